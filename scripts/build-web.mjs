@@ -1,0 +1,4 @@
+import { ensureInstalled, ensureWebBuild } from './lib.mjs';
+
+ensureInstalled();
+ensureWebBuild();

@@ -1,0 +1,84 @@
+// Shared steps of the project's commands: install when needed, export the web build when stale.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
+  if (res.error) throw res.error;
+  return res.status ?? 1;
+}
+
+export function mustRun(cmd, args, opts) {
+  const status = run(cmd, args, opts);
+  if (status !== 0) {
+    console.error(`\n✖ ${cmd} ${args.join(' ')} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+function hashFiles(paths) {
+  const h = createHash('sha256');
+  const walk = (p) => {
+    if (!existsSync(p)) return;
+    const st = statSync(p);
+    if (st.isDirectory()) {
+      for (const name of readdirSync(p).sort()) {
+        if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+        walk(join(p, name));
+      }
+    } else {
+      h.update(p.slice(root.length));
+      h.update(readFileSync(p));
+    }
+  };
+  paths.forEach((p) => walk(join(root, p)));
+  return h.digest('hex');
+}
+
+/** Installs node modules when they are missing or older than package.json / package-lock.json. */
+export function ensureInstalled() {
+  const stampFile = join(root, 'node_modules', '.install-stamp');
+  const want = hashFiles(['package.json', 'package-lock.json']);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) return;
+  console.log('• Installing dependencies (node_modules missing or out of date)...');
+  const lock = existsSync(join(root, 'package-lock.json'));
+  mustRun('npm', [lock ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  writeFileSync(stampFile, want);
+}
+
+const WEB_SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+
+/** Exports the web build into dist/ when the app's sources changed since the last export. */
+export function ensureWebBuild() {
+  const stampFile = join(root, 'dist', '.build-stamp');
+  const envPart = Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${process.env[k]}`)
+    .join('\n');
+  const want = hashFiles(WEB_SOURCES) + createHash('sha256').update(envPart).digest('hex');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) return;
+  console.log('• Exporting the web build (sources changed)...');
+  mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { EXPO_OFFLINE: '1', CI: '1' },
+  });
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  writeFileSync(stampFile, want);
+}
+
+/** Chromium from CHROMIUM_PATH or the PATH, or null. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const res = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const path = res.stdout.trim();
+    if (res.status === 0 && path) return path;
+  }
+  return null;
+}

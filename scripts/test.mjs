@@ -1,0 +1,24 @@
+// npm test: install if needed, then type check, lint, unit and integration tests, then the browser journeys.
+import { ensureInstalled, findChromium, mustRun } from './lib.mjs';
+
+ensureInstalled();
+console.log('• Type check');
+mustRun('npx', ['tsc', '--noEmit']);
+console.log('• Lint');
+mustRun('npx', ['eslint', '.', '--max-warnings', '0']);
+console.log('• Unit and integration tests');
+mustRun('npx', ['jest', '--ci']);
+
+const chromium = findChromium();
+if (!chromium) {
+  const line =
+    'Browser journeys need Chromium: install it with `sudo apt-get install -y chromium fonts-noto-cjk` ' +
+    'or set CHROMIUM_PATH to a Chromium binary.';
+  if (process.env.CI === 'true') {
+    console.error(`✖ ${line}`);
+    process.exit(1);
+  }
+  console.log(`• Browser journeys skipped. ${line}`);
+  process.exit(0);
+}
+mustRun('node', ['scripts/e2e.mjs'], { env: { CHROMIUM_PATH: chromium } });

@@ -1,0 +1,32 @@
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+
+export type DocKey = 'agreement' | 'policy';
+
+/** Route parameters; screens also set their header operations (`menu`, `ok`, ...) as parameters. */
+export type RootStackParamList = {
+  Home: { menu?: () => void; switch?: () => void } | undefined;
+  Login: { isAgree?: boolean | number | string } | undefined;
+  Scan: undefined;
+  Judge: undefined;
+  profile: { menu?: () => void } | undefined;
+  RealData: { tab: number; title: string; structureId: number; menu?: () => void };
+  MiniData: { factorId: number; structureId: number; menu?: () => void };
+  Account: { menu?: () => void } | undefined;
+  Phone: { menu?: () => void; ok?: () => void } | undefined;
+  Stick: { menu?: () => void } | undefined;
+  WarningConfig: {
+    sourceId: string | number;
+    alarmTypeCode: string;
+    structureId: number;
+    back?: () => void;
+    confirmWarn?: () => void;
+  };
+  ForgetPassword: { menu?: () => void } | undefined;
+  ModifyPassword: { menu?: () => void } | undefined;
+  PrivacyPolicy: { menu?: () => void } | undefined;
+  Projects: { agree?: boolean; isLogout?: string } | undefined;
+  AgreementOrPolicy: { key: DocKey | string; callBack?: () => void; menu?: () => void };
+};
+
+export type ScreenProps<R extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, R>;
+export type Nav = StackNavigationProp<RootStackParamList>;

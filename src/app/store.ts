@@ -1,0 +1,30 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getJudgeReducer } from '../state/login/getJudge';
+import { loginReducer } from '../state/login/login';
+import { projectlistReducer } from '../state/login/projectlist';
+import { resetPwdReducer } from '../state/login/resetPwd';
+import type { AppDispatch, RootState } from './storeTypes';
+
+/** The slices in their fixed order; every action is offered to all of them. */
+const reducer = {
+  login: loginReducer,
+  resetPwd: resetPwdReducer,
+  getJudge: getJudgeReducer,
+  projectlist: projectlistReducer,
+};
+
+export function setupStore() {
+  return configureStore({
+    reducer,
+    // Alarm time filters carry Date values and answers are stored as received: skip the serialisability check.
+    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+  });
+}
+
+export type AppStore = ReturnType<typeof setupStore>;
+export type { AppDispatch, AppThunk, RootState } from './storeTypes';
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();

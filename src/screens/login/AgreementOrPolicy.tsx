@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation';
+import { agreement } from './documents/agreement';
+import { policy } from './documents/policy';
+import { type DocPieceKind, documentSpans } from './documents/types';
+
+const pieceStyle: Record<DocPieceKind, object | undefined> = {
+  date: undefined,
+  heading: { fontWeight: 'bold', fontSize: 16, color: '#000' },
+  plainHeading: undefined,
+  paragraph: undefined,
+  boldParagraph: { fontWeight: 'bold' },
+  item: undefined,
+};
+
+/** One legal document as a single scrolling block of text. */
+export function AgreementOrPolicy({ navigation, route }: ScreenProps<'AgreementOrPolicy'>) {
+  const doc = route.params?.key === 'agreement' ? agreement : policy;
+
+  useEffect(() => {
+    // Only the header's back control runs the caller's callback; the hardware back key does not.
+    navigation.setParams({
+      menu: () => {
+        Keyboard.dismiss();
+        navigation.goBack();
+        route.params?.callBack?.();
+      },
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {doc.title}
+      </Text>
+      <Text style={styles.text} selectable>
+        {documentSpans(doc).map((span, i) => (
+          <Text key={i} style={pieceStyle[span.kind]}>
+            {span.text}
+            {span.after}
+          </Text>
+        ))}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 20 },
+  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: '#000', marginBottom: 12 },
+  text: { lineHeight: 28, fontSize: 15, color: '#333' },
+});

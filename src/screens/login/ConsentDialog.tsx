@@ -1,0 +1,84 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DocKey } from '../../app/navigation';
+
+interface ConsentDialogProps {
+  visible: boolean;
+  onAgree: () => void;
+  onDisagree: () => void;
+  /** Opens a document; the dialog comes back when the user returns from it. */
+  onOpenDoc: (key: DocKey) => void;
+}
+
+/** Asks the user to accept the revised user agreement and privacy policy. */
+export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: ConsentDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDisagree}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} accessibilityRole="alert" accessibilityLabel="用户使用相关协议">
+          <Text style={styles.title}>用户使用相关协议</Text>
+          <Text style={styles.body}>
+            根据国家现行法律法规的要求，我们对《用户协议》与《隐私政策》进行了修订，更清楚地说明了我们如何收集、使用和保护您的个人信息，以及您所享有的权利。请您在使用前仔细阅读更新后的全部条款。点击[同意]即表示您已阅读并完全接受更新后的《用户协议》与《隐私政策》的全部内容。如您对条款内容有任何疑问，欢迎随时与我们联系。
+          </Text>
+          <View style={styles.links}>
+            <Text style={styles.link} onPress={() => onOpenDoc('agreement')} accessibilityRole="link">
+              《用户协议》
+            </Text>
+            <Text style={styles.plain}>与</Text>
+            <Text style={styles.link} onPress={() => onOpenDoc('policy')} accessibilityRole="link">
+              《隐私政策》
+            </Text>
+          </View>
+          <View style={styles.footer}>
+            <Pressable
+              style={styles.half}
+              onPress={onDisagree}
+              accessibilityRole="button"
+              accessibilityLabel="不同意"
+            >
+              <Text style={styles.disagree}>不同意</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              style={styles.half}
+              onPress={onAgree}
+              accessibilityRole="button"
+              accessibilityLabel="同意"
+            >
+              <Text style={styles.agree}>同意</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const LINK = '#1565C0';
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: 'rgba(0,0,0,0.35)' },
+  panel: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    overflow: 'hidden',
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 22, color: '#222' },
+  body: { fontSize: 14, lineHeight: 22, color: '#444', paddingHorizontal: 22, paddingTop: 14 },
+  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
+  link: { color: LINK, fontSize: 14 },
+  plain: { color: '#444', fontSize: 14 },
+  footer: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+    height: 50,
+  },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  disagree: { fontSize: 16, color: '#666' },
+  agree: { fontSize: 16, color: LINK, fontWeight: '600' },
+});

@@ -1,0 +1,222 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, TextInput } from 'react-native-paper';
+
+import loginBg from '../../assets/login-bg.png';
+import logo from '../../assets/logo.png';
+import { useDoublePressExit } from '../../app/doublePress';
+import type { DocKey, ScreenProps } from '../../app/navigation';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Toast } from '../../app/toast';
+import { LOGIN_FAILED, LOGIN_SUCCEEDED, login } from '../../state/login/login';
+import { readKey, startupValues, writeKey } from '../../state/persist';
+import { ConsentDialog } from './ConsentDialog';
+import { standsForConsent } from './consent';
+
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const { result, isFetching } = useAppSelector((s) => s.login);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [agree, setAgree] = useState(
+    () => startupValues.hasAgreed === 'true' || standsForConsent(route.params?.isAgree),
+  );
+  const [modalVisible, setModalVisible] = useState(false);
+  const projectKey = useRef(startupValues.p ?? '');
+  const backKey = useDoublePressExit('passThrough');
+
+  useEffect(() => {
+    // Project selection may have stored a new key just before this screen opened.
+    readKey('p')
+      .then((p) => {
+        if (p != null) projectKey.current = p;
+      })
+      .catch(() => undefined);
+  }, []);
+
+  // Reports the progress of a login; what stands on arrival (a failed silent sign-in) is not reported.
+  const arrived = useRef(false);
+  useEffect(() => {
+    if (!arrived.current) {
+      arrived.current = true;
+      return;
+    }
+    if (isFetching) Toast.loading('登录中...');
+    else if (result === LOGIN_SUCCEEDED) {
+      Toast.hide();
+      backKey.disarm();
+    } else if (result === LOGIN_FAILED) {
+      Toast.fail('登录失败', 1);
+      setTimeout(() => Toast.hide(), 1000);
+    }
+  }, [isFetching, result, backKey]);
+
+  const handleLogin = async () => {
+    if (username === '' || password === '') {
+      Toast.fail('用户名或密码不能为空', 1);
+      return;
+    }
+    if (!agree) {
+      setModalVisible(true);
+      return;
+    }
+    backKey.disarm();
+    const action = await dispatch(login(username, password, projectKey.current));
+    if (action.result === LOGIN_SUCCEEDED) {
+      navigation.navigate('Home');
+      writeKey('hasAgreed', 'true');
+    }
+  };
+
+  const onDocNavigate = (key: DocKey, reopen: boolean) => {
+    setModalVisible(false);
+    setTimeout(
+      () =>
+        navigation.navigate('AgreementOrPolicy', {
+          key,
+          callBack: () => {
+            if (reopen) setModalVisible(true);
+          },
+        }),
+      300,
+    );
+  };
+
+  const toggleAgree = () => {
+    const next = !agree;
+    setAgree(next);
+    if (!next) writeKey('hasAgreed', 'false');
+  };
+
+  return (
+    <ImageBackground source={loginBg} style={styles.bg} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumiqa" />
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Text style={styles.label}>用户名</Text>
+            <TextInput
+              style={styles.input}
+              value={username}
+              onChangeText={setUsername}
+              placeholder="请输入用户名"
+              accessibilityLabel="用户名"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              dense
+              underlineColor="transparent"
+            />
+          </View>
+          <View style={styles.separator} />
+          <View style={styles.row}>
+            <Text style={styles.label}>密码</Text>
+            <TextInput
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="请输入密码"
+              accessibilityLabel="密码"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="password"
+              dense
+              underlineColor="transparent"
+              onSubmitEditing={handleLogin}
+            />
+          </View>
+        </View>
+        <Button
+          mode="contained"
+          onPress={handleLogin}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          登录
+        </Button>
+        <View style={styles.consent}>
+          <Checkbox.Android
+            status={agree ? 'checked' : 'unchecked'}
+            onPress={toggleAgree}
+            color="#fff"
+            uncheckedColor="#d6e4f5"
+            accessibilityLabel="我同意"
+          />
+          <Text style={styles.agreeLabel} onPress={toggleAgree}>
+            我同意
+          </Text>
+          <Text
+            style={styles.docLink}
+            onPress={() => onDocNavigate('agreement', false)}
+            accessibilityRole="link"
+          >
+            用户协议
+          </Text>
+          <Text style={styles.consentText}>与</Text>
+          <Text
+            style={styles.docLink}
+            onPress={() => onDocNavigate('policy', false)}
+            accessibilityRole="link"
+          >
+            隐私政策
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Pressable
+          onPress={() => navigation.navigate('Projects', { agree })}
+          accessibilityRole="link"
+          hitSlop={8}
+        >
+          <Text style={styles.bottomLink}>选择项目</Text>
+        </Pressable>
+        <Text style={styles.bottomText}>|</Text>
+        <Pressable onPress={() => navigation.navigate('ForgetPassword')} accessibilityRole="link" hitSlop={8}>
+          <Text style={styles.bottomLink}>找回密码</Text>
+        </Pressable>
+      </View>
+      <ConsentDialog
+        visible={modalVisible}
+        onAgree={() => {
+          setModalVisible(false);
+          setAgree(true);
+        }}
+        onDisagree={() => setModalVisible(false)}
+        onOpenDoc={(key) => onDocNavigate(key, true)}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  bg: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 28, paddingTop: 96, paddingBottom: 80 },
+  logo: { width: 200, height: 70, alignSelf: 'center', marginBottom: 48 },
+  card: {
+    backgroundColor: 'rgba(255,255,255,0.96)',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  label: { width: 64, fontSize: 16, color: '#333' },
+  input: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
+  button: { marginTop: 28, borderRadius: 8 },
+  buttonContent: { height: 48 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginLeft: -6, flexWrap: 'wrap' },
+  agreeLabel: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginRight: 4 },
+  docLink: { color: '#8fd0ff', fontSize: 14, textDecorationLine: 'underline' },
+  consentText: { color: '#fff', fontSize: 14, marginHorizontal: 4 },
+  bottom: {
+    position: 'absolute',
+    bottom: 28,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  bottomLink: { color: '#c3ccd6', fontSize: 14, paddingHorizontal: 10 },
+  bottomText: { color: '#c3ccd6', fontSize: 14 },
+});

@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setupStore } from '../../app/store';
+import { BAD_ANSWERS, type Reply, installFetch } from '../../testing/http';
+import { constants } from '../constants';
+import { readKey } from '../persist';
+import { login, logout } from './login';
+
+const GOOD = { token: 'tk-1', id: 42, projectId: 7, orgId: 3, username: 'demo' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+test('a successful login stores the credentials, fills the login record and reports 登录成功', async () => {
+  const { sent } = installFetch(() => ({ body: GOOD }));
+  const store = setupStore();
+  const action = await store.dispatch(login('demo', 'pw 1', ''));
+  expect(action).toEqual({ type: 'LOGIN_SUCCESS', result: '登录成功' });
+  expect(store.getState().login).toEqual({ isFetching: false, result: '登录成功' });
+  expect(sent).toEqual([
+    { method: 'POST', path: 'project/login', query: { token: expect.any(String) }, body: { username: 'demo', password: 'pw 1', p: '' } },
+  ]);
+  expect(constants).toEqual({ token: 'tk-1', userId: 42, projectId: 7, orgId: 3 });
+  expect(await readKey('username')).toBe('demo');
+  expect(await readKey('password')).toBe('pw 1');
+  expect(await readKey('token')).toBe('tk-1');
+  expect(await readKey('userId')).toBe('42');
+  // Credentials live in protected storage only.
+  expect(await AsyncStorage.getItem('password')).toBeNull();
+  expect(await AsyncStorage.getItem('token')).toBeNull();
+});
+
+test('the login request carries the token of the previous login, as every request does', async () => {
+  const { sent } = installFetch(() => ({ body: { ...GOOD, token: 'tk-2' } }));
+  const store = setupStore();
+  await store.dispatch(login('demo', 'x', 'demo'));
+  await store.dispatch(login('demo', 'x', 'demo'));
+  expect(sent[1].query.token).toBe('tk-2');
+});
+
+describe('every refusal and every bad answer ends in 登录失败 and leaves the record alone', () => {
+  test.each<[string, Reply]>([
+    ['a message', { status: 400, body: { message: '用户名或密码错误' } }],
+    ...BAD_ANSWERS,
+  ])('%s', async (_name, reply) => {
+    const before = { ...constants };
+    installFetch(() => reply);
+    const store = setupStore();
+    const action = await store.dispatch(login('demo', 'bad', 'demo'));
+    expect(action).toEqual({ type: 'LOGIN_ERROR', result: '登录失败' });
+    expect(store.getState().login).toEqual({ isFetching: false, result: '登录失败' });
+    expect(constants).toEqual(before);
+  });
+});
+
+test('an empty message does not count as a refusal', async () => {
+  installFetch(() => ({ body: { ...GOOD, message: '' } }));
+  const action = await setupStore().dispatch(login('demo', 'x', 'demo'));
+  expect(action.type).toBe('LOGIN_SUCCESS');
+});
+
+test('logout sets 已登出 after 2000 ms, even when a login started in between', async () => {
+  jest.useFakeTimers();
+  const store = setupStore();
+  store.dispatch(logout());
+  store.dispatch({ type: 'LOGIN' });
+  jest.advanceTimersByTime(1999);
+  expect(store.getState().login.result).toBe('');
+  jest.advanceTimersByTime(1);
+  expect(store.getState().login).toEqual({ isFetching: true, result: '已登出' });
+  jest.useRealTimers();
+});

@@ -1,0 +1,42 @@
+/** A small stand-in for the HTTP boundary: answers by path, records what the server would receive. */
+export interface SentRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+export type Reply = { status?: number; body?: unknown; raw?: string } | 'network-error';
+
+export function installFetch(route: (req: SentRequest) => Reply | Promise<Reply>) {
+  const sent: SentRequest[] = [];
+  const mock = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const u = new URL(url, 'http://app.test');
+    const query: Record<string, string> = {};
+    u.searchParams.forEach((v, k) => (query[k] = v));
+    const req: SentRequest = {
+      method: init.method ?? 'GET',
+      path: u.pathname.replace(/^\/api\/v1\//, ''),
+      query,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(req);
+    const reply = await route(req);
+    if (reply === 'network-error') throw new TypeError('Network request failed');
+    const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return { status: reply.status ?? 200, text: async () => text } as Response;
+  });
+  global.fetch = mock as unknown as typeof fetch;
+  return { sent, mock };
+}
+
+/** Answers the server may send that are not what a caller expects. */
+export const BAD_ANSWERS: [string, Reply][] = [
+  ['an HTML error page', { status: 502, raw: '<html><body>Bad Gateway</body></html>' }],
+  ['an empty body', { status: 200, raw: '' }],
+  ['null', { body: null }],
+  ['a list where a record is expected', { body: [{ id: 1 }] }],
+  ['a record without id', { body: { token: 't', projectId: 1, orgId: 2 } }],
+  ['status 500 with a JSON body', { status: 500, body: { error: 'Internal Server Error' } }],
+  ['a transport failure', 'network-error'],
+];
