@@ -19,7 +19,7 @@ export const test = base.extend<{ cloud: Cloud }>({
     const settings = loadSettings({
       DEMO_PORT: '0',
       DEMO_SMS_CODE: SMS_CODE,
-      DEMO_WEB_ROOT: path.join(__dirname, '..', 'dist'),
+      DEMO_WEB_ROOT: process.env.WEB_DIST || path.join(__dirname, '..', 'dist'),
     });
     const { server } = createDemoCloud(settings);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));

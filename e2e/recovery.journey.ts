@@ -5,7 +5,7 @@ test('password recovery by SMS code, then a login with the new password', async 
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await chooseDemoProject(page);
   await page.getByRole('link', { name: '找回密码' }).click();
-  await expect(page.getByRole('header', { name: '关联手机' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '关联手机' })).toBeVisible();
 
   await page.getByLabel('手机号码').fill('139 0000 0000');
   await page.getByRole('button', { name: '获取验证码' }).click();

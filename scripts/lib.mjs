@@ -54,8 +54,10 @@ export function ensureInstalled() {
 const WEB_SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 /** Exports the web build into dist/ when the app's sources changed since the last export. */
+export const webDist = process.env.WEB_DIST ? process.env.WEB_DIST : join(root, 'dist');
+
 export function ensureWebBuild() {
-  const stampFile = join(root, 'dist', '.build-stamp');
+  const stampFile = join(webDist, '.build-stamp');
   const envPart = Object.keys(process.env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -64,10 +66,10 @@ export function ensureWebBuild() {
   const want = hashFiles(WEB_SOURCES) + createHash('sha256').update(envPart).digest('hex');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) return;
   console.log('• Exporting the web build (sources changed)...');
-  mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
     env: { EXPO_OFFLINE: '1', CI: '1' },
   });
-  mkdirSync(join(root, 'dist'), { recursive: true });
+  mkdirSync(webDist, { recursive: true });
   writeFileSync(stampFile, want);
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { exitApp } from '../platform/exitApp';
@@ -35,17 +35,21 @@ export function createDoublePress(
  * lets a screen drop it earlier.
  */
 export function useDoublePressExit(mode: 'exit' | 'passThrough'): { disarm: () => void } {
-  const sub = useRef<{ remove: () => void } | null>(null);
-  if (Platform.OS === 'android' && sub.current == null) {
-    const handler = createDoublePress(mode, { now: Date.now, hint: showSystemToast, exit: exitApp });
-    sub.current = BackHandler.addEventListener('hardwareBackPress', handler);
-  }
-  const control = useRef({
-    disarm: () => {
-      sub.current?.remove();
-      sub.current = { remove: () => undefined };
-    },
-  }).current;
+  const [control] = useState(() => {
+    let sub: { remove: () => void } | null =
+      Platform.OS === 'android'
+        ? BackHandler.addEventListener(
+            'hardwareBackPress',
+            createDoublePress(mode, { now: Date.now, hint: showSystemToast, exit: exitApp }),
+          )
+        : null;
+    return {
+      disarm: () => {
+        sub?.remove();
+        sub = null;
+      },
+    };
+  });
   useEffect(() => control.disarm, [control]);
   return control;
 }

@@ -5,12 +5,16 @@ import { getJudgeReducer } from '../state/login/getJudge';
 import { loginReducer } from '../state/login/login';
 import { projectlistReducer } from '../state/login/projectlist';
 import { resetPwdReducer } from '../state/login/resetPwd';
+import { authorReducer } from '../state/profile/author';
+import { userInfoReducer } from '../state/profile/userInfo';
 import type { AppDispatch, RootState } from './storeTypes';
 
 /** The slices in their fixed order; every action is offered to all of them. */
 const reducer = {
   login: loginReducer,
   resetPwd: resetPwdReducer,
+  userInfo: userInfoReducer,
+  author: authorReducer,
   getJudge: getJudgeReducer,
   projectlist: projectlistReducer,
 };

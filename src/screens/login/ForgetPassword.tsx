@@ -30,7 +30,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
   const [verification, setVerification] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const projectKey = useRef(startupValues.p ?? '');
   const countdown = useCodeCountdown();
   const requestingCode = useRef(false);

@@ -22,7 +22,9 @@ export function useCodeCountdown(onEnd?: () => void) {
   const [view, setView] = useState<CountdownView>({ timerCount: 60, timerTitle: CODE_BUTTON_TITLE });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const endRef = useRef(onEnd);
-  endRef.current = onEnd;
+  useEffect(() => {
+    endRef.current = onEnd;
+  }, [onEnd]);
 
   const stop = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
