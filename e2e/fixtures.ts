@@ -38,7 +38,12 @@ export const test = base.extend<{ cloud: Cloud }>({
           body = raw;
         }
       }
-      cloud.requests.push({ method: req.method(), path: url.pathname.slice(8), query: url.searchParams, body });
+      cloud.requests.push({
+        method: req.method(),
+        path: url.pathname.slice(8),
+        query: url.searchParams,
+        body,
+      });
     });
     await use(cloud);
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -47,17 +52,25 @@ export const test = base.extend<{ cloud: Cloud }>({
 
 export { expect };
 
+/**
+ * The login form in front. Navigating to a route pushes a new screen, so earlier login screens may still sit,
+ * hidden, lower in the stack.
+ */
+export function loginForm(page: Page) {
+  return page.getByPlaceholder('请输入用户名').filter({ visible: true });
+}
+
 /** The project picker, the consent dialog and the login form, as a first-time user meets them. */
 export async function chooseDemoProject(page: Page) {
   await page.getByRole('button', { name: '请选择项目' }).waitFor();
   await page.getByRole('radio', { name: 'Lumiqa 演示项目' }).click();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请输入用户名').or(page.getByPlaceholder('请输入用户名'))).toBeVisible();
+  await expect(loginForm(page)).toBeVisible();
 }
 
 export async function fillLogin(page: Page, user: string, password: string) {
-  await page.getByLabel('用户名').fill(user);
-  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByLabel('用户名').filter({ visible: true }).fill(user);
+  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill(password);
 }
 
 /** The toast that shows the given text. */

@@ -1,4 +1,4 @@
-import { DEMO, SMS_CODE, chooseDemoProject, expect, fillLogin, test, toast } from './fixtures';
+import { DEMO, SMS_CODE, chooseDemoProject, expect, fillLogin, test, toast, loginForm } from './fixtures';
 
 test('password recovery by SMS code, then a login with the new password', async ({ page, cloud }) => {
   await page.goto(cloud.url);
@@ -29,7 +29,7 @@ test('password recovery by SMS code, then a login with the new password', async 
   await page.getByLabel('确认密码').fill('fresh_2027');
   await page.getByRole('button', { name: '重置密码' }).click();
   await expect(toast(page, '重置密码成功')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await expect(loginForm(page)).toBeVisible();
 
   await fillLogin(page, DEMO.user, 'fresh_2027');
   await page.getByRole('button', { name: '登录' }).click();

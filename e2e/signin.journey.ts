@@ -1,4 +1,4 @@
-import { DEMO, chooseDemoProject, expect, fillLogin, test, toast } from './fixtures';
+import { DEMO, chooseDemoProject, expect, fillLogin, test, toast, loginForm } from './fixtures';
 
 test('first start: consent, project choice, a refused and an accepted login', async ({ page, cloud }) => {
   await page.goto(cloud.url);
@@ -54,6 +54,8 @@ test('a reload signs in silently with the stored credentials', async ({ page, cl
   await page.reload();
   await expect(page.getByText('结构物总览')).toBeVisible();
   const logins = cloud.requests.filter((r) => r.path === 'project/login');
-  expect(logins.map((r) => r.body)).toEqual([{ username: DEMO.user, password: DEMO.password, p: DEMO.project }]);
-  await expect(page.getByPlaceholder('请输入用户名')).toHaveCount(0);
+  expect(logins.map((r) => r.body)).toEqual([
+    { username: DEMO.user, password: DEMO.password, p: DEMO.project },
+  ]);
+  await expect(loginForm(page)).toHaveCount(0);
 });

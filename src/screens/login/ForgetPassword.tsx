@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../../app/navigation';
@@ -178,7 +178,6 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
         </View>
       ) : (
         <Animated.View style={{ opacity }}>
-          <Text style={styles.note}>请为账号设置新的登录密码</Text>
           <TextInput
             label="新密码"
             value={password}
@@ -219,5 +218,4 @@ const styles = StyleSheet.create({
   codeLabel: { fontSize: 13 },
   primary: { marginTop: 18, borderRadius: 8 },
   primaryContent: { height: 48 },
-  note: { color: '#666', fontSize: 14, marginBottom: 14 },
 });

@@ -106,6 +106,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
               autoComplete="username"
               dense
               underlineColor="transparent"
+              contentStyle={styles.inputContent}
             />
           </View>
           <View style={styles.separator} />
@@ -122,6 +123,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
               autoComplete="password"
               dense
               underlineColor="transparent"
+              contentStyle={styles.inputContent}
               onSubmitEditing={handleLogin}
             />
           </View>
@@ -201,6 +203,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
   label: { width: 64, fontSize: 16, color: '#333' },
   input: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
+  inputContent: { paddingTop: 0, paddingBottom: 0 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
   button: { marginTop: 28, borderRadius: 8 },
   buttonContent: { height: 48 },

@@ -81,7 +81,7 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
     <ImageBackground source={scanBg} style={styles.bg} resizeMode="cover">
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumiqa" />
-        <View style={styles.picker}>
+        <View style={[styles.picker, open && styles.pickerOpen]}>
           <Pressable
             style={styles.prompt}
             onPress={() => setOpen((o) => !o)}
@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
   bg: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 28, paddingTop: 80, paddingBottom: 40 },
   logo: { width: 156, height: 60, alignSelf: 'center', marginBottom: 36 },
-  picker: { height: 360, backgroundColor: 'rgba(255,255,255,0.97)', borderRadius: 10, overflow: 'hidden' },
+  picker: { backgroundColor: 'rgba(255,255,255,0.97)', borderRadius: 10, overflow: 'hidden' },
+  pickerOpen: { height: 360 },
   prompt: {
     height: 52,
     flexDirection: 'row',
