@@ -1,0 +1,271 @@
+/** @jest-environment node */
+import type { Alarm, AlarmLevel } from './model';
+import { startTestCloud, type TestCloud } from './testCloud';
+import { parseLocal } from './time';
+
+let cloud: TestCloud;
+let token: string;
+
+function alarm(
+  id: number,
+  structureId: number,
+  level: AlarmLevel,
+  state: number,
+  endTime: string,
+  type = 1,
+): Alarm {
+  const end = parseLocal(endTime)!;
+  return {
+    id,
+    structureId,
+    sourceId: 10000 + id,
+    sourceName: `测点${id}`,
+    level,
+    type,
+    alarmTypeCode: type === 1 ? '3001' : '2001',
+    content: state >= 3 ? `挠度值超阈值：已核查` : '挠度值超阈值',
+    detailContent: '测点挠度值监测值12mm',
+    state,
+    count: 3,
+    startTime: new Date(end.getTime() - 3_600_000),
+    endTime: end,
+    details: [],
+  };
+}
+
+// Structures 101 and 102 belong to the demo organisation, 201 to the other project's.
+const FIXTURE: Alarm[] = [
+  alarm(1, 101, 1, 0, '2026-05-01 10:00:00'),
+  alarm(2, 101, 2, 3, '2026-05-01 12:00:00'),
+  alarm(3, 101, 3, 1, '2026-04-20 08:00:00'),
+  alarm(4, 101, 4, 4, '2026-05-02 09:00:00'),
+  alarm(5, 101, 3, 0, '2026-05-01 12:00:00', 2),
+  alarm(11, 102, 2, 2, '2026-05-01 11:00:00'),
+  alarm(12, 102, 1, 4, '2026-04-30 11:00:00'),
+  alarm(13, 102, 3, 0, '2026-05-02 07:00:00'),
+  alarm(21, 201, 1, 0, '2026-05-01 09:00:00'),
+];
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  cloud.state.data.alarms = FIXTURE;
+  token = await cloud.signIn();
+});
+
+afterAll(() => cloud.close());
+
+interface AlarmAnswer {
+  count: number;
+  alarms: { structureId: number; alarms: { id: number }[] }[];
+}
+
+async function search(body: object, query = ''): Promise<AlarmAnswer> {
+  const answer = await cloud.request(
+    'POST',
+    `users/1001/alarms?${query}${query ? '&' : ''}token=${token}`,
+    body,
+  );
+  expect(answer.status).toBe(200);
+  return answer.body as AlarmAnswer;
+}
+
+const groups = (answer: AlarmAnswer) => answer.alarms.map((g) => [g.structureId, g.alarms.map((a) => a.id)]);
+
+const BOTH = { structures: [101, 102], status: '' };
+
+describe('filters and grouping (newest update first unless asked otherwise)', () => {
+  test.each<[string, object, string, number, (number | number[])[][]]>([
+    [
+      'everything',
+      BOTH,
+      '',
+      8,
+      [
+        [101, [4, 5, 2, 1, 3]],
+        [102, [13, 11, 12]],
+      ],
+    ],
+    [
+      'new alarms (state below 3)',
+      { ...BOTH, status: 'new' },
+      '',
+      5,
+      [
+        [101, [5, 1, 3]],
+        [102, [13, 11]],
+      ],
+    ],
+    [
+      'history (state 3 and above)',
+      { ...BOTH, status: 'history' },
+      '',
+      3,
+      [
+        [101, [4, 2]],
+        [102, [12]],
+      ],
+    ],
+    [
+      'levels 1 and 2 of type 1',
+      { ...BOTH, levels: [1, 2], types: [1] },
+      '',
+      4,
+      [
+        [101, [2, 1]],
+        [102, [11, 12]],
+      ],
+    ],
+    [
+      'data alarms only',
+      { ...BOTH, types: [1] },
+      '',
+      7,
+      [
+        [101, [4, 2, 1, 3]],
+        [102, [13, 11, 12]],
+      ],
+    ],
+    ['no level chosen', { ...BOTH, levels: [] }, '', 0, []],
+    [
+      'a window on the last update, both ends included',
+      { ...BOTH, startTime: '2026-05-01 10:00:00', endTime: '2026-05-01 12:00:00' },
+      '',
+      4,
+      [
+        [101, [5, 2, 1]],
+        [102, [11]],
+      ],
+    ],
+    [
+      'groups in the order the structures were asked for',
+      { structures: [102, 101], status: 'history' },
+      '',
+      3,
+      [
+        [102, [12]],
+        [101, [4, 2]],
+      ],
+    ],
+    [
+      'only structures of the organisation',
+      { structures: [201, 999, 102, 102], status: 'new' },
+      '',
+      2,
+      [[102, [13, 11]]],
+    ],
+    [
+      'oldest first',
+      BOTH,
+      'orderBy=endTime&orderDirection=asc',
+      8,
+      [
+        [101, [3, 1, 2, 5, 4]],
+        [102, [12, 11, 13]],
+      ],
+    ],
+    [
+      'a structure without matching alarms gets no group',
+      { structures: [101, 102], levels: [4] },
+      '',
+      1,
+      [[101, [4]]],
+    ],
+  ])('%s', async (_case, body, query, count, expected) => {
+    const answer = await search(body, query);
+    expect(answer.count).toBe(count);
+    expect(groups(answer)).toEqual(expected);
+  });
+});
+
+describe('paging cuts each group; count stays the total', () => {
+  test.each([
+    [
+      'limit=2',
+      [
+        [101, [4, 5]],
+        [102, [13, 11]],
+      ],
+    ],
+    [
+      'limit=2&offset=2',
+      [
+        [101, [2, 1]],
+        [102, [12]],
+      ],
+    ],
+    ['limit=2&offset=4', [[101, [3]]]],
+    ['limit=20&offset=20&orderBy=endTime&orderDirection=desc', []],
+  ])('%s', async (query, expected) => {
+    const answer = await search(BOTH, query);
+    expect(answer.count).toBe(8);
+    expect(groups(answer)).toEqual(expected);
+  });
+});
+
+test('an alarm record carries what the alarm screens read', async () => {
+  const answer = await search({ structures: [101], levels: [4] });
+  expect(answer.alarms[0].alarms[0]).toEqual({
+    id: 4,
+    structureId: 101,
+    level: 4,
+    type: 1,
+    alarmTypeCode: '3001',
+    content: '挠度值超阈值：已核查',
+    state: 4,
+    count: 3,
+    startTime: '2026-05-02 08:00:00',
+    endTime: '2026-05-02 09:00:00',
+    source: { id: 10004, name: '测点4' },
+    details: { content: '测点挠度值监测值12mm' },
+  });
+});
+
+test.each<[string, unknown, string]>([
+  ['a list instead of a record', [101], ''],
+  ['structures that are not a list', { structures: '101' }, ''],
+  ['no structures', { status: 'new' }, ''],
+  ['structure ids that are not numbers', { structures: ['one'] }, ''],
+  ['an unknown status', { structures: [101], status: 'old' }, ''],
+  ['a time that is not YYYY-MM-DD HH:mm:ss', { structures: [101], startTime: '2026/05/01' }, ''],
+  ['levels that are not a list', { structures: [101], levels: 1 }, ''],
+  ['a negative limit', { structures: [101] }, 'limit=-1&'],
+  ['an unknown order direction', { structures: [101] }, 'orderDirection=sideways&'],
+])('%s is refused', async (_case, body, query) => {
+  const answer = await cloud.request('POST', `users/1001/alarms?${query}token=${token}`, body);
+  expect(answer).toEqual(expect.objectContaining({ status: 400, body: { message: '参数错误' } }));
+});
+
+test('the seeded data has new alarms of every level on some structures and none on others', async () => {
+  const seeded = await startTestCloud();
+  try {
+    const seededToken = await seeded.signIn();
+    const list = (await seeded.request('GET', `organizations/10/structures?projects=1&token=${seededToken}`))
+      .body as {
+      id: number;
+    }[];
+    const ids = list.map((s) => s.id);
+    const answer = await seeded.request(
+      'POST',
+      `users/1001/alarms?limit=10000&orderBy=endTime&token=${seededToken}`,
+      {
+        structures: ids,
+        status: 'new',
+        levels: [1, 2, 3, 4],
+        types: [1],
+        startTime: '1970-01-01 08:00:00',
+        endTime: '2100-01-01 00:00:00',
+      },
+    );
+    const result = answer.body as {
+      count: number;
+      alarms: { structureId: number; alarms: { level: number }[] }[];
+    };
+    const levels = new Set(result.alarms.flatMap((g) => g.alarms.map((a) => a.level)));
+    expect([...levels].sort()).toEqual([1, 2, 3, 4]);
+    expect(result.alarms.length).toBeGreaterThanOrEqual(4);
+    expect(ids.length - result.alarms.length).toBeGreaterThanOrEqual(4);
+    expect(result.count).toBe(result.alarms.reduce((n, g) => n + g.alarms.length, 0));
+  } finally {
+    await seeded.close();
+  }
+});

@@ -1,0 +1,298 @@
+/** The open API's endpoints: who may call them and what they answer. */
+import { createHash } from 'crypto';
+
+import { parseAlarmQuery, searchAlarms } from './alarmSearch';
+import type { DemoData, User } from './model';
+import { hashPassword, verifyPassword } from './passwords';
+import type { SmsCodes, TokenStore } from './sessions';
+import {
+  alarmView,
+  enterpriseView,
+  memberTreeView,
+  overviewView,
+  projectView,
+  structureView,
+  userView,
+  videoPointView,
+  type Origin,
+} from './views';
+
+export interface ApiState {
+  data: DemoData;
+  tokens: TokenStore;
+  codes: SmsCodes;
+  log: (line: string) => void;
+}
+
+export interface ApiRequest {
+  params: Record<string, string>;
+  query: Map<string, string>;
+  body: unknown;
+  origin: Origin;
+}
+
+export interface ApiAnswer {
+  status: number;
+  /** Absent for answers without a body (204). */
+  body?: unknown;
+}
+
+/** Open endpoints serve the sign-in screens, before there is a token. */
+type OpenHandler = (state: ApiState, request: ApiRequest) => ApiAnswer;
+/** Every other endpoint acts for the user whose token came with the request. */
+type UserHandler = (state: ApiState, request: ApiRequest, user: User) => ApiAnswer;
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+export type Route =
+  | { method: Method; pattern: string[]; open: true; handler: OpenHandler }
+  | { method: Method; pattern: string[]; open: false; handler: UserHandler };
+
+const ok = (body: unknown): ApiAnswer => ({ status: 200, body });
+const refuse = (status: number, message: string): ApiAnswer => ({ status, body: { message } });
+
+export const BAD_REQUEST = refuse(400, '参数错误');
+export const NOT_SIGNED_IN = refuse(401, '登录已失效');
+export const FORBIDDEN = refuse(403, '无权访问');
+export const NOT_FOUND = refuse(404, '接口不存在');
+
+const WRONG_CREDENTIALS = refuse(400, '用户名或密码错误');
+const WRONG_CODE = '验证码错误';
+const UNBOUND_PHONE = '未绑定的手机号';
+
+/** Digits only, the form of a mainland mobile number (the app removes blanks before it sends one). */
+const PHONE = /^1\d{10}$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textField(body: Record<string, unknown>, name: string): string | null {
+  const value = body[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function projectByKey(state: ApiState, key: string | null) {
+  return key === null ? undefined : state.data.projects.find((p) => p.key === key);
+}
+
+function userByPhone(state: ApiState, projectId: number, phone: string): User | undefined {
+  return state.data.users.find((u) => u.projectId === projectId && u.phone === phone);
+}
+
+/** The path names the caller's own user, or the answer is refused. */
+function ownUser(request: ApiRequest, user: User): boolean {
+  return request.params.userId === String(user.id);
+}
+
+function structuresOf(state: ApiState, user: User) {
+  return state.data.structures.filter((s) => s.organizationId === user.organizationId);
+}
+
+const login: OpenHandler = (state, { body }) => {
+  if (!isRecord(body)) return BAD_REQUEST;
+  const username = textField(body, 'username');
+  const password = textField(body, 'password');
+  const project = projectByKey(state, textField(body, 'p'));
+  if (!project || username === null || password === null) return WRONG_CREDENTIALS;
+  const user = state.data.users.find((u) => u.projectId === project.id && u.username === username);
+  if (!user?.password || !verifyPassword(password, user.password)) return WRONG_CREDENTIALS;
+  return ok({
+    token: state.tokens.issue(user.id),
+    id: user.id,
+    username: user.username,
+    name: user.name,
+    projectId: project.id,
+    orgId: user.organizationId,
+  });
+};
+
+const sendCode: OpenHandler = (state, { query }) => {
+  const phone = query.get('phone') ?? '';
+  const r = query.get('r') ?? '';
+  const sig = query.get('sig') ?? '';
+  const expected = createHash('sha1').update(`${phone}${r}`, 'utf8').digest('hex');
+  if (!/^\d+$/.test(r) || sig !== expected) return refuse(400, '签名错误');
+  if (!PHONE.test(phone)) return refuse(400, '手机号格式错误');
+  const code = state.codes.issue(phone);
+  state.log(`[sms] code for ${phone}: ${code}`);
+  return ok({ message: '发送成功' });
+};
+
+const checkCode: OpenHandler = (state, { body }) => {
+  if (!isRecord(body)) return BAD_REQUEST;
+  const phone = textField(body, 'phone');
+  const code = textField(body, 'code');
+  if (phone === null || code === null || state.codes.check(phone, code) !== 'right') {
+    return refuse(400, WRONG_CODE);
+  }
+  return ok({ message: '验证成功' });
+};
+
+const checkPhone: OpenHandler = (state, { query }) => {
+  const project = projectByKey(state, query.get('p') ?? null);
+  const bound = project && userByPhone(state, project.id, query.get('phone') ?? '');
+  return ok({ message: bound ? '已绑定' : UNBOUND_PHONE });
+};
+
+const resetPassword: OpenHandler = (state, { body }) => {
+  if (!isRecord(body)) return BAD_REQUEST;
+  const project = projectByKey(state, textField(body, 'p'));
+  const phone = textField(body, 'phone') ?? '';
+  const code = textField(body, 'code') ?? '';
+  const password = textField(body, 'password');
+  if (!password) return refuse(400, '密码不能为空');
+  const user = project && userByPhone(state, project.id, phone);
+  if (!user) return refuse(400, UNBOUND_PHONE);
+  if (!state.codes.consume(phone, code)) return refuse(400, WRONG_CODE);
+  user.password = hashPassword(password);
+  return ok({});
+};
+
+const projects: OpenHandler = (state) => ok(state.data.projects.map(projectView));
+
+const structureList: UserHandler = (state, { params, query, origin }, user) => {
+  if (params.organizationId !== String(user.organizationId)) return FORBIDDEN;
+  const wanted = query.get('projects');
+  const projectIds = wanted ? new Set(wanted.split(',').map((id) => id.trim())) : null;
+  return ok(
+    structuresOf(state, user)
+      .filter((s) => !projectIds || projectIds.has(String(s.projectId)))
+      .map((s) => structureView(s, origin)),
+  );
+};
+
+const overviews: UserHandler = (state, { params }, user) => {
+  const own = new Set(structuresOf(state, user).map((s) => s.id));
+  const ids = params.structures
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => /^\d+$/.test(id))
+    .map(Number)
+    .filter((id) => own.has(id));
+  const byStructure = new Map(state.data.overviews.map((o) => [o.structureId, o]));
+  return ok(
+    [...new Set(ids)].flatMap((id) => (byStructure.has(id) ? [overviewView(byStructure.get(id)!)] : [])),
+  );
+};
+
+const alarms: UserHandler = (state, request, user) => {
+  if (!ownUser(request, user)) return FORBIDDEN;
+  const query = parseAlarmQuery(request.body, request.query);
+  if (!query) return BAD_REQUEST;
+  // Only the organisation's own structures are searched; other ids simply find nothing.
+  const own = new Set(structuresOf(state, user).map((s) => s.id));
+  const result = searchAlarms(state.data.alarms, {
+    ...query,
+    structures: query.structures.filter((id) => own.has(id)),
+  });
+  return ok({
+    count: result.count,
+    alarms: result.groups.map((g) => ({ structureId: g.structureId, alarms: g.alarms.map(alarmView) })),
+  });
+};
+
+const videoPoints: UserHandler = (state, { params, origin }, user) => {
+  const structure = state.data.structures.find((s) => String(s.id) === params.structId);
+  if (!structure) return refuse(404, '结构物不存在');
+  if (structure.organizationId !== user.organizationId) return FORBIDDEN;
+  return ok(
+    state.data.videoPoints
+      .filter((v) => v.structureId === structure.id)
+      .map((v) => videoPointView(v, origin)),
+  );
+};
+
+const userDetails: UserHandler = (_state, request, user) =>
+  ownUser(request, user) ? ok(userView(user)) : FORBIDDEN;
+
+function enterpriseOf(state: ApiState, user: User) {
+  return state.data.enterprises.find((e) => e.id === user.enterpriseId);
+}
+
+const enterpriseDetails: UserHandler = (state, request, user) => {
+  if (!ownUser(request, user)) return FORBIDDEN;
+  const enterprise = enterpriseOf(state, user);
+  return enterprise ? ok(enterpriseView(enterprise)) : refuse(404, '企业不存在');
+};
+
+const members: UserHandler = (state, { params }, user) => {
+  const enterprise = enterpriseOf(state, user);
+  if (!enterprise || params.enterpriseId !== String(enterprise.id)) return FORBIDDEN;
+  return ok(memberTreeView(enterprise, state.data));
+};
+
+const changePhone: UserHandler = (state, request, user) => {
+  if (!ownUser(request, user)) return FORBIDDEN;
+  if (!isRecord(request.body)) return BAD_REQUEST;
+  const phone = textField(request.body, 'phone');
+  if (phone === null || !PHONE.test(phone)) return refuse(400, '手机号格式错误');
+  if (phone === user.phone) return { status: 204 };
+  const holder = userByPhone(state, user.projectId, phone);
+  if (holder) return refuse(400, '该手机号已经被绑定');
+  // The number must have passed an SMS code check: nobody binds a phone they do not hold.
+  if (!state.codes.consumeVerified(phone)) return refuse(400, WRONG_CODE);
+  user.phone = phone;
+  return { status: 204 };
+};
+
+const changePassword: UserHandler = (state, request, user) => {
+  if (!ownUser(request, user)) return FORBIDDEN;
+  if (!isRecord(request.body)) return BAD_REQUEST;
+  const oldPassword = textField(request.body, 'oldpassword');
+  const newPassword = textField(request.body, 'newpassword');
+  if (oldPassword === null || !user.password || !verifyPassword(oldPassword, user.password)) {
+    return refuse(400, '原密码错误');
+  }
+  if (!newPassword) return refuse(400, '密码不能为空');
+  user.password = hashPassword(newPassword);
+  return ok({});
+};
+
+function open(method: Method, path: string, handler: OpenHandler): Route {
+  return { method, pattern: path.split('/'), open: true, handler };
+}
+
+function signedIn(method: Method, path: string, handler: UserHandler): Route {
+  return { method, pattern: path.split('/'), open: false, handler };
+}
+
+export const ROUTES: Route[] = [
+  open('GET', 'struct/projects', projects),
+  open('POST', 'project/login', login),
+  open('GET', 'validate/phone', sendCode),
+  open('POST', 'validate/phone', checkCode),
+  open('GET', 'project/check/phone', checkPhone),
+  open('POST', 'project/reset/password', resetPassword),
+  signedIn('GET', 'organizations/:organizationId/structures', structureList),
+  signedIn('GET', 'structures/:structures/devices/overviews', overviews),
+  signedIn('POST', 'users/:userId/alarms', alarms),
+  signedIn('GET', 'structures/:structId/videoConfigInfo', videoPoints),
+  signedIn('GET', 'users/:userId/details', userDetails),
+  signedIn('GET', 'users/:userId/enterprises/details', enterpriseDetails),
+  signedIn('GET', 'enterprises/:enterpriseId/members', members),
+  signedIn('PUT', 'users/:userId/phone', changePhone),
+  signedIn('PUT', 'users/:userId/password', changePassword),
+];
+
+export interface RouteMatch {
+  route: Route;
+  params: Record<string, string>;
+}
+
+/** Finds the route of a method and the path segments after /api/v1/. */
+export function matchRoute(method: string, segments: string[]): RouteMatch | null {
+  for (const candidate of ROUTES) {
+    if (candidate.method !== method || candidate.pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const fits = candidate.pattern.every((part, i) => {
+      if (part.startsWith(':')) {
+        params[part.slice(1)] = segments[i];
+        return true;
+      }
+      return part === segments[i];
+    });
+    if (fits) return { route: candidate, params };
+  }
+  return null;
+}

@@ -1,0 +1,164 @@
+import http, { type IncomingMessage, type ServerResponse } from 'http';
+
+import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute, type ApiAnswer, type ApiState } from './api';
+import { BodyTooLarge, maskTarget, parseTarget, readBody, safeHost, sendEmpty, sendJson } from './http';
+import { PictureCache } from './pictures';
+import { seedDemoData } from './seed';
+import { SmsCodes, TokenStore } from './sessions';
+import type { DemoSettings } from './settings';
+import { serveStatic } from './static';
+import type { Origin } from './views';
+
+const API_PREFIX = ['api', 'v1'];
+const BODY_LIMIT = 1024 * 1024;
+
+/** The server's log: every line goes to the sink, and the latest lines stay readable (tests read SMS codes there). */
+export class DemoLog {
+  private readonly lines: string[] = [];
+
+  constructor(
+    private readonly sink: (line: string) => void,
+    private readonly keep = 500,
+  ) {}
+
+  write = (line: string): void => {
+    this.lines.push(line);
+    if (this.lines.length > this.keep) this.lines.shift();
+    this.sink(line);
+  };
+
+  recent(): readonly string[] {
+    return this.lines;
+  }
+}
+
+export interface DemoCloudOptions {
+  /** Where log lines go; standard output by default. */
+  sink?: (line: string) => void;
+  /** The clock: seeds are anchored to it at creation, SMS codes expire by it. */
+  now?: () => Date;
+}
+
+export interface DemoCloud {
+  server: http.Server;
+  state: ApiState;
+  log: DemoLog;
+}
+
+/** The address the client reached us at: its Host header when that is plain, else the socket's own address. */
+function originOf(req: IncomingMessage): Origin {
+  const local = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  const fallback = `${local.includes(':') ? `[${local}]` : local}:${req.socket.localPort}`;
+  const host = safeHost(req) ?? fallback;
+  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return { http: `http://${host}`, hostname };
+}
+
+function isApi(segments: string[]): boolean {
+  return API_PREFIX.every((part, i) => segments[i] === part);
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+export function createDemoCloud(settings: DemoSettings, options: DemoCloudOptions = {}): DemoCloud {
+  const now = options.now ?? (() => new Date());
+  const log = new DemoLog(options.sink ?? ((line) => process.stdout.write(`${line}\n`)));
+  const data = seedDemoData(settings, now());
+  const state: ApiState = {
+    data,
+    tokens: new TokenStore(),
+    codes: new SmsCodes(settings.smsCode, () => now().getTime()),
+    log: log.write,
+  };
+  const pictures = new PictureCache(data.structures);
+  const corsOrigins = new Set(settings.corsOrigins);
+
+  /** Lets a page of a listed origin (the dev server) call the API; true when the request came from one. */
+  function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (!origin || !corsOrigins.has(origin)) return false;
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    return true;
+  }
+
+  async function answerApi(
+    req: IncomingMessage,
+    segments: string[],
+    query: Map<string, string>,
+  ): Promise<ApiAnswer> {
+    const match = matchRoute(req.method ?? '', segments);
+    if (!match) return NOT_FOUND;
+    const userId = state.tokens.userOf(query.get('token'));
+    const user = userId === null ? undefined : data.users.find((u) => u.id === userId);
+    if (!match.route.open && !user) return NOT_SIGNED_IN;
+    let body: unknown;
+    if (req.method === 'POST' || req.method === 'PUT') {
+      try {
+        body = JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
+      } catch (error) {
+        return error instanceof BodyTooLarge
+          ? { status: 413, body: { message: '请求内容过大' } }
+          : BAD_REQUEST;
+      }
+    }
+    const request = { params: match.params, query, body, origin: originOf(req) };
+    if (match.route.open) return match.route.handler(state, request);
+    return user ? match.route.handler(state, request, user) : NOT_SIGNED_IN;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
+    const target = parseTarget(req.url ?? '/');
+    if (!target) {
+      sendJson(res, 400, BAD_REQUEST.body);
+      return 400;
+    }
+    const { segments } = target;
+    if (isApi(segments)) {
+      if (allowCrossOrigin(req, res) && req.method === 'OPTIONS') {
+        sendEmpty(res, 204);
+        return 204;
+      }
+      const answer = await answerApi(req, segments.slice(API_PREFIX.length), target.query);
+      if (answer.body === undefined) sendEmpty(res, answer.status);
+      else sendJson(res, answer.status, answer.body);
+      return answer.status;
+    }
+    const picture = /^(\d+)\.png$/.exec(segments[2] ?? '');
+    if (segments.length === 3 && segments[0] === 'pictures' && segments[1] === 'structures' && picture) {
+      const png = pictures.get(Number(picture[1]));
+      if (png && (req.method === 'GET' || req.method === 'HEAD')) {
+        res.writeHead(200, {
+          'Content-Type': 'image/png',
+          'Content-Length': png.length,
+          'Cache-Control': 'public, max-age=86400',
+        });
+        res.end(req.method === 'HEAD' ? undefined : png);
+        return 200;
+      }
+    }
+    return serveStatic(req, res, settings.webRoot, segments);
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    handle(req, res)
+      .catch((error: unknown) => {
+        log.write(
+          `[error] ${req.method} ${maskTarget(req.url ?? '')}: ${error instanceof Error ? error.stack : String(error)}`,
+        );
+        if (!res.headersSent) sendJson(res, 500, { message: '服务器内部错误' });
+        else res.end();
+        return 500;
+      })
+      .then((status) => {
+        log.write(`${req.method} ${maskTarget(req.url ?? '')} ${status} ${Date.now() - started}ms`);
+      });
+  });
+  return { server, state, log };
+}
