@@ -31,7 +31,12 @@ test('password recovery by SMS code, then a login with the new password', async 
   await expect(toast(page, '重置密码成功')).toBeVisible();
   await expect(loginForm(page)).toBeVisible();
 
+  // A new login screen takes its consent from the start of the app, when none had been stored yet.
   await fillLogin(page, DEMO.user, 'fresh_2027');
   await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('结构物总览')).toBeVisible();
+  const reset = cloud.requests.find((r) => r.path === 'project/reset/password');
+  expect(reset?.body).toEqual({ p: DEMO.project, phone: DEMO.phone, code: SMS_CODE, password: 'fresh_2027' });
 });

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+/* global describe, test, expect */
 const { setMainComponentName } = require('./withMainComponentName');
 
 describe('Android main component name', () => {

@@ -1,6 +1,10 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { structListsReducer } from '../state/home/structLists';
+import { structOverviewReducer } from '../state/home/structOverview';
+import { structWarningsReducer } from '../state/home/structWarnings';
+import { videoPointsReducer } from '../state/home/videoPoints';
 import { getJudgeReducer } from '../state/login/getJudge';
 import { loginReducer } from '../state/login/login';
 import { projectlistReducer } from '../state/login/projectlist';
@@ -11,12 +15,16 @@ import type { AppDispatch, RootState } from './storeTypes';
 
 /** The slices in their fixed order; every action is offered to all of them. */
 const reducer = {
+  structLists: structListsReducer,
   login: loginReducer,
   resetPwd: resetPwdReducer,
+  structOverview: structOverviewReducer,
+  structWarnings: structWarningsReducer,
   userInfo: userInfoReducer,
   author: authorReducer,
   getJudge: getJudgeReducer,
   projectlist: projectlistReducer,
+  videoPoints: videoPointsReducer,
 };
 
 export function setupStore() {

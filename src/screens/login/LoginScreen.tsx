@@ -143,6 +143,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             color="#fff"
             uncheckedColor="#d6e4f5"
             accessibilityLabel="我同意"
+            // react-native-web reads the checked state from aria-checked, not from accessibilityState.
+            aria-checked={agree}
           />
           <Text style={styles.agreeLabel} onPress={toggleAgree}>
             我同意

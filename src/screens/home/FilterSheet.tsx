@@ -1,0 +1,193 @@
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { Searchbar, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { HEADER_HEIGHT } from '../../app/SubHeader';
+import { SelectionDialog } from '../../app/SelectionDialog';
+import type { AlarmOption } from './displayedList';
+import { isPinyinLoaded, loadPinyin, prepareReadings } from './pinyinMatch';
+import { searchStructures } from './searchStructures';
+import type { Structure } from './structureData';
+
+export type ViewOption = 4 | 5;
+
+const ALARM_CHOICES: [AlarmOption, string][] = [
+  [1, '全部'],
+  [2, '有告警'],
+  [3, '无告警'],
+];
+const VIEW_CHOICES: [ViewOption, string][] = [
+  [4, '列表'],
+  [5, '卡片'],
+];
+const RESULT_HEIGHT = 44;
+const MAX_RESULTS_SHOWN = 5;
+
+interface FilterSheetProps {
+  visible: boolean;
+  /** The whole structure list, unfiltered. */
+  structures: readonly Structure[];
+  alarmOption: AlarmOption;
+  viewOption: ViewOption;
+  handleAlarmClick: (value: AlarmOption) => void;
+  handleViewChange: (value: ViewOption) => void;
+  handlePress: (id: number) => void;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+function Choice<T extends number>({
+  value,
+  text,
+  chosen,
+  onPress,
+}: {
+  value: T;
+  text: string;
+  chosen: T;
+  onPress: (v: T) => void;
+}) {
+  const { colors } = useTheme();
+  const selected = value === chosen;
+  return (
+    <TouchableRipple
+      onPress={() => onPress(value)}
+      style={[
+        styles.choice,
+        selected
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { borderColor: colors.outline },
+      ]}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+    >
+      <Text style={[styles.choiceText, { color: selected ? colors.onPrimary : colors.primary }]}>{text}</Text>
+    </TouchableRipple>
+  );
+}
+
+/** The sheet under the header: search over the names, the alarm filter and the choice of view. */
+export function FilterSheet(props: FilterSheetProps) {
+  const { visible, structures, alarmOption, viewOption } = props;
+  const [keyword, setKeyword] = useState('');
+  const [pinyinReady, setPinyinReady] = useState(isPinyinLoaded);
+
+  // The pinyin dictionary is fetched when the sheet first opens; until then exact text still finds names.
+  useEffect(() => {
+    if (visible && !pinyinReady) loadPinyin().then(() => setPinyinReady(isPinyinLoaded()));
+  }, [visible, pinyinReady]);
+
+  useEffect(() => {
+    if (visible && pinyinReady) return prepareReadings(structures.map((s) => s.name));
+  }, [visible, pinyinReady, structures]);
+
+  const results = useMemo(
+    () => searchStructures(structures, keyword),
+    // The results change once the dictionary is there.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [structures, keyword, pinyinReady],
+  );
+
+  return (
+    <SelectionDialog
+      visible={visible}
+      top={Platform.OS === 'ios' ? 75 : HEADER_HEIGHT}
+      cancelAreaHeight={400}
+      onConfirm={props.onConfirm}
+      onCancel={props.onCancel}
+    >
+      <View style={styles.body}>
+        <Searchbar
+          placeholder="输入关键字检索"
+          value={keyword}
+          onChangeText={setKeyword}
+          maxLength={8}
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          searchAccessibilityLabel="检索"
+          clearAccessibilityLabel="清空关键字"
+          accessibilityLabel="输入关键字检索"
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        {results.length > 0 ? (
+          <FlatList
+            style={[styles.results, { maxHeight: RESULT_HEIGHT * MAX_RESULTS_SHOWN }]}
+            data={results}
+            keyExtractor={(s) => String(s.id)}
+            keyboardShouldPersistTaps="handled"
+            getItemLayout={(_d, index) => ({ length: RESULT_HEIGHT, offset: RESULT_HEIGHT * index, index })}
+            renderItem={({ item }) => (
+              <TouchableRipple
+                style={styles.result}
+                onPress={() => props.handlePress(item.id)}
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+              >
+                <Text style={styles.resultText} numberOfLines={1}>
+                  {item.name}
+                </Text>
+              </TouchableRipple>
+            )}
+          />
+        ) : null}
+        <Text style={styles.caption}>告警选择</Text>
+        <View style={styles.choices}>
+          {ALARM_CHOICES.map(([value, text]) => (
+            <Choice
+              key={value}
+              value={value}
+              text={text}
+              chosen={alarmOption}
+              onPress={props.handleAlarmClick}
+            />
+          ))}
+        </View>
+        <Text style={styles.caption}>视图选择</Text>
+        <View style={styles.choices}>
+          {VIEW_CHOICES.map(([value, text]) => (
+            <Choice
+              key={value}
+              value={value}
+              text={text}
+              chosen={viewOption}
+              onPress={props.handleViewChange}
+            />
+          ))}
+        </View>
+      </View>
+    </SelectionDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  // With the confirm bar the panel is at least 300 high.
+  body: { minHeight: 252, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  search: { backgroundColor: '#f0f3f7', height: 48, borderRadius: 8 },
+  searchInput: { fontSize: 15, minHeight: 48 },
+  results: { marginTop: 4 },
+  result: {
+    height: RESULT_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  resultText: { fontSize: 15, color: '#333' },
+  caption: { marginTop: 16, marginBottom: 8, fontSize: 14, color: '#666' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap' },
+  choice: {
+    height: 40,
+    minWidth: 76,
+    marginRight: 10,
+    marginBottom: 4,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceText: { fontSize: 14, fontWeight: '500' },
+});

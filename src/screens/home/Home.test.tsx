@@ -1,0 +1,224 @@
+// The stack navigator needs the gesture handler's test doubles before it loads.
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Toast } from '../../app/toast';
+import { setLoginRecord } from '../../state/constants';
+import { startupValues } from '../../state/persist';
+import { BAD_ANSWERS, installFetch } from '../../testing/http';
+import { type CloudAnswers, LIST, cloud, renderHome } from './homeTestKit';
+import { listModePreference, resetPreferences } from './preferences';
+
+jest.mock('./pinyinLoader', () => ({ loadPinyinModule: async () => jest.requireActual('pinyin-pro') }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  startupValues.listmode = null;
+  startupValues.stick = null;
+  resetPreferences();
+  Toast.hide();
+  setLoginRecord({ token: 'tok', userId: 7, projectId: 3, orgId: 10 });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+/** The names of the rows, top to bottom, with their state texts. */
+function rows() {
+  return screen.queryAllByRole('button').flatMap((b) => {
+    const name = LIST.find((s) => s.name === b.props.accessibilityLabel)?.name;
+    if (!name) return [];
+    const state = within(b).queryByText(/正常|级告警/);
+    return [`${name} ${state ? state.props.children : ''}`];
+  });
+}
+
+test('first display: the list, then overviews and alarms for the listed ids in list order, and the user', async () => {
+  const { sent } = installFetch(cloud());
+  await renderHome();
+  await settle();
+
+  expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'GET organizations/10/structures',
+    'GET users/7/details',
+    'GET structures/5,2,9,7/devices/overviews',
+    'POST users/7/alarms',
+  ]);
+  expect(sent[0].query).toEqual({ projects: '3', token: 'tok' });
+  expect(sent[3].query).toEqual({ limit: '10000', orderBy: 'endTime', token: 'tok' });
+  expect(sent[3].body).toMatchObject({
+    structures: [5, 2, 9, 7],
+    status: 'new',
+    levels: [1, 2, 3, 4],
+    types: [1],
+  });
+  expect(rows()).toEqual(['黄河大桥 1级告警', '淮河大桥 正常', '红岩隧道 2级告警', '秦岭隧道 正常']);
+});
+
+test('a failed list ends the chain and keeps what was shown; the refresh shows the loading toast meanwhile', async () => {
+  startupValues.listmode = 'false';
+  let failList = false;
+  let releaseList: () => void = () => undefined;
+  const { sent } = installFetch((req) => {
+    if (req.path !== 'organizations/10/structures' || !failList) return cloud()(req);
+    return new Promise((resolve) => (releaseList = () => resolve('network-error')));
+  });
+  await renderHome();
+  await settle();
+  expect(Toast.current()).toBeNull();
+  expect(screen.getAllByText('查看结构物')).not.toHaveLength(0);
+
+  failList = true;
+  sent.length = 0;
+  await fireEvent.press(screen.getAllByLabelText('刷新')[0]);
+  expect(Toast.current()).toMatchObject({ kind: 'loading', text: 'Loading...', duration: 0 });
+  await act(async () => releaseList());
+  await settle();
+  expect(Toast.current()).toBeNull();
+  expect(sent.map((r) => r.path)).toEqual(['organizations/10/structures']);
+  expect(screen.getByText('黄河大桥')).toBeTruthy();
+  expect(screen.getByText(/温度偏高/)).toBeTruthy();
+});
+
+const ALL_NORMAL = ['黄河大桥 正常', '淮河大桥 正常', '红岩隧道 正常', '秦岭隧道 正常'];
+
+test.each<[string, CloudAnswers, string[]]>([
+  ['a list that is a record', { list: { body: { message: '无权限' } } }, []],
+  ['a list that is null', { list: { body: null } }, []],
+  ['an alarm answer without alarms', { warning: { body: { count: 0 } } }, ALL_NORMAL],
+  [
+    'alarm groups without alarms',
+    { warning: { body: { alarms: [{ structureId: 5 }, { structureId: 9, alarms: 'x' }] } } },
+    ALL_NORMAL,
+  ],
+  ['alarms that is a record', { warning: { body: { alarms: { structureId: 5 } } } }, ALL_NORMAL],
+  ...BAD_ANSWERS.map(([name, reply]): [string, CloudAnswers, string[]] => [
+    `an alarm answer that is ${name}`,
+    { warning: reply },
+    ALL_NORMAL,
+  ]),
+])('%s shows the empty or default texts', async (_name, answers, expected) => {
+  const { sent } = installFetch(cloud(answers));
+  await renderHome();
+  await settle();
+  expect(rows()).toEqual(expected);
+  if (expected.length === 0) {
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(sent.find((r) => r.path.endsWith('/overviews'))?.path).toBe('structures//devices/overviews');
+    expect(sent.find((r) => r.path === 'users/7/alarms')?.body).toMatchObject({ structures: [] });
+  }
+});
+
+test('the sheet: the grey band drops the choices, "确认" applies them and stores the view mode', async () => {
+  installFetch(cloud());
+  await renderHome();
+  await settle();
+
+  await fireEvent.press(screen.getByLabelText('筛选'));
+  await fireEvent.press(screen.getByLabelText('无告警'));
+  await fireEvent.press(screen.getByLabelText('取消'));
+  expect(rows()).toHaveLength(4);
+  await fireEvent.press(screen.getByLabelText('筛选'));
+  expect(screen.getByLabelText('全部').props.accessibilityState).toMatchObject({ selected: true });
+
+  await fireEvent.press(screen.getByLabelText('无告警'));
+  await fireEvent.press(screen.getByLabelText('确认'));
+  expect(rows()).toEqual(['淮河大桥 正常', '秦岭隧道 正常']);
+  expect(await AsyncStorage.getItem('listmode')).toBe('true');
+
+  await fireEvent.press(screen.getByLabelText('筛选'));
+  await fireEvent.press(screen.getByLabelText('有告警'));
+  await fireEvent.press(screen.getByLabelText('卡片'));
+  await fireEvent.press(screen.getByLabelText('确认'));
+  await settle();
+  expect(screen.queryByLabelText('确认')).toBeNull();
+  expect(screen.getAllByText('查看结构物')).toHaveLength(2);
+  expect(screen.getByText(/温度偏高/)).toBeTruthy();
+  expect(screen.getByText('2026-03-03 09:00:00')).toBeTruthy();
+  expect(await AsyncStorage.getItem('listmode')).toBe('false');
+  expect(listModePreference()).toBe('cards');
+});
+
+test('a later Home starts with the preference the sheet set: cards, and "卡片" highlighted', async () => {
+  installFetch(cloud());
+  startupValues.listmode = 'false';
+  await renderHome();
+  await settle();
+  expect(screen.getAllByText('查看结构物')).toHaveLength(4);
+  expect(screen.getAllByText(/无告警信息/)).toHaveLength(2);
+  await fireEvent.press(screen.getByLabelText('筛选'));
+  expect(screen.getByLabelText('卡片').props.accessibilityState).toMatchObject({ selected: true });
+});
+
+test.each([['true'], ['yes'], [null]])('a stored listmode of %p starts with the list', async (stored) => {
+  installFetch(cloud());
+  startupValues.listmode = stored;
+  await renderHome();
+  await settle();
+  expect(rows()).toHaveLength(4);
+  expect(screen.queryByText('查看结构物')).toBeNull();
+});
+
+test('search by exact text or pinyin over the whole list; a result opens the structure and closes the sheet', async () => {
+  installFetch(cloud());
+  const { nav } = await renderHome();
+  await settle();
+  await fireEvent.press(screen.getByLabelText('筛选'));
+  await fireEvent.press(screen.getByLabelText('有告警'));
+  const box = screen.getByPlaceholderText('输入关键字检索');
+  expect(box.props.maxLength).toBe(8);
+
+  await fireEvent.changeText(box, '隧道');
+  const results = () =>
+    screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel?.endsWith('隧道'));
+  expect(results().map((b) => b.props.accessibilityLabel)).toEqual([
+    '红岩隧道',
+    '秦岭隧道',
+    '红岩隧道',
+    '秦岭隧道',
+  ]);
+
+  await fireEvent.changeText(box, 'QLSD');
+  await settle();
+  expect(screen.getAllByLabelText('秦岭隧道')).toHaveLength(2);
+  await fireEvent.press(screen.getAllByLabelText('秦岭隧道').at(-1)!);
+  await settle();
+  expect(nav.getCurrentRoute()).toMatchObject({
+    name: 'RealData',
+    params: { tab: 1, title: '实时数据', structureId: 7 },
+  });
+
+  await act(async () => nav.goBack());
+  await settle();
+  expect(screen.queryByLabelText('确认')).toBeNull();
+  expect(rows()).toHaveLength(4);
+  // The unconfirmed choice stays in the sheet, and so does the keyword.
+  await fireEvent.press(screen.getByLabelText('筛选'));
+  expect(screen.getByLabelText('有告警').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByPlaceholderText('输入关键字检索').props.value).toBe('QLSD');
+});
+
+test('pins from the store of the phone come first; pinning on Stick reorders Home on return', async () => {
+  await AsyncStorage.setItem('stick', '9,404');
+  installFetch(cloud());
+  const { nav } = await renderHome();
+  await settle();
+  expect(rows().map((r) => r.split(' ')[0])).toEqual(['红岩隧道', '黄河大桥', '淮河大桥', '秦岭隧道']);
+
+  await fireEvent.press(screen.getByLabelText('个人中心'));
+  expect(nav.getCurrentRoute()?.name).toBe('profile');
+  await act(async () => nav.navigate('Stick'));
+  await settle();
+  await fireEvent.press(screen.getByLabelText('选择置顶结构物'));
+  await fireEvent.press(screen.getByRole('checkbox', { name: '秦岭隧道' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: '红岩隧道' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: '淮河大桥' }));
+  await fireEvent.press(screen.getByLabelText('确认'));
+  expect(await AsyncStorage.getItem('stick')).toBe('2,7');
+
+  await act(async () => nav.navigate('Home'));
+  await settle();
+  expect(rows().map((r) => r.split(' ')[0])).toEqual(['淮河大桥', '秦岭隧道', '黄河大桥', '红岩隧道']);
+});

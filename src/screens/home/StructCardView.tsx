@@ -1,0 +1,232 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ViewToken,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import cardFooter from '../../assets/card-footer.png';
+import nameBand from '../../assets/name-band.png';
+import { Toast } from '../../app/toast';
+import { type AlarmIndex, alarmIndex, getWarning, getWarningCount, getWarningTime } from './alarmTexts';
+import { FadeInView } from './FadeInView';
+import { openStructure } from './openStructure';
+import { stateColor } from './stateColors';
+import type { Structure } from './structureData';
+import type { StructViewProps } from './StructListView';
+
+const LOADING_TEXT = 'Loading...';
+const isOwnToast = () => {
+  const t = Toast.current();
+  return t?.kind === 'loading' && t.text === LOADING_TEXT;
+};
+
+interface CardProps {
+  item: Structure;
+  alarms: AlarmIndex;
+  width: number;
+  height: number;
+  onOpen: (id: number) => void;
+  onRefresh: () => void;
+}
+
+function StructCard({ item, alarms, width, height, onOpen, onRefresh }: CardProps) {
+  const state = getWarningCount(alarms, item.id);
+  const latest = getWarning(alarms, item.id);
+  const latestTime = getWarningTime(alarms, item.id);
+  const band = (
+    <Text style={styles.name} numberOfLines={1}>
+      {item.name}
+    </Text>
+  );
+  return (
+    <View style={[styles.card, { width, height }]}>
+      {item.portrait ? (
+        <Image source={{ uri: item.portrait }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]} />
+      )}
+      <IconButton
+        icon="refresh"
+        size={30}
+        iconColor="#50ABF1"
+        containerColor="rgba(255,255,255,0.85)"
+        style={styles.refresh}
+        onPress={onRefresh}
+        accessibilityLabel="刷新"
+      />
+      {Platform.OS === 'android' ? (
+        <ImageBackground source={nameBand} style={styles.band} resizeMode="stretch">
+          {band}
+        </ImageBackground>
+      ) : (
+        <View style={[styles.band, styles.darkBand]}>{band}</View>
+      )}
+      <View style={styles.infoRow}>
+        <Text style={styles.desc} numberOfLines={4}>
+          简介： {item.desc}
+        </Text>
+        <View style={styles.stateBox}>
+          <Text style={[styles.state, { color: stateColor(state) }]}>{state}</Text>
+          <Text style={styles.caption}>监测状态</Text>
+        </View>
+      </View>
+      <View style={styles.alarmBlock}>
+        <Text style={styles.alarmLine} numberOfLines={2}>
+          <Text style={styles.alarmCaption}>最新告警 </Text>
+          {latest}
+        </Text>
+        <Text style={styles.alarmTime}>{latestTime}</Text>
+      </View>
+      <Button
+        mode="contained"
+        style={styles.open}
+        contentStyle={styles.openContent}
+        onPress={() => onOpen(item.id)}
+        accessibilityLabel={`查看结构物 ${item.name}`}
+      >
+        查看结构物
+      </Button>
+    </View>
+  );
+}
+
+/** The structures as a horizontal pager of large cards, one structure a page, with its latest alarm. */
+export function StructCardView({
+  structures,
+  isFetching,
+  warning,
+  navigation,
+  onHeaderRefresh,
+}: StructViewProps) {
+  const { width, height } = useWindowDimensions();
+  const alarms = useMemo(() => alarmIndex(warning), [warning]);
+  const handleClick = useCallback((id: number) => openStructure(navigation, id), [navigation]);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
+
+  // New inputs show or hide the loading toast; the first display does not.
+  const firstDisplay = useRef(true);
+  useEffect(() => {
+    if (firstDisplay.current) {
+      firstDisplay.current = false;
+      return;
+    }
+    if (isFetching) Toast.loading(LOADING_TEXT);
+    else if (isOwnToast()) Toast.hide();
+  }, [structures, isFetching, warning]);
+  // Leaving card view mid-load must not leave the touch-blocking toast behind.
+  useEffect(
+    () => () => {
+      if (isOwnToast()) Toast.hide();
+    },
+    [],
+  );
+
+  // The pager must keep the same handler for its whole life.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Structure>[] }) => {
+      setSeen((prev) => {
+        const fresh = viewableItems.filter((v) => v.item && !prev.has(v.item.id));
+        if (fresh.length === 0) return prev;
+        const next = new Set(prev);
+        fresh.forEach((v) => next.add(v.item.id));
+        return next;
+      });
+    },
+    [],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Structure }) => (
+      <View style={[styles.page, { width }]}>
+        <FadeInView shown={seen.has(item.id)}>
+          <StructCard
+            item={item}
+            alarms={alarms}
+            width={width - 40}
+            height={height - 160}
+            onOpen={handleClick}
+            onRefresh={onHeaderRefresh}
+          />
+          {Platform.OS === 'android' ? <View style={[styles.backCard, { width: width - 64 }]} /> : null}
+        </FadeInView>
+      </View>
+    ),
+    [alarms, width, height, seen, handleClick, onHeaderRefresh],
+  );
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        style={{ minHeight: height - 140, flexGrow: 0 }}
+        data={structures}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+        extraData={seen}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+      />
+      <Image source={cardFooter} style={styles.footer} resizeMode="contain" />
+    </View>
+  );
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { alignItems: 'center', paddingTop: 10 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 15,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  picture: { width: '100%', height: 190, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  noPicture: { backgroundColor: '#e8edf3' },
+  refresh: { position: 'absolute', top: 6, right: 6, margin: 0 },
+  band: { position: 'absolute', top: 150, left: 0, right: 0, height: 40, justifyContent: 'center' },
+  darkBand: { backgroundColor: 'rgba(70,76,90,0.8)' },
+  name: { color: '#fff', fontSize: 18, paddingHorizontal: 14 },
+  infoRow: { flexDirection: 'row', paddingHorizontal: 14, paddingTop: 14 },
+  desc: { flex: 2, fontSize: 14, lineHeight: 21, color: '#555', paddingRight: 10 },
+  stateBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  state: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  caption: { marginTop: 6, fontSize: 13, color: '#888', textAlign: 'center' },
+  alarmBlock: {
+    marginHorizontal: 14,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#f5f7fa',
+  },
+  alarmCaption: { fontWeight: 'bold', color: '#333' },
+  alarmLine: { fontSize: 14, lineHeight: 21, color: '#555' },
+  alarmTime: { marginTop: 6, fontSize: 13, color: '#999' },
+  open: { position: 'absolute', left: 20, right: 20, bottom: 20, borderRadius: 8 },
+  openContent: { height: 44 },
+  backCard: {
+    alignSelf: 'center',
+    height: 8,
+    backgroundColor: '#fff',
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+    elevation: 2,
+  },
+  footer: { width: 220, height: 40, alignSelf: 'center' },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+interface ArrowItemProps {
+  title: string;
+  /** Grey text at the end of the row, before the arrow. */
+  extra?: string;
+  icon?: string;
+  /** Without a press the row shows no arrow. */
+  onPress?: () => void;
+}
+
+/** One row of the profile screens: an optional icon, the title, an optional extra text and an arrow. */
+export function ArrowItem({ title, extra, icon, onPress }: ArrowItemProps) {
+  return (
+    <List.Item
+      title={title}
+      titleStyle={styles.title}
+      style={styles.item}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={extra ? `${title} ${extra}` : title}
+      left={icon ? (props) => <List.Icon {...props} icon={icon} color="#1565C0" /> : undefined}
+      right={(props) => (
+        <View style={styles.right}>
+          {extra ? (
+            <Text style={styles.extra} numberOfLines={1}>
+              {extra}
+            </Text>
+          ) : null}
+          {onPress ? <List.Icon {...props} icon="chevron-right" color="#b0b4ba" /> : null}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { minHeight: 56, justifyContent: 'center', paddingRight: 8 },
+  title: { fontSize: 16, color: '#222' },
+  right: { flexDirection: 'row', alignItems: 'center', maxWidth: '60%' },
+  extra: { fontSize: 15, color: '#8a8f96' },
+});

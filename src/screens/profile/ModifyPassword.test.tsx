@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setupStore } from '../../app/store';
+import { Toast } from '../../app/toast';
+import { constants, setLoginRecord } from '../../state/constants';
+import { readKey, writeKey } from '../../state/persist';
+import { type Reply, installFetch } from '../../testing/http';
+import { renderScreen } from '../../testing/render';
+import { ModifyPassword } from './ModifyPassword';
+import { USER, accountServer } from './testServer';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await writeKey('password', 'demo_2026');
+  setLoginRecord({ token: 'tok', userId: 7, projectId: 1, orgId: 10 });
+  Toast.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(async () => undefined);
+
+async function change(oldPassword: string, newPassword: string) {
+  await fireEvent.changeText(screen.getByLabelText('旧密码'), oldPassword);
+  await fireEvent.changeText(screen.getByLabelText('新密码'), newPassword);
+  await fireEvent.press(screen.getByRole('button', { name: '重置密码' }));
+  await settle();
+}
+
+test.each([
+  ['', '', '密码由6-20位字母、数字或_组成'],
+  ['demo_2026', 'short', '密码由6-20位字母、数字或_组成'],
+  ['demo_2026', 'with blank', '密码由6-20位字母、数字或_组成'],
+  ['', 'fresh_2027', '旧密码或新密码不能为空'],
+])('old %j / new %j is refused before anything is sent', async (oldPassword, newPassword, message) => {
+  const { sent } = installFetch(accountServer());
+  await renderScreen(ModifyPassword);
+  await change(oldPassword, newPassword);
+  expect(Toast.current()).toMatchObject({ kind: 'fail', text: message, duration: 1 });
+  expect(sent).toHaveLength(0);
+});
+
+test('a change answered 200 says so, then forgets the stored password and opens the login', async () => {
+  const store = setupStore();
+  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
+  const { sent } = installFetch(accountServer());
+  const { navigation } = await renderScreen(ModifyPassword, { store });
+  await change('demo_2026', 'fresh_2027');
+  expect(sent).toEqual([
+    {
+      method: 'PUT',
+      path: 'users/7/password',
+      query: { token: 'tok' },
+      body: { oldpassword: 'demo_2026', newpassword: 'fresh_2027' },
+    },
+  ]);
+  expect(Toast.current()).toMatchObject({ kind: 'success', text: '更新密码成功', duration: 1 });
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(await readKey('password')).toBe('demo_2026');
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  expect(await readKey('password')).toBe('');
+  // Not a sign-out: the session stays as it was.
+  expect(constants.token).toBe('tok');
+  expect(store.getState().userInfo.userInfo).toEqual(USER);
+});
+
+test.each<[string, Reply]>([
+  ['a wrong old password', { status: 400, body: { message: '原密码错误' } }],
+  ['204 instead of 200', { status: 204 }],
+  ['a server error', { status: 500, raw: '<html></html>' }],
+  ['a transport failure', 'network-error'],
+])('%s is reported as 原密码错误 and keeps both fields', async (_name, reply) => {
+  installFetch(accountServer({ 'PUT users/7/password': reply }));
+  const { navigation } = await renderScreen(ModifyPassword);
+  await change('demo_2026', 'fresh_2027');
+  expect(Toast.current()).toMatchObject({ kind: 'fail', text: '原密码错误', duration: 1 });
+  await act(async () => jest.advanceTimersByTime(3000));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(await readKey('password')).toBe('demo_2026');
+  expect(screen.getByLabelText('旧密码').props.value).toBe('demo_2026');
+  expect(screen.getByLabelText('新密码').props.value).toBe('fresh_2027');
+});
+
+test('the header back control returns', async () => {
+  installFetch(accountServer());
+  const { navigation } = await renderScreen(ModifyPassword);
+  (navigation.params.menu as () => void)();
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import type { DocKey, ScreenProps } from '../../app/navigation';
+import { ArrowItem } from './ArrowItem';
+
+/** The entry to the two legal documents. */
+export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {
+  useEffect(() => {
+    navigation.setParams({
+      menu: () => {
+        Keyboard.dismiss();
+        navigation.goBack();
+      },
+    });
+  }, [navigation]);
+
+  // Nothing to show again on return: this screen has no dialog.
+  const open = (key: DocKey) => navigation.navigate('AgreementOrPolicy', { key, callBack: () => undefined });
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.group}>
+        <ArrowItem title="用户协议" icon="file-sign" onPress={() => open('agreement')} />
+        <Divider style={styles.divider} />
+        <ArrowItem title="用户隐私" icon="shield-lock-outline" onPress={() => open('policy')} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f6f8' },
+  content: { paddingTop: 12 },
+  group: { backgroundColor: '#fff' },
+  divider: { marginLeft: 56 },
+});

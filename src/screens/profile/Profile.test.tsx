@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setupStore } from '../../app/store';
+import { Toast } from '../../app/toast';
+import { setLoginRecord } from '../../state/constants';
+import { readKey, writeKey } from '../../state/persist';
+import { BAD_ANSWERS, installFetch } from '../../testing/http';
+import { renderScreen } from '../../testing/render';
+import { Profile } from './Profile';
+import { MEMBERS, USER, accountServer } from './testServer';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setLoginRecord({ token: 'tok', userId: 7, projectId: 1, orgId: 10 });
+  Toast.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(async () => undefined);
+
+test('after its first display it loads the user, then the enterprise and its members, and shows the name', async () => {
+  let answerDetails: () => void = () => undefined;
+  const server = accountServer();
+  const { sent } = installFetch((req) =>
+    req.path === 'users/7/details' ? new Promise((r) => (answerDetails = () => r(server(req)))) : server(req),
+  );
+  const { navigation, store } = await renderScreen(Profile);
+  await settle();
+  // Before the details arrive the name row is empty.
+  expect(screen.queryByText(USER.name)).toBeNull();
+  answerDetails();
+  await settle();
+  expect(screen.getByText(USER.name)).toBeTruthy();
+  expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'GET users/7/details',
+    'GET users/7/enterprises/details',
+    'GET enterprises/501/members',
+  ]);
+  expect(store.getState().author.data).toEqual(MEMBERS);
+
+  (navigation.params.menu as () => void)();
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['账户安全', 'Account'],
+  ['用户隐私与协议', 'PrivacyPolicy'],
+  ['结构物置顶管理', 'Stick'],
+])('%s opens %s', async (label, route) => {
+  installFetch(accountServer());
+  const { navigation } = await renderScreen(Profile);
+  await fireEvent.press(screen.getByLabelText(label));
+  expect(navigation.navigate).toHaveBeenCalledWith(route);
+});
+
+const FAILURES = BAD_ANSWERS.filter(([name]) => /HTML|empty body|transport/.test(name));
+const OTHER_SHAPES = BAD_ANSWERS.filter(([name]) => !/HTML|empty body|transport/.test(name));
+
+test.each(FAILURES)(
+  'a details request failing with %s leaves the name shown before',
+  async (_name, reply) => {
+    const store = setupStore();
+    store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
+    installFetch(accountServer({ 'GET users/7/details': reply }));
+    await renderScreen(Profile, { store });
+    await settle();
+    expect(store.getState().userInfo.isFetching).toBe(false);
+    expect(screen.getByText(USER.name)).toBeTruthy();
+  },
+);
+
+test.each(OTHER_SHAPES)('details answered with %s show an empty name', async (_name, reply) => {
+  installFetch(accountServer({ 'GET users/7/details': reply }));
+  await renderScreen(Profile);
+  await settle();
+  expect(screen.getByLabelText('用户')).toBeTruthy();
+  expect(screen.getByLabelText('账户安全')).toBeTruthy();
+});
+
+test('注销 signs out once, however often it is pressed, and ends on project selection', async () => {
+  jest.useFakeTimers();
+  await writeKey('password', 'demo_2026');
+  await writeKey('stick', '[1]');
+  const { sent } = installFetch(accountServer());
+  const { navigation, store } = await renderScreen(Profile);
+  await settle();
+  const before = sent.length;
+  await fireEvent.press(screen.getByLabelText('注销'));
+  await fireEvent.press(screen.getByLabelText('注销'));
+  await settle();
+  expect(await readKey('password')).toBeNull();
+  expect(await readKey('stick')).toBe('[1]');
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('注销成功,请重新登录..')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate).toHaveBeenCalledWith('Projects', { isLogout: '1' });
+  expect(store.getState().login.result).toBe('已登出');
+  expect(sent).toHaveLength(before);
+});

@@ -1,0 +1,120 @@
+import dayjs from 'dayjs';
+
+import { setupStore } from '../../app/store';
+import { BAD_ANSWERS, installFetch } from '../../testing/http';
+import { setLoginRecord } from '../constants';
+import { getOverview } from './structOverview';
+import { getStructList } from './structLists';
+import { getWarining } from './structWarnings';
+import { getVideoPoints } from './videoPoints';
+
+beforeEach(() => {
+  setLoginRecord({ token: 'tok', userId: 7, projectId: 3, orgId: 10 });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+test('each action asks the server what it should and stores the answer as decoded', async () => {
+  const store = setupStore();
+  const { sent } = installFetch((req) => ({ body: { echo: req.path } }));
+
+  expect(await store.dispatch(getStructList())).toEqual({
+    type: 'GET_LIST_SUCCESS',
+    list: { echo: 'organizations/10/structures' },
+  });
+  await store.dispatch(getOverview('12,57,301'));
+  await store.dispatch(getVideoPoints(57));
+  const before = dayjs().startOf('second');
+  await store.dispatch(getWarining([12, 57], 7));
+  const after = dayjs();
+
+  expect(sent.map((r) => [r.method, r.path, r.query])).toEqual([
+    ['GET', 'organizations/10/structures', { projects: '3', token: 'tok' }],
+    ['GET', 'structures/12,57,301/devices/overviews', { token: 'tok' }],
+    ['GET', 'structures/57/videoConfigInfo', { token: 'tok' }],
+    ['POST', 'users/7/alarms', { limit: '10000', orderBy: 'endTime', token: 'tok' }],
+  ]);
+  const body = sent[3].body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['structures', 'status', 'levels', 'types', 'startTime', 'endTime']);
+  expect(body).toMatchObject({
+    structures: [12, 57],
+    status: 'new',
+    levels: [1, 2, 3, 4],
+    types: [1],
+    startTime: '1970-01-01 08:00:00',
+  });
+  expect(body.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  const sentAt = dayjs(body.endTime as string);
+  expect(sentAt.isBefore(before)).toBe(false);
+  expect(sentAt.isAfter(after)).toBe(false);
+
+  expect(store.getState().structLists).toEqual({
+    isFetching: false,
+    list: { echo: 'organizations/10/structures' },
+  });
+  expect(store.getState().structOverview.overview).toEqual({
+    echo: 'structures/12,57,301/devices/overviews',
+  });
+  expect(store.getState().videoPoints.videoPoints).toEqual({ echo: 'structures/57/videoConfigInfo' });
+  expect(store.getState().structWarnings.warning).toEqual({ echo: 'users/7/alarms' });
+});
+
+test('an empty id list still asks: an empty id text in the path, an empty structures array', async () => {
+  const store = setupStore();
+  const { sent } = installFetch(() => ({ body: [] }));
+  await store.dispatch(getOverview(''));
+  await store.dispatch(getWarining([], 7));
+  expect(sent[0].path).toBe('structures//devices/overviews');
+  expect(sent[1].body).toMatchObject({ structures: [] });
+});
+
+test('ids and the organisation are encoded: they cannot add path segments', async () => {
+  setLoginRecord({ token: 'tok', userId: '7/../8', projectId: '3&x=1', orgId: '10/../11' });
+  const store = setupStore();
+  const { sent } = installFetch(() => ({ body: [] }));
+  await store.dispatch(getStructList());
+  expect(sent[0].path).toBe('organizations/10%2F..%2F11/structures');
+  expect(sent[0].query).toEqual({ projects: '3&x=1', token: 'tok' });
+});
+
+const failures = BAD_ANSWERS.filter(
+  ([, reply]) => reply === 'network-error' || (typeof reply === 'object' && reply.raw != null),
+);
+
+test.each(failures)(
+  'a failed request (%s) clears only the fetching flag and keeps the last answer',
+  async (_name, reply) => {
+    const store = setupStore();
+    installFetch(() => ({ body: [{ id: 1 }] }));
+    await store.dispatch(getStructList());
+    await store.dispatch(getOverview('1'));
+    await store.dispatch(getWarining([1], 7));
+    await store.dispatch(getVideoPoints(1));
+    const before = store.getState();
+
+    installFetch(() => reply);
+    const ends = [
+      await store.dispatch(getStructList()),
+      await store.dispatch(getOverview('1')),
+      await store.dispatch(getWarining([1], 7)),
+      await store.dispatch(getVideoPoints(1)),
+    ];
+    expect(ends).toEqual([
+      { type: 'GET_LIST_ERROR' },
+      { type: 'GET_OVERVIEW_ERROR' },
+      { type: 'GET_WARNING_ERROR' },
+      { type: 'GET_VIDEO_POINTS_ERROR' },
+    ]);
+    expect(store.getState()).toEqual(before);
+  },
+);
+
+test('a start action keeps the old data on screen; an unknown action changes nothing', async () => {
+  const store = setupStore();
+  installFetch(() => ({ body: [{ id: 1 }] }));
+  await store.dispatch(getStructList());
+  store.dispatch({ type: 'GET_LIST' });
+  expect(store.getState().structLists).toEqual({ isFetching: true, list: [{ id: 1 }] });
+  const state = store.getState();
+  store.dispatch({ type: 'NOT_AN_ACTION_OF_THIS_APP' });
+  expect(store.getState()).toBe(state);
+});
