@@ -9,7 +9,8 @@ const devPort = process.env.DEV_PORT || '8081';
 const env = {
   ...process.env,
   EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE || `http://127.0.0.1:${cloudPort}/api/v1/`,
-  DEMO_CORS_ORIGINS: process.env.DEMO_CORS_ORIGINS || `http://localhost:${devPort},http://127.0.0.1:${devPort}`,
+  DEMO_CORS_ORIGINS:
+    process.env.DEMO_CORS_ORIGINS || `http://localhost:${devPort},http://127.0.0.1:${devPort}`,
 };
 const children = [
   spawn('npx', ['tsx', 'demo-cloud/main.ts'], { cwd: root, stdio: 'inherit', env }),
@@ -22,7 +23,9 @@ const children = [
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-children.forEach((c) => c.on('exit', (code) => {
-  stop();
-  process.exit(code ?? 0);
-}));
+children.forEach((c) =>
+  c.on('exit', (code) => {
+    stop();
+    process.exit(code ?? 0);
+  }),
+);

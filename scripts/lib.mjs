@@ -8,7 +8,12 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(cmd, args, opts = {}) {
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
+  const res = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...opts,
+    env: { ...process.env, ...opts.env },
+  });
   if (res.error) throw res.error;
   return res.status ?? 1;
 }
@@ -51,7 +56,14 @@ export function ensureInstalled() {
   writeFileSync(stampFile, want);
 }
 
-const WEB_SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const WEB_SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 /** Exports the web build into dist/ when the app's sources changed since the last export. */
 export const webDist = process.env.WEB_DIST ? process.env.WEB_DIST : join(root, 'dist');

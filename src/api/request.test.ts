@@ -48,7 +48,12 @@ describe('addresses', () => {
       '/api/v1/structures/0/factors/0/threshold/batches?stations=12,57&extra=2&token=tok',
     ],
     ['a list is joined by commas', 'p', { ids: [1, 2, 3] }, '/api/v1/p?ids=1,2,3&token=tok'],
-    ['a value cannot add a parameter', 'p', { phone: '1&token=x' }, '/api/v1/p?phone=1%26token%3Dx&token=tok'],
+    [
+      'a value cannot add a parameter',
+      'p',
+      { phone: '1&token=x' },
+      '/api/v1/p?phone=1%26token%3Dx&token=tok',
+    ],
     [
       'times keep their text',
       'p',
@@ -67,7 +72,9 @@ describe('addresses', () => {
   test('placeholders: only the first occurrence, encoded so no path segment can be added', () => {
     expect(fillPath('users/{userId}/alarms', { userId: 7 })).toBe('users/7/alarms');
     expect(fillPath('a/{id}/b/{id}', { id: 1 })).toBe('a/1/b/{id}');
-    expect(fillPath('users/{userId}/details', { userId: '../admin?x=1' })).toBe('users/..%2Fadmin%3Fx%3D1/details');
+    expect(fillPath('users/{userId}/details', { userId: '../admin?x=1' })).toBe(
+      'users/..%2Fadmin%3Fx%3D1/details',
+    );
     expect(fillPath('structures/{structures}/devices/overviews', { structures: '' })).toBe(
       'structures//devices/overviews',
     );
@@ -86,7 +93,9 @@ describe('methods', () => {
 
   test('post: JSON headers and body in field order', async () => {
     fetchMock.mockReturnValue(answer(400, '{"ok":1}'));
-    await expect(Request.post('project/login', { username: 'u', password: null, p: '' })).resolves.toEqual({ ok: 1 });
+    await expect(Request.post('project/login', { username: 'u', password: null, p: '' })).resolves.toEqual({
+      ok: 1,
+    });
     const [, init] = lastCall();
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
@@ -123,7 +132,9 @@ describe('methods', () => {
     jest.useFakeTimers();
     fetchMock.mockImplementation(
       (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     );
     const pending = Request.get('x');
     const settled = expect(pending).rejects.toThrow('timeout');

@@ -18,7 +18,9 @@ function server(overrides: Partial<Record<string, Reply>> = {}) {
       return { body: { message: req.query.phone === BOUND ? '已绑定' : '未绑定的手机号' } };
     if (key === 'GET validate/phone') return { body: { message: '发送成功' } };
     if (key === 'POST validate/phone')
-      return { body: { message: (req.body as { code: string }).code === '123456' ? '验证成功' : '验证码错误' } };
+      return {
+        body: { message: (req.body as { code: string }).code === '123456' ? '验证成功' : '验证码错误' },
+      };
     if (key === 'POST project/reset/password') return { body: {} };
     return { status: 404, body: { message: '接口不存在' } };
   };
@@ -80,7 +82,10 @@ test('an unbound number gets 未绑定的手机号 and no code; a bound one star
   expect(sent[0].query).toMatchObject({ phone: '13900000000', p: 'demo' });
 
   await askCode('138 0013 8000');
-  expect(sent.map((r) => `${r.method} ${r.path}`).slice(1)).toEqual(['GET project/check/phone', 'GET validate/phone']);
+  expect(sent.map((r) => `${r.method} ${r.path}`).slice(1)).toEqual([
+    'GET project/check/phone',
+    'GET validate/phone',
+  ]);
   await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.getByText('59s')).toBeTruthy();
   // A press during the countdown asks for nothing.

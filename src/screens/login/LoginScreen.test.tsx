@@ -76,7 +76,10 @@ test('clearing the box stores "false" at once; the consent row opens a document 
 
   await fireEvent.press(screen.getByText('隐私政策'));
   await act(async () => jest.advanceTimersByTime(300));
-  expect(navigation.navigate).toHaveBeenCalledWith('AgreementOrPolicy', { key: 'policy', callBack: expect.any(Function) });
+  expect(navigation.navigate).toHaveBeenCalledWith('AgreementOrPolicy', {
+    key: 'policy',
+    callBack: expect.any(Function),
+  });
   const { callBack } = navigation.navigate.mock.calls[0][1];
   await act(async () => callBack());
   expect(screen.queryByText('用户使用相关协议')).toBeNull();

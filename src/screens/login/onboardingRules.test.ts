@@ -100,7 +100,11 @@ describe('QR codes', () => {
     ['with other parameters', 'https://portal.lumiqa.cn/app?x=1&p=tun%20nel', 'tun nel'],
     ['another host', 'https://evil.example/app?p=demo', null],
     ['a look-alike host', 'https://portal.lumiqa.cn.evil.example/app?p=demo', null],
-    ['the portal in the query of another address', 'https://evil.example/?u=https://portal.lumiqa.cn/app?p=x', null],
+    [
+      'the portal in the query of another address',
+      'https://evil.example/?u=https://portal.lumiqa.cn/app?p=x',
+      null,
+    ],
     ['another path', 'https://portal.lumiqa.cn/other?p=demo', null],
     ['plain http', 'http://portal.lumiqa.cn/app?p=demo', null],
     ['an empty key', 'https://portal.lumiqa.cn/app?p=', null],

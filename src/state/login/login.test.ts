@@ -20,7 +20,12 @@ test('a successful login stores the credentials, fills the login record and repo
   expect(action).toEqual({ type: 'LOGIN_SUCCESS', result: '登录成功' });
   expect(store.getState().login).toEqual({ isFetching: false, result: '登录成功' });
   expect(sent).toEqual([
-    { method: 'POST', path: 'project/login', query: { token: expect.any(String) }, body: { username: 'demo', password: 'pw 1', p: '' } },
+    {
+      method: 'POST',
+      path: 'project/login',
+      query: { token: expect.any(String) },
+      body: { username: 'demo', password: 'pw 1', p: '' },
+    },
   ]);
   expect(constants).toEqual({ token: 'tk-1', userId: 42, projectId: 7, orgId: 3 });
   expect(await readKey('username')).toBe('demo');

@@ -1,6 +1,13 @@
 import { setupStore } from '../../app/store';
 import { BAD_ANSWERS, type Reply, installFetch } from '../../testing/http';
-import { checkPhone, checkPhoneCode, isValidPhone, phoneSignature, sendPhoneCode, stripSpaces } from './phoneVerification';
+import {
+  checkPhone,
+  checkPhoneCode,
+  isValidPhone,
+  phoneSignature,
+  sendPhoneCode,
+  stripSpaces,
+} from './phoneVerification';
 import { getProgects } from './projectlist';
 import { resetPwd } from './resetPwd';
 
@@ -51,7 +58,9 @@ describe('password reset', () => {
     const pending = store.dispatch(resetPwd('', '13800138000', '123456', 'n3w'));
     expect(store.getState().resetPwd.isRequesting).toBe(true);
     expect(await pending).toEqual({ type: 'RESET_PASSWORD_SUCCESS', payload: {} });
-    expect(JSON.stringify(sent[0].body)).toBe('{"p":"","phone":"13800138000","code":"123456","password":"n3w"}');
+    expect(JSON.stringify(sent[0].body)).toBe(
+      '{"p":"","phone":"13800138000","code":"123456","password":"n3w"}',
+    );
     expect(store.getState().resetPwd).toEqual({ isRequesting: false, error: null });
   });
 
@@ -112,18 +121,23 @@ describe('phone verification', () => {
 
   test('code check and bound check send what they are given', async () => {
     const { sent } = installFetch(() => ({ body: { message: '验证成功' } }));
-    await expect(checkPhoneCode(stripSpaces('138 0013 8000'), '123456')).resolves.toEqual({ message: '验证成功' });
+    await expect(checkPhoneCode(stripSpaces('138 0013 8000'), '123456')).resolves.toEqual({
+      message: '验证成功',
+    });
     await checkPhone('13800138000', '');
     expect(sent[0]).toMatchObject({ method: 'POST', body: { phone: '13800138000', code: '123456' } });
-    expect(sent[1]).toMatchObject({ method: 'GET', path: 'project/check/phone', query: { phone: '13800138000', p: '' } });
+    expect(sent[1]).toMatchObject({
+      method: 'GET',
+      path: 'project/check/phone',
+      query: { phone: '13800138000', p: '' },
+    });
   });
 
-  test.each(BAD_ANSWERS.filter(([, r]) => r === 'network-error' || (typeof r === 'object' && r.raw !== undefined)))(
-    'the phone requests reject on %s, for the screen to handle',
-    async (_name, reply) => {
-      installFetch(() => reply);
-      await expect(checkPhone('13800138000', 'demo')).rejects.toThrow();
-      await expect(checkPhoneCode('13800138000', '1')).rejects.toThrow();
-    },
-  );
+  test.each(
+    BAD_ANSWERS.filter(([, r]) => r === 'network-error' || (typeof r === 'object' && r.raw !== undefined)),
+  )('the phone requests reject on %s, for the screen to handle', async (_name, reply) => {
+    installFetch(() => reply);
+    await expect(checkPhone('13800138000', 'demo')).rejects.toThrow();
+    await expect(checkPhoneCode('13800138000', '1')).rejects.toThrow();
+  });
 });
