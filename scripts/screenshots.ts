@@ -60,8 +60,37 @@ async function main() {
     await visible(page, '用户名').fill('demo');
     await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('demo_2026');
     await page.getByRole('button', { name: '登录' }).click();
+    // The login screen opened from recovery is a new one, which asks for consent again.
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('结构物总览').waitFor();
     await page.waitForTimeout(1500);
-    await shot('09-after-login');
+    await shot('09-home-list');
+    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByPlaceholder('输入关键字检索').fill('hh');
+    await shot('10-home-filter');
+    await page.getByRole('button', { name: '卡片' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.waitForTimeout(1200);
+    await shot('11-home-cards');
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await shot('12-profile');
+    await page.getByText('账户安全').click();
+    await shot('13-account');
+    await page.getByText('关联手机').filter({ visible: true }).first().click();
+    await shot('14-phone');
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await page.getByText('修改密码').filter({ visible: true }).click();
+    await shot('15-modify-password');
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await page.getByText('用户隐私与协议').filter({ visible: true }).click();
+    await shot('16-privacy-entry');
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await page.getByText('结构物置顶管理').click();
+    await shot('17-stick');
+    await page.getByRole('button', { name: '选择置顶结构物' }).click();
+    await shot('18-stick-sheet');
   } finally {
     await browser.close();
     server.close();
