@@ -82,7 +82,7 @@ export function parseAlarmQuery(body: unknown, query: Map<string, string>): Alar
   if (status !== 'new' && status !== 'history' && status !== '') return null;
   const orderBy = query.get('orderBy') || 'endTime';
   if (orderBy !== 'endTime' && orderBy !== 'startTime') return null;
-  const direction = (query.get('orderDirection') || 'desc').toLowerCase();
+  const direction = (query.get('orderDirection') || 'asc').toLowerCase();
   if (direction !== 'asc' && direction !== 'desc') return null;
 
   return {

@@ -73,12 +73,12 @@ const groups = (answer: AlarmAnswer) => answer.alarms.map((g) => [g.structureId,
 
 const BOTH = { structures: [101, 102], status: '' };
 
-describe('filters and grouping (newest update first unless asked otherwise)', () => {
+describe('filters and grouping (oldest update first unless asked otherwise)', () => {
   test.each<[string, object, string, number, (number | number[])[][]]>([
     [
       'everything',
       BOTH,
-      '',
+      'orderDirection=desc',
       8,
       [
         [101, [4, 5, 2, 1, 3]],
@@ -88,7 +88,7 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
     [
       'new alarms (state below 3)',
       { ...BOTH, status: 'new' },
-      '',
+      'orderDirection=desc',
       5,
       [
         [101, [5, 1, 3]],
@@ -98,7 +98,7 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
     [
       'history (state 3 and above)',
       { ...BOTH, status: 'history' },
-      '',
+      'orderDirection=desc',
       3,
       [
         [101, [4, 2]],
@@ -108,7 +108,7 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
     [
       'levels 1 and 2 of type 1',
       { ...BOTH, levels: [1, 2], types: [1] },
-      '',
+      'orderDirection=desc',
       4,
       [
         [101, [2, 1]],
@@ -118,7 +118,7 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
     [
       'data alarms only',
       { ...BOTH, types: [1] },
-      '',
+      'orderDirection=desc',
       7,
       [
         [101, [4, 2, 1, 3]],
@@ -129,7 +129,7 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
     [
       'a window on the last update, both ends included',
       { ...BOTH, startTime: '2026-05-01 10:00:00', endTime: '2026-05-01 12:00:00' },
-      '',
+      'orderDirection=desc',
       4,
       [
         [101, [5, 2, 1]],
@@ -139,7 +139,7 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
     [
       'groups in the order the structures were asked for',
       { structures: [102, 101], status: 'history' },
-      '',
+      'orderDirection=desc',
       3,
       [
         [102, [12]],
@@ -149,9 +149,19 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
     [
       'only structures of the organisation',
       { structures: [201, 999, 102, 102], status: 'new' },
-      '',
+      'orderDirection=desc',
       2,
       [[102, [13, 11]]],
+    ],
+    [
+      'oldest first when no direction is asked, so that the last of a group is the latest',
+      BOTH,
+      'limit=10000&orderBy=endTime',
+      8,
+      [
+        [101, [3, 1, 2, 5, 4]],
+        [102, [12, 11, 13]],
+      ],
     ],
     [
       'oldest first',
@@ -166,7 +176,7 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
     [
       'a structure without matching alarms gets no group',
       { structures: [101, 102], levels: [4] },
-      '',
+      'orderDirection=desc',
       1,
       [[101, [4]]],
     ],
@@ -180,20 +190,20 @@ describe('filters and grouping (newest update first unless asked otherwise)', ()
 describe('paging cuts each group; count stays the total', () => {
   test.each([
     [
-      'limit=2',
+      'limit=2&orderDirection=desc',
       [
         [101, [4, 5]],
         [102, [13, 11]],
       ],
     ],
     [
-      'limit=2&offset=2',
+      'limit=2&offset=2&orderDirection=desc',
       [
         [101, [2, 1]],
         [102, [12]],
       ],
     ],
-    ['limit=2&offset=4', [[101, [3]]]],
+    ['limit=2&offset=4&orderDirection=desc', [[101, [3]]]],
     ['limit=20&offset=20&orderBy=endTime&orderDirection=desc', []],
   ])('%s', async (query, expected) => {
     const answer = await search(BOTH, query);

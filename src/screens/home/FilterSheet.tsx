@@ -75,9 +75,10 @@ export function FilterSheet(props: FilterSheetProps) {
   const [pinyinReady, setPinyinReady] = useState(isPinyinLoaded);
 
   // The pinyin dictionary is fetched when the sheet first opens; until then exact text still finds names.
+  // A fetch that failed (a dropped connection) is tried again with the next keystroke.
   useEffect(() => {
     if (visible && !pinyinReady) loadPinyin().then(() => setPinyinReady(isPinyinLoaded()));
-  }, [visible, pinyinReady]);
+  }, [visible, pinyinReady, keyword]);
 
   useEffect(() => {
     if (visible && pinyinReady) return prepareReadings(structures.map((s) => s.name));
