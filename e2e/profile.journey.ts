@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test';
 import { DEMO, SMS_CODE, chooseDemoProject, expect, fillLogin, test, toast } from './fixtures';
 
 /**
- * After a password change the app opens a second login screen; the first stays hidden beneath it. That screen
- * may ask for consent again (the stored consent is read once, at start), so the dialog is agreed to if it shows.
+ * After a password change the app goes back to the login screen beneath the session, or opens one when the
+ * session began with a silent sign-in. A new one may ask for consent again (the stored consent is read once, at
+ * start), so the dialog is agreed to if it shows.
  */
 async function loginOnShownScreen(page: Page, user: string, password: string) {
   await page.getByLabel('用户名').filter({ visible: true }).fill(user);

@@ -31,10 +31,9 @@ test('password recovery by SMS code, then a login with the new password', async 
   await expect(toast(page, '重置密码成功')).toBeVisible();
   await expect(loginForm(page)).toBeVisible();
 
-  // A new login screen takes its consent from the start of the app, when none had been stored yet.
+  // Back on the login screen that opened recovery, with its box still ticked: no second consent.
+  await expect(page.getByRole('checkbox', { name: '我同意' })).toBeChecked();
   await fillLogin(page, DEMO.user, 'fresh_2027');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('结构物总览')).toBeVisible();
   const reset = cloud.requests.find((r) => r.path === 'project/reset/password');

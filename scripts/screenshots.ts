@@ -60,9 +60,6 @@ async function main() {
     await visible(page, '用户名').fill('demo');
     await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('demo_2026');
     await page.getByRole('button', { name: '登录' }).click();
-    // The login screen opened from recovery is a new one, which asks for consent again.
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByRole('button', { name: '登录' }).click();
     await page.getByText('结构物总览').waitFor();
     await page.waitForTimeout(1500);
     await shot('09-home-list');

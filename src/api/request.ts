@@ -95,6 +95,20 @@ export const Request = {
     return decode(text);
   },
 
+  /** POST for the calls whose success the status decides: resolves with the status and the decoded body. */
+  async postForStatus(path: string, body: Body, query?: Query): Promise<{ status: number; body: unknown }> {
+    const answer = await send(
+      'POST',
+      joinQuery(path, query),
+      {
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+      true,
+    );
+    return { status: answer.status, body: decode(answer.text) };
+  },
+
   async put(path: string, body: Body, query?: Query): Promise<number> {
     const { status } = await send(
       'PUT',

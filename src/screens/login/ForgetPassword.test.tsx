@@ -150,7 +150,7 @@ test('an accepted reset says 重置密码成功 and then opens the login', async
   expect(Toast.current()).toMatchObject({ kind: 'success', text: '重置密码成功' });
   expect(navigation.navigate).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'Login', params: undefined, pop: true });
 });
 
 test.each<[string, Reply]>([
@@ -173,5 +173,5 @@ test('the header back control goes to the login', async () => {
   installFetch(server());
   const { navigation } = await renderScreen(ForgetPassword);
   await act(async () => (navigation.params.menu as () => void)());
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'Login', params: undefined, pop: true });
 });

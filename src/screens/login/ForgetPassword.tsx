@@ -39,7 +39,8 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
     navigation.setParams({
       menu: () => {
         Keyboard.dismiss();
-        navigation.navigate('Login');
+        // Back to the login screen that opened recovery, rather than a second one on top of this form.
+        navigation.navigate({ name: 'Login', params: undefined, pop: true });
       },
     });
     readKey('p')
@@ -122,7 +123,9 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
     Keyboard.dismiss();
     const action = await dispatch(resetPwd(projectKey.current, stripSpaces(phone), verification, password));
     if (action.type === 'RESET_PASSWORD_SUCCESS') {
-      Toast.success('重置密码成功', 1, () => navigation.navigate('Login'));
+      Toast.success('重置密码成功', 1, () =>
+        navigation.navigate({ name: 'Login', params: undefined, pop: true }),
+      );
     } else {
       Toast.fail('重置密码失败', 1);
     }

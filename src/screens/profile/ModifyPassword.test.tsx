@@ -60,7 +60,7 @@ test('a change answered 200 says so, then forgets the stored password and opens 
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(await readKey('password')).toBe('demo_2026');
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(navigation.navigate).toHaveBeenCalledWith('Login');
+  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'Login', params: undefined, pop: true });
   expect(await readKey('password')).toBe('');
   // Not a sign-out: the session stays as it was.
   expect(constants.token).toBe('tok');

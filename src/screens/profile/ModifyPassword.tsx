@@ -36,7 +36,8 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
       Toast.success('更新密码成功', 1, () => {
         // The stored password is the old one: the next start must not sign in with it.
         writeKey('password', '');
-        navigation.navigate('Login');
+        // The login screen beneath the signed-in screens when there is one, so that none of them stays behind it.
+        navigation.navigate({ name: 'Login', params: undefined, pop: true });
       });
     } else {
       Toast.fail('原密码错误', 1);

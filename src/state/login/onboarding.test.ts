@@ -69,6 +69,13 @@ describe('password reset', () => {
     ['an HTML page', { status: 502, raw: '<html></html>' }, '糟糕,访问好像出现了问题'],
     ['an empty body', { raw: '' }, '糟糕,访问好像出现了问题'],
     ['a transport failure', 'network-error', '糟糕,访问好像出现了问题'],
+    ['null', { body: null }, '糟糕,访问好像出现了问题'],
+    ['a list', { body: [] }, '糟糕,访问好像出现了问题'],
+    [
+      'a server error without a message',
+      { status: 500, body: { error: 'Internal Server Error' } },
+      '糟糕,访问好像出现了问题',
+    ],
   ])('%s ends in RESET_PASSWORD_ERROR with its error', async (_name, reply, error) => {
     installFetch(() => reply);
     const store = setupStore();
@@ -117,6 +124,19 @@ describe('phone verification', () => {
     await sendPhoneCode('13800138000', () => 0.99999999);
     await sendPhoneCode('13800138000', () => 0.0001);
     expect(sent.map((r) => r.query.r)).toEqual(['9999', '1']);
+  });
+
+  test.each<[string, Reply, boolean]>([
+    ['an empty body', { status: 204, raw: '' }, true],
+    ['an HTML page', { status: 502, raw: '<html></html>' }, true],
+    ['a transport failure', 'network-error', false],
+  ])('the code request after %s counts as answered: %s', async (_name, reply, answered) => {
+    installFetch(() => reply);
+    const outcome = sendPhoneCode('13800138000').then(
+      () => true,
+      () => false,
+    );
+    expect(await outcome).toBe(answered);
   });
 
   test('code check and bound check send what they are given', async () => {

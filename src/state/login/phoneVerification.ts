@@ -1,5 +1,5 @@
 import { ApiTable } from '../../api/ApiTable';
-import { Request } from '../../api/request';
+import { Request, TransportError } from '../../api/request';
 import { sha1Hex } from '../../platform/sha1';
 
 /** 11 digits once blanks are gone: 1, then one of 3 4 5 7 8, then nine more digits. */
@@ -17,11 +17,19 @@ export function phoneSignature(phone: string, r: number): Promise<string> {
   return sha1Hex(`${phone}${r}`);
 }
 
-/** Asks the server to send an SMS code; the answer is not read. */
+/**
+ * Asks the server to send an SMS code. The answer is not read: any answer, even one that is not JSON, means
+ * the server has the request (and may have sent the SMS); only a transport failure rejects.
+ */
 export async function sendPhoneCode(phone: string, random: () => number = Math.random): Promise<unknown> {
   const r = Math.floor(random() * 10000);
   const sig = await phoneSignature(phone, r);
-  return Request.get(ApiTable.phoneVCode, { phone, r, sig });
+  try {
+    return await Request.get(ApiTable.phoneVCode, { phone, r, sig });
+  } catch (error) {
+    if (error instanceof TransportError) throw error;
+    return null;
+  }
 }
 
 /** Checks a code; its `message` is "验证成功" when the code is right. */

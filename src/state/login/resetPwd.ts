@@ -36,15 +36,25 @@ export const resetPwd =
   (p: string, phone: string, code: string, password: string): AppThunk<Promise<End>> =>
   async (dispatch) => {
     dispatch({ type: 'REQUEST_RESET_PASSWORD' });
+    let status: number;
     let answer: unknown;
     try {
-      answer = await Request.post(ApiTable.resetPwd, { p, phone, code, password });
+      ({ status, body: answer } = await Request.postForStatus(ApiTable.resetPwd, {
+        p,
+        phone,
+        code,
+        password,
+      }));
     } catch {
       return dispatch({ type: 'RESET_PASSWORD_ERROR', payload: { error: RESET_TRANSPORT_ERROR } });
     }
     if (hasMessage(answer)) {
       const message = isRecord(answer) ? String(answer.message) : '';
       return dispatch({ type: 'RESET_PASSWORD_ERROR', payload: { error: message } });
+    }
+    // Only a record with a success status is an accepted reset; `null`, a list or a server error is not.
+    if (status < 200 || status > 299 || !isRecord(answer)) {
+      return dispatch({ type: 'RESET_PASSWORD_ERROR', payload: { error: RESET_TRANSPORT_ERROR } });
     }
     return dispatch({ type: 'RESET_PASSWORD_SUCCESS', payload: answer });
   };
