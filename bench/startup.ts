@@ -5,10 +5,9 @@
  * the bare page shell with scripts off from the same server in the same run (medians of several runs).
  * Run with `npx tsx bench/startup.ts` after `npm run build:web`.
  */
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { createDemoCloud } from '../demo-cloud/server';
-import { loadSettings } from '../demo-cloud/settings';
+import { runWithDemo } from '../scripts/demoSession';
 
 const RUNS = 9;
 const VIEWPORT = { width: 412, height: 915 };
@@ -51,44 +50,23 @@ async function timeStart(browser: Browser, url: string, storedProject: boolean):
   return ms;
 }
 
-async function main() {
-  const { server } = createDemoCloud(
-    loadSettings({ DEMO_PORT: '0', DEMO_WEB_ROOT: process.env.WEB_DIST || 'dist' }),
-    { sink: () => undefined },
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const address = server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    // Warm the server's file cache and the browser once before measuring.
-    await timeStart(browser, url, false);
-    const shell: number[] = [];
-    const first: number[] = [];
-    const login: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      shell.push(await timeShell(browser, url));
-      first.push(await timeStart(browser, url, false));
-      login.push(await timeStart(browser, url, true));
-    }
-    const base = median(shell);
-    const line = (label: string, values: number[]) =>
-      console.log(
-        `${label}: ${median(values).toFixed(0)} ms, ${(median(values) / base).toFixed(1)}× the page shell`,
-      );
-    console.log(`Page shell (scripts off): ${base.toFixed(0)} ms`);
-    line('First start, consent dialog answerable', first);
-    line('Project chosen, login form usable', login);
-  } finally {
-    await browser.close();
-    server.close();
+runWithDemo({}, { sink: () => undefined }, async (browser, url) => {
+  // Warm the server's file cache and the browser once before measuring.
+  await timeStart(browser, url, false);
+  const shell: number[] = [];
+  const first: number[] = [];
+  const login: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    shell.push(await timeShell(browser, url));
+    first.push(await timeStart(browser, url, false));
+    login.push(await timeStart(browser, url, true));
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const base = median(shell);
+  const line = (label: string, values: number[]) =>
+    console.log(
+      `${label}: ${median(values).toFixed(0)} ms, ${(median(values) / base).toFixed(1)}× the page shell`,
+    );
+  console.log(`Page shell (scripts off): ${base.toFixed(0)} ms`);
+  line('First start, consent dialog answerable', first);
+  line('Project chosen, login form usable', login);
 });
