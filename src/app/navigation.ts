@@ -30,3 +30,11 @@ export type RootStackParamList = {
 
 export type ScreenProps<R extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, R>;
 export type Nav = StackNavigationProp<RootStackParamList>;
+
+/**
+ * Back to the login screen already in the stack, closing what lies above it, or a new one when there is none.
+ * Opening a second one would leave finished forms or signed-in screens behind it.
+ */
+export function backToLogin(navigation: Pick<Nav, 'navigate'>): void {
+  navigation.navigate({ name: 'Login', params: undefined, pop: true });
+}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import type { ScreenProps } from '../../app/navigation';
+import { type ScreenProps, backToLogin } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Toast } from '../../app/toast';
 import {
@@ -39,8 +39,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
     navigation.setParams({
       menu: () => {
         Keyboard.dismiss();
-        // Back to the login screen that opened recovery, rather than a second one on top of this form.
-        navigation.navigate({ name: 'Login', params: undefined, pop: true });
+        backToLogin(navigation);
       },
     });
     readKey('p')
@@ -123,9 +122,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
     Keyboard.dismiss();
     const action = await dispatch(resetPwd(projectKey.current, stripSpaces(phone), verification, password));
     if (action.type === 'RESET_PASSWORD_SUCCESS') {
-      Toast.success('重置密码成功', 1, () =>
-        navigation.navigate({ name: 'Login', params: undefined, pop: true }),
-      );
+      Toast.success('重置密码成功', 1, () => backToLogin(navigation));
     } else {
       Toast.fail('重置密码失败', 1);
     }

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { constants } from '../../state/constants';
 import { getUserInfo, userDetails } from '../../state/profile/userInfo';
 import { ArrowItem } from './ArrowItem';
+import { settingsScreen } from './FormRows';
 
 /** Account security: the login name, the bound phone and the way to change either phone or password. */
 export function Account({ navigation }: ScreenProps<'Account'>) {
@@ -20,7 +21,7 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
   }, [dispatch, navigation]);
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    <ScrollView style={settingsScreen.root} contentContainerStyle={settingsScreen.content}>
       <View style={styles.group}>
         <ArrowItem title="账号" icon="account-outline" extra={username} />
         <Divider style={styles.divider} />
@@ -42,8 +43,6 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f6f8' },
-  content: { paddingTop: 12 },
   group: { backgroundColor: '#fff' },
   divider: { marginLeft: 56 },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import type { ScreenProps } from '../../app/navigation';
+import { type ScreenProps, backToLogin } from '../../app/navigation';
 import { Toast } from '../../app/toast';
 import { constants } from '../../state/constants';
 import { writeKey } from '../../state/persist';
 import { modifyPassword } from '../../state/profile/account';
+import { FormCard, FormRow, FormSeparator, settingsScreen } from './FormRows';
 import { isPasswordChanged, passwordRefusal } from './passwordChange';
 
 /** Changes the password on the server, then sends the user to sign in with the new one. */
@@ -36,8 +37,7 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
       Toast.success('更新密码成功', 1, () => {
         // The stored password is the old one: the next start must not sign in with it.
         writeKey('password', '');
-        // The login screen beneath the signed-in screens when there is one, so that none of them stays behind it.
-        navigation.navigate({ name: 'Login', params: undefined, pop: true });
+        backToLogin(navigation);
       });
     } else {
       Toast.fail('原密码错误', 1);
@@ -46,42 +46,30 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
 
   return (
     <ScrollView
-      style={styles.root}
-      contentContainerStyle={styles.content}
+      style={settingsScreen.root}
+      contentContainerStyle={settingsScreen.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Text style={styles.label}>旧密码</Text>
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="current-password"
-            accessibilityLabel="旧密码"
-            dense
-            underlineColor="transparent"
-          />
-        </View>
-        <View style={styles.separator} />
-        <View style={styles.row}>
-          <Text style={styles.label}>新密码</Text>
-          <TextInput
-            style={styles.input}
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="new-password"
-            accessibilityLabel="新密码"
-            dense
-            underlineColor="transparent"
-            onSubmitEditing={handleModifyPassword}
-          />
-        </View>
-      </View>
+      <FormCard>
+        <FormRow
+          label="旧密码"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+        />
+        <FormSeparator />
+        <FormRow
+          label="新密码"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          onSubmitEditing={handleModifyPassword}
+        />
+      </FormCard>
       <Button
         mode="contained"
         onPress={handleModifyPassword}
@@ -96,13 +84,6 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f6f8' },
-  content: { paddingTop: 12 },
-  card: { backgroundColor: '#fff', paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { width: 80, fontSize: 16, color: '#222' },
-  input: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
   button: { marginTop: 30, marginHorizontal: 20, borderRadius: 8 },
   buttonContent: { height: 48 },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { messageOf } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation';
@@ -17,6 +17,7 @@ import { isAccepted, modifyPhone } from '../../state/profile/account';
 import { runEnterpriseChain } from '../../state/profile/author';
 import { getUserInfo, userDetails } from '../../state/profile/userInfo';
 import { useCodeCountdown } from '../login/countdown';
+import { FormCard, FormRow, FormSeparator, settingsScreen } from './FormRows';
 import { codeRequestRefusal } from './phoneBinding';
 
 /** Binds a new phone number: no member of the enterprise may have it, and an SMS code proves it is the user's. */
@@ -103,77 +104,54 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
 
   return (
     <ScrollView
-      style={styles.root}
-      contentContainerStyle={styles.content}
+      style={settingsScreen.root}
+      contentContainerStyle={settingsScreen.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Text style={styles.label}>关联手机</Text>
-          <TextInput
-            style={styles.input}
-            value=""
-            editable={false}
-            placeholder={boundPhone}
-            placeholderTextColor="#8a8f96"
-            accessibilityLabel="关联手机"
-            dense
-            underlineColor="transparent"
-          />
-        </View>
-        <View style={styles.separator} />
-        <View style={styles.row}>
-          <Text style={styles.label}>新号码</Text>
-          <TextInput
-            style={styles.input}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            maxLength={14}
-            accessibilityLabel="新号码"
-            dense
-            underlineColor="transparent"
-          />
-          <Button
-            mode="contained"
-            compact
-            disabled={buttonEnable}
-            onPress={handleClick}
-            style={styles.codeButton}
-            labelStyle={styles.codeLabel}
-            accessibilityLabel={countdown.timerTitle}
-          >
-            {countdown.timerTitle}
-          </Button>
-        </View>
-        <View style={styles.separator} />
-        <View style={styles.row}>
-          <Text style={styles.label}>验证码</Text>
-          <TextInput
-            style={styles.input}
-            value={verification}
-            onChangeText={setVerification}
-            keyboardType="number-pad"
-            maxLength={6}
-            accessibilityLabel="验证码"
-            dense
-            underlineColor="transparent"
-          />
-        </View>
-      </View>
+      <FormCard>
+        <FormRow
+          label="关联手机"
+          value=""
+          editable={false}
+          placeholder={boundPhone}
+          placeholderTextColor="#8a8f96"
+        />
+        <FormSeparator />
+        <FormRow
+          label="新号码"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          maxLength={14}
+          end={
+            <Button
+              mode="contained"
+              compact
+              disabled={buttonEnable}
+              onPress={handleClick}
+              style={styles.codeButton}
+              labelStyle={styles.codeLabel}
+              accessibilityLabel={countdown.timerTitle}
+            >
+              {countdown.timerTitle}
+            </Button>
+          }
+        />
+        <FormSeparator />
+        <FormRow
+          label="验证码"
+          value={verification}
+          onChangeText={setVerification}
+          keyboardType="number-pad"
+          maxLength={6}
+        />
+      </FormCard>
       <Text style={styles.note}>关联手机将用于作为管理员查找您的紧急联系方式</Text>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f6f8' },
-  content: { paddingTop: 12 },
-  card: { backgroundColor: '#fff', paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { width: 80, fontSize: 16, color: '#222' },
-  input: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
   codeButton: { marginLeft: 8, borderRadius: 6, minWidth: 100 },
   codeLabel: { fontSize: 13 },
   note: { marginTop: 20, marginHorizontal: 20, textAlign: 'center', fontSize: 13, color: '#8a8f96' },

@@ -4,6 +4,7 @@ import { Divider } from 'react-native-paper';
 
 import type { DocKey, ScreenProps } from '../../app/navigation';
 import { ArrowItem } from './ArrowItem';
+import { settingsScreen } from './FormRows';
 
 /** The entry to the two legal documents. */
 export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {
@@ -20,7 +21,7 @@ export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {
   const open = (key: DocKey) => navigation.navigate('AgreementOrPolicy', { key, callBack: () => undefined });
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    <ScrollView style={settingsScreen.root} contentContainerStyle={settingsScreen.content}>
       <View style={styles.group}>
         <ArrowItem title="用户协议" icon="file-sign" onPress={() => open('agreement')} />
         <Divider style={styles.divider} />
@@ -31,8 +32,6 @@ export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f6f8' },
-  content: { paddingTop: 12 },
   group: { backgroundColor: '#fff' },
   divider: { marginLeft: 56 },
 });

@@ -1,52 +1,17 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { ApiTable } from '../../api/ApiTable';
 import { Request, fillPath } from '../../api/request';
 import type { AppThunk } from '../../app/storeTypes';
+import { requestActions, requestReducer } from '../requestSlice';
 
-export type StructOverviewAction =
-  | { type: 'GET_OVERVIEW' }
-  | { type: 'GET_OVERVIEW_SUCCESS'; overview: unknown }
-  | { type: 'GET_OVERVIEW_ERROR' };
+const actions = requestActions('GET_OVERVIEW', 'GET_OVERVIEW_SUCCESS', 'GET_OVERVIEW_ERROR', 'overview');
 
-export interface StructOverviewState {
-  isFetchingOverView: boolean;
-  /** The decoded answer as received; readers treat anything but a list as no overviews. */
-  overview: unknown;
-}
-
-export const structOverviewReducer = createReducer<StructOverviewState>(
-  { isFetchingOverView: false, overview: [] },
-  (b) => {
-    b.addCase('GET_OVERVIEW', (s) => {
-      s.isFetchingOverView = true;
-    })
-      .addCase(
-        'GET_OVERVIEW_SUCCESS',
-        (s, a: Extract<StructOverviewAction, { type: 'GET_OVERVIEW_SUCCESS' }>) => {
-          s.isFetchingOverView = false;
-          s.overview = a.overview;
-        },
-      )
-      .addCase('GET_OVERVIEW_ERROR', (s) => {
-        s.isFetchingOverView = false;
-      });
-  },
-);
-
-type End = Extract<StructOverviewAction, { type: 'GET_OVERVIEW_SUCCESS' | 'GET_OVERVIEW_ERROR' }>;
+/** The decoded answer in `overview` as received; readers treat anything but a list as no overviews. */
+export const structOverviewReducer = requestReducer(actions, 'isFetchingOverView', 'overview', []);
 
 /** Device overviews of several structures; `idsText` holds their ids joined by commas. */
 export const getOverview =
-  (idsText: string): AppThunk<Promise<End>> =>
-  async (dispatch) => {
-    dispatch({ type: 'GET_OVERVIEW' });
-    try {
-      const overview = await Request.get(
-        fillPath(ApiTable.getStructDeviceOverviews, { structures: idsText }),
-      );
-      return dispatch({ type: 'GET_OVERVIEW_SUCCESS', overview });
-    } catch {
-      return dispatch({ type: 'GET_OVERVIEW_ERROR' });
-    }
-  };
+  (idsText: string): AppThunk<ReturnType<typeof actions.run>> =>
+  (dispatch) =>
+    actions.run(dispatch, () =>
+      Request.get(fillPath(ApiTable.getStructDeviceOverviews, { structures: idsText })),
+    );

@@ -1,73 +1,39 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { ApiTable } from '../../api/ApiTable';
 import { Request, fillPath, isRecord } from '../../api/request';
 import type { AppThunk } from '../../app/storeTypes';
+import { requestActions, requestReducer } from '../requestSlice';
 
-export type AuthorAction =
-  { type: 'GET_AUTHOR' } | { type: 'GET_AUTHOR_SUCCESS'; list: unknown } | { type: 'GET_AUTHOR_ERROR' };
+const members = requestActions('GET_AUTHOR', 'GET_AUTHOR_SUCCESS', 'GET_AUTHOR_ERROR', 'list');
+const enterprise = requestActions(
+  'GET_ENTERPRISERSDETAILS',
+  'GET_ENTERPRISERSDETAILS_SUCCESS',
+  'GET_ENTERPRISERSDETAILS_ERROR',
+  'list',
+);
 
-export type EnterpriseAction =
-  | { type: 'GET_ENTERPRISERSDETAILS' }
-  | { type: 'GET_ENTERPRISERSDETAILS_SUCCESS'; list: unknown }
-  | { type: 'GET_ENTERPRISERSDETAILS_ERROR' };
+type MembersEnd = Awaited<ReturnType<typeof members.run>>;
+type EnterpriseEnd = Awaited<ReturnType<typeof enterprise.run>>;
 
-export interface AuthorState {
-  isFetching: boolean;
-  /** The member tree as received; the empty text until the first answer. */
-  data: unknown;
-}
-
-export const authorReducer = createReducer<AuthorState>({ isFetching: false, data: '' }, (b) => {
-  b.addCase('GET_AUTHOR', (s) => {
-    s.isFetching = true;
-  })
-    .addCase('GET_AUTHOR_SUCCESS', (s, a: Extract<AuthorAction, { type: 'GET_AUTHOR_SUCCESS' }>) => {
-      s.isFetching = false;
-      s.data = a.list;
-    })
-    .addCase('GET_AUTHOR_ERROR', (s) => {
-      s.isFetching = false;
-    });
-});
-
-type EnterpriseEnd = Extract<
-  EnterpriseAction,
-  { type: 'GET_ENTERPRISERSDETAILS_SUCCESS' | 'GET_ENTERPRISERSDETAILS_ERROR' }
->;
-type AuthorEnd = Extract<AuthorAction, { type: 'GET_AUTHOR_SUCCESS' | 'GET_AUTHOR_ERROR' }>;
+/** The member tree in `data` as received; the empty text until the first answer. */
+export const authorReducer = requestReducer(members, 'isFetching', 'data', '');
 
 /** The user's enterprise; no slice keeps it, callers read `list` of the resolved action. */
 export const getEnterprisesDetails =
   (userId: number | string): AppThunk<Promise<EnterpriseEnd>> =>
-  async (dispatch) => {
-    dispatch({ type: 'GET_ENTERPRISERSDETAILS' });
-    try {
-      const list = await Request.get(fillPath(ApiTable.getEnterprisesDetails, { userId }));
-      return dispatch({ type: 'GET_ENTERPRISERSDETAILS_SUCCESS', list });
-    } catch {
-      return dispatch({ type: 'GET_ENTERPRISERSDETAILS_ERROR' });
-    }
-  };
+  (dispatch) =>
+    enterprise.run(dispatch, () => Request.get(fillPath(ApiTable.getEnterprisesDetails, { userId })));
 
 export const getMembers =
-  (enterpriseId: number | string): AppThunk<Promise<AuthorEnd>> =>
-  async (dispatch) => {
-    dispatch({ type: 'GET_AUTHOR' });
-    try {
-      const list = await Request.get(fillPath(ApiTable.getEnterprisesMembers, { enterpriseId }));
-      return dispatch({ type: 'GET_AUTHOR_SUCCESS', list });
-    } catch {
-      return dispatch({ type: 'GET_AUTHOR_ERROR' });
-    }
-  };
+  (enterpriseId: number | string): AppThunk<Promise<MembersEnd>> =>
+  (dispatch) =>
+    members.run(dispatch, () => Request.get(fillPath(ApiTable.getEnterprisesMembers, { enterpriseId })));
 
 /**
  * Enterprise details, then its member tree. The member request goes out only after a successful details
  * answer that names an enterprise.
  */
 export const runEnterpriseChain =
-  (userId: number | string): AppThunk<Promise<AuthorEnd | EnterpriseEnd>> =>
+  (userId: number | string): AppThunk<Promise<MembersEnd | EnterpriseEnd>> =>
   async (dispatch) => {
     const details = await dispatch(getEnterprisesDetails(userId));
     if (details.type !== 'GET_ENTERPRISERSDETAILS_SUCCESS') return details;

@@ -1,44 +1,17 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { ApiTable } from '../../api/ApiTable';
 import { Request, fillPath } from '../../api/request';
 import type { AppThunk } from '../../app/storeTypes';
+import { requestActions, requestReducer } from '../requestSlice';
 
-export type UserInfoAction =
-  { type: 'GET_USERINFO' } | { type: 'GET_USERINFO_SUCCESS'; list: unknown } | { type: 'GET_USERINFO_ERROR' };
+const actions = requestActions('GET_USERINFO', 'GET_USERINFO_SUCCESS', 'GET_USERINFO_ERROR', 'list');
 
-export interface UserInfoState {
-  isFetching: boolean;
-  /** The user details as received; the empty text until the first answer. */
-  userInfo: unknown;
-}
-
-export const userInfoReducer = createReducer<UserInfoState>({ isFetching: false, userInfo: '' }, (b) => {
-  b.addCase('GET_USERINFO', (s) => {
-    s.isFetching = true;
-  })
-    .addCase('GET_USERINFO_SUCCESS', (s, a: Extract<UserInfoAction, { type: 'GET_USERINFO_SUCCESS' }>) => {
-      s.isFetching = false;
-      s.userInfo = a.list;
-    })
-    .addCase('GET_USERINFO_ERROR', (s) => {
-      s.isFetching = false;
-    });
-});
-
-type End = Extract<UserInfoAction, { type: 'GET_USERINFO_SUCCESS' | 'GET_USERINFO_ERROR' }>;
+/** The user details in `userInfo` as received; the empty text until the first answer. */
+export const userInfoReducer = requestReducer(actions, 'isFetching', 'userInfo', '');
 
 export const getUserInfo =
-  (userId: number | string): AppThunk<Promise<End>> =>
-  async (dispatch) => {
-    dispatch({ type: 'GET_USERINFO' });
-    try {
-      const list = await Request.get(fillPath(ApiTable.getUserInfo, { userId }));
-      return dispatch({ type: 'GET_USERINFO_SUCCESS', list });
-    } catch {
-      return dispatch({ type: 'GET_USERINFO_ERROR' });
-    }
-  };
+  (userId: number | string): AppThunk<ReturnType<typeof actions.run>> =>
+  (dispatch) =>
+    actions.run(dispatch, () => Request.get(fillPath(ApiTable.getUserInfo, { userId })));
 
 export interface UserDetails {
   name: string;
