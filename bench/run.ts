@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { alarmIndex, getWarning, getWarningCount, getWarningTime } from '../src/screens/home/alarmTexts';
 import { displayedStructures } from '../src/screens/home/displayedList';
-import { loadPinyin } from '../src/screens/home/pinyinMatch';
+import { loadPinyin } from '../src/state/search/pinyinMatch';
 import { searchStructures } from '../src/screens/home/searchStructures';
 import { structuresOf } from '../src/screens/home/structureData';
 import { syntheticOrganisation } from './synthetic';

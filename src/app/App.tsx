@@ -13,7 +13,7 @@ import '../state/constants';
 import { readStartupValues } from '../state/persist';
 import { RootStack } from './routes';
 import { setupStore } from './store';
-import { ToastHost } from './toast';
+import { ToastHost } from '../components/toast';
 
 // The splash stays up until the start-up screen has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,5 +1,5 @@
 import { createDoublePress, EXIT_HINT } from './doublePress';
-import { Toast } from './toast';
+import { Toast } from '../components/toast';
 
 describe('double-press back key', () => {
   function setup(mode: 'exit' | 'passThrough') {

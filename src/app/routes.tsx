@@ -15,7 +15,7 @@ import { Phone } from '../screens/profile/Phone';
 import { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
 import { Profile } from '../screens/profile/Profile';
 import type { RootStackParamList } from './navigation';
-import { subScreenOptions } from './SubHeader';
+import { subScreenOptions } from '../components/SubHeader';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { Toast } from '../app/toast';
+import { Toast } from '../components/toast';
 
 /** Browsers have no system toast; the app's own info toast stands in for it. */
 export function showSystemToast(text: string): void {

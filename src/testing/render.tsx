@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { type AppStore, setupStore } from '../app/store';
-import { ToastHost } from '../app/toast';
+import { ToastHost } from '../components/toast';
 
 export interface FakeNavigation {
   navigate: jest.Mock;

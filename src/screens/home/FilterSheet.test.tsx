@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { FilterSheet } from './FilterSheet';
 
 const mockLoad = jest.fn();
-jest.mock('./pinyinLoader', () => ({ loadPinyinModule: () => mockLoad() }));
+jest.mock('../../state/search/pinyinLoader', () => ({ loadPinyinModule: () => mockLoad() }));
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 

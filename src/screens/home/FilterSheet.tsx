@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Searchbar, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { HEADER_HEIGHT } from '../../app/SubHeader';
-import { SelectionDialog } from '../../app/SelectionDialog';
+import { HEADER_HEIGHT } from '../../components/SubHeader';
+import { SelectionDialog } from '../../components/SelectionDialog';
 import type { AlarmOption } from './displayedList';
-import { isPinyinLoaded, loadPinyin, prepareReadings } from './pinyinMatch';
+import { isPinyinLoaded, loadPinyin, prepareReadings } from '../../state/search/pinyinMatch';
 import { searchStructures } from './searchStructures';
 import type { Structure } from './structureData';
 

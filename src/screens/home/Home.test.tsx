@@ -4,14 +4,16 @@ import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { setLoginRecord } from '../../state/constants';
 import { startupValues } from '../../state/persist';
 import { BAD_ANSWERS, installFetch } from '../../testing/http';
 import { type CloudAnswers, LIST, cloud, renderHome } from './homeTestKit';
 import { listModePreference, resetPreferences } from './preferences';
 
-jest.mock('./pinyinLoader', () => ({ loadPinyinModule: async () => jest.requireActual('pinyin-pro') }));
+jest.mock('../../state/search/pinyinLoader', () => ({
+  loadPinyinModule: async () => jest.requireActual('pinyin-pro'),
+}));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
 import type { RootStackParamList } from '../../app/navigation';
-import { HEADER_HEIGHT } from '../../app/SubHeader';
+import { HEADER_HEIGHT } from '../../components/SubHeader';
 
 export const HEADER_COLOR = '#1565C0';
 

@@ -14,9 +14,9 @@ import { Button, IconButton } from 'react-native-paper';
 
 import cardFooter from '../../assets/card-footer.png';
 import nameBand from '../../assets/name-band.png';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { type AlarmIndex, alarmIndex, getWarning, getWarningCount, getWarningTime } from './alarmTexts';
-import { FadeInView } from './FadeInView';
+import { FadeInView } from '../../components/FadeInView';
 import { openStructure } from './openStructure';
 import { stateColor } from './stateColors';
 import type { Structure } from './structureData';

@@ -7,8 +7,8 @@ import { Provider } from 'react-redux';
 
 import type { RootStackParamList, ScreenProps } from '../../app/navigation';
 import { type AppStore, setupStore } from '../../app/store';
-import { subScreenOptions } from '../../app/SubHeader';
-import { ToastHost } from '../../app/toast';
+import { subScreenOptions } from '../../components/SubHeader';
+import { ToastHost } from '../../components/toast';
 import type { Reply, SentRequest } from '../../testing/http';
 import { Home } from './Home';
 import { homeScreenOptions } from './HomeHeader';

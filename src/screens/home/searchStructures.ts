@@ -1,4 +1,4 @@
-import { matchesPinyin } from './pinyinMatch';
+import { matchesPinyin } from '../../state/search/pinyinMatch';
 import type { Structure } from './structureData';
 
 /**

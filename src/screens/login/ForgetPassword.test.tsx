@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { startupValues } from '../../state/persist';

@@ -4,7 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { type ScreenProps, backToLogin } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import {
   CODE_CHECK_OK,
   PHONE_NOT_BOUND,

@@ -7,7 +7,7 @@ import logo from '../../assets/logo.png';
 import { useDoublePressExit } from '../../app/doublePress';
 import type { DocKey, ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { LOGIN_FAILED, LOGIN_SUCCEEDED, login } from '../../state/login/login';
 import { readKey, startupValues, writeKey } from '../../state/persist';
 import { ConsentDialog } from './ConsentDialog';

@@ -7,7 +7,7 @@ import scanBg from '../../assets/scan-bg.png';
 import { useDoublePressExit } from '../../app/doublePress';
 import type { DocKey, ScreenProps } from '../../app/navigation';
 import { useAppSelector } from '../../app/store';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { startupValues, writeKey } from '../../state/persist';
 import { ConsentDialog } from './ConsentDialog';
 import { arrivesConsenting } from './consent';

@@ -1,4 +1,4 @@
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 
 /** Address of the project portal whose QR codes carry a project key in their query key `p`. */
 export const projectPortalUrl: string =

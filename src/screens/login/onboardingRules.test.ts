@@ -1,4 +1,4 @@
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { barcodeReceived, projectKeyFromQr } from './barcode';
 import { arrivesConsenting, standsForConsent } from './consent';
 import { countdownTick } from './countdown';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { setLoginRecord } from '../../state/constants';
 import { installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';

@@ -6,8 +6,8 @@ import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { constants } from '../../state/constants';
 import { getUserInfo, userDetails } from '../../state/profile/userInfo';
-import { ArrowItem } from './ArrowItem';
-import { settingsScreen } from './FormRows';
+import { ArrowItem } from '../../components/ArrowItem';
+import { settingsScreen } from '../../components/FormRows';
 
 /** Account security: the login name, the bound phone and the way to change either phone or password. */
 export function Account({ navigation }: ScreenProps<'Account'>) {

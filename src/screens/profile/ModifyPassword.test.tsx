@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { constants, setLoginRecord } from '../../state/constants';
 import { readKey, writeKey } from '../../state/persist';
 import { type Reply, installFetch } from '../../testing/http';

@@ -3,11 +3,11 @@ import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type ScreenProps, backToLogin } from '../../app/navigation';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import { writeKey } from '../../state/persist';
 import { modifyPassword } from '../../state/profile/account';
-import { FormCard, FormRow, FormSeparator, settingsScreen } from './FormRows';
+import { FormCard, FormRow, FormSeparator, settingsScreen } from '../../components/FormRows';
 import { isPasswordChanged, passwordRefusal } from './passwordChange';
 
 /** Changes the password on the server, then sends the user to sign in with the new one. */

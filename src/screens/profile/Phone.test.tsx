@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppStore, setupStore } from '../../app/store';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { setLoginRecord } from '../../state/constants';
 import { type Reply, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';

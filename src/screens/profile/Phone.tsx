@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { messageOf } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import {
   CODE_CHECK_OK,
@@ -17,7 +17,7 @@ import { isAccepted, modifyPhone } from '../../state/profile/account';
 import { runEnterpriseChain } from '../../state/profile/author';
 import { getUserInfo, userDetails } from '../../state/profile/userInfo';
 import { useCodeCountdown } from '../login/countdown';
-import { FormCard, FormRow, FormSeparator, settingsScreen } from './FormRows';
+import { FormCard, FormRow, FormSeparator, settingsScreen } from '../../components/FormRows';
 import { codeRequestRefusal } from './phoneBinding';
 
 /** Binds a new phone number: no member of the enterprise may have it, and an SMS code proves it is the user's. */

@@ -3,8 +3,8 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { DocKey, ScreenProps } from '../../app/navigation';
-import { ArrowItem } from './ArrowItem';
-import { settingsScreen } from './FormRows';
+import { ArrowItem } from '../../components/ArrowItem';
+import { settingsScreen } from '../../components/FormRows';
 
 /** The entry to the two legal documents. */
 export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { setLoginRecord } from '../../state/constants';
 import { readKey, writeKey } from '../../state/persist';
 import { BAD_ANSWERS, installFetch } from '../../testing/http';

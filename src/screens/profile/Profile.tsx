@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { constants } from '../../state/constants';
 import { runEnterpriseChain } from '../../state/profile/author';
 import { getUserInfo, userDetails } from '../../state/profile/userInfo';
-import { ArrowItem } from './ArrowItem';
+import { ArrowItem } from '../../components/ArrowItem';
 import { signOut } from './signOut';
 
 /** The user's own area: name, account security, documents, pinned structures and sign-out. */

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { setupStore } from '../../app/store';
 import type { AppDispatch } from '../../app/storeTypes';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { constants, setLoginRecord } from '../../state/constants';
 import { type PersistedKey, readKey, writeKey } from '../../state/persist';
 import { installFetch } from '../../testing/http';

@@ -1,5 +1,5 @@
 import type { AppDispatch } from '../../app/storeTypes';
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { logout } from '../../state/login/login';
 import { removeKeys } from '../../state/persist';
 

@@ -1,4 +1,4 @@
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { releaseDescription, reportSyncStatus, sync, type SyncStatus } from './updateCheck';
 
 const available = (manifest: unknown) => ({ isAvailable: true, manifest }) as never;

@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import { Toast } from '../../app/toast';
+import { Toast } from '../../components/toast';
 import { confirmDialog } from '../../platform/confirmDialog';
 import { exitApp } from '../../platform/exitApp';
 

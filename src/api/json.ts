@@ -1,0 +1,63 @@
+/**
+ * Answers are JSON of any shape: these guards turn them into what callers can read. They import nothing, so
+ * that readers and benchmarks can use them in plain Node.
+ */
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a list, else an empty list. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The records of a list, skipping anything else. */
+export function recordsOf(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The value when it is a record, else an empty record. */
+export function asRecord(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** An id as the server or a route may send it: an integer, or its decimal text. */
+export function idOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** Two ids are the same when they name the same number, whether given as numbers or texts. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = idOf(a);
+  return x !== null && x === idOf(b);
+}
+
+/** Texts and numbers are shown as received; anything else shows nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A finite number, from a number or a numeric text; null otherwise. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** True when the answer is a record holding a non-empty `message`. */
+export function hasMessage(value: unknown): boolean {
+  return isRecord(value) && value.message != null && value.message !== '';
+}
+
+export function messageOf(value: unknown): unknown {
+  return isRecord(value) ? value.message : undefined;
+}
