@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 
 import '../state/constants';
 import { readStartupValues } from '../state/persist';
+import { navigationRef } from './navigation';
 import { RootStack } from './routes';
 import { setupStore } from './store';
 import { ToastHost } from '../components/toast';
@@ -41,7 +42,7 @@ export default function App() {
         <SafeAreaProvider>
           <View style={styles.root}>
             <StatusBar style="dark" />
-            <NavigationContainer>
+            <NavigationContainer ref={navigationRef}>
               <RootStack />
             </NavigationContainer>
             <ToastHost />

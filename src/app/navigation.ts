@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
 export type DocKey = 'agreement' | 'policy';
@@ -37,4 +38,12 @@ export type Nav = StackNavigationProp<RootStackParamList>;
  */
 export function backToLogin(navigation: Pick<Nav, 'navigate'>): void {
   navigation.navigate({ name: 'Login', params: undefined, pop: true });
+}
+
+/** The app's one navigation container, for the code that must move the user without a screen's handle. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Ends the signed-in screens: the stack then holds `Login` alone, as after a fresh start. */
+export function resetToLogin(): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
 }
