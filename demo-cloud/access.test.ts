@@ -5,7 +5,7 @@ let cloud: TestCloud;
 let token: string;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ DEMO_ALLOWED_HOSTS: 'demo-laptop.local' });
   token = await cloud.signIn();
 });
 
@@ -94,20 +94,6 @@ describe('structures, overviews and video points', () => {
     expect(other.body).toEqual([]);
   });
 
-  test('a Host header that is not a plain host name does not reach the picture address', async () => {
-    const answer = await rawRequest(
-      cloud.origin,
-      'GET',
-      `/api/v1/organizations/10/structures?token=${token}`,
-      undefined,
-      {
-        Host: 'evil.example/x?',
-      },
-    );
-    const [first] = JSON.parse(answer.bytes.toString()) as { id: number; portrait: string }[];
-    expect(first.portrait).toBe(`${cloud.origin}/pictures/structures/${first.id}.png`);
-  });
-
   test('overviews answer the listed structures that have one, as numbers or "N/A"', async () => {
     const empty = await cloud.request('GET', `structures//devices/overviews?token=${token}`);
     expect(empty).toMatchObject({ status: 200, body: [] });
@@ -170,12 +156,89 @@ describe('requests the API does not know', () => {
   });
 });
 
-test('the request log never holds a token', async () => {
+describe('the Host header', () => {
+  const withHost = (host: string, path = `/api/v1/users/1001/details?token=${token}`) =>
+    rawRequest(cloud.origin, 'GET', path, undefined, { Host: host });
+
+  test.each([
+    'evil.example',
+    'evil.example:8080',
+    'evil.example/x?',
+    '127.0.0.1.evil.example',
+    'demo-laptop.local.evil.example',
+    'localhost@evil.example',
+  ])('%s is refused with 421, for the API and the pages alike', async (host) => {
+    for (const path of [`/api/v1/users/1001/details?token=${token}`, '/', '/pictures/structures/101.png']) {
+      const answer = await withHost(host, path);
+      expect(answer.status).toBe(421);
+      expect(answer.bytes.toString()).not.toContain(DEMO.phone);
+    }
+  });
+
+  test.each([
+    'localhost:8080',
+    '127.0.0.1',
+    'LOCALHOST',
+    '[::1]:8080',
+    'demo-laptop.local',
+    'Demo-Laptop.Local:80',
+  ])('%s is one of ours', async (host) => {
+    expect((await withHost(host)).status).toBe(200);
+  });
+});
+
+describe('request bodies', () => {
+  test('a body over the limit gets its 413 answer before the connection closes', async () => {
+    const huge = JSON.stringify({ username: 'x'.repeat(3 * 1024 * 1024) });
+    for (const headers of [
+      { 'Content-Type': 'application/json' },
+      // Without a length up front the server only learns the size while reading.
+      { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+    ]) {
+      const answer = await rawRequest(cloud.origin, 'POST', '/api/v1/project/login?token=', huge, headers);
+      expect(answer.status).toBe(413);
+      expect(JSON.parse(answer.bytes.toString())).toEqual({ message: '请求内容过大' });
+    }
+    // The server is none the worse for it.
+    await expect(cloud.signIn()).resolves.toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test.each([
+    ['a form', 'application/x-www-form-urlencoded', 'username=demo&password=demo_2026&p=demo'],
+    [
+      'JSON sent as plain text',
+      'text/plain',
+      JSON.stringify({ username: 'demo', password: 'demo_2026', p: 'demo' }),
+    ],
+    ['no content type', '', JSON.stringify({ username: 'demo', password: 'demo_2026', p: 'demo' })],
+  ])('the login refuses %s', async (_case, type, body) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    const answer = await rawRequest(cloud.origin, 'POST', '/api/v1/project/login?token=', body, headers);
+    expect(answer.status).toBe(415);
+    expect(answer.bytes.toString()).not.toContain('token');
+  });
+
+  test('JSON with a charset parameter is JSON', async () => {
+    const answer = await rawRequest(
+      cloud.origin,
+      'POST',
+      '/api/v1/project/login?token=',
+      JSON.stringify({ username: DEMO.user, password: DEMO.password, p: DEMO.project }),
+      { 'Content-Type': 'application/json; charset=UTF-8' },
+    );
+    expect(answer.status).toBe(200);
+  });
+});
+
+test('the request log never holds a token, whatever the parameter is called', async () => {
   await cloud.request('GET', `users/1001/details?token=${token}`);
   await cloud.request('GET', `users/1001/details?%74oken=${token}`);
+  await cloud.request('GET', `users/1001/details?access_token=${token}`);
+  await cloud.request('GET', `users/1001/details?t=${token}&token=`);
   const lines = cloud.log.recent();
   expect(lines.some((l) => l.includes('users/1001/details?token=***'))).toBe(true);
-  expect(lines.filter((l) => l.includes(token))).toEqual([]);
+  expect(lines.some((l) => l.includes('users/1001/details?t=***&token=***'))).toBe(true);
+  expect(lines.filter((l) => l.toLowerCase().includes(token))).toEqual([]);
 });
 
 test('only the listed dev-server origins may call the API from their pages', async () => {

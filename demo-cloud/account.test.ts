@@ -71,6 +71,18 @@ describe('changing the password', () => {
     await expect(cloud.signIn(DEMO.user, DEMO.password)).resolves.toMatch(/^[0-9a-f]{32}$/);
   });
 
+  test.each(['short', 'x'.repeat(21), 'has blank', 'hyphen-2027', '密码密码密码'])(
+    'a new password %s that breaks the rule is refused and the old one stays',
+    async (newpassword) => {
+      const answer = await cloud.request('PUT', `users/1001/password?token=${token}`, {
+        oldpassword: DEMO.password,
+        newpassword,
+      });
+      expect(answer).toMatchObject({ status: 400, body: { message: '密码由6-20位字母、数字或_组成' } });
+      await expect(cloud.signIn(DEMO.user, DEMO.password)).resolves.toMatch(/^[0-9a-f]{32}$/);
+    },
+  );
+
   test('the right old password changes it; the session goes on', async () => {
     const answer = await cloud.request('PUT', `users/1001/password?token=${token}`, {
       oldpassword: DEMO.password,

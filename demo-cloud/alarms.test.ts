@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Alarm, AlarmLevel } from './model';
 import { startTestCloud, type TestCloud } from './testCloud';
-import { parseLocal } from './time';
+import { formatLocal, parseLocal } from './time';
 
 let cloud: TestCloud;
 let token: string;
@@ -277,5 +277,233 @@ test('the seeded data has new alarms of every level on some structures and none 
     expect(result.count).toBe(result.alarms.reduce((n, g) => n + g.alarms.length, 0));
   } finally {
     await seeded.close();
+  }
+});
+
+describe('the seeded alarms of the alarm tab', () => {
+  let seeded: TestCloud;
+  let seededToken: string;
+
+  beforeAll(async () => {
+    seeded = await startTestCloud();
+    seededToken = await seeded.signIn();
+  });
+
+  afterAll(() => seeded.close());
+
+  interface Page {
+    count: number;
+    alarms: { structureId: number; alarms: AlarmRecord[] }[];
+  }
+  interface AlarmRecord {
+    id: number;
+    state: number;
+    content: string;
+    alarmTypeCode: string;
+    source: { id: number; name: string };
+  }
+
+  const lastDay = () => ({
+    startTime: formatLocal(new Date(Date.now() - 86_400_000)),
+    endTime: formatLocal(new Date()),
+  });
+
+  async function page(structureId: number, offset: number, status = 'new', limit = 20): Promise<Page> {
+    const answer = await seeded.request(
+      'POST',
+      `users/1001/alarms?limit=${limit}&offset=${offset}&orderBy=endTime&orderDirection=desc&token=${seededToken}`,
+      { structures: [structureId], status, levels: [1, 2, 3], ...lastDay(), types: [1] },
+    );
+    expect(answer.status).toBe(200);
+    return answer.body as Page;
+  }
+
+  test.each([
+    [101, [20, 20, 5]],
+    [102, [20, 20]],
+    [103, [20]],
+    [108, [19]],
+    [104, []],
+  ])('structure %i pages as %j with the default filters, then answers no group', async (id, sizes) => {
+    const ids: number[] = [];
+    for (const [index, size] of sizes.entries()) {
+      const answer = await page(id, index * 20);
+      expect(answer.alarms.map((g) => [g.structureId, g.alarms.length])).toEqual([[id, size]]);
+      ids.push(...answer.alarms[0].alarms.map((a) => a.id));
+    }
+    // Past the last page there is no group at all.
+    expect((await page(id, sizes.length * 20)).alarms).toEqual([]);
+    // The pages meet without a gap or an overlap.
+    const whole = await page(id, 0, 'new', 100);
+    expect(ids).toEqual(whole.alarms[0]?.alarms.map((a) => a.id) ?? []);
+    expect(whole.count).toBe(ids.length);
+    // Sources carry Chinese station names, which the tab's pinyin search matches.
+    const names = whole.alarms[0]?.alarms.map((a) => a.source.name) ?? [];
+    if (names.length > 0) expect(names.filter((n) => /[\u4e00-\u9fa5]/.test(n)).length).toBeGreaterThan(0);
+  });
+
+  test('details are activity records, oldest first; some alarms have seven, some three, states run 0 to 4', async () => {
+    const alarms = seeded.state.data.alarms.filter((a) => a.structureId === 101);
+    const lengths = new Set<number>();
+    const states = new Set<number>();
+    for (const alarm of alarms) {
+      const answer = await seeded.request('GET', `alarms/${alarm.id}/details?token=${seededToken}`);
+      const details = answer.body as {
+        alarmState: number;
+        content: string;
+        currentLevel: number;
+        time: string;
+      }[];
+      lengths.add(details.length);
+      for (const detail of details) {
+        states.add(detail.alarmState);
+        expect(Object.keys(detail)).toEqual(['alarmState', 'content', 'currentLevel', 'time']);
+      }
+      const times = details.map((d) => d.time);
+      expect([...times].sort()).toEqual(times);
+    }
+    expect([...lengths]).toEqual(expect.arrayContaining([3, 7]));
+    expect([...states].sort()).toEqual([0, 1, 2, 3, 4]);
+
+    const foreign = seeded.state.data.alarms.find((a) => a.structureId === 201)!;
+    expect((await seeded.request('GET', `alarms/${foreign.id}/details?token=${seededToken}`)).status).toBe(
+      403,
+    );
+    expect((await seeded.request('GET', `alarms/1/details?token=${seededToken}`)).status).toBe(404);
+  });
+
+  async function confirm(body: unknown) {
+    return seeded.request('PUT', `alarms/check?token=${seededToken}`, body);
+  }
+
+  test('a confirmation closes the alarms of that source and type, and the list then shows them confirmed', async () => {
+    const before = await page(102, 0, 'new', 100);
+    const target = before.alarms[0].alarms[3];
+    const answer = await confirm({
+      sourceId: String(target.source.id),
+      alarmTypeCode: target.alarmTypeCode,
+      content: '现场核查：施工扰动',
+      userId: 1001,
+    });
+    expect(answer).toEqual(expect.objectContaining({ status: 204, body: undefined }));
+
+    const after = await page(102, 0, 'new', 100);
+    expect(after.count).toBe(before.count - 1);
+    expect(after.alarms[0].alarms.map((a) => a.id)).not.toContain(target.id);
+    const all = await page(102, 0, '', 100);
+    expect(all.alarms[0].alarms.find((a) => a.id === target.id)).toMatchObject({
+      state: 4,
+      content: `${target.content}：现场核查：施工扰动`,
+    });
+    const details = (await seeded.request('GET', `alarms/${target.id}/details?token=${seededToken}`))
+      .body as {
+      alarmState: number;
+    }[];
+    expect(details.at(-1)!.alarmState).toBe(4);
+    // Confirming again changes nothing and is no failure.
+    expect(
+      (await confirm({ sourceId: target.source.id, alarmTypeCode: target.alarmTypeCode, content: '再次' }))
+        .status,
+    ).toBe(204);
+    expect((await page(102, 0, '', 100)).alarms[0].alarms.find((a) => a.id === target.id)?.content).toBe(
+      `${target.content}：现场核查：施工扰动`,
+    );
+  });
+
+  test.each<[string, (a: AlarmRecord) => unknown, number, string | null]>([
+    [
+      'a blank description',
+      (a) => ({ sourceId: a.source.id, alarmTypeCode: a.alarmTypeCode, content: '   ' }),
+      400,
+      '请输入确认信息',
+    ],
+    [
+      '51 characters',
+      (a) => ({ sourceId: a.source.id, alarmTypeCode: a.alarmTypeCode, content: '查'.repeat(51) }),
+      400,
+      '请输入小于50个字...',
+    ],
+    [
+      'a half-width colon',
+      (a) => ({ sourceId: a.source.id, alarmTypeCode: a.alarmTypeCode, content: '已查:无碍' }),
+      400,
+      '请勿输入冒号',
+    ],
+    [
+      'another user named',
+      (a) => ({ sourceId: a.source.id, alarmTypeCode: a.alarmTypeCode, content: '已查', userId: 1002 }),
+      403,
+      '无权访问',
+    ],
+    [
+      'an unknown source',
+      (a) => ({ sourceId: '99999', alarmTypeCode: a.alarmTypeCode, content: '已查' }),
+      404,
+      '告警不存在',
+    ],
+    [
+      'another alarm type',
+      (a) => ({ sourceId: a.source.id, alarmTypeCode: '9999', content: '已查' }),
+      404,
+      '告警不存在',
+    ],
+    ['no source', (a) => ({ alarmTypeCode: a.alarmTypeCode, content: '已查' }), 400, '参数错误'],
+    ['a list body', () => [], 400, '参数错误'],
+  ])('%s is refused and changes nothing', async (_case, body, status, message) => {
+    const before = await page(103, 0, 'new', 100);
+    const answer = await confirm(body(before.alarms[0].alarms[0]));
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message });
+    expect(await page(103, 0, 'new', 100)).toEqual(before);
+  });
+
+  test('50 characters and a full-width colon pass', async () => {
+    const [first, second] = (await page(103, 0, 'new', 100)).alarms[0].alarms;
+    for (const [alarm, content] of [
+      [first, '查'.repeat(50)],
+      [second, '已查：无碍'],
+    ] as const) {
+      const answer = await confirm({
+        sourceId: alarm.source.id,
+        alarmTypeCode: alarm.alarmTypeCode,
+        content,
+      });
+      expect(answer.status).toBe(204);
+    }
+    expect((await page(103, 0, 'new', 100)).count).toBe(18);
+  });
+
+  test("another organisation's alarms cannot be confirmed", async () => {
+    const foreign = seeded.state.data.alarms.find((a) => a.structureId === 201 && a.state < 3)!;
+    const answer = await confirm({
+      sourceId: foreign.sourceId,
+      alarmTypeCode: foreign.alarmTypeCode,
+      content: '已查',
+    });
+    expect(answer.status).toBe(404);
+    expect(foreign.state).toBeLessThan(3);
+  });
+});
+
+test('the counts of the last day hold while the demo cloud has run for twelve hours', async () => {
+  const started = Date.now() - 12 * 3_600_000;
+  const older = await startTestCloud({}, { now: () => new Date(started) });
+  try {
+    const olderToken = await older.signIn();
+    const counts: number[] = [];
+    for (const id of [101, 102, 103, 108, 104]) {
+      const answer = await older.request('POST', `users/1001/alarms?limit=100&token=${olderToken}`, {
+        structures: [id],
+        status: 'new',
+        levels: [1, 2, 3],
+        startTime: formatLocal(new Date(Date.now() - 86_400_000)),
+        endTime: formatLocal(new Date()),
+        types: [1],
+      });
+      counts.push((answer.body as { count: number }).count);
+    }
+    expect(counts).toEqual([45, 40, 20, 19, 0]);
+  } finally {
+    await older.close();
   }
 });

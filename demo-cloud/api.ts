@@ -1,10 +1,20 @@
 /** The open API's endpoints: who may call them and what they answer. */
 import { createHash } from 'crypto';
 
+import { alarmDetails, confirmAlarms } from './alarmActions';
 import { parseAlarmQuery, searchAlarms } from './alarmSearch';
 import type { DemoData, User } from './model';
-import { hashPassword, verifyPassword } from './passwords';
-import type { SmsCodes, TokenStore } from './sessions';
+import { stationData, trafficFlow } from './monitoring';
+import { hashPasswordAsync, verifyPassword } from './passwords';
+import type { SignInGuard, SmsCodes, TokenStore } from './sessions';
+import {
+  aggregates,
+  changeThresholds,
+  sensorStations,
+  stationTree,
+  structureFactors,
+  thresholdBatches,
+} from './structureDetail';
 import {
   alarmView,
   enterpriseView,
@@ -21,6 +31,7 @@ export interface ApiState {
   data: DemoData;
   tokens: TokenStore;
   codes: SmsCodes;
+  signIns: SignInGuard;
   log: (line: string) => void;
 }
 
@@ -38,9 +49,9 @@ export interface ApiAnswer {
 }
 
 /** Open endpoints serve the sign-in screens, before there is a token. */
-type OpenHandler = (state: ApiState, request: ApiRequest) => ApiAnswer;
+type OpenHandler = (state: ApiState, request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
 /** Every other endpoint acts for the user whose token came with the request. */
-type UserHandler = (state: ApiState, request: ApiRequest, user: User) => ApiAnswer;
+type UserHandler = (state: ApiState, request: ApiRequest, user: User) => ApiAnswer | Promise<ApiAnswer>;
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -59,6 +70,16 @@ export const NOT_FOUND = refuse(404, '接口不存在');
 const WRONG_CREDENTIALS = refuse(400, '用户名或密码错误');
 const WRONG_CODE = '验证码错误';
 const UNBOUND_PHONE = '未绑定的手机号';
+const SIGN_IN_LOCKED = refuse(429, '密码错误次数过多，请15分钟后再试');
+const CODE_REFUSALS = {
+  'too-soon': refuse(429, '验证码发送过于频繁，请60秒后再试'),
+  'daily-limit': refuse(429, '今日验证码发送次数已达上限'),
+  'too-many-guesses': refuse(429, '验证码错误次数过多，请明天再试'),
+};
+
+/** The password rule the app checks too: 6 to 20 letters, digits or underscores. */
+const PASSWORD_RULE = /^[A-Za-z0-9_]{6,20}$/;
+const PASSWORD_BREAKS_RULE = refuse(400, '密码由6-20位字母、数字或_组成');
 
 /** Digits only, the form of a mainland mobile number (the app removes blanks before it sends one). */
 const PHONE = /^1\d{10}$/;
@@ -89,14 +110,20 @@ function structuresOf(state: ApiState, user: User) {
   return state.data.structures.filter((s) => s.organizationId === user.organizationId);
 }
 
-const login: OpenHandler = (state, { body }) => {
+const login: OpenHandler = async (state, { body }) => {
   if (!isRecord(body)) return BAD_REQUEST;
   const username = textField(body, 'username');
   const password = textField(body, 'password');
   const project = projectByKey(state, textField(body, 'p'));
   if (!project || username === null || password === null) return WRONG_CREDENTIALS;
   const user = state.data.users.find((u) => u.projectId === project.id && u.username === username);
-  if (!user?.password || !verifyPassword(password, user.password)) return WRONG_CREDENTIALS;
+  if (!user?.password) return WRONG_CREDENTIALS;
+  if (state.signIns.locked(user.id)) return SIGN_IN_LOCKED;
+  if (!(await verifyPassword(password, user.password))) {
+    state.signIns.failed(user.id);
+    return WRONG_CREDENTIALS;
+  }
+  state.signIns.succeeded(user.id);
   return ok({
     token: state.tokens.issue(user.id),
     id: user.id,
@@ -114,8 +141,9 @@ const sendCode: OpenHandler = (state, { query }) => {
   const expected = createHash('sha1').update(`${phone}${r}`, 'utf8').digest('hex');
   if (!/^\d+$/.test(r) || sig !== expected) return refuse(400, '签名错误');
   if (!PHONE.test(phone)) return refuse(400, '手机号格式错误');
-  const code = state.codes.issue(phone);
-  state.log(`[sms] code for ${phone}: ${code}`);
+  const issued = state.codes.issue(phone);
+  if ('refused' in issued) return CODE_REFUSALS[issued.refused];
+  state.log(`[sms] code for ${phone}: ${issued.code}`);
   return ok({ message: '发送成功' });
 };
 
@@ -135,17 +163,21 @@ const checkPhone: OpenHandler = (state, { query }) => {
   return ok({ message: bound ? '已绑定' : UNBOUND_PHONE });
 };
 
-const resetPassword: OpenHandler = (state, { body }) => {
+const resetPassword: OpenHandler = async (state, { body }) => {
   if (!isRecord(body)) return BAD_REQUEST;
   const project = projectByKey(state, textField(body, 'p'));
   const phone = textField(body, 'phone') ?? '';
   const code = textField(body, 'code') ?? '';
   const password = textField(body, 'password');
   if (!password) return refuse(400, '密码不能为空');
+  if (!PASSWORD_RULE.test(password)) return PASSWORD_BREAKS_RULE;
   const user = project && userByPhone(state, project.id, phone);
   if (!user) return refuse(400, UNBOUND_PHONE);
   if (!state.codes.consume(phone, code)) return refuse(400, WRONG_CODE);
-  user.password = hashPassword(password);
+  user.password = await hashPasswordAsync(password);
+  // Whoever knew the old password is signed out everywhere.
+  state.tokens.endSessionsOf(user.id);
+  state.signIns.succeeded(user.id);
   return ok({});
 };
 
@@ -236,16 +268,19 @@ const changePhone: UserHandler = (state, request, user) => {
   return { status: 204 };
 };
 
-const changePassword: UserHandler = (state, request, user) => {
+const changePassword: UserHandler = async (state, request, user) => {
   if (!ownUser(request, user)) return FORBIDDEN;
   if (!isRecord(request.body)) return BAD_REQUEST;
   const oldPassword = textField(request.body, 'oldpassword');
   const newPassword = textField(request.body, 'newpassword');
-  if (oldPassword === null || !user.password || !verifyPassword(oldPassword, user.password)) {
+  if (oldPassword === null || !user.password || !(await verifyPassword(oldPassword, user.password))) {
     return refuse(400, '原密码错误');
   }
   if (!newPassword) return refuse(400, '密码不能为空');
-  user.password = hashPassword(newPassword);
+  if (!PASSWORD_RULE.test(newPassword)) return PASSWORD_BREAKS_RULE;
+  user.password = await hashPasswordAsync(newPassword);
+  // The session that made the change goes on; every other one ends.
+  state.tokens.endSessionsOf(user.id, request.query.get('token'));
   return ok({});
 };
 
@@ -268,6 +303,16 @@ export const ROUTES: Route[] = [
   signedIn('GET', 'structures/:structures/devices/overviews', overviews),
   signedIn('POST', 'users/:userId/alarms', alarms),
   signedIn('GET', 'structures/:structId/videoConfigInfo', videoPoints),
+  signedIn('GET', 'structures/:structureId/stations', stationTree),
+  signedIn('GET', 'structures/:structureId/factors', structureFactors),
+  signedIn('GET', 'structures/:structureId/sensors-stations', sensorStations),
+  signedIn('POST', 'es/agg/theme', aggregates),
+  signedIn('GET', 'structures/:structureId/factors/:factorId/threshold/batches', thresholdBatches),
+  signedIn('GET', 'structures/:structId/factors/:factorId/threshold/agg', changeThresholds),
+  signedIn('GET', 'stations/theme/data', stationData),
+  signedIn('GET', 'structures/:structureId/traffic-flow', trafficFlow),
+  signedIn('GET', 'alarms/:alarmId/details', alarmDetails),
+  signedIn('PUT', 'alarms/check', confirmAlarms),
   signedIn('GET', 'users/:userId/details', userDetails),
   signedIn('GET', 'users/:userId/enterprises/details', enterpriseDetails),
   signedIn('GET', 'enterprises/:enterpriseId/members', members),

@@ -112,6 +112,7 @@ export const FACTORS = {
     items: [
       { id: 1601, name: 'X方向位移', fieldName: 'x', unit: 'mm' },
       { id: 1602, name: 'Y方向位移', fieldName: 'y', unit: 'mm' },
+      { id: 1605, name: 'Z方向位移', fieldName: 'z', unit: 'mm' },
       { id: 1603, name: 'X累计位移', fieldName: 'xTotal', unit: 'mm' },
       { id: 1604, name: 'Y累计位移', fieldName: 'yTotal', unit: 'mm' },
     ],
@@ -132,6 +133,8 @@ export interface SignalDesign {
   amplitude: [number, number];
   noise: number;
   decimals: number;
+  /** Share of the daily swing that a slower weekly wave adds; it is what makes day-to-day change rates. */
+  weekly?: number;
   /** Readings never go below zero (rain, crack width, noise levels). */
   nonNegative?: boolean;
 }
@@ -159,6 +162,7 @@ export const SIGNALS: Record<string, SignalDesign> = {
   elevation: { base: [-12, 12], amplitude: [3, 6], noise: 0.6, decimals: 2 },
   x: { base: [-1.5, 1.5], amplitude: [0.4, 1], noise: 0.15, decimals: 2 },
   y: { base: [-1.5, 1.5], amplitude: [0.4, 1], noise: 0.15, decimals: 2 },
+  z: { base: [-0.8, 0.8], amplitude: [0.1, 0.3], noise: 0.05, decimals: 2 },
   xTotal: { base: [2, 24], amplitude: [0.5, 1.5], noise: 0.3, decimals: 2 },
   yTotal: { base: [1, 18], amplitude: [0.5, 1.5], noise: 0.3, decimals: 2 },
 };

@@ -42,8 +42,11 @@ export function parseTarget(url: string): RequestTarget | null {
   return { rawPath, segments, query };
 }
 
-/** The request target for the log: the value of every `token` parameter is replaced. */
-export function maskTarget(url: string): string {
+/**
+ * The request target for the log. The value of every parameter whose name holds "token" (in any case or
+ * encoding) is replaced, and so is any value that `isSecret` recognises, whatever its parameter is called.
+ */
+export function maskTarget(url: string, isSecret: (value: string) => boolean = () => false): string {
   const queryAt = url.indexOf('?');
   if (queryAt < 0) return url;
   const pairs = url
@@ -52,23 +55,40 @@ export function maskTarget(url: string): string {
     .map((pair) => {
       const equalsAt = pair.indexOf('=');
       const rawName = equalsAt >= 0 ? pair.slice(0, equalsAt) : pair;
+      const rawValue = equalsAt >= 0 ? pair.slice(equalsAt + 1) : '';
       const name = decode(rawName) ?? rawName;
-      return name.toLowerCase() === 'token' ? `${rawName}=***` : pair;
+      const value = decode(rawValue) ?? rawValue;
+      const secret = name.toLowerCase().includes('token') || (value !== '' && isSecret(value));
+      return secret ? `${rawName}=***` : pair;
     });
   return `${url.slice(0, queryAt)}?${pairs.join('&')}`;
 }
 
 export class BodyTooLarge extends Error {}
 
+/**
+ * Reads a request body up to `limit` bytes. A larger one is refused as soon as it is seen (from its
+ * Content-Length, or when it grows past the limit); the rest is read and dropped so that the client, still
+ * sending, can receive the refusal before the connection closes.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
       if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
         reject(new BodyTooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
@@ -78,12 +98,24 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+/** True when the request says its body is JSON (the media type, with or without parameters such as charset). */
+export function isJsonBody(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    ...headers,
   });
   res.end(text);
 }
@@ -99,4 +131,33 @@ const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 export function safeHost(req: IncomingMessage): string | null {
   const host = req.headers.host;
   return host && HOST_HEADER.test(host) ? host : null;
+}
+
+/** The name part of a plain Host header, lower case, IPv6 addresses without their brackets. */
+export function hostName(host: string): string {
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.split(':')[0];
+  return name.toLowerCase().replace(/\.$/, '');
+}
+
+const WILDCARD_ADDRESSES = new Set(['0.0.0.0', '::', '']);
+
+/**
+ * Decides whether a request names a host this server was started for. The names are the listening address,
+ * localhost and the loopback addresses, the ones configured besides, and the address the request actually
+ * reached (a name that is the very IP connected to cannot be a rebound DNS name).
+ */
+export function hostChecker(listenHost: string, allowed: readonly string[]) {
+  const names = new Set(['localhost', '127.0.0.1', '::1', ...allowed.map((name) => hostName(name))]);
+  const listen = hostName(
+    listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost,
+  );
+  if (!WILDCARD_ADDRESSES.has(listen)) names.add(listen);
+  return (req: IncomingMessage): boolean => {
+    const host = safeHost(req);
+    if (!host) return false;
+    const name = hostName(host);
+    if (names.has(name)) return true;
+    const reached = (req.socket.localAddress ?? '').replace(/^::ffff:/, '').toLowerCase();
+    return reached !== '' && name === reached;
+  };
 }

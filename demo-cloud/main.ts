@@ -22,6 +22,13 @@ server.listen(settings.port, settings.host, () => {
   console.log(
     settings.smsCode === null ? 'SMS codes are written to this log' : 'SMS code fixed by DEMO_SMS_CODE',
   );
+  console.log(`Sign-ins expire after ${settings.tokenTtlS} s (DEMO_TOKEN_TTL_S)`);
+  const listening = ['0.0.0.0', '::'].includes(settings.host) ? [] : [settings.host];
+  const hosts = new Set(['localhost', '127.0.0.1', ...listening, ...settings.allowedHosts]);
+  console.log(
+    `Host names accepted: ${[...hosts].join(', ')} and the IP address a request reaches ` +
+      '(more with DEMO_ALLOWED_HOSTS)',
+  );
 });
 
 function stop(): void {

@@ -40,6 +40,8 @@ export interface Structure {
   latitude: number;
   /** Picture variations: number of piers, tunnel bores, slope benches... */
   pictureVariant: number;
+  /** False while the sensors are being commissioned: no station is listed by sensor yet. */
+  sensorsCommissioned: boolean;
 }
 
 export interface DeviceOverview {
@@ -84,6 +86,12 @@ export interface SignalProfile {
   /** Random spread of each reading. */
   noise: number;
   decimals: number;
+  /** Swing of a slower weekly wave, which gives the day-to-day change rates. */
+  weekly: number;
+  /** Phase of the weekly wave, in radians. */
+  phase: number;
+  /** Readings are clipped at zero (rain, crack width, sound levels). */
+  nonNegative: boolean;
 }
 
 export interface StationGroup {
@@ -106,6 +114,12 @@ export interface Station {
   location?: number;
   /** Reading profiles keyed by item field name. */
   profiles: Record<string, SignalProfile>;
+  /** Its device reports nothing: no readings in any span. */
+  offline?: boolean;
+  /** Every data query that names it is refused (a broken data partition). */
+  failing?: boolean;
+  /** Not yet listed among the sensor stations of its factor. */
+  sensorPending?: boolean;
 }
 
 export type ThresholdLevel = 1 | 2 | 3;
@@ -173,6 +187,8 @@ export interface Alarm {
 }
 
 export const ALARM_STATE_CONFIRMED_FROM = 3;
+/** The state a user's confirmation gives an alarm. */
+export const ALARM_STATE_CONFIRMED_BY_USER = 4;
 
 export interface User {
   id: number;

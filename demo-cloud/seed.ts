@@ -28,7 +28,7 @@ import type {
 import { hashPassword } from './passwords';
 import { Random } from './random';
 import type { DemoSettings } from './settings';
-import { STRUCTURE_PLANS, type AlarmPlan, type StructurePlan } from './structures';
+import { STRUCTURE_PLANS, type AlarmPlan, type SiteGroupPlan, type StructurePlan } from './structures';
 import { DAY, HOUR, MINUTE, startOfDay } from './time';
 
 const SEED = 20260101;
@@ -167,18 +167,23 @@ function profileFor(rng: Random, fieldName: string, depthShare: number): SignalP
     fieldName === 'xTotal' || fieldName === 'yTotal' || fieldName === 'x' || fieldName === 'y'
       ? 1 - depthShare * 0.85
       : 1;
+  const amplitude = rng.real(design.amplitude[0], design.amplitude[1], 3) * scale;
   return {
     base: rng.real(design.base[0], design.base[1], design.decimals) * scale,
-    amplitude: rng.real(design.amplitude[0], design.amplitude[1], 3) * scale,
+    amplitude,
     peakHour: rng.int(12, 16),
     noise: design.noise,
     decimals: design.decimals,
+    weekly: amplitude * (design.weekly ?? 0.5),
+    phase: rng.real(0, 2 * Math.PI, 3),
+    nonNegative: design.nonNegative ?? false,
   };
 }
 
-function thresholdEntries(fieldName: string): ThresholdEntry[] {
+/** The three levels of an item; `scale` loosens the design limits (for a structure-wide default batch). */
+function thresholdEntries(fieldName: string, scale = 1): ThresholdEntry[] {
   const design = LIMITS[fieldName];
-  const [third, second, first] = design.limits;
+  const [third, second, first] = design.limits.map((limit) => Math.round(limit * scale * 100) / 100);
   const ranges = (lower: number, upper: number): [number, number][] =>
     design.signed
       ? [
@@ -220,7 +225,11 @@ function buildStations(rng: Random, plan: StructurePlan, counters: Counters): St
   };
   for (const key of plan.factors) {
     const factor: Factor = FACTORS[key];
-    for (const groupPlan of layoutOf(key, traits)) {
+    const sensorPending = Array.isArray(plan.sensorsPending) && plan.sensorsPending.includes(key);
+    const layout: SiteGroupPlan[] = plan.layouts?.[key] ?? layoutOf(key, traits);
+    const firstGroupBatch = build.thresholds.length;
+    const firstStation = build.stations.length;
+    for (const groupPlan of layout) {
       const group: StationGroup = {
         id: (counters.group += 1),
         name: groupPlan.name,
@@ -248,6 +257,9 @@ function buildStations(rng: Random, plan: StructurePlan, counters: Counters): St
           height: stationPlan.height,
           location: stationPlan.location,
           profiles,
+          ...(stationPlan.offline ? { offline: true } : {}),
+          ...(stationPlan.failing ? { failing: true } : {}),
+          ...(sensorPending ? { sensorPending: true } : {}),
         };
       });
       build.stations.push(...members);
@@ -267,6 +279,21 @@ function buildStations(rng: Random, plan: StructurePlan, counters: Counters): St
           items,
         });
       }
+    }
+    const limited = factor.items.filter((item) => LIMITS[item.fieldName]);
+    if (plan.factorWideThresholds?.includes(key) && limited.length > 0) {
+      // The structure-wide default comes first; each group's own batch, later in the list, overrides it.
+      build.thresholds.splice(firstGroupBatch, 0, {
+        id: (counters.batch += 1),
+        structureId: plan.id,
+        factorId: factor.id,
+        stationIds: build.stations.slice(firstStation).map((s) => s.id),
+        items: limited.map((item) => ({
+          fieldName: item.fieldName,
+          name: item.name,
+          thresholds: thresholdEntries(item.fieldName, 1.25),
+        })),
+      });
     }
     for (const item of factor.items) {
       const rates = RATE_LIMITS[item.fieldName];
@@ -303,19 +330,27 @@ function formatNumber(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
 
+/** What an alarm is about: a station's reading of one item, or that reading's change per day. */
 interface AlarmSource {
   station: Station;
   item: MonitoredItem;
+  rate: boolean;
 }
 
-function alarmSources(stations: Station[]): AlarmSource[] {
-  const sources: AlarmSource[] = [];
-  for (const station of stations) {
-    const factor = Object.values(FACTORS).find((f) => f.id === station.factorId);
-    const items = factor?.items.filter((item) => LIMITS[item.fieldName]) ?? [];
-    for (const item of items) sources.push({ station, item });
+const factorById = new Map<number, Factor>(Object.values(FACTORS).map((f) => [f.id, f]));
+
+/** One value source per station (one of its items with limits) and one rate source per station with rate limits. */
+function alarmSources(rng: Random, stations: Station[]): { values: AlarmSource[]; rates: AlarmSource[] } {
+  const values: AlarmSource[] = [];
+  const rates: AlarmSource[] = [];
+  for (const station of shuffled(rng, stations)) {
+    const items = factorById.get(station.factorId)?.items ?? [];
+    const limited = items.filter((item) => LIMITS[item.fieldName]);
+    if (limited.length > 0) values.push({ station, item: rng.pick(limited), rate: false });
+    const rated = items.filter((item) => RATE_LIMITS[item.fieldName]);
+    if (rated.length > 0) rates.push({ station, item: rng.pick(rated), rate: true });
   }
-  return sources;
+  return { values, rates };
 }
 
 function shuffled<T>(rng: Random, items: readonly T[]): T[] {
@@ -339,27 +374,55 @@ interface AlarmTexts {
   type: number;
 }
 
-function dataAlarmTexts(rng: Random, source: AlarmSource, level: AlarmLevel): AlarmTexts {
+const VALUE_ALARM = '3001';
+const RATE_ALARM = '3002';
+const DEVICE_ALARM = '2001';
+
+/** A limit of the level and the next more severe one (beyond the first level: 30 % past it). */
+function band(limits: [number, number, number], level: 1 | 2 | 3): [number, number] {
+  const limit = limits[3 - level];
+  return [limit, level === 1 ? limit * 1.3 : limits[4 - level]];
+}
+
+function rateAlarmTexts(rng: Random, source: AlarmSource, level: AlarmLevel): AlarmTexts {
   const { station, item } = source;
   const decimals = station.profiles[item.fieldName]?.decimals ?? 2;
-  if (level === 4) {
-    const rates = RATE_LIMITS[item.fieldName];
+  const rates = RATE_LIMITS[item.fieldName];
+  const unit = `${item.unit}/d`;
+  if (level === 4 || !rates) {
     const rate = rates ? rates[0] * rng.real(1.1, 1.6) : rng.real(1, 3);
     return {
-      content: `${item.name}变化速率异常，日变化量${formatNumber(rate, decimals)}${item.unit}`,
+      content: `${item.name}变化速率异常，日变化量${formatNumber(rate, decimals)}${unit}`,
       detail: (v) =>
-        `测点${station.name}${item.name}日变化量${formatNumber(v, decimals)}${item.unit}，变化速率异常`,
+        `测点${station.name}${item.name}日变化量${formatNumber(v, decimals)}${unit}，变化速率异常`,
       recovered: `测点${station.name}${item.name}变化速率恢复正常`,
       value: rate,
       sample: (r) => rate * r.real(0.9, 1.1, 3),
       decimals,
-      code: '3002',
+      code: RATE_ALARM,
       type: 1,
     };
   }
-  const limits = LIMITS[item.fieldName].limits;
-  const limit = limits[3 - level];
-  const upper = level === 1 ? limit * 1.3 : limits[4 - level];
+  const [limit, upper] = band(rates, level);
+  const rate = limit + (upper - limit) * rng.real(0.1, 0.8);
+  return {
+    content: `${item.name}变化速率超${LEVEL_WORDS[level]}级阈值，日变化量${formatNumber(rate, decimals)}${unit}`,
+    detail: (v) =>
+      `测点${station.name}${item.name}日变化量${formatNumber(v, decimals)}${unit}，超过${LEVEL_WORDS[level]}级速率阈值${limit}${unit}`,
+    recovered: `测点${station.name}${item.name}变化速率恢复正常`,
+    value: rate,
+    sample: (r) => limit + (rate - limit) * r.real(0.5, 1.2, 3),
+    decimals,
+    code: RATE_ALARM,
+    type: 1,
+  };
+}
+
+function dataAlarmTexts(rng: Random, source: AlarmSource, level: AlarmLevel): AlarmTexts {
+  const { station, item } = source;
+  if (level === 4 || source.rate) return rateAlarmTexts(rng, source, level);
+  const decimals = station.profiles[item.fieldName]?.decimals ?? 2;
+  const [limit, upper] = band(LIMITS[item.fieldName].limits, level);
   const value = limit + (upper - limit) * rng.real(0.1, 0.8);
   return {
     content: `${item.name}超${LEVEL_WORDS[level]}级阈值，监测值${formatNumber(value, decimals)}${item.unit}`,
@@ -369,7 +432,7 @@ function dataAlarmTexts(rng: Random, source: AlarmSource, level: AlarmLevel): Al
     value,
     sample: (r) => limit + (value - limit) * r.real(0.5, 1.2, 3),
     decimals,
-    code: '3001',
+    code: VALUE_ALARM,
     type: 1,
   };
 }
@@ -382,30 +445,33 @@ function deviceAlarmTexts(source: AlarmSource): AlarmTexts {
     value: 0,
     sample: () => 0,
     decimals: 0,
-    code: '2001',
+    code: DEVICE_ALARM,
     type: 2,
   };
 }
 
-/** Detail records from the first occurrence to the latest update; a finished alarm ends with its recovery. */
+/**
+ * Activity records from the first occurrence to the latest update, `records` in all; a finished alarm's last record
+ * is its recovery or confirmation.
+ */
 function alarmDetails(
   rng: Random,
   texts: AlarmTexts,
   level: AlarmLevel,
   start: Date,
   end: Date,
-  count: number,
+  records: number,
   finalState: number | null,
 ): AlarmDetail[] {
-  const records = Math.min(count, rng.int(3, 9));
+  const raised = finalState === null ? records : Math.max(1, records - 1);
   const details: AlarmDetail[] = [];
   const span = end.getTime() - start.getTime();
-  for (let i = 0; i < records; i += 1) {
+  for (let i = 0; i < raised; i += 1) {
     const time = new Date(
-      start.getTime() + (records === 1 ? 0 : Math.round((span * i) / (records - 1) / 1000) * 1000),
+      start.getTime() + (raised === 1 ? 0 : Math.round((span * i) / raised / 1000) * 1000),
     );
     // Alarms usually start milder and escalate to their level.
-    const escalating = i < records / 3 && level < 4;
+    const escalating = i < raised / 3 && level < 4;
     const currentLevel = (escalating ? level + 1 : level) as AlarmLevel;
     details.push({
       alarmState: i === 0 ? 0 : rng.pick([1, 2]),
@@ -421,8 +487,16 @@ function alarmDetails(
       currentLevel: level,
       time: end,
     });
+  } else if (raised > 1) {
+    // An open alarm's latest record is its latest update.
+    details[raised - 1].time = end;
   }
   return details;
+}
+
+/** Seven records for every third alarm and three for the next, so both lengths show when details unfold. */
+function recordsFor(rng: Random, index: number): number {
+  return [7, 3][index % 3] ?? rng.int(4, 9);
 }
 
 function secondsOnly(ms: number): Date {
@@ -437,8 +511,9 @@ function buildAlarms(
   anchor: Date,
   counters: Counters,
 ): Alarm[] {
-  const sources = shuffled(rng, alarmSources(stations));
-  if (sources.length === 0) return [];
+  const { values, rates } = alarmSources(rng, stations);
+  const everySource = [...values, ...rates];
+  if (everySource.length === 0) return [];
   const alarms: Alarm[] = [];
   const yesterday = startOfDay(anchor).getTime() - DAY;
   const make = (
@@ -449,9 +524,10 @@ function buildAlarms(
     end: Date,
     state: number,
     note: string | null,
+    records: number,
   ): Alarm => {
-    const count = state < 3 ? rng.int(2, 40) : rng.int(1, 12);
-    const details = alarmDetails(rng, texts, level, start, end, count, state >= 3 ? state : null);
+    const count = Math.max(records, state < 3 ? rng.int(2, 40) : rng.int(1, 12));
+    const details = alarmDetails(rng, texts, level, start, end, records, state >= 3 ? state : null);
     return {
       id: (counters.alarm += 1),
       structureId,
@@ -470,53 +546,102 @@ function buildAlarms(
     };
   };
 
-  // New alarms come from distinct stations, so confirming one (by source and type) leaves the others open.
-  plan.pending.forEach((level, index) => {
-    const source = sources[index % sources.length];
-    const texts = dataAlarmTexts(rng, source, level);
-    let start: Date;
-    if (index === 0 || index === 2) {
-      // Began yesterday: the live status list names these stations.
-      start = secondsOnly(yesterday + rng.int(1, 22) * HOUR + rng.int(0, 3599) * 1000);
-    } else {
-      start = secondsOnly(anchor.getTime() - rng.int(2, 15) * DAY - rng.int(0, 23) * HOUR);
+  // New alarms take sources nobody else uses while there are any: rate alarms for level 4, value alarms first otherwise.
+  const unusedValues = [...values];
+  const unusedRates = [...rates];
+  let reused = 0;
+  const nextSource = (level: AlarmLevel): AlarmSource => {
+    const preferred = level === 4 ? [unusedRates, unusedValues] : [unusedValues, unusedRates];
+    for (const pool of preferred) {
+      const source = pool.shift();
+      if (source) return source;
     }
-    // Most open alarms were updated within the last hours; one of a structure's last is a few days old.
-    const staleDays = index === plan.pending.length - 1 && plan.pending.length > 2 ? rng.int(2, 4) : 0;
-    const end = secondsOnly(
-      Math.max(start.getTime(), anchor.getTime() - staleDays * DAY - rng.int(1, 600) * MINUTE),
+    reused += 1;
+    return everySource[reused % everySource.length];
+  };
+
+  const open = [
+    ...plan.pending.map((level) => ({ level, stale: false })),
+    ...(plan.stale ?? []).map((level) => ({ level, stale: true })),
+  ];
+  open.forEach(({ level, stale }, index) => {
+    const source = nextSource(level);
+    const texts = dataAlarmTexts(rng, source, level);
+    let start: number;
+    let end: number;
+    if (stale) {
+      start = anchor.getTime() - rng.int(5, 15) * DAY - rng.int(0, 23) * HOUR;
+      end = anchor.getTime() - rng.int(2, 4) * DAY - rng.int(0, 600) * MINUTE;
+    } else {
+      if (index % 3 === 0) {
+        // Began yesterday: the live status list names these stations.
+        start = yesterday + rng.int(1, 22) * HOUR + rng.int(0, 3599) * 1000;
+      } else if (index % 3 === 1) {
+        start = anchor.getTime() - rng.int(30, 1200) * MINUTE;
+      } else {
+        start = anchor.getTime() - rng.int(2, 15) * DAY - rng.int(0, 23) * HOUR;
+      }
+      // Updated within the last 10 hours, so that "the last day" still holds every one of them for half a day of
+      // the server running (times are relative to its start).
+      end = Math.max(start, anchor.getTime() - rng.int(1, 600) * MINUTE);
+    }
+    alarms.push(
+      make(
+        source,
+        level,
+        texts,
+        secondsOnly(start),
+        secondsOnly(end),
+        rng.pick([0, 1, 2]),
+        null,
+        recordsFor(rng, index),
+      ),
     );
-    alarms.push(make(source, level, texts, start, end, rng.pick([0, 1, 2]), null));
-    const sourceProfile = source.station.profiles[source.item.fieldName];
-    const limit = LIMITS[source.item.fieldName];
-    if (sourceProfile && limit && level < 4) {
-      // Let the station's readings reach the alarm's level at their daily peak.
-      const target = limit.limits[3 - level] * 1.05;
-      sourceProfile.base = Math.max(0, target - sourceProfile.amplitude);
+    const profile = source.station.profiles[source.item.fieldName];
+    if (!profile || level === 4) return;
+    if (source.rate) {
+      // A weekly wave strong enough for the day-to-day change to pass the alarm's rate limit.
+      const rateLimit = RATE_LIMITS[source.item.fieldName][3 - level];
+      profile.weekly = Math.max(profile.weekly, rateLimit * 1.3);
+    } else {
+      // Let the station's readings reach the alarm's level at their daily peak, whatever the weekly wave does.
+      const target = LIMITS[source.item.fieldName].limits[3 - level] * 1.05;
+      profile.base = Math.max(0, target - profile.amplitude + profile.weekly + profile.noise);
     }
   });
 
   for (let i = 0; i < plan.history; i += 1) {
-    const source = rng.pick(sources);
+    const source = rng.pick(values.length > 0 ? values : everySource);
     const level = rng.pick<AlarmLevel>([1, 2, 2, 3, 3, 3, 3, 4, 4, 4]);
     const texts = dataAlarmTexts(rng, source, level);
     const start = secondsOnly(anchor.getTime() - rng.int(1, 90) * DAY - rng.int(0, 86399) * 1000);
     const end = secondsOnly(Math.min(anchor.getTime() - HOUR, start.getTime() + rng.int(10, 4320) * MINUTE));
     const state = rng.chance(0.4) ? 3 : 4;
     alarms.push(
-      make(source, level, texts, start, end, state, state === 3 ? RECOVER_NOTE : rng.pick(CONFIRM_NOTES)),
+      make(
+        source,
+        level,
+        texts,
+        start,
+        end,
+        state,
+        state === 3 ? RECOVER_NOTE : rng.pick(CONFIRM_NOTES),
+        recordsFor(rng, i),
+      ),
     );
   }
 
   for (let i = 0; i < (plan.device ?? 0); i += 1) {
-    const source = rng.pick(sources);
-    const open = i === 0;
-    const start = secondsOnly(anchor.getTime() - (open ? rng.int(3, 20) * HOUR : rng.int(5, 60) * DAY));
+    const source = rng.pick(everySource);
+    const isOpen = i === 0;
+    const start = secondsOnly(anchor.getTime() - (isOpen ? rng.int(3, 20) * HOUR : rng.int(5, 60) * DAY));
     const end = secondsOnly(
-      open ? anchor.getTime() - rng.int(5, 50) * MINUTE : start.getTime() + rng.int(2, 30) * HOUR,
+      isOpen ? anchor.getTime() - rng.int(5, 50) * MINUTE : start.getTime() + rng.int(2, 30) * HOUR,
     );
     const texts = deviceAlarmTexts(source);
-    alarms.push(make(source, 3, texts, start, end, open ? 0 : 3, open ? null : '设备通信已恢复'));
+    alarms.push(
+      make(source, 3, texts, start, end, isOpen ? 0 : 3, isOpen ? null : '设备通信已恢复', rng.int(3, 6)),
+    );
   }
   return alarms;
 }
@@ -595,6 +720,7 @@ export function seedDemoData(settings: DemoSettings, anchor: Date): DemoData {
       longitude: plan.longitude,
       latitude: plan.latitude,
       pictureVariant: plan.variant,
+      sensorsCommissioned: plan.sensorsPending !== true,
     };
     data.structures.push(structure);
     data.structureFactors.set(

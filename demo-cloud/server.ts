@@ -1,16 +1,28 @@
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 
 import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute, type ApiAnswer, type ApiState } from './api';
-import { BodyTooLarge, maskTarget, parseTarget, readBody, safeHost, sendEmpty, sendJson } from './http';
+import {
+  BodyTooLarge,
+  hostChecker,
+  isJsonBody,
+  maskTarget,
+  parseTarget,
+  readBody,
+  safeHost,
+  sendEmpty,
+  sendJson,
+} from './http';
 import { PictureCache } from './pictures';
 import { seedDemoData } from './seed';
-import { SmsCodes, TokenStore } from './sessions';
+import { SignInGuard, SmsCodes, TokenStore } from './sessions';
 import type { DemoSettings } from './settings';
 import { serveStatic } from './static';
 import type { Origin } from './views';
 
 const API_PREFIX = ['api', 'v1'];
 const BODY_LIMIT = 1024 * 1024;
+/** How long a refused client may go on sending a body nobody reads before its connection is cut. */
+const DRAIN_MS = 2000;
 
 /** The server's log: every line goes to the sink, and the latest lines stay readable (tests read SMS codes there). */
 export class DemoLog {
@@ -35,7 +47,7 @@ export class DemoLog {
 export interface DemoCloudOptions {
   /** Where log lines go; standard output by default. */
   sink?: (line: string) => void;
-  /** The clock: seeds are anchored to it at creation, SMS codes expire by it. */
+  /** The clock: seeds are anchored to it at creation, SMS codes and tokens expire by it. */
   now?: () => Date;
 }
 
@@ -58,6 +70,10 @@ function isApi(segments: string[]): boolean {
   return API_PREFIX.every((part, i) => segments[i] === part);
 }
 
+const BODY_TOO_LARGE: ApiAnswer = { status: 413, body: { message: '请求内容过大' } };
+const UNSUPPORTED_BODY: ApiAnswer = { status: 415, body: { message: '请求内容须为JSON' } };
+const MISDIRECTED: ApiAnswer = { status: 421, body: { message: '未知的主机名' } };
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT',
   'Access-Control-Allow-Headers': 'Content-Type, Accept',
@@ -68,12 +84,16 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
   const now = options.now ?? (() => new Date());
   const log = new DemoLog(options.sink ?? ((line) => process.stdout.write(`${line}\n`)));
   const data = seedDemoData(settings, now());
+  const clock = () => now().getTime();
   const state: ApiState = {
     data,
-    tokens: new TokenStore(),
-    codes: new SmsCodes(settings.smsCode, () => now().getTime()),
+    tokens: new TokenStore(settings.tokenTtlS * 1000, clock),
+    codes: new SmsCodes(settings.smsCode, clock),
+    signIns: new SignInGuard(clock),
     log: log.write,
   };
+  const knownHost = hostChecker(settings.host, settings.allowedHosts);
+  const forLog = (url: string | undefined) => maskTarget(url ?? '', (value) => state.tokens.isLive(value));
   const pictures = new PictureCache(data.structures);
   const corsOrigins = new Set(settings.corsOrigins);
 
@@ -99,12 +119,12 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
     if (!match.route.open && !user) return NOT_SIGNED_IN;
     let body: unknown;
     if (req.method === 'POST' || req.method === 'PUT') {
+      // A page of another site can send a form or text/plain body without asking first; JSON it cannot.
+      if (!isJsonBody(req)) return UNSUPPORTED_BODY;
       try {
         body = JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
       } catch (error) {
-        return error instanceof BodyTooLarge
-          ? { status: 413, body: { message: '请求内容过大' } }
-          : BAD_REQUEST;
+        return error instanceof BodyTooLarge ? BODY_TOO_LARGE : BAD_REQUEST;
       }
     }
     const request = { params: match.params, query, body, origin: originOf(req) };
@@ -113,6 +133,11 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
+    // Addresses in answers are built from the Host header, and a rebound DNS name must not reach us.
+    if (!knownHost(req)) {
+      sendJson(res, 421, MISDIRECTED.body);
+      return 421;
+    }
     const target = parseTarget(req.url ?? '/');
     if (!target) {
       sendJson(res, 400, BAD_REQUEST.body);
@@ -125,7 +150,12 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
         return 204;
       }
       const answer = await answerApi(req, segments.slice(API_PREFIX.length), target.query);
-      if (answer.body === undefined) sendEmpty(res, answer.status);
+      if (answer === BODY_TOO_LARGE) {
+        sendJson(res, answer.status, answer.body, { Connection: 'close' });
+        const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+        cut.unref();
+        req.socket.once('close', () => clearTimeout(cut));
+      } else if (answer.body === undefined) sendEmpty(res, answer.status);
       else sendJson(res, answer.status, answer.body);
       return answer.status;
     }
@@ -147,17 +177,17 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
 
   const server = http.createServer((req, res) => {
     const started = Date.now();
-    handle(req, res)
+    void handle(req, res)
       .catch((error: unknown) => {
         log.write(
-          `[error] ${req.method} ${maskTarget(req.url ?? '')}: ${error instanceof Error ? error.stack : String(error)}`,
+          `[error] ${req.method} ${forLog(req.url)}: ${error instanceof Error ? error.stack : String(error)}`,
         );
         if (!res.headersSent) sendJson(res, 500, { message: '服务器内部错误' });
         else res.end();
         return 500;
       })
       .then((status) => {
-        log.write(`${req.method} ${maskTarget(req.url ?? '')} ${status} ${Date.now() - started}ms`);
+        log.write(`${req.method} ${forLog(req.url)} ${status} ${Date.now() - started}ms`);
       });
   });
   return { server, state, log };

@@ -14,6 +14,8 @@ test('defaults, for a bare environment', () => {
     smsCode: null,
     webRoot: path.resolve(__dirname, '..', 'dist'),
     corsOrigins: [],
+    tokenTtlS: 43200,
+    allowedHosts: [],
   });
 });
 
@@ -28,6 +30,8 @@ test('every setting comes from its variable; blank ones keep the default', () =>
     DEMO_SMS_CODE: '123456',
     DEMO_WEB_ROOT: 'build/web',
     DEMO_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:8081/',
+    DEMO_TOKEN_TTL_S: '5',
+    DEMO_ALLOWED_HOSTS: 'Demo-Laptop.local, 192.168.1.20,',
   });
   expect(settings).toEqual({
     host: '0.0.0.0',
@@ -39,6 +43,8 @@ test('every setting comes from its variable; blank ones keep the default', () =>
     smsCode: '123456',
     webRoot: path.resolve('build/web'),
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    tokenTtlS: 5,
+    allowedHosts: ['demo-laptop.local', '192.168.1.20'],
   });
   expect(loadSettings({ DEMO_SMS_CODE: '', DEMO_PORT: ' ', DEMO_USER: '' })).toMatchObject({
     smsCode: null,
@@ -47,6 +53,13 @@ test('every setting comes from its variable; blank ones keep the default', () =>
   });
 });
 
-test.each(['http', '-1', '65536', '80.5'])('DEMO_PORT=%s is refused with a clear message', (port) => {
-  expect(() => loadSettings({ DEMO_PORT: port })).toThrow(/DEMO_PORT must be a port number/);
+test.each([
+  ['DEMO_PORT', 'http', /DEMO_PORT must be a port number/],
+  ['DEMO_PORT', '-1', /DEMO_PORT must be a port number/],
+  ['DEMO_PORT', '65536', /DEMO_PORT must be a port number/],
+  ['DEMO_PORT', '80.5', /DEMO_PORT must be a port number/],
+  ['DEMO_TOKEN_TTL_S', '0', /DEMO_TOKEN_TTL_S must be a whole number of seconds/],
+  ['DEMO_TOKEN_TTL_S', '12h', /DEMO_TOKEN_TTL_S must be a whole number of seconds/],
+])('%s=%s is refused with a clear message', (name, value, message) => {
+  expect(() => loadSettings({ [name]: value })).toThrow(message);
 });

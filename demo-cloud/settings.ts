@@ -16,6 +16,10 @@ export interface DemoSettings {
   webRoot: string;
   /** Other origins whose pages may call the API (the Expo dev server); none by default. */
   corsOrigins: string[];
+  /** How long a token stays valid after sign-in, in seconds. */
+  tokenTtlS: number;
+  /** Host names besides DEMO_HOST, localhost and 127.0.0.1 that requests may name in their Host header. */
+  allowedHosts: string[];
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -32,6 +36,8 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   smsCode: null,
   webRoot: path.join(PROJECT_ROOT, 'dist'),
   corsOrigins: [],
+  tokenTtlS: 12 * 60 * 60,
+  allowedHosts: [],
 };
 
 function text(env: Environment, name: string, fallback: string): string {
@@ -45,6 +51,21 @@ function portNumber(env: Environment): number {
     throw new Error(`DEMO_PORT must be a port number from 0 to 65535, got "${value}"`);
   }
   return Number(value);
+}
+
+function tokenLifetime(env: Environment): number {
+  const value = text(env, 'DEMO_TOKEN_TTL_S', String(DEFAULT_SETTINGS.tokenTtlS));
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) {
+    throw new Error(`DEMO_TOKEN_TTL_S must be a whole number of seconds, at least 1, got "${value}"`);
+  }
+  return Number(value);
+}
+
+function list(env: Environment, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 export function loadSettings(env: Environment): DemoSettings {
@@ -62,9 +83,10 @@ export function loadSettings(env: Environment): DemoSettings {
     phone: text(env, 'DEMO_PHONE', DEFAULT_SETTINGS.phone),
     smsCode: smsCode === undefined || smsCode === '' ? null : smsCode,
     webRoot: path.resolve(text(env, 'DEMO_WEB_ROOT', DEFAULT_SETTINGS.webRoot)),
-    corsOrigins: (env.DEMO_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
+    corsOrigins: list(env, 'DEMO_CORS_ORIGINS')
+      .map((origin) => origin.replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
+    tokenTtlS: tokenLifetime(env),
+    allowedHosts: list(env, 'DEMO_ALLOWED_HOSTS').map((host) => host.toLowerCase()),
   };
 }

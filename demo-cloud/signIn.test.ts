@@ -142,6 +142,12 @@ describe('phone check and SMS codes', () => {
       status: 400,
       body: { message: '密码不能为空' },
     });
+    for (const password of ['short', 'has blank 1', 'hyphen-2027', 'x'.repeat(21)]) {
+      expect(await reset({ p: DEMO.project, phone: DEMO.phone, code, password })).toMatchObject({
+        status: 400,
+        body: { message: '密码由6-20位字母、数字或_组成' },
+      });
+    }
     expect(await reset({ p: 'tunnels-x', phone: DEMO.phone, code, password: 'fresh_2027' })).toMatchObject({
       status: 400,
       body: { message: '未绑定的手机号' },
@@ -205,6 +211,7 @@ describe('phone check and SMS codes', () => {
 
       await send();
       const first = lastCode();
+      now += 60_000;
       await send();
       const second = lastCode();
       if (first !== second) expect(await check(first)).toEqual({ message: '验证码错误' });
@@ -215,6 +222,68 @@ describe('phone check and SMS codes', () => {
     } finally {
       await timed.close();
     }
+  });
+});
+
+describe('SMS sending limits', () => {
+  const phone = '13500007777';
+  let now = new Date('2026-05-02T10:00:00+08:00').getTime();
+  let timed: TestCloud;
+
+  beforeEach(async () => {
+    now = new Date('2026-05-02T10:00:00+08:00').getTime();
+    timed = await startTestCloud({ DEMO_SMS_CODE: '112233' }, { now: () => new Date(now) });
+  });
+  afterEach(() => timed.close());
+
+  const send = async () => {
+    const sig = createHash('sha1').update(`${phone}7`).digest('hex');
+    return timed.request('GET', `validate/phone?phone=${phone}&r=7&sig=${sig}&token=`);
+  };
+  const check = async (code: string) =>
+    ((await timed.request('POST', 'validate/phone?token=', { phone, code })).body as { message: string })
+      .message;
+  const codesSent = () => timed.log.recent().filter((l) => l.startsWith(`[sms] code for ${phone}`)).length;
+
+  test('a resend is refused for 60 s after a code, and after ten codes a day', async () => {
+    expect((await send()).status).toBe(200);
+    now += 59_000;
+    expect(await send()).toMatchObject({
+      status: 429,
+      body: { message: '验证码发送过于频繁，请60秒后再试' },
+    });
+    expect(codesSent()).toBe(1);
+    for (let i = 1; i < 10; i += 1) {
+      now += 60_000;
+      expect((await send()).status).toBe(200);
+    }
+    now += 60_000;
+    expect(await send()).toMatchObject({ status: 429, body: { message: '今日验证码发送次数已达上限' } });
+    expect(codesSent()).toBe(10);
+    // A day after the first code, the phone may be sent codes again.
+    now = new Date('2026-05-03T10:00:00.001+08:00').getTime();
+    expect((await send()).status).toBe(200);
+  });
+
+  test('wrong guesses are counted per phone across resends; the fifth ends the code', async () => {
+    await send();
+    for (let i = 0; i < 3; i += 1) expect(await check('000000')).toBe('验证码错误');
+    now += 60_000;
+    await send();
+    for (let i = 0; i < 2; i += 1) expect(await check('000000')).toBe('验证码错误');
+    expect(await check('112233')).toBe('验证码错误');
+    now += 60_000;
+    expect(await send()).toMatchObject({ status: 429, body: { message: '验证码错误次数过多，请明天再试' } });
+  });
+
+  test('a right check clears the wrong guesses', async () => {
+    await send();
+    for (let i = 0; i < 4; i += 1) await check('000000');
+    expect(await check('112233')).toBe('验证成功');
+    now += 60_000;
+    await send();
+    for (let i = 0; i < 4; i += 1) await check('000000');
+    expect(await check('112233')).toBe('验证成功');
   });
 });
 

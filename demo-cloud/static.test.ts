@@ -2,12 +2,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
-import { inflateSync } from 'zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'zlib';
 
 import { crc32 } from './png';
 import { rawRequest, startTestCloud, type TestCloud } from './testCloud';
 
 const SECRET = 'secret-outside-the-web-root';
+const BUNDLE = 'index-cdf94ee20488408722e522b92466dd56.js';
+const BUNDLE_TEXT = `/* bundle */\n${'console.log("lumiqa");\n'.repeat(2000)}`;
 let base: string;
 let cloud: TestCloud;
 
@@ -18,6 +20,15 @@ beforeAll(async () => {
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'console.log(1);');
   writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', BUNDLE), BUNDLE_TEXT);
+  writeFileSync(path.join(root, '.build-stamp'), SECRET);
+  mkdirSync(path.join(root, '.git'));
+  writeFileSync(path.join(root, '.git', 'config'), SECRET);
+  mkdirSync(path.join(root, 'assets', 'src'), { recursive: true });
+  writeFileSync(
+    path.join(root, 'assets', 'src', 'logo.0f91805e17440d819db8db684bd27863@2x.png'),
+    Buffer.alloc(2048),
+  );
   writeFileSync(path.join(base, 'secret.txt'), SECRET);
   writeFileSync(path.join(base, 'dist-other.txt'), SECRET);
   cloud = await startTestCloud({ DEMO_WEB_ROOT: root });
@@ -65,6 +76,9 @@ test.each([
   '/%2e%2e%5csecret.txt',
   '/../dist-other.txt',
   '/index.html%00.js',
+  '/.build-stamp',
+  '/.git/config',
+  '/_expo/%2E%2E/.build-stamp',
 ])('%s never leaves the web root', async (p) => {
   const answer = await get(p);
   expect(answer.status).not.toBe(200);
@@ -117,5 +131,60 @@ describe('structure pictures', () => {
 
   test('an unknown structure has no picture', async () => {
     expect((await get('/pictures/structures/999.png')).status).toBe(404);
+  });
+});
+
+describe('compression and caching', () => {
+  const bundle = `/_expo/static/js/web/${BUNDLE}`;
+  const withEncoding = (p: string, acceptEncoding: string) =>
+    rawRequest(cloud.origin, 'GET', p, undefined, { 'Accept-Encoding': acceptEncoding });
+
+  test.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+  ])('Accept-Encoding %s gives %s', async (accept, encoding, unpack) => {
+    const answer = await withEncoding(bundle, accept);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    expect(answer.bytes.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+    expect(unpack(answer.bytes).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test.each(['', 'identity', 'br;q=0, gzip;q=0'])(
+    'Accept-Encoding "%s" gives the file as it is',
+    async (accept) => {
+      const answer = await withEncoding(bundle, accept);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.bytes.toString()).toBe(BUNDLE_TEXT);
+    },
+  );
+
+  test('pictures are not compressed again', async () => {
+    const answer = await withEncoding('/assets/src/logo.0f91805e17440d819db8db684bd27863@2x.png', 'gzip, br');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.bytes.length).toBe(2048);
+  });
+
+  test.each([
+    [bundle, 'public, max-age=31536000, immutable'],
+    ['/assets/src/logo.0f91805e17440d819db8db684bd27863@2x.png', 'public, max-age=31536000, immutable'],
+    ['/_expo/static/js/web/entry-abc123.js', 'public, max-age=3600'],
+    ['/favicon.ico', 'public, max-age=3600'],
+    ['/', 'no-cache'],
+    ['/Home', 'no-cache'],
+  ])('%s is cached with %s', async (p, cacheControl) => {
+    expect((await get(p)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  test('the page is revalidated with its ETag: unchanged gives 304 without a body', async () => {
+    const first = await get('/');
+    const etag = first.headers.etag!;
+    expect(etag).toBeTruthy();
+    const again = await rawRequest(cloud.origin, 'GET', '/', undefined, { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
   });
 });

@@ -1,14 +1,45 @@
 /** The demo projects' structures as an operator would have registered them. */
 import type { FactorKey } from './catalog';
+import type { GroupPlan, StationPlan } from './layouts';
 import type { AlarmLevel, StructureKind } from './model';
 
 export interface AlarmPlan {
-  /** Levels of the new (unconfirmed) data alarms; each comes from a different station. */
+  /**
+   * Levels of the new (unconfirmed) data alarms updated within the last day. Each has a station and alarm type of
+   * its own while the structure has enough of them, so that confirming one leaves the others open.
+   */
   pending: AlarmLevel[];
+  /** New alarms whose last update is a few days old. */
+  stale?: AlarmLevel[];
   /** Number of confirmed or recovered alarms of the past months. */
   history: number;
   /** Device alarms (type 2): one new and the rest history. */
   device?: number;
+}
+
+/** A station of a structure's own layout, with the faults an operator sees on site. */
+export interface SiteStationPlan extends StationPlan {
+  offline?: boolean;
+  failing?: boolean;
+}
+
+export interface SiteGroupPlan extends GroupPlan {
+  stations: SiteStationPlan[];
+}
+
+/** Levels 1 to 4 taken in turn until each has its count: a mix such as a busy structure's alarm list shows. */
+export function levelMix(one: number, two: number, three: number, four = 0): AlarmLevel[] {
+  const left: Record<AlarmLevel, number> = { 1: one, 2: two, 3: three, 4: four };
+  const mix: AlarmLevel[] = [];
+  while (mix.length < one + two + three + four) {
+    for (const level of [3, 2, 3, 1, 4] as AlarmLevel[]) {
+      if (left[level] > 0) {
+        mix.push(level);
+        left[level] -= 1;
+      }
+    }
+  }
+  return mix;
 }
 
 export interface StructurePlan {
@@ -31,6 +62,12 @@ export interface StructurePlan {
   noOverview?: boolean;
   /** Overview values that cannot be computed: both, or only the validity. */
   overviewUnknown?: 'both' | 'validity';
+  /** Station layouts of this structure that differ from those of its kind. */
+  layouts?: Partial<Record<FactorKey, SiteGroupPlan[]>>;
+  /** Sensors still being commissioned: all of them, or those of some factors. */
+  sensorsPending?: true | FactorKey[];
+  /** Factors with a looser default threshold batch for all their stations besides each group's own. */
+  factorWideThresholds?: FactorKey[];
 }
 
 export const STRUCTURE_PLANS: StructurePlan[] = [
@@ -49,7 +86,8 @@ export const STRUCTURE_PLANS: StructurePlan[] = [
       '黄河大桥为双塔双索面预应力混凝土斜拉桥，主跨420米，全长2.6公里，双向六车道，是连接两岸城区的交通要道。' +
       '桥梁于2012年建成通车，2019年加装结构健康监测系统，布设挠度、应变、温湿度、风速风向、主梁线形及动态称重等测点，' +
       '实时掌握主梁受力与变形状态。',
-    alarms: { pending: [1, 2, 2, 3, 4], history: 40, device: 2 },
+    alarms: { pending: levelMix(5, 15, 25, 2), stale: [2], history: 40, device: 2 },
+    factorWideThresholds: ['deflection', 'strain'],
     videos: ['南岸桥头', '南塔塔顶'],
   },
   {
@@ -66,8 +104,60 @@ export const STRUCTURE_PLANS: StructurePlan[] = [
       '淮河大桥为六跨预应力混凝土连续箱梁桥，桥长1180米，桥面宽26米，设计荷载为公路-I级。' +
       '大桥跨越淮河主航道，汛期水流湍急，桥墩冲刷与主梁挠度是养护关注的重点。' +
       '监测系统覆盖主跨挠度、关键截面应变和桥址环境温湿度，数据每十分钟上报一次。',
-    alarms: { pending: [2, 3, 3], history: 4 },
+    alarms: { pending: levelMix(0, 12, 28, 1), stale: [3], history: 10 },
     videos: ['北岸桥头'],
+    layouts: {
+      climate: [
+        {
+          name: '环境',
+          stations: [
+            { name: '桥面下游' },
+            { name: '桥面上游' },
+            { name: '桥面中游' },
+            { name: '箱梁内中', failing: true },
+          ],
+        },
+      ],
+      deflection: [
+        {
+          name: '右幅',
+          stations: [
+            '右幅测点十',
+            '右幅测点二',
+            '右幅测点一',
+            '右幅测点十二',
+            '右幅测点三',
+            '右幅测点五',
+          ].map((name) => ({ name })),
+        },
+        {
+          name: '左幅',
+          stations: [
+            '左幅测点三',
+            '左幅测点十',
+            '左幅测点一',
+            '左幅测点二',
+            '左幅测点十一',
+            '左幅测点四',
+          ].map((name) => ({ name })),
+        },
+      ],
+      strain: [
+        {
+          name: '第十二跨截面',
+          stations: ['A-10', 'A_1', 'A-2', 'A1', 'A-1', 'A-3'].map((name) => ({ name })),
+        },
+        {
+          name: '第二跨截面',
+          // A-1 again: a gauge moved here from the twelfth span kept its old name.
+          stations: ['B-2', 'B-10', 'B_1', 'B-3', 'B-12', 'A-1'].map((name) => ({ name })),
+        },
+        {
+          name: '第一跨截面',
+          stations: ['C-10', 'C-1', 'C-3', 'C_2', 'C-11', 'C-20'].map((name) => ({ name })),
+        },
+      ],
+    },
   },
   {
     id: 103,
@@ -85,7 +175,7 @@ export const STRUCTURE_PLANS: StructurePlan[] = [
       '红岩隧道为分离式双洞四车道公路隧道，左线长3260米，右线长3215米，最大埋深约420米。' +
       '隧道穿越泥岩与砂岩互层地段，围岩等级以IV、V级为主，局部存在渗水。' +
       '运营期监测包括拱顶沉降、周边收敛、衬砌裂缝和洞内温湿度，配合视频巡查保障行车安全。',
-    alarms: { pending: [1, 4], history: 6 },
+    alarms: { pending: levelMix(2, 6, 12, 1), history: 6 },
     videos: ['进口洞门', '出口洞门', '洞内ZK13+200'],
   },
   {
@@ -113,7 +203,7 @@ export const STRUCTURE_PLANS: StructurePlan[] = [
     region: '河南省郑州市',
     longitude: 113.64,
     latitude: 34.83,
-    factors: ['deflection', 'strain', 'traffic', 'noise'],
+    factors: ['traffic', 'noise', 'deflection', 'strain'],
     desc:
       '城北立交桥是城市快速路与绕城高速交汇处的三层互通式立交，匝道总长约5.4公里，主线为预应力混凝土连续箱梁。' +
       '桥区紧邻居民区和学校，重载货车比例较高。系统通过动态称重监测超载车辆，同时监测主梁挠度、应变和周边环境噪声。',
@@ -169,8 +259,22 @@ export const STRUCTURE_PLANS: StructurePlan[] = [
       '白鹤滩边坡位于水电站进场公路右侧，坡高约126米，分七级开挖，采用锚索框格梁与挂网喷混凝土联合支护。' +
       '坡体岩性为玄武岩夹凝灰岩，节理裂隙发育，雨季易出现局部变形。' +
       '监测包括深部位移、地表位移、地下水位和降雨量，是汛期重点关注对象。',
-    alarms: { pending: [1, 1, 2], history: 22 },
+    alarms: { pending: levelMix(3, 6, 10), history: 22 },
     videos: ['坡顶全景'],
+    layouts: {
+      deep: ['CX-10', 'CX-2', 'CX-1'].map((hole) => ({
+        name: hole,
+        stations: [6, 2, 14, 10, 4, 16, 8, 12].map((depth) => ({ name: `${hole}-${depth}m`, depth })),
+      })),
+      surface: [
+        {
+          name: '剖面二',
+          stations: ['二级平台测点十', '二级平台测点四', '二级平台测点五'].map((name) => ({ name })),
+        },
+        { name: '剖面一', stations: ['坡顶测点三', '坡顶测点一', '坡顶测点二'].map((name) => ({ name })) },
+      ],
+      waterLevel: [{ name: '地下水位', stations: [{ name: 'SW-2', offline: true }, { name: 'SW-1' }] }],
+    },
   },
   {
     id: 109,
@@ -253,6 +357,7 @@ export const STRUCTURE_PLANS: StructurePlan[] = [
       '隧道沿线设置多处匝道出入口，高峰时段车流密集。监测内容包括管节接头沉降、周边收敛、' +
       '洞内温湿度以及洞口环境噪声，保障城市交通动脉的安全运营。',
     overviewUnknown: 'validity',
+    sensorsPending: ['noise'],
   },
   {
     id: 114,
@@ -268,6 +373,23 @@ export const STRUCTURE_PLANS: StructurePlan[] = [
       '南浦大桥为三跨连续刚构桥，主跨160米，桥面宽度24.5米，是新区与老城之间的重要通道。' +
       '大桥于今年完成监测系统安装，目前处于设备调试阶段，挠度和应变测点已陆续接入平台，' +
       '完整的统计数据将在调试结束后提供。',
+    noOverview: true,
+    sensorsPending: true,
+  },
+  {
+    id: 115,
+    projectId: 1,
+    name: '西江特大桥',
+    kind: 'bridge',
+    variant: 1,
+    region: '广西壮族自治区梧州市',
+    longitude: 111.3,
+    latitude: 23.48,
+    factors: [],
+    desc:
+      '西江特大桥为在建的双塔钢混叠合梁斜拉桥，主跨600米，桥面宽33.5米，计划明年合龙。' +
+      '健康监测系统已完成方案设计，挠度、应变、索力和温湿度传感器将随主梁架设同步安装，' +
+      '目前平台中尚未登记测点，施工期的数据由施工监控单位另行提供。',
     noOverview: true,
   },
   {

@@ -1,3 +1,4 @@
+import { ApiTable } from './ApiTable';
 import { apiBase, requestTimeoutMs } from './config';
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[];
@@ -39,10 +40,48 @@ function addressWithoutToken(path: string): string {
   return apiBase + path;
 }
 
+function addressWith(path: string, token: string): string {
+  return `${addressWithoutToken(path)}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+}
+
 /** Full address of a request: base, path, then the access token as the last query parameter. */
 export function buildUrl(path: string): string {
-  const address = addressWithoutToken(path);
-  return `${address}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(tokenSource())}`;
+  return addressWith(path, tokenSource());
+}
+
+/** Signs in again after the token was refused; resolves true when a fresh token is in place. */
+export type SessionRenewer = () => Promise<boolean>;
+
+let renewer: SessionRenewer | null = null;
+let renewal: Promise<boolean> | null = null;
+/** The token whose renewal failed: requests still carrying it do not try again. */
+let refusedToken: string | null = null;
+
+/** The app installs its renewal at start; without one, a refused token is simply the answer. */
+export function setSessionRenewer(next: SessionRenewer | null): void {
+  renewer = next;
+  renewal = null;
+  refusedToken = null;
+}
+
+/** One renewal at a time: every request that met the same refused token waits for the same one. */
+function renewSession(refused: string): Promise<boolean> {
+  if (!renewer || refused === refusedToken) return Promise.resolve(false);
+  if (!renewal) {
+    renewal = renewer()
+      .catch(() => false)
+      .then((renewed) => {
+        renewal = null;
+        if (!renewed) refusedToken = refused;
+        return renewed;
+      });
+  }
+  return renewal;
+}
+
+/** A 401 to a request made with a token means the sign-in has ended; the login itself is never renewed. */
+function mayRenew(status: number, token: string, pathWithQuery: string): boolean {
+  return status === 401 && token !== '' && pathWithQuery.split('?')[0] !== ApiTable.login;
 }
 
 function debugLog(method: string, pathWithQuery: string): void {
@@ -54,10 +93,20 @@ export class TransportError extends Error {}
 
 async function send(method: string, pathWithQuery: string, init: RequestInit, readBody: boolean) {
   debugLog(method, pathWithQuery);
+  const token = tokenSource();
+  const answer = await exchange(method, addressWith(pathWithQuery, token), init, readBody);
+  if (!mayRenew(answer.status, token, pathWithQuery)) return answer;
+  // Another request may have renewed the sign-in while this one was under way; then its token is already new.
+  const renewed = tokenSource() !== token || (await renewSession(token));
+  if (!renewed) return answer;
+  return exchange(method, buildUrl(pathWithQuery), init, readBody);
+}
+
+async function exchange(method: string, url: string, init: RequestInit, readBody: boolean) {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   try {
-    const response = await fetch(buildUrl(pathWithQuery), { ...init, method, signal: controller.signal });
+    const response = await fetch(url, { ...init, method, signal: controller.signal });
     if (!readBody) return { status: response.status, text: '' };
     return { status: response.status, text: await response.text() };
   } catch (e) {
@@ -109,6 +158,12 @@ export const Request = {
     return { status: answer.status, body: decode(answer.text) };
   },
 
+  /** GET whose answer only its status tells: resolves with the status, leaving the body unread. */
+  async getStatus(path: string, query?: Query): Promise<number> {
+    const { status } = await send('GET', joinQuery(path, query), {}, false);
+    return status;
+  },
+
   async put(path: string, body: Body, query?: Query): Promise<number> {
     const { status } = await send(
       'PUT',
@@ -119,17 +174,3 @@ export const Request = {
     return status;
   },
 };
-
-/** Answers are JSON of any shape; these guards turn them into what the callers can read. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** True when the answer is a record holding a non-empty `message`. */
-export function hasMessage(value: unknown): boolean {
-  return isRecord(value) && value.message != null && value.message !== '';
-}
-
-export function messageOf(value: unknown): unknown {
-  return isRecord(value) ? value.message : undefined;
-}

@@ -1,0 +1,94 @@
+/** Endpoints of a structure's detail screen: its stations, factors, sensors, yesterday's aggregates, thresholds. */
+import type { ApiAnswer, ApiRequest, ApiState } from './api';
+import type { User } from './model';
+import {
+  INVALID,
+  idList,
+  isAnswer,
+  isRecord,
+  ok,
+  ownStations,
+  ownStructure,
+  ownStructureIds,
+  parseInstant,
+} from './ownership';
+import { dayAggregates } from './readings';
+import { DAY } from './time';
+import {
+  changeThresholdView,
+  sensorStationsView,
+  stationTreeView,
+  structureFactorsView,
+  thresholdBatchView,
+} from './views';
+
+type Handler = (state: ApiState, request: ApiRequest, user: User) => ApiAnswer;
+
+export const stationTree: Handler = (state, { params }, user) => {
+  const structure = ownStructure(state, params.structureId, user);
+  return isAnswer(structure) ? structure : ok(stationTreeView(state.data, structure.id));
+};
+
+export const structureFactors: Handler = (state, { params }, user) => {
+  const structure = ownStructure(state, params.structureId, user);
+  return isAnswer(structure) ? structure : ok(structureFactorsView(state.data, structure.id));
+};
+
+export const sensorStations: Handler = (state, { params }, user) => {
+  const structure = ownStructure(state, params.structureId, user);
+  return isAnswer(structure) ? structure : ok(sensorStationsView(state.data, structure));
+};
+
+/** Station-days one aggregate request may ask for: each is a day of minute readings to go through. */
+const MAX_STATION_DAYS = 2000;
+
+/** Day aggregates of the stations asked for; stations of other organisations are left out. */
+export const aggregates: Handler = (state, { body }, user) => {
+  if (!isRecord(body) || !Array.isArray(body.stations)) return INVALID;
+  const ids = idList(body.stations.map(String).join(','));
+  const begin = parseInstant(body.begin);
+  const end = parseInstant(body.end);
+  if (!ids || begin === null || end === null) return INVALID;
+  if ((body.aggtype ?? 'd') !== 'd') return INVALID;
+  const stations = ownStations(state, ids, user);
+  const now = Date.now();
+  const days = Math.max(0, Math.ceil((Math.min(end, now) - begin + 1) / DAY));
+  if (days * stations.length > MAX_STATION_DAYS) return INVALID;
+  const factors = new Map(state.data.factors.map((f) => [f.id, f]));
+  return ok(
+    stations.map((station) => ({
+      id: station.id,
+      name: station.name,
+      factorId: station.factorId,
+      data: dayAggregates(station, factors.get(station.factorId), begin, end, now).map((a) => ({
+        time: new Date(a.day).toISOString(),
+        values: a.values,
+        changData: a.changData,
+      })),
+    })),
+  );
+};
+
+/** The threshold batches that hold any of the stations asked for (the path's structure and factor are not read). */
+export const thresholdBatches: Handler = (state, { query }, user) => {
+  const ids = idList(query.get('stations'));
+  if (!ids) return INVALID;
+  const own = ownStructureIds(state, user);
+  const wanted = new Set(ids);
+  return ok(
+    state.data.thresholds
+      .filter((b) => own.has(b.structureId) && b.stationIds.some((id) => wanted.has(id)))
+      .map((b) => thresholdBatchView(b, state.data)),
+  );
+};
+
+export const changeThresholds: Handler = (state, { params }, user) => {
+  const structure = ownStructure(state, params.structId, user);
+  if (isAnswer(structure)) return structure;
+  const factorId = params.factorId;
+  return ok(
+    state.data.changeThresholds
+      .filter((t) => t.structureId === structure.id && String(t.factorId) === factorId)
+      .map(changeThresholdView),
+  );
+};
