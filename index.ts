@@ -1,3 +1,5 @@
+import './src/app/chunkLoader';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';

@@ -1,9 +1,43 @@
+// Two projects: the app under jest-expo, the demo cloud and the project scripts in plain Node.
+const transformed = [
+  'react-native',
+  '@react-native',
+  'expo',
+  'expo-.*',
+  '@expo',
+  '@expo/.*',
+  '@react-navigation/.*',
+  'react-native-.*',
+  'echarts',
+  'zrender',
+  '@wuba',
+  'react-redux',
+  'immer',
+  'redux',
+  'reselect',
+  'redux-thunk',
+  '@reduxjs',
+  'pinyin-pro',
+];
+
 module.exports = {
-  preset: 'jest-expo',
   testTimeout: 30000,
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|echarts|zrender|@wuba|react-redux|immer|redux|reselect|redux-thunk|@reduxjs|pinyin-pro))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/demo-cloud/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.js',
+      ],
+    },
   ],
 };

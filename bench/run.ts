@@ -4,12 +4,14 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { alarmIndex, getWarning, getWarningCount, getWarningTime } from '../src/screens/home/alarmTexts';
-import { displayedStructures } from '../src/screens/home/displayedList';
+import { alarmIndex, getWarning, getWarningCount, getWarningTime } from '../src/state/home/alarmTexts';
+import { displayedStructures } from '../src/state/home/displayedList';
 import { loadPinyin } from '../src/state/search/pinyinMatch';
-import { searchStructures } from '../src/screens/home/searchStructures';
-import { structuresOf } from '../src/screens/home/structureData';
+import { searchStructures } from '../src/state/home/searchStructures';
+import { structuresOf } from '../src/state/home/structures';
 import { syntheticOrganisation } from './synthetic';
+import { benchFactorRows } from './factorRows';
+import { benchWarningSearch } from './warningSearch';
 
 const STRUCTURES = 2000;
 const ALARMS = 10000;
@@ -90,4 +92,4 @@ async function main() {
   );
 }
 
-main();
+void main().then(benchWarningSearch).then(benchFactorRows);

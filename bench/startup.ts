@@ -1,16 +1,35 @@
 /**
- * Time from opening the address to the first usable screen in Chromium at phone size, against a fresh demo
- * cloud serving the web build: a first start (the consent dialog can be answered) and a start with a project
- * already chosen (the login form takes input). Each is printed in milliseconds and as a ratio against loading
- * the bare page shell with scripts off from the same server in the same run (medians of several runs).
- * Run with `npx tsx bench/startup.ts` after `npm run build:web`.
+ * Start-up of the web build against a blank Expo web app built in the same run, in headless Chromium at phone
+ * size, at 1× and 4× CPU throttling. A screen counts as ready on the first frame where each of its controls can
+ * be hit at its centre, is fully opaque and has not moved since the frame before. Measured in 11 interleaved
+ * rounds (blank app, first start to the consent dialog, a start with a project chosen to the login form); each
+ * figure is the median of the per-round ratios against the blank app, with the median times beside it.
+ * Run with `npm run bench:startup` (exports both builds first).
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
+import { startTestCloud } from '../demo-cloud/testCloud';
 import { runWithDemo } from '../scripts/demoSession';
 
-const RUNS = 9;
+const ROUNDS = 11;
+const RATES = [1, 4];
 const VIEWPORT = { width: 412, height: 915 };
+
+type Screen = 'blank' | 'consent' | 'login';
+
+interface Sample {
+  /** First frame with every control laid out, before it is necessarily opaque or still. */
+  drawn: number;
+  ready: number;
+  /** JavaScript fetched before the screen was ready: decoded and as sent. */
+  scriptBytes: number;
+  scriptWireBytes: number;
+  longestTask: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -18,55 +37,171 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function timeShell(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT, javaScriptEnabled: false });
-  const page = await context.newPage();
-  const start = performance.now();
-  await page.goto(url, { waitUntil: 'load' });
-  const ms = performance.now() - start;
-  await context.close();
-  return ms;
+function exportBlankApp(): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'lumiqa-blank-'));
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: path.join(__dirname, 'blank'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('the blank app did not export');
+  return out;
 }
 
-async function timeStart(browser: Browser, url: string, storedProject: boolean): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  if (storedProject) {
+/** Runs in the page: watches every frame until the screen's controls are at rest, then records the time. */
+function watchReadiness(screen: Screen) {
+  const w = window as unknown as { __ready?: number; __drawn?: number; __longest?: number };
+  w.__longest = 0;
+  try {
+    new PerformanceObserver((list) => {
+      if (w.__ready !== undefined) return;
+      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser.
+  }
+  const byText = (selector: string, text: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
+      (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === text,
+    );
+  const controls = (): (HTMLElement | undefined)[] => {
+    if (screen === 'blank') {
+      return [
+        Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).find((el) =>
+          (el.textContent ?? '').startsWith('Open up App.js'),
+        ),
+      ];
+    }
+    if (screen === 'consent') return [byText('[role="button"]', '同意'), byText('[role="button"]', '不同意')];
+    const inputs = Array.from(document.querySelectorAll<HTMLInputElement>('input')).filter(
+      (el) => el.getBoundingClientRect().width > 0,
+    );
+    return [
+      inputs.find((el) => el.placeholder === '请输入用户名'),
+      inputs.find((el) => el.type === 'password'),
+      byText('[role="button"]', '登录'),
+    ];
+  };
+  const opaque = (el: Element | null): boolean => {
+    for (let node = el; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 1) return false;
+    }
+    return true;
+  };
+  let previous = '';
+  const frame = () => {
+    const found = controls();
+    let rects = '';
+    let usable = found.length > 0;
+    for (const el of found) {
+      if (!el) {
+        usable = false;
+        break;
+      }
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (r.width === 0 || !hit || !(el.contains(hit) || hit.contains(el)) || !opaque(el)) usable = false;
+      rects += `${r.left},${r.top},${r.width},${r.height};`;
+    }
+    if (
+      w.__drawn === undefined &&
+      found.length > 0 &&
+      found.every((el) => el && el.getBoundingClientRect().width > 0)
+    ) {
+      w.__drawn = performance.now();
+    }
+    if (usable && rects === previous) {
+      w.__ready = performance.now();
+      return;
+    }
+    previous = usable ? rects : '';
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function measure(browser: Browser, url: string, screen: Screen, rate: number): Promise<Sample> {
+  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT });
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  if (screen === 'login') {
     await context.addInitScript(() => {
       localStorage.setItem('p', 'demo');
       localStorage.setItem('hasAgreed', 'true');
     });
   }
+  await context.addInitScript(watchReadiness, screen);
   const page = await context.newPage();
-  const start = performance.now();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url, { waitUntil: 'commit' });
-  if (storedProject) {
-    await page.getByPlaceholder('请输入用户名').filter({ visible: true }).waitFor();
-    await page.getByRole('button', { name: '登录' }).waitFor();
-  } else {
-    await page.getByRole('button', { name: '同意', exact: true }).waitFor();
-  }
-  const ms = performance.now() - start;
+  await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const sample = await page.evaluate(() => {
+    const w = window as unknown as { __ready: number; __drawn: number; __longest: number };
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.startTime < w.__ready) as PerformanceResourceTiming[];
+    return {
+      drawn: w.__drawn,
+      ready: w.__ready,
+      scriptBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
+      scriptWireBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      longestTask: w.__longest,
+    };
+  });
   await context.close();
-  return ms;
+  return sample;
 }
 
-runWithDemo({}, { sink: () => undefined }, async (browser, url) => {
-  // Warm the server's file cache and the browser once before measuring.
-  await timeStart(browser, url, false);
-  const shell: number[] = [];
-  const first: number[] = [];
-  const login: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    shell.push(await timeShell(browser, url));
-    first.push(await timeStart(browser, url, false));
-    login.push(await timeStart(browser, url, true));
+const blankDist = exportBlankApp();
+
+runWithDemo({}, { sink: () => undefined }, async (browser, appUrl) => {
+  const blank = await startTestCloud({ DEMO_WEB_ROOT: blankDist });
+  try {
+    const blankUrl = `${blank.origin}/`;
+    const url: Record<Screen, string> = { blank: blankUrl, consent: appUrl, login: appUrl };
+    // Warm the servers' file caches and the browser once before measuring.
+    for (const screen of ['blank', 'consent', 'login'] as const)
+      await measure(browser, url[screen], screen, 1);
+    const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+    for (const rate of RATES) {
+      const samples: Record<Screen, Sample[]> = { blank: [], consent: [], login: [] };
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const screen of ['blank', 'consent', 'login'] as const) {
+          samples[screen].push(await measure(browser, url[screen], screen, rate));
+        }
+      }
+      const ratio = (screen: Screen, key: 'ready' | 'drawn' = 'ready') =>
+        median(samples[screen].map((s, i) => s[key] / samples.blank[i].ready)).toFixed(2);
+      const ms = (screen: Screen, key: 'ready' | 'drawn' = 'ready') =>
+        `${median(samples[screen].map((s) => s[key])).toFixed(0)} ms`;
+      console.log(`\nCPU ${rate}×, ${ROUNDS} rounds (medians)`);
+      console.log(`  blank app ready: ${ms('blank')}`);
+      console.log(
+        `  consent dialog first drawn (first start): ${ms('consent', 'drawn')}, ` +
+          `${ratio('consent', 'drawn')}× the blank app at rest`,
+      );
+      console.log(
+        `  consent dialog at rest (first start): ${ms('consent')}, ${ratio('consent')}× the blank app`,
+      );
+      console.log(`  login form at rest (project chosen): ${ms('login')}, ${ratio('login')}× the blank app`);
+      if (rate === 1) {
+        const bytes = (screen: Screen, key: 'scriptBytes' | 'scriptWireBytes') =>
+          median(samples[screen].map((s) => s[key]));
+        const task = (screen: Screen) => `${median(samples[screen].map((s) => s.longestTask)).toFixed(0)} ms`;
+        console.log(
+          `  JavaScript before the first screen: blank ${kb(bytes('blank', 'scriptBytes'))}, ` +
+            `app ${kb(bytes('login', 'scriptBytes'))} (${kb(bytes('login', 'scriptWireBytes'))} sent), ` +
+            `${(bytes('login', 'scriptBytes') / bytes('blank', 'scriptBytes')).toFixed(2)}×`,
+        );
+        console.log(`  longest main-thread task: blank ${task('blank')}, app ${task('login')}`);
+      }
+    }
+  } finally {
+    await blank.close();
+    rmSync(blankDist, { recursive: true, force: true });
   }
-  const base = median(shell);
-  const line = (label: string, values: number[]) =>
-    console.log(
-      `${label}: ${median(values).toFixed(0)} ms, ${(median(values) / base).toFixed(1)}× the page shell`,
-    );
-  console.log(`Page shell (scripts off): ${base.toFixed(0)} ms`);
-  line('First start, consent dialog answerable', first);
-  line('Project chosen, login form usable', login);
 });

@@ -190,11 +190,12 @@ describe('the Host header', () => {
 describe('request bodies', () => {
   test('a body over the limit gets its 413 answer before the connection closes', async () => {
     const huge = JSON.stringify({ username: 'x'.repeat(3 * 1024 * 1024) });
-    for (const headers of [
+    const variants: Record<string, string>[] = [
       { 'Content-Type': 'application/json' },
       // Without a length up front the server only learns the size while reading.
       { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
-    ]) {
+    ];
+    for (const headers of variants) {
       const answer = await rawRequest(cloud.origin, 'POST', '/api/v1/project/login?token=', huge, headers);
       expect(answer.status).toBe(413);
       expect(JSON.parse(answer.bytes.toString())).toEqual({ message: '请求内容过大' });

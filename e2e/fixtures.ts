@@ -1,8 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { createDemoCloud } from '../demo-cloud/server';
-import { loadSettings } from '../demo-cloud/settings';
+import { startTestCloud } from '../demo-cloud/testCloud';
 
 export const SMS_CODE = '246810';
 export const DEMO = { project: 'demo', user: 'demo', password: 'demo_2026', phone: '13800138000' };
@@ -16,16 +15,11 @@ interface Cloud {
 /** Every journey gets its own demo cloud, so password changes and resets never leak between them. */
 export const test = base.extend<{ cloud: Cloud }>({
   cloud: async ({ page }, use) => {
-    const settings = loadSettings({
-      DEMO_PORT: '0',
+    const demo = await startTestCloud({
       DEMO_SMS_CODE: SMS_CODE,
       DEMO_WEB_ROOT: process.env.WEB_DIST || path.join(__dirname, '..', 'dist'),
     });
-    const { server } = createDemoCloud(settings);
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-    const address = server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const cloud: Cloud = { url: `http://127.0.0.1:${port}/`, requests: [] };
+    const cloud: Cloud = { url: `${demo.origin}/`, requests: [] };
     page.on('request', (req) => {
       const url = new URL(req.url());
       if (!url.pathname.startsWith('/api/v1/')) return;
@@ -46,7 +40,7 @@ export const test = base.extend<{ cloud: Cloud }>({
       });
     });
     await use(cloud);
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await demo.close();
   },
 });
 
@@ -76,4 +70,19 @@ export async function fillLogin(page: Page, user: string, password: string) {
 /** The toast that shows the given text. */
 export function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text });
+}
+
+/** First start up to the structure overview: consent, project, login. */
+export async function signIn(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await chooseDemoProject(page);
+  await fillLogin(page, DEMO.user, DEMO.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('结构物总览')).toBeVisible();
+}
+
+/** The header title of the screen in front. */
+export function screenTitle(page: Page, title: string) {
+  return page.getByRole('heading', { name: title }).filter({ visible: true });
 }

@@ -11,7 +11,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: [['list']],
-  outputDir: '../test-results',
+  // Each export folder gets its own results folder, so that parallel runs never clear each other's traces.
+  outputDir: process.env.E2E_RESULTS || '../test-results',
   use: {
     viewport: { width: 412, height: 915 },
     locale: 'zh-CN',

@@ -1,5 +1,5 @@
 // Browser journeys: Playwright drives Chromium against the demo cloud serving the exported web build.
-import { ensureInstalled, ensureWebBuild, findChromium, mustRun } from './lib.mjs';
+import { ensureInstalled, ensureWebBuild, findChromium, mustRun, webDist } from './lib.mjs';
 
 ensureInstalled();
 ensureWebBuild();
@@ -10,5 +10,8 @@ if (!chromium) {
 }
 console.log('• Browser journeys');
 mustRun('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-  env: { CHROMIUM_PATH: chromium },
+  env: {
+    CHROMIUM_PATH: chromium,
+    ...(process.env.WEB_DIST && !process.env.E2E_RESULTS ? { E2E_RESULTS: `${webDist}-results` } : {}),
+  },
 });

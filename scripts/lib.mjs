@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -65,22 +66,57 @@ const WEB_SOURCES = [
   'package-lock.json',
 ];
 
-/** Exports the web build into dist/ when the app's sources changed since the last export. */
+/** The EXPO_PUBLIC_* settings of an export, one `NAME=value` a line: the bundle holds them inlined. */
+export function publicSettings(env = process.env) {
+  return Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${env[k]}`)
+    .join('\n');
+}
+
+// Metro's transform cache (shared by every export on this machine) keeps inlined settings from the export that
+// filled it; this file beside it records which settings those were.
+const metroCache = join(tmpdir(), 'metro-cache');
+const settingsRecord = join(tmpdir(), 'lumiqa-metro-cache-settings');
+
+/**
+ * `expo export` for one platform. When the EXPO_PUBLIC_* settings differ from those of the last export, Metro's
+ * cache is cleared first: otherwise the new bundle would still hold the old values.
+ */
+export function exportApp(platform, outputDir, { projectRoot = root, env = {}, quiet = false } = {}) {
+  const settings = publicSettings({ ...process.env, ...env });
+  const last = existsSync(settingsRecord) ? readFileSync(settingsRecord, 'utf8') : null;
+  const clear = last !== settings || !existsSync(metroCache);
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outputDir,
+    ...(clear ? ['--clear'] : []),
+  ];
+  // Tree shaking drops the unused exports of the web bundle.
+  const web =
+    platform === 'web' ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } : {};
+  mustRun('npx', args, {
+    cwd: projectRoot,
+    env: { EXPO_OFFLINE: '1', CI: '1', ...web, ...env },
+    ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
+  });
+  writeFileSync(settingsRecord, settings);
+}
+
+/** Exports the web build into dist/ (or WEB_DIST) when the app's sources or settings changed since the last one. */
 export const webDist = process.env.WEB_DIST ? process.env.WEB_DIST : join(root, 'dist');
 
 export function ensureWebBuild() {
   const stampFile = join(webDist, '.build-stamp');
-  const envPart = Object.keys(process.env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((k) => `${k}=${process.env[k]}`)
-    .join('\n');
-  const want = hashFiles(WEB_SOURCES) + createHash('sha256').update(envPart).digest('hex');
+  const want = hashFiles(WEB_SOURCES) + createHash('sha256').update(publicSettings()).digest('hex');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) return;
-  console.log('• Exporting the web build (sources changed)...');
-  mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
-    env: { EXPO_OFFLINE: '1', CI: '1' },
-  });
+  console.log('• Exporting the web build (sources or settings changed)...');
+  exportApp('web', webDist);
   mkdirSync(webDist, { recursive: true });
   writeFileSync(stampFile, want);
 }

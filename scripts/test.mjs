@@ -3,9 +3,12 @@ import { ensureInstalled, findChromium, mustRun } from './lib.mjs';
 
 ensureInstalled();
 console.log('• Type check');
-mustRun('npx', ['tsc', '--noEmit']);
-console.log('• Lint');
+for (const project of ['tsconfig.json', 'tsconfig.test.json', 'demo-cloud']) {
+  mustRun('npx', ['tsc', '-p', project, '--noEmit']);
+}
+console.log('• Lint and format');
 mustRun('npx', ['eslint', '.', '--max-warnings', '0']);
+mustRun('npx', ['prettier', '--check', '.']);
 console.log('• Unit and integration tests');
 mustRun('npx', ['jest', '--ci']);
 

@@ -3,8 +3,12 @@ export const colors = {
   primary: '#1565C0',
   secondary: '#50ABF1',
   link: '#027AFF',
+  black: '#000000',
+  textStrong: '#222222',
   text: '#333333',
+  textBody: '#555555',
   textSecondary: '#8a8f96',
+  textMuted: '#b0b4ba',
   border: '#d9d9d9',
   rule: '#EBEBEB',
   screen: '#f5f6f8',
@@ -14,6 +18,21 @@ export const colors = {
   level2: '#FFA953',
   level3: '#3B03FF',
   overlay: 'rgba(0, 0, 0, 0.45)',
+  /** Monitoring state: normal, and any alarm. */
+  normal: '#2BA471',
+  alarm: '#E34D59',
+  /** Search boxes and grey blocks inside white panels. */
+  field: '#f0f3f7',
+  pictureHolder: '#e8edf3',
+  selection: '#e8f1fc',
+  nameBand: 'rgba(70, 76, 90, 0.8)',
+  toast: 'rgba(30, 30, 30, 0.86)',
+  /** Panels and texts over the dark background pictures of the sign-in screens. */
+  panelOnPicture: 'rgba(255, 255, 255, 0.96)',
+  whiteTranslucent: 'rgba(255, 255, 255, 0.85)',
+  onDarkFaint: 'rgba(255, 255, 255, 0.5)',
+  onDarkMuted: '#c3ccd6',
+  onDarkLink: '#8fd0ff',
 } as const;
 
 export const fontSizes = { small: 12, body: 14, title: 16, header: 18 } as const;
@@ -22,3 +41,17 @@ export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 20 } as const;
 
 /** Heights the screens share: sub-screen header, detail tab bar. */
 export const sizes = { header: 56, tabBar: 48 } as const;
+
+/** Monitoring charts: series colours in order, threshold level fills, and the chart area's texts. */
+export const chartColors = {
+  series: ['#48cda6', '#fd87ab', '#11abff', '#ffdf33', '#968ade'],
+  levels: { 1: 'rgba(255, 0, 0, 0.1)', 2: 'rgba(255, 165, 0, 0.1)', 3: '#E6E6FA' },
+  title: '#666666',
+  axisName: '#999999',
+  zoomHandle: '#007bff',
+  area: '#F3F3F3',
+  tableBorder: '#c8e1ff',
+  tableHead: '#f1f8ff',
+  tableButtons: '#4a65ff',
+  tableDivider: '#f2f3f5',
+} as const;

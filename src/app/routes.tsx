@@ -1,21 +1,80 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AgreementOrPolicy } from '../screens/login/AgreementOrPolicy';
-import { ForgetPassword } from '../screens/login/ForgetPassword';
 import { Judge } from '../screens/login/Judge';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { Projects } from '../screens/login/Projects';
-import { Scan } from '../screens/login/Scan';
-import { Home } from '../screens/home/Home';
 import { homeScreenOptions } from '../screens/home/HomeHeader';
-import { Stick } from '../screens/home/Stick';
-import { Account } from '../screens/profile/Account';
-import { ModifyPassword } from '../screens/profile/ModifyPassword';
-import { Phone } from '../screens/profile/Phone';
-import { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
-import { Profile } from '../screens/profile/Profile';
 import type { RootStackParamList } from './navigation';
 import { subScreenOptions } from '../components/SubHeader';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code loads on first use, so that the first screen draws from the start-up parts alone.
+ * `preloadScreens` fetches them all once the first screen is up; a screen whose code is there draws at once.
+ * When its code cannot be fetched (a lost connection), the screen says so and offers a retry.
+ */
+function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  let component: ComponentType<object> | undefined;
+  let pending: Promise<void> | undefined;
+  const fetch = () =>
+    (pending ??= load().then(
+      (module) => {
+        component = module[name] as ComponentType<object>;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  loaders.push(fetch);
+  function LazyScreen(props: object) {
+    const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(component ? 'loaded' : 'loading');
+    useEffect(() => {
+      if (state !== 'loading' || component) return;
+      let live = true;
+      fetch().then(
+        () => live && setState('loaded'),
+        () => live && setState('failed'),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    const Screen = component;
+    if (Screen) return <Screen {...props} />;
+    if (state === 'failed') {
+      return (
+        <Pressable style={styles.failed} onPress={() => setState('loading')} accessibilityRole="button">
+          <Text style={styles.failedText}>加载失败，点击重试</Text>
+        </Pressable>
+      );
+    }
+    return <View style={styles.loading} />;
+  }
+  return LazyScreen as M[K];
+}
+
+const Home = lazyScreen(() => import('../screens/home/Home'), 'Home');
+const Stick = lazyScreen(() => import('../screens/home/Stick'), 'Stick');
+const Scan = lazyScreen(() => import('../screens/login/Scan'), 'Scan');
+const ForgetPassword = lazyScreen(() => import('../screens/login/ForgetPassword'), 'ForgetPassword');
+const AgreementOrPolicy = lazyScreen(() => import('../screens/login/AgreementOrPolicy'), 'AgreementOrPolicy');
+const Profile = lazyScreen(() => import('../screens/profile/Profile'), 'Profile');
+const Account = lazyScreen(() => import('../screens/profile/Account'), 'Account');
+const Phone = lazyScreen(() => import('../screens/profile/Phone'), 'Phone');
+const ModifyPassword = lazyScreen(() => import('../screens/profile/ModifyPassword'), 'ModifyPassword');
+const PrivacyPolicy = lazyScreen(() => import('../screens/profile/PrivacyPolicy'), 'PrivacyPolicy');
+const WarningConfig = lazyScreen(() => import('../screens/warning/WarningConfig'), 'WarningConfig');
+const RealData = lazyScreen(() => import('../screens/realdata/RealData'), 'RealData');
+const MiniData = lazyScreen(() => import('../screens/realdata/MiniData'), 'MiniData');
+
+/** Loads the code of every later screen in the background, once the first screen has been drawn. */
+export function preloadScreens(delayMs = 3000): void {
+  setTimeout(() => loaders.forEach((load) => load().catch(() => undefined)), delayMs);
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -32,6 +91,12 @@ export function RootStack() {
       <Stack.Screen name="Scan" component={Scan} options={noHeader} />
       <Stack.Screen name="Judge" component={Judge} options={{ headerShown: false }} />
       <Stack.Screen name="profile" component={Profile} options={subScreenOptions(' 个人中心')} />
+      <Stack.Screen
+        name="RealData"
+        component={RealData}
+        options={subScreenOptions((params) => ` ${typeof params?.title === 'string' ? params.title : ''}`)}
+      />
+      <Stack.Screen name="MiniData" component={MiniData} options={subScreenOptions('实时监测')} />
       <Stack.Screen name="Account" component={Account} options={subScreenOptions('账户安全')} />
       <Stack.Screen
         name="Phone"
@@ -39,6 +104,14 @@ export function RootStack() {
         options={subScreenOptions(' 关联手机', { action: { text: '确定', param: 'ok' } })}
       />
       <Stack.Screen name="Stick" component={Stick} options={subScreenOptions(' 置顶管理')} />
+      <Stack.Screen
+        name="WarningConfig"
+        component={WarningConfig}
+        options={subScreenOptions('确认描述', {
+          backParam: 'back',
+          action: { text: '确认', param: 'confirmWarn' },
+        })}
+      />
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} options={subScreenOptions('关联手机')} />
       <Stack.Screen name="ModifyPassword" component={ModifyPassword} options={subScreenOptions('修改密码')} />
       <Stack.Screen
@@ -55,3 +128,9 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#f5f6f8' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f6f8' },
+  failedText: { fontSize: 14, color: '#666' },
+});

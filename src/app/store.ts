@@ -11,27 +11,52 @@ import { projectlistReducer } from '../state/login/projectlist';
 import { resetPwdReducer } from '../state/login/resetPwd';
 import { authorReducer } from '../state/profile/author';
 import { userInfoReducer } from '../state/profile/userInfo';
+import { getCarFlowDataReducer, getMonitorDataReducer } from '../state/realdata/monitorData';
+import { stationlistsReducer } from '../state/realdata/stationlists';
+import { alarmDetailsReducer } from '../state/warning/alarmDetails';
+import { getLevelTextReducer, getStatusTextReducer, getTimeTextReducer } from '../state/warning/filters';
+import { warningConfigReducer } from '../state/warning/warningConfig';
+import { headerRefreshReducer, warningListReducer } from '../state/warning/warningPage';
 import type { AppDispatch, RootState } from './storeTypes';
 
 /** The slices in their fixed order; every action is offered to all of them. */
 const reducer = {
   structLists: structListsReducer,
+  warningList: warningListReducer,
+  warningConfig: warningConfigReducer,
+  headerRefresh: headerRefreshReducer,
+  getLevelText: getLevelTextReducer,
+  getStatusText: getStatusTextReducer,
+  getTimeText: getTimeTextReducer,
   login: loginReducer,
   resetPwd: resetPwdReducer,
   structOverview: structOverviewReducer,
   structWarnings: structWarningsReducer,
+  stationlists: stationlistsReducer,
+  getMonitorData: getMonitorDataReducer,
   userInfo: userInfoReducer,
   author: authorReducer,
   getJudge: getJudgeReducer,
   projectlist: projectlistReducer,
   videoPoints: videoPointsReducer,
+  alarmDetails: alarmDetailsReducer,
+  getCarFlowData: getCarFlowDataReducer,
 };
 
-export function setupStore() {
+/** A state to start from: any of the slices, the others at their defaults. */
+export type PreloadedState = { [K in keyof typeof reducer]?: ReturnType<(typeof reducer)[K]> };
+
+export function setupStore(preloadedState?: PreloadedState) {
   return configureStore({
     reducer,
+    preloadedState,
     // Alarm time filters carry Date values and answers are stored as received: skip the serialisability check.
-    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+    // Data query answers can be very large: the development check for mutations does not walk them.
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: false,
+        immutableCheck: { ignoredPaths: ['getMonitorData.stationslist', 'getCarFlowData.stationslist'] },
+      }),
   });
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
+import { colors } from '../theme';
 
 interface ArrowItemProps {
   title: string;
@@ -20,7 +21,7 @@ export function ArrowItem({ title, extra, icon, onPress }: ArrowItemProps) {
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={extra ? `${title} ${extra}` : title}
-      left={icon ? (props) => <List.Icon {...props} icon={icon} color="#1565C0" /> : undefined}
+      left={icon ? (props) => <List.Icon {...props} icon={icon} color={colors.primary} /> : undefined}
       right={(props) => (
         <View style={styles.right}>
           {extra ? (
@@ -28,7 +29,7 @@ export function ArrowItem({ title, extra, icon, onPress }: ArrowItemProps) {
               {extra}
             </Text>
           ) : null}
-          {onPress ? <List.Icon {...props} icon="chevron-right" color="#b0b4ba" /> : null}
+          {onPress ? <List.Icon {...props} icon="chevron-right" color={colors.textMuted} /> : null}
         </View>
       )}
     />
@@ -37,7 +38,7 @@ export function ArrowItem({ title, extra, icon, onPress }: ArrowItemProps) {
 
 const styles = StyleSheet.create({
   item: { minHeight: 56, justifyContent: 'center', paddingRight: 8 },
-  title: { fontSize: 16, color: '#222' },
+  title: { fontSize: 16, color: colors.textStrong },
   right: { flexDirection: 'row', alignItems: 'center', maxWidth: '60%' },
-  extra: { fontSize: 15, color: '#8a8f96' },
+  extra: { fontSize: 15, color: colors.textSecondary },
 });

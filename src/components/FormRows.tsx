@@ -1,6 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../theme';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'style' | 'dense' | 'underlineColor'>;
 
@@ -30,16 +32,26 @@ export function FormRow({ label, end, ...input }: InputProps & { label: string; 
   );
 }
 
-/** The grey scroll view of the account and document-list screens. */
-export const settingsScreen = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f6f8' },
-  content: { paddingTop: 12 },
-});
+/** The grey scroll view of the account and document-list screens, clear of the navigation bar. */
+export function SettingsScreen({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.screenContent, { paddingBottom: 24 + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', paddingHorizontal: 16 },
+  screen: { flex: 1, backgroundColor: colors.screen },
+  screenContent: { paddingTop: 12 },
+  card: { backgroundColor: colors.white, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { width: 80, fontSize: 16, color: '#222' },
+  label: { width: 80, fontSize: 16, color: colors.textStrong },
   input: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 interface SelectionDialogProps {
   visible: boolean;
-  /** Space left free above the panel (the header stays visible). */
+  /** Space left free above the panel, status bar included (the header stays visible). */
   top?: number;
   /** Height of the grey area under the panel; without it the area fills the rest of the screen. */
   cancelAreaHeight?: number;
@@ -27,7 +28,15 @@ export function SelectionDialog({
   children,
 }: SelectionDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      // Drawn edge to edge like the screens, so that `top` lines up with the header below.
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={[styles.root, { paddingTop: top }]}>
         <View style={styles.panel}>
           {children}
@@ -53,15 +62,15 @@ export function SelectionDialog({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  panel: { backgroundColor: '#fff' },
+  panel: { backgroundColor: colors.white },
   confirmBar: {
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.border,
   },
-  confirmText: { fontSize: 16, color: '#1565C0', fontWeight: '600' },
-  cancelArea: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  confirmText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
+  cancelArea: { backgroundColor: colors.overlay },
   fill: { flex: 1 },
 });

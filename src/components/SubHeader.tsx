@@ -1,9 +1,14 @@
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import back from '../assets/back.png';
+import { useStatusBarStyle } from '../hooks/useStatusBarStyle';
+import { colors, fontSizes, sizes } from '../theme';
 
-export const HEADER_HEIGHT = 56;
+/** Height of a header's own bar, below the status bar. */
+export const HEADER_HEIGHT = sizes.header;
+const BAR_PADDING = 8;
 
 interface SubHeaderProps {
   title: string;
@@ -12,10 +17,24 @@ interface SubHeaderProps {
   onAction?: () => void;
 }
 
+/**
+ * Android draws edge to edge: a header's colour runs up under the status bar while its bar starts below
+ * it, clear of a cut-out at either side.
+ */
+export function useHeaderFrame(sidePadding: number) {
+  const insets = useSafeAreaInsets();
+  return {
+    height: HEADER_HEIGHT + insets.top,
+    paddingTop: insets.top,
+    paddingLeft: sidePadding + insets.left,
+    paddingRight: sidePadding + insets.right,
+  };
+}
+
 /** Header of the sub-screens: back arrow and "返回", bold centred title, a spacer or one action text. */
 export function SubHeader({ title, onBack, actionText, onAction }: SubHeaderProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, useHeaderFrame(BAR_PADDING)]} testID="sub-header">
       <Pressable
         style={styles.side}
         onPress={onBack}
@@ -46,6 +65,15 @@ export function SubHeader({ title, onBack, actionText, onAction }: SubHeaderProp
   );
 }
 
+/** The header of a screen in the stack: dark status-bar icons over its white bar while it is in front. */
+function SubScreenHeader({
+  navigation,
+  ...props
+}: SubHeaderProps & { navigation: StackHeaderProps['navigation'] }) {
+  useStatusBarStyle(navigation, 'dark');
+  return <SubHeader {...props} />;
+}
+
 type Params = Record<string, unknown> | undefined;
 
 const asHandler = (value: unknown): (() => void) | undefined =>
@@ -61,10 +89,11 @@ export function subScreenOptions(
 ): StackNavigationOptions {
   return {
     headerShown: true,
-    header: ({ route }: StackHeaderProps) => {
+    header: ({ route, navigation }: StackHeaderProps) => {
       const params = route.params as Params;
       return (
-        <SubHeader
+        <SubScreenHeader
+          navigation={navigation}
           title={typeof title === 'function' ? title(params) : title}
           onBack={asHandler(params?.[opts.backParam ?? 'menu'])}
           actionText={opts.action?.text}
@@ -77,18 +106,22 @@ export function subScreenOptions(
 
 const styles = StyleSheet.create({
   bar: {
-    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
-    paddingHorizontal: 8,
+    borderBottomColor: colors.border,
   },
-  side: { minWidth: 72, flexDirection: 'row', alignItems: 'center', height: '100%' },
+  side: { minWidth: 72, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   right: { justifyContent: 'flex-end' },
   arrow: { width: 20, height: 20 },
-  sideText: { fontSize: 16, color: '#333' },
-  action: { color: '#1565C0', fontWeight: '600', paddingRight: 8 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#222' },
+  sideText: { fontSize: fontSizes.title, color: colors.text },
+  action: { color: colors.primary, fontWeight: '600', paddingRight: 8 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fontSizes.header,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 export type ToastKind = 'success' | 'fail' | 'info' | 'loading';
 
@@ -79,9 +80,9 @@ export function ToastHost() {
     <View style={styles.overlay} pointerEvents="auto" testID="toast-overlay">
       <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {toast.kind === 'loading' ? (
-          <ActivityIndicator color="#fff" size="large" />
+          <ActivityIndicator color={colors.white} size="large" />
         ) : (
-          <MaterialCommunityIcons name={ICONS[toast.kind]} size={36} color="#fff" />
+          <MaterialCommunityIcons name={ICONS[toast.kind]} size={36} color={colors.white} />
         )}
         {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
       </View>
@@ -104,8 +105,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderRadius: 10,
-    backgroundColor: 'rgba(30,30,30,0.86)',
+    backgroundColor: colors.toast,
     alignItems: 'center',
   },
-  text: { color: '#fff', fontSize: 15, marginTop: 8, textAlign: 'center', lineHeight: 21 },
+  text: { color: colors.white, fontSize: 15, marginTop: 8, textAlign: 'center', lineHeight: 21 },
 });

@@ -27,8 +27,8 @@ test('several keys come back in the order asked, absent ones as null', async () 
 });
 
 test('a read issued after a write sees it, without waiting for the write', async () => {
-  writeKey('password', 'first');
-  writeKey('password', '');
+  void writeKey('password', 'first');
+  void writeKey('password', '');
   expect(await readKey('password')).toBe('');
 });
 

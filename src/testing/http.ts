@@ -6,7 +6,34 @@ export interface SentRequest {
   body: unknown;
 }
 
-export type Reply = { status?: number; body?: unknown; raw?: string } | 'network-error';
+/**
+ * What the fake server does: answer with a status and a body (`raw` for a body that is not JSON), drop the
+ * connection (`network-error`), or never answer (`never`: the request then ends only through its time-out).
+ */
+export type Reply = { status?: number; body?: unknown; raw?: string } | 'network-error' | 'never';
+
+const unanswered = new Set<() => void>();
+
+function neverAnswered(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const abort = () => {
+      unanswered.delete(abort);
+      reject(new DOMException('Aborted', 'AbortError'));
+    };
+    unanswered.add(abort);
+    signal?.addEventListener('abort', abort);
+  });
+}
+
+/** How many requests are waiting for an answer that never comes. */
+export function unansweredCount(): number {
+  return unanswered.size;
+}
+
+/** Ends every request left unanswered as its time-out would: the fetch rejects with an AbortError. */
+export function abortUnanswered(): void {
+  for (const abort of [...unanswered]) abort();
+}
 
 export function installFetch(route: (req: SentRequest) => Reply | Promise<Reply>) {
   const sent: SentRequest[] = [];
@@ -23,6 +50,7 @@ export function installFetch(route: (req: SentRequest) => Reply | Promise<Reply>
     sent.push(req);
     const reply = await route(req);
     if (reply === 'network-error') throw new TypeError('Network request failed');
+    if (reply === 'never') return neverAnswered(init.signal);
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return { status: reply.status ?? 200, text: async () => text } as Response;
   });

@@ -1,13 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Searchbar, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { SelectionDialog } from '../../components/SelectionDialog';
-import type { AlarmOption } from './displayedList';
+import type { AlarmOption } from '../../state/home/displayedList';
 import { isPinyinLoaded, loadPinyin, prepareReadings } from '../../state/search/pinyinMatch';
-import { searchStructures } from './searchStructures';
-import type { Structure } from './structureData';
+import { searchStructures } from '../../state/home/searchStructures';
+import type { Structure } from '../../state/home/structures';
+import { colors } from '../../theme';
 
 export type ViewOption = 4 | 5;
 
@@ -71,13 +73,14 @@ function Choice<T extends number>({
 /** The sheet under the header: search over the names, the alarm filter and the choice of view. */
 export function FilterSheet(props: FilterSheetProps) {
   const { visible, structures, alarmOption, viewOption } = props;
+  const insets = useSafeAreaInsets();
   const [keyword, setKeyword] = useState('');
   const [pinyinReady, setPinyinReady] = useState(isPinyinLoaded);
 
   // The pinyin dictionary is fetched when the sheet first opens; until then exact text still finds names.
   // A fetch that failed (a dropped connection) is tried again with the next keystroke.
   useEffect(() => {
-    if (visible && !pinyinReady) loadPinyin().then(() => setPinyinReady(isPinyinLoaded()));
+    if (visible && !pinyinReady) void loadPinyin().then(() => setPinyinReady(isPinyinLoaded()));
   }, [visible, pinyinReady, keyword]);
 
   useEffect(() => {
@@ -94,7 +97,7 @@ export function FilterSheet(props: FilterSheetProps) {
   return (
     <SelectionDialog
       visible={visible}
-      top={Platform.OS === 'ios' ? 75 : HEADER_HEIGHT}
+      top={Platform.OS === 'ios' ? 75 : insets.top + HEADER_HEIGHT}
       cancelAreaHeight={400}
       onConfirm={props.onConfirm}
       onCancel={props.onCancel}
@@ -166,7 +169,7 @@ export function FilterSheet(props: FilterSheetProps) {
 const styles = StyleSheet.create({
   // With the confirm bar the panel is at least 300 high.
   body: { minHeight: 252, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
-  search: { backgroundColor: '#f0f3f7', height: 48, borderRadius: 8 },
+  search: { backgroundColor: colors.field, height: 48, borderRadius: 8 },
   searchInput: { fontSize: 15, minHeight: 48 },
   results: { marginTop: 4 },
   result: {
@@ -174,10 +177,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.rule,
   },
-  resultText: { fontSize: 15, color: '#333' },
-  caption: { marginTop: 16, marginBottom: 8, fontSize: 14, color: '#666' },
+  resultText: { fontSize: 15, color: colors.text },
+  caption: { marginTop: 16, marginBottom: 8, fontSize: 14, color: colors.textBody },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
     height: 40,

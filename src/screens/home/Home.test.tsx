@@ -5,25 +5,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Toast } from '../../components/toast';
-import { setLoginRecord } from '../../state/constants';
 import { startupValues } from '../../state/persist';
 import { BAD_ANSWERS, installFetch } from '../../testing/http';
-import { type CloudAnswers, LIST, cloud, renderHome } from './homeTestKit';
-import { listModePreference, resetPreferences } from './preferences';
+import { type CloudAnswers, LIST, cloud, freshSignedInProcess, renderHome } from '../../testing/homeTestKit';
+import { listModePreference } from '../../state/home/preferences';
 
 jest.mock('../../state/search/pinyinLoader', () => ({
   loadPinyinModule: async () => jest.requireActual('pinyin-pro'),
 }));
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  startupValues.listmode = null;
-  startupValues.stick = null;
-  resetPreferences();
-  Toast.hide();
-  setLoginRecord({ token: 'tok', userId: 7, projectId: 3, orgId: 10 });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(freshSignedInProcess);
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -78,7 +69,8 @@ test('a failed list ends the chain and keeps what was shown; the refresh shows t
   expect(Toast.current()).toMatchObject({ kind: 'loading', text: 'Loading...', duration: 0 });
   await act(async () => releaseList());
   await settle();
-  expect(Toast.current()).toBeNull();
+  // The loading toast ends; a short note says the structures on screen were not renewed.
+  expect(Toast.current()).toMatchObject({ kind: 'fail', text: '刷新失败', duration: 1 });
   expect(sent.map((r) => r.path)).toEqual(['organizations/10/structures']);
   expect(screen.getByText('黄河大桥')).toBeTruthy();
   expect(screen.getByText(/温度偏高/)).toBeTruthy();
@@ -87,6 +79,7 @@ test('a failed list ends the chain and keeps what was shown; the refresh shows t
 const ALL_NORMAL = ['黄河大桥 正常', '淮河大桥 正常', '红岩隧道 正常', '秦岭隧道 正常'];
 
 test.each<[string, CloudAnswers, string[]]>([
+  ['an empty project', { list: { body: [] } }, []],
   ['a list that is a record', { list: { body: { message: '无权限' } } }, []],
   ['a list that is null', { list: { body: null } }, []],
   ['an alarm answer without alarms', { warning: { body: { count: 0 } } }, ALL_NORMAL],
@@ -107,7 +100,9 @@ test.each<[string, CloudAnswers, string[]]>([
   await settle();
   expect(rows()).toEqual(expected);
   if (expected.length === 0) {
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    // "暂无数据" only for an empty project; an answer that is not a list is a failure.
+    const empty = answers.list !== undefined && Array.isArray((answers.list as { body?: unknown }).body);
+    expect(screen.getByText(empty ? '暂无数据' : '加载失败，点击重试')).toBeTruthy();
     expect(sent.find((r) => r.path.endsWith('/overviews'))?.path).toBe('structures//devices/overviews');
     expect(sent.find((r) => r.path === 'users/7/alarms')?.body).toMatchObject({ structures: [] });
   }

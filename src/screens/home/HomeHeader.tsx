@@ -5,18 +5,18 @@ import { IconButton } from 'react-native-paper';
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
 import type { RootStackParamList } from '../../app/navigation';
-import { HEADER_HEIGHT } from '../../components/SubHeader';
-
-export const HEADER_COLOR = '#1565C0';
+import { useHeaderFrame } from '../../components/SubHeader';
+import { colors, fontSizes } from '../../theme';
 
 /** The overview's own header: the filter button, the title and the button to the profile. */
-function HomeHeader({ route }: StackHeaderProps) {
+export function HomeHeader({ route }: Pick<StackHeaderProps, 'route'>) {
   const params = route.params as RootStackParamList['Home'];
+  // The screen turns the status bar's icons light over the blue.
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, useHeaderFrame(4)]} testID="home-header">
       <IconButton
         icon={filterIcon}
-        iconColor="#fff"
+        iconColor={colors.white}
         size={24}
         onPress={params?.menu}
         accessibilityLabel="筛选"
@@ -27,7 +27,7 @@ function HomeHeader({ route }: StackHeaderProps) {
       </Text>
       <IconButton
         icon={profileIcon}
-        iconColor="#fff"
+        iconColor={colors.white}
         size={24}
         onPress={params?.switch}
         accessibilityLabel="个人中心"
@@ -44,13 +44,13 @@ export const homeScreenOptions: StackNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  bar: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: HEADER_COLOR,
-    paddingHorizontal: 4,
-  },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
   button: { margin: 0 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#fff' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fontSizes.header,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
 });

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
 import { renderScreen } from '../../testing/render';
-import { LIST, OVERVIEW, WARNING } from './homeTestKit';
-import { pinnedIds, resetPreferences } from './preferences';
+import { LIST, OVERVIEW, WARNING } from '../../testing/homeTestKit';
+import { pinnedIds, resetPreferences } from '../../state/home/preferences';
 import { Stick } from './Stick';
 
 beforeEach(async () => {

@@ -1,45 +1,36 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, TouchableRipple } from 'react-native-paper';
 
-import nodata from '../../assets/nodata.png';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import stickBar from '../../assets/stick-bar.png';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppSelector } from '../../app/store';
+import { EmptyState } from '../../components/EmptyState';
+import { setPinnedIds } from '../../state/home/preferences';
+import { selectAlarmIndex, selectOverviewIndex, selectStructures } from '../../state/home/selectors';
+import { parseStick, stickText } from '../../state/home/stickFormat';
+import { alarmCountText, completenessText, validityText } from '../../state/home/stickTexts';
+import type { Structure } from '../../state/home/structures';
 import { readKey, removeKey, writeKey } from '../../state/persist';
-import { alarmIndex } from './alarmTexts';
 import { openStructure } from './openStructure';
-import { setPinnedIds } from './preferences';
-import { ALARM_COLOR } from './stateColors';
-import { parseStick, stickText } from './stickFormat';
-import { alarmCountText, completenessText, overviewIndex, validityText } from './stickTexts';
-import { type Structure, structuresOf } from './structureData';
+import { colors } from '../../theme';
 
 const LINE_HEIGHT = 72;
+const BAR_HEIGHT = 48;
+const PANEL_HEIGHT = 300;
 
 /** The pinned structures with their device rates and alarm counts, and the sheet to choose them. */
 export function Stick({ navigation }: ScreenProps<'Stick'>) {
-  const list = useAppSelector((s) => s.structLists.list);
-  const overview = useAppSelector((s) => s.structOverview.overview);
-  const warning = useAppSelector((s) => s.structWarnings.warning);
-  const { height } = useWindowDimensions();
+  const structures = useAppSelector(selectStructures);
+  const overviews = useAppSelector(selectOverviewIndex);
+  const alarms = useAppSelector(selectAlarmIndex);
+  const insets = useSafeAreaInsets();
 
   const [CheckBoxList, setCheckBoxList] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   const [resultStorage, setResultStorage] = useState<readonly number[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
-
-  const structures = structuresOf(list);
 
   useEffect(() => {
     const showMenu = () => navigation.goBack();
@@ -49,7 +40,7 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         if (text == null) return;
         const pinned = parseStick(text);
         const flags = new Set(pinned);
-        setCheckBoxList(new Map(structuresOf(list).map((s) => [s.id, flags.has(s.id)])));
+        setCheckBoxList(new Map(structures.map((s) => [s.id, flags.has(s.id)])));
         setResultStorage(pinned);
       })
       .catch(() => undefined);
@@ -64,8 +55,8 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
   const handleOk = () => {
     const ticked = [...CheckBoxList].filter(([, on]) => on).map(([id]) => id);
     const text = stickText(ticked);
-    if (text === null) removeKey('stick');
-    else writeKey('stick', text);
+    if (text === null) void removeKey('stick');
+    else void writeKey('stick', text);
     const ids = parseStick(text);
     setPinnedIds(ids);
     setResultStorage(ids);
@@ -76,18 +67,14 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
     const pinned = new Set(resultStorage);
     return structures.filter((s) => pinned.has(s.id));
   }, [structures, resultStorage]);
-  const overviews = overviewIndex(overview);
-  const alarms = alarmIndex(warning);
 
   return (
     <View style={styles.root}>
-      <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
-        {cards.length === 0 ? (
-          <View style={styles.empty}>
-            <Image source={nodata} style={styles.emptyPicture} resizeMode="contain" />
-            <Text style={styles.emptyText}>暂无数据</Text>
-          </View>
-        ) : null}
+      <ScrollView
+        style={[styles.cards, { marginBottom: BAR_HEIGHT + 2 + insets.bottom }]}
+        contentContainerStyle={styles.cardsContent}
+      >
+        {cards.length === 0 ? <EmptyState /> : null}
         {cards.map((s) => (
           <View key={s.id} style={styles.card} testID={`stick-card-${s.id}`}>
             <Pressable
@@ -103,28 +90,39 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
             <View style={styles.body}>
               <Figure value={completenessText(overviews, s.id)} caption="采集完整率" />
               <Figure value={validityText(overviews, s.id)} caption="数据有效性" />
-              <Figure value={alarmCountText(alarms, s.id)} caption="告警统计" color={ALARM_COLOR} />
+              <Figure value={alarmCountText(alarms, s.id)} caption="告警统计" color={colors.alarm} />
             </View>
           </View>
         ))}
       </ScrollView>
       <TouchableRipple
-        style={styles.bar}
+        // Clear of the navigation bar: the white bar runs on under it.
+        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
         onPress={() => setModalVisible(true)}
         accessibilityRole="button"
         accessibilityLabel="选择置顶结构物"
       >
         <Image source={stickBar} style={styles.barIcon} />
       </TouchableRipple>
-      <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <Modal
+        visible={modalVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={() => undefined}
+        statusBarTranslucent
+        navigationBarTranslucent
+      >
         <View style={styles.sheet}>
           <Pressable
-            style={[styles.grey, { height: height - (Platform.OS === 'android' ? 333 : 300) }]}
+            // Fills what the panel leaves, so the panel always ends at the navigation bar.
+            style={styles.grey}
             onPress={() => setModalVisible(false)}
             accessibilityRole="button"
             accessibilityLabel="取消"
           />
-          <View style={styles.panel}>
+          <View
+            style={[styles.panel, { height: PANEL_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+          >
             <FlatList
               style={styles.choiceList}
               data={structures}
@@ -186,16 +184,16 @@ function ChoiceLine({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f4f7' },
-  cards: { flex: 1, marginTop: 15, marginBottom: 50 },
+  root: { flex: 1, backgroundColor: colors.screen },
+  cards: { flex: 1, marginTop: 15 },
   cardsContent: { paddingBottom: 15 },
   card: {
     marginHorizontal: 15,
     marginBottom: 15,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -205,32 +203,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e8ec',
+    borderBottomColor: colors.rule,
   },
-  name: { fontSize: 17, color: '#222' },
+  name: { fontSize: 17, color: colors.textStrong },
   body: { height: 95, flexDirection: 'row', alignItems: 'center' },
   figure: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#222' },
-  caption: { marginTop: 6, fontSize: 14, textAlign: 'center', color: '#888' },
+  value: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.textStrong },
+  caption: { marginTop: 6, fontSize: 14, textAlign: 'center', color: colors.textSecondary },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: 48,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dde1e6',
+    borderTopColor: colors.border,
   },
   barIcon: { width: 28, height: 28 },
-  empty: { alignItems: 'center', paddingTop: 80 },
-  emptyPicture: { width: 200, height: 150 },
-  emptyText: { marginTop: 8, fontSize: 14, color: '#999' },
   sheet: { flex: 1 },
-  grey: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { height: 300, backgroundColor: '#fff' },
+  grey: { flex: 1, backgroundColor: colors.overlay },
+  panel: { backgroundColor: colors.white },
   choiceList: { height: 250, flexGrow: 0 },
   line: {
     height: LINE_HEIGHT,
@@ -239,15 +233,15 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eceef1',
+    borderBottomColor: colors.rule,
   },
-  lineName: { flex: 1, fontSize: 15, color: '#333' },
+  lineName: { flex: 1, fontSize: 15, color: colors.text },
   ok: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.border,
   },
-  okText: { fontSize: 16, color: '#1565C0', fontWeight: '600' },
+  okText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -11,16 +11,24 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import cardFooter from '../../assets/card-footer.png';
 import nameBand from '../../assets/name-band.png';
-import { Toast } from '../../components/toast';
-import { type AlarmIndex, alarmIndex, getWarning, getWarningCount, getWarningTime } from './alarmTexts';
+import { FailureState } from '../../components/EmptyState';
 import { FadeInView } from '../../components/FadeInView';
+import { Toast } from '../../components/toast';
+import {
+  type AlarmIndex,
+  getWarning,
+  getWarningCount,
+  getWarningTime,
+  stateColor,
+} from '../../state/home/alarmTexts';
+import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
-import { stateColor } from './stateColors';
-import type { Structure } from './structureData';
 import type { StructViewProps } from './StructListView';
+import { colors } from '../../theme';
 
 const LOADING_TEXT = 'Loading...';
 const isOwnToast = () => {
@@ -56,8 +64,8 @@ function StructCard({ item, alarms, width, height, onOpen, onRefresh }: CardProp
       <IconButton
         icon="refresh"
         size={30}
-        iconColor="#50ABF1"
-        containerColor="rgba(255,255,255,0.85)"
+        iconColor={colors.secondary}
+        containerColor={colors.whiteTranslucent}
         style={styles.refresh}
         onPress={onRefresh}
         accessibilityLabel="刷新"
@@ -102,12 +110,15 @@ function StructCard({ item, alarms, width, height, onOpen, onRefresh }: CardProp
 export function StructCardView({
   structures,
   isFetching,
-  warning,
+  alarms,
+  failed,
   navigation,
   onHeaderRefresh,
 }: StructViewProps) {
-  const { width, height } = useWindowDimensions();
-  const alarms = useMemo(() => alarmIndex(warning), [warning]);
+  const { width, height: windowHeight } = useWindowDimensions();
+  // Card sizes follow the window less what the status and navigation bars cover on an edge-to-edge screen.
+  const insets = useSafeAreaInsets();
+  const height = windowHeight - insets.top - insets.bottom;
   const handleClick = useCallback((id: number) => openStructure(navigation, id), [navigation]);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -120,7 +131,7 @@ export function StructCardView({
     }
     if (isFetching) Toast.loading(LOADING_TEXT);
     else if (isOwnToast()) Toast.hide();
-  }, [structures, isFetching, warning]);
+  }, [structures, isFetching, alarms]);
   // Leaving card view mid-load must not leave the touch-blocking toast behind.
   useEffect(
     () => () => {
@@ -162,6 +173,14 @@ export function StructCardView({
     [alarms, width, height, seen, handleClick, onHeaderRefresh],
   );
 
+  if (failed && !isFetching) {
+    return (
+      <View style={styles.root}>
+        <FailureState onRetry={onHeaderRefresh} />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.root}>
       <FlatList
@@ -189,41 +208,41 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { alignItems: 'center', paddingTop: 10 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 15,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.14,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   picture: { width: '100%', height: 190, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  noPicture: { backgroundColor: '#e8edf3' },
+  noPicture: { backgroundColor: colors.pictureHolder },
   refresh: { position: 'absolute', top: 6, right: 6, margin: 0 },
   band: { position: 'absolute', top: 150, left: 0, right: 0, height: 40, justifyContent: 'center' },
-  darkBand: { backgroundColor: 'rgba(70,76,90,0.8)' },
-  name: { color: '#fff', fontSize: 18, paddingHorizontal: 14 },
+  darkBand: { backgroundColor: colors.nameBand },
+  name: { color: colors.white, fontSize: 18, paddingHorizontal: 14 },
   infoRow: { flexDirection: 'row', paddingHorizontal: 14, paddingTop: 14 },
-  desc: { flex: 2, fontSize: 14, lineHeight: 21, color: '#555', paddingRight: 10 },
+  desc: { flex: 2, fontSize: 14, lineHeight: 21, color: colors.textBody, paddingRight: 10 },
   stateBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   state: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  caption: { marginTop: 6, fontSize: 13, color: '#888', textAlign: 'center' },
+  caption: { marginTop: 6, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   alarmBlock: {
     marginHorizontal: 14,
     marginTop: 16,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#f5f7fa',
+    backgroundColor: colors.field,
   },
-  alarmCaption: { fontWeight: 'bold', color: '#333' },
-  alarmLine: { fontSize: 14, lineHeight: 21, color: '#555' },
-  alarmTime: { marginTop: 6, fontSize: 13, color: '#999' },
+  alarmCaption: { fontWeight: 'bold', color: colors.text },
+  alarmLine: { fontSize: 14, lineHeight: 21, color: colors.textBody },
+  alarmTime: { marginTop: 6, fontSize: 13, color: colors.textSecondary },
   open: { position: 'absolute', left: 20, right: 20, bottom: 20, borderRadius: 8 },
   openContent: { height: 44 },
   backCard: {
     alignSelf: 'center',
     height: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
     elevation: 2,

@@ -1,12 +1,13 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import nodata from '../../assets/nodata.png';
 import type { Nav } from '../../app/navigation';
-import { type AlarmIndex, alarmIndex, getWarningCount } from './alarmTexts';
+import { EmptyState, FailureState } from '../../components/EmptyState';
+import { type AlarmIndex, getWarningCount, stateColor } from '../../state/home/alarmTexts';
+import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
-import { stateColor } from './stateColors';
-import type { Structure } from './structureData';
+import { colors } from '../../theme';
 
 const ROW_HEIGHT = 140;
 const ROW_GAP = 12;
@@ -15,7 +16,10 @@ const ITEM_LENGTH = ROW_HEIGHT + ROW_GAP;
 export interface StructViewProps {
   structures: readonly Structure[];
   isFetching: boolean;
-  warning: unknown;
+  /** The new alarms of every structure, by id. */
+  alarms: AlarmIndex;
+  /** The list could not be loaded and there is nothing to show. */
+  failed: boolean;
   navigation: Pick<Nav, 'navigate'>;
   onHeaderRefresh: () => void;
 }
@@ -62,12 +66,13 @@ function StructRow({ item, alarms, width, onPress }: RowProps) {
 export function StructListView({
   structures,
   isFetching,
-  warning,
+  alarms,
+  failed,
   navigation,
   onHeaderRefresh,
 }: StructViewProps) {
   const { width } = useWindowDimensions();
-  const alarms = useMemo(() => alarmIndex(warning), [warning]);
+  const insets = useSafeAreaInsets();
   const handleClick = useCallback((id: number) => openStructure(navigation, id), [navigation]);
 
   const renderItem = useCallback(
@@ -85,42 +90,33 @@ export function StructListView({
       getItemLayout={(_data, index) => ({ length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index })}
       refreshing={isFetching}
       onRefresh={onHeaderRefresh}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ paddingBottom: ROW_GAP + insets.bottom }}
       ListEmptyComponent={
-        isFetching ? null : (
-          <View style={styles.empty}>
-            <Image source={nodata} style={styles.emptyPicture} resizeMode="contain" />
-            <Text style={styles.emptyText}>暂无数据</Text>
-          </View>
-        )
+        isFetching ? null : failed ? <FailureState onRetry={onHeaderRefresh} /> : <EmptyState />
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: ROW_GAP },
   row: {
     height: ROW_HEIGHT,
     marginTop: ROW_GAP,
     alignSelf: 'center',
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   left: { flex: 1, justifyContent: 'center', paddingLeft: 10 },
   picture: { width: '100%', height: 70, borderRadius: 4 },
-  noPicture: { backgroundColor: '#e8edf3' },
+  noPicture: { backgroundColor: colors.pictureHolder },
   right: { flex: 2, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'flex-start' },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222', marginBottom: 4 },
-  stateLine: { fontSize: 16, fontWeight: 'bold', color: '#444', marginBottom: 4 },
-  desc: { fontSize: 13, lineHeight: 19, color: '#666' },
-  empty: { alignItems: 'center', paddingTop: 80 },
-  emptyPicture: { width: 200, height: 150 },
-  emptyText: { marginTop: 8, fontSize: 14, color: '#999' },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
+  stateLine: { fontSize: 16, fontWeight: 'bold', color: colors.textBody, marginBottom: 4 },
+  desc: { fontSize: 13, lineHeight: 19, color: colors.textBody },
 });

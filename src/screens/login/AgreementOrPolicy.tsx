@@ -5,10 +5,11 @@ import type { ScreenProps } from '../../app/navigation';
 import { agreement } from './documents/agreement';
 import { policy } from './documents/policy';
 import { type DocPieceKind, documentSpans } from './documents/types';
+import { colors } from '../../theme';
 
 const pieceStyle: Record<DocPieceKind, object | undefined> = {
   date: undefined,
-  heading: { fontWeight: 'bold', fontSize: 16, color: '#000' },
+  heading: { fontWeight: 'bold', fontSize: 16, color: colors.black },
   plainHeading: undefined,
   paragraph: undefined,
   boldParagraph: { fontWeight: 'bold' },
@@ -49,8 +50,8 @@ export function AgreementOrPolicy({ navigation, route }: ScreenProps<'AgreementO
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20 },
-  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: '#000', marginBottom: 12 },
-  text: { lineHeight: 28, fontSize: 15, color: '#333' },
+  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.black, marginBottom: 12 },
+  text: { lineHeight: 28, fontSize: 15, color: colors.text },
 });

@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DocKey } from '../../app/navigation';
+import { colors } from '../../theme';
 
 interface ConsentDialogProps {
   visible: boolean;
@@ -12,9 +14,17 @@ interface ConsentDialogProps {
 
 /** Asks the user to accept the revised user agreement and privacy policy. */
 export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: ConsentDialogProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDisagree}>
-      <View style={styles.backdrop}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDisagree}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={[styles.backdrop, { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom }]}>
         <View style={styles.panel} accessibilityRole="alert" accessibilityLabel="用户使用相关协议">
           <Text style={styles.title}>用户使用相关协议</Text>
           <Text style={styles.body}>
@@ -54,31 +64,32 @@ export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: Conse
   );
 }
 
-const LINK = '#1565C0';
+const LINK = colors.primary;
+const EDGE = 28;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 28, backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: EDGE, backgroundColor: colors.overlay },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     overflow: 'hidden',
     maxWidth: 480,
     width: '100%',
     alignSelf: 'center',
   },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 22, color: '#222' },
-  body: { fontSize: 14, lineHeight: 22, color: '#444', paddingHorizontal: 22, paddingTop: 14 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 22, color: colors.textStrong },
+  body: { fontSize: 14, lineHeight: 22, color: colors.textBody, paddingHorizontal: 22, paddingTop: 14 },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
   link: { color: LINK, fontSize: 14 },
-  plain: { color: '#444', fontSize: 14 },
+  plain: { color: colors.textBody, fontSize: 14 },
   footer: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
     height: 50,
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  disagree: { fontSize: 16, color: '#666' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  disagree: { fontSize: 16, color: colors.textBody },
   agree: { fontSize: 16, color: LINK, fontWeight: '600' },
 });

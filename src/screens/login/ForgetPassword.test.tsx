@@ -148,9 +148,13 @@ test('an accepted reset says 重置密码成功 and then opens the login', async
     password: 'n3w_pass',
   });
   expect(Toast.current()).toMatchObject({ kind: 'success', text: '重置密码成功' });
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(navigation.reset).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'Login', params: undefined, pop: true });
+  // A fresh login form, not the one below that still holds the old password.
+  expect(navigation.reset).toHaveBeenCalledWith({
+    index: 0,
+    routes: [{ name: 'Login', params: { isAgree: 0 } }],
+  });
 });
 
 test.each<[string, Reply]>([
@@ -166,6 +170,7 @@ test.each<[string, Reply]>([
   expect(Toast.current()).toMatchObject({ kind: 'fail', text: '重置密码失败', duration: 1 });
   await act(async () => jest.advanceTimersByTime(5000));
   expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(navigation.reset).not.toHaveBeenCalled();
   expect(screen.getByLabelText('新密码').props.value).toBe('n3w_pass');
 });
 

@@ -1,39 +1,43 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ScreenProps, backToLogin } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { CodeButton } from '../../components/CodeButton';
 import { Toast } from '../../components/toast';
+import { useProjectKey } from '../../hooks/useProjectKey';
+import { CODE_BUTTON_TITLE, useSmsCode } from '../../hooks/useSmsCode';
 import {
-  CODE_CHECK_OK,
-  PHONE_NOT_BOUND,
   checkPhone,
   checkPhoneCode,
+  isCodeAccepted,
+  isPhoneUnbound,
   isValidPhone,
-  sendPhoneCode,
   stripSpaces,
 } from '../../state/login/phoneVerification';
+import { freshLoginState } from '../../state/login/consent';
 import { resetPwd } from '../../state/login/resetPwd';
-import { messageOf } from '../../api/request';
-import { readKey, startupValues } from '../../state/persist';
-import { CODE_BUTTON_TITLE, useCodeCountdown } from './countdown';
+import { selectResetRequesting } from '../../state/login/selectors';
+import { colors } from '../../theme';
 
 const FETCHING_TITLE = '获取中...';
+export const CODE_CHECK_FAILED_TEXT = '验证失败，请稍后重试';
 
 /** Password recovery: bound phone, SMS code, then a new password. */
 export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
   const dispatch = useAppDispatch();
-  const isRequesting = useAppSelector((s) => s.resetPwd.isRequesting);
+  const isRequesting = useAppSelector(selectResetRequesting);
+  const insets = useSafeAreaInsets();
   const [page, setPage] = useState<1 | 2>(1);
   const [phone, setPhone] = useState('');
   const [verification, setVerification] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [opacity] = useState(() => new Animated.Value(0));
-  const projectKey = useRef(startupValues.p ?? '');
-  const countdown = useCodeCountdown();
-  const requestingCode = useRef(false);
+  const projectKey = useProjectKey();
+  const sms = useSmsCode();
 
   useEffect(() => {
     navigation.setParams({
@@ -42,47 +46,38 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
         backToLogin(navigation);
       },
     });
-    readKey('p')
-      .then((p) => {
-        if (p != null) projectKey.current = p;
-      })
-      .catch(() => undefined);
   }, [navigation]);
 
   useEffect(() => {
     if (isRequesting) Toast.loading('正在重置');
   }, [isRequesting]);
 
-  const handleClick = async () => {
-    // A press while a code is being asked for or counted down would start a second countdown.
-    if (countdown.running() || requestingCode.current) return;
-    if (phone === '') {
-      Toast.fail('手机号码不能为空', 1);
-      return;
-    }
-    if (!isValidPhone(phone)) {
-      Toast.fail('请填写正确的手机号码', 1);
-      return;
-    }
-    const number = stripSpaces(phone);
-    requestingCode.current = true;
-    countdown.setTitle(FETCHING_TITLE);
-    try {
-      const answer = await checkPhone(number, projectKey.current);
-      if (messageOf(answer) === PHONE_NOT_BOUND) {
-        Toast.fail('未绑定的手机号', 1);
-        countdown.setTitle(CODE_BUTTON_TITLE);
+  const handleClick = () =>
+    sms.request(async () => {
+      if (phone === '') {
+        Toast.fail('手机号码不能为空', 1);
         return;
       }
-      await sendPhoneCode(number);
-      countdown.start();
-    } catch {
-      countdown.setTitle(CODE_BUTTON_TITLE);
-      Toast.fail('获取验证码失败', 1);
-    } finally {
-      requestingCode.current = false;
-    }
-  };
+      if (!isValidPhone(phone)) {
+        Toast.fail('请填写正确的手机号码', 1);
+        return;
+      }
+      const number = stripSpaces(phone);
+      sms.setTitle(FETCHING_TITLE);
+      let answer: unknown;
+      try {
+        answer = await checkPhone(number, projectKey.current);
+      } catch {
+        sms.fail();
+        return;
+      }
+      if (isPhoneUnbound(answer)) {
+        Toast.fail('未绑定的手机号', 1);
+        sms.setTitle(CODE_BUTTON_TITLE);
+        return;
+      }
+      await sms.send(number);
+    });
 
   const handleNext = async () => {
     if (phone === '' || verification === '') {
@@ -94,11 +89,12 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
     try {
       answer = await checkPhoneCode(stripSpaces(phone), verification);
     } catch {
-      Toast.hide();
+      // No answer, or one that is not JSON: the code was not checked.
+      Toast.fail(CODE_CHECK_FAILED_TEXT, 1);
       return;
     }
     Toast.hide();
-    if (messageOf(answer) === CODE_CHECK_OK) {
+    if (isCodeAccepted(answer)) {
       setPage(2);
       Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
     } else {
@@ -122,7 +118,8 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
     Keyboard.dismiss();
     const action = await dispatch(resetPwd(projectKey.current, stripSpaces(phone), verification, password));
     if (action.type === 'RESET_PASSWORD_SUCCESS') {
-      Toast.success('重置密码成功', 1, () => backToLogin(navigation));
+      // A fresh login form: the one left below still holds what was typed before the reset.
+      Toast.success('重置密码成功', 1, () => navigation.reset(freshLoginState()));
     } else {
       Toast.fail('重置密码失败', 1);
     }
@@ -131,7 +128,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
   return (
     <ScrollView
       style={styles.root}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
       {page === 1 ? (
@@ -156,16 +153,9 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
               style={[styles.input, styles.codeInput]}
               accessibilityLabel="验证码"
             />
-            <Button
-              mode="contained"
-              compact
-              onPress={handleClick}
-              style={styles.codeButton}
-              labelStyle={styles.codeLabel}
-              accessibilityLabel={countdown.timerTitle}
-            >
-              {countdown.timerTitle}
-            </Button>
+            <View style={styles.codeButton}>
+              <CodeButton title={sms.timerTitle} onPress={handleClick} gap={10} />
+            </View>
           </View>
           <Button
             mode="contained"
@@ -209,13 +199,12 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f6f8' },
+  root: { flex: 1, backgroundColor: colors.screen },
   content: { paddingHorizontal: 20, paddingTop: 24 },
-  input: { backgroundColor: '#fff', marginBottom: 14 },
+  input: { backgroundColor: colors.white, marginBottom: 14 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { flex: 1 },
-  codeButton: { marginLeft: 10, marginBottom: 14, borderRadius: 6, minWidth: 104 },
-  codeLabel: { fontSize: 13 },
+  codeButton: { marginBottom: 14 },
   primary: { marginTop: 18, borderRadius: 8 },
   primaryContent: { height: 48 },
 });

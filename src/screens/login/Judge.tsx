@@ -1,14 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
 
-import loginBg from '../../assets/login-bg.png';
 import type { ScreenProps } from '../../app/navigation';
+import { StartBackground } from '../../components/StartBackground';
 import { useAppDispatch } from '../../app/store';
+import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { LOGIN_SUCCEEDED, login } from '../../state/login/login';
 import { getProgects } from '../../state/login/projectlist';
+import { decideStartup } from '../../state/login/startupDecision';
 import { readKeys } from '../../state/persist';
-import { decideStartup } from './startupDecision';
 
 /**
  * Start-up: decides between project selection, login and a silent sign-in. It stays at the bottom of the
@@ -16,10 +16,12 @@ import { decideStartup } from './startupDecision';
  */
 export function Judge({ navigation }: ScreenProps<'Judge'>) {
   const dispatch = useAppDispatch();
+  const [signingIn, setSigningIn] = useState(false);
+  useStatusBarStyle(navigation, 'light');
 
   useEffect(() => {
-    dispatch(getProgects());
-    readKeys(['p', 'username', 'password'])
+    void dispatch(getProgects());
+    void readKeys(['p', 'username', 'password'])
       .then((pairs) => Object.fromEntries(pairs) as Record<'p' | 'username' | 'password', string | null>)
       .catch(() => null)
       .then(async (stored) => {
@@ -28,14 +30,14 @@ export function Judge({ navigation }: ScreenProps<'Judge'>) {
         if (route.kind === 'projects') navigation.navigate('Projects');
         else if (route.kind === 'login') navigation.navigate('Login');
         else {
+          setSigningIn(true);
           const action = await dispatch(login(route.username, route.password, route.p));
+          setSigningIn(false);
           navigation.navigate(action.result === LOGIN_SUCCEEDED ? 'Home' : 'Login');
         }
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <ImageBackground source={loginBg} style={styles.bg} resizeMode="cover" />;
+  return <StartBackground signingIn={signingIn} />;
 }
-
-const styles = StyleSheet.create({ bg: { flex: 1 } });

@@ -50,6 +50,8 @@ test('without consent the dialog opens and nothing is sent; 同意 ticks the box
   expect(sent[0].body).toEqual({ username: 'demo', password: 'demo_2026', p: 'demo' });
   expect(navigation.navigate).toHaveBeenCalledWith('Home');
   expect(await AsyncStorage.getItem('hasAgreed')).toBe('true');
+  // The form that stays below the signed-in screens keeps no password.
+  expect(screen.getByLabelText('密码').props.value).toBe('');
 });
 
 test('a refused login shows 登录失败 for a second and stays', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import loginBg from '../../assets/login-bg.png';
 import logo from '../../assets/logo.png';
@@ -8,31 +9,32 @@ import { useDoublePressExit } from '../../app/doublePress';
 import type { DocKey, ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Toast } from '../../components/toast';
+import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
+import { useOpenDocument } from '../../hooks/useOpenDocument';
+import { useProjectKey } from '../../hooks/useProjectKey';
+import { rememberFormConsent, standsForConsent } from '../../state/login/consent';
 import { LOGIN_FAILED, LOGIN_SUCCEEDED, login } from '../../state/login/login';
-import { readKey, startupValues, writeKey } from '../../state/persist';
+import { selectLoginFetching, selectLoginResult } from '../../state/login/selectors';
+import { startupValues, writeKey } from '../../state/persist';
+import { colors } from '../../theme';
 import { ConsentDialog } from './ConsentDialog';
-import { standsForConsent } from './consent';
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
-  const { result, isFetching } = useAppSelector((s) => s.login);
+  const result = useAppSelector(selectLoginResult);
+  const isFetching = useAppSelector(selectLoginFetching);
+  const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [agree, setAgree] = useState(
     () => startupValues.hasAgreed === 'true' || standsForConsent(route.params?.isAgree),
   );
   const [modalVisible, setModalVisible] = useState(false);
-  const projectKey = useRef(startupValues.p ?? '');
+  useEffect(() => rememberFormConsent(agree), [agree]);
+  const projectKey = useProjectKey();
+  const openDocument = useOpenDocument(navigation);
   const backKey = useDoublePressExit('passThrough');
-
-  useEffect(() => {
-    // Project selection may have stored a new key just before this screen opened.
-    readKey('p')
-      .then((p) => {
-        if (p != null) projectKey.current = p;
-      })
-      .catch(() => undefined);
-  }, []);
+  useStatusBarStyle(navigation, 'light');
 
   // Reports the progress of a login; what stands on arrival (a failed silent sign-in) is not reported.
   const arrived = useRef(false);
@@ -63,34 +65,35 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     backKey.disarm();
     const action = await dispatch(login(username, password, projectKey.current));
     if (action.result === LOGIN_SUCCEEDED) {
+      // The password is not kept in the form that stays below the signed-in screens.
+      setPassword('');
       navigation.navigate('Home');
-      writeKey('hasAgreed', 'true');
+      void writeKey('hasAgreed', 'true');
     }
   };
 
   const onDocNavigate = (key: DocKey, reopen: boolean) => {
     setModalVisible(false);
-    setTimeout(
-      () =>
-        navigation.navigate('AgreementOrPolicy', {
-          key,
-          callBack: () => {
-            if (reopen) setModalVisible(true);
-          },
-        }),
-      300,
-    );
+    openDocument(key, () => {
+      if (reopen) setModalVisible(true);
+    });
   };
 
   const toggleAgree = () => {
     const next = !agree;
     setAgree(next);
-    if (!next) writeKey('hasAgreed', 'false');
+    if (!next) void writeKey('hasAgreed', 'false');
   };
 
   return (
     <ImageBackground source={loginBg} style={styles.bg} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: CONTENT_TOP + insets.top, paddingBottom: LINKS_SPACE + insets.bottom },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumiqa" />
         <View style={styles.card}>
           <View style={styles.row}>
@@ -140,8 +143,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           <Checkbox.Android
             status={agree ? 'checked' : 'unchecked'}
             onPress={toggleAgree}
-            color="#fff"
-            uncheckedColor="#d6e4f5"
+            color={colors.white}
+            uncheckedColor={colors.onDarkMuted}
             accessibilityLabel="我同意"
             // react-native-web reads the checked state from aria-checked, not from accessibilityState.
             aria-checked={agree}
@@ -166,7 +169,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           </Text>
         </View>
       </ScrollView>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { bottom: LINKS_BOTTOM + insets.bottom }]}>
         <Pressable
           onPress={() => navigation.navigate('Projects', { agree })}
           accessibilityRole="link"
@@ -192,36 +195,39 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   );
 }
 
+const CONTENT_TOP = 96;
+const LINKS_BOTTOM = 28;
+const LINKS_SPACE = 80;
+
 const styles = StyleSheet.create({
   bg: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 28, paddingTop: 96, paddingBottom: 80 },
+  content: { flexGrow: 1, paddingHorizontal: 28 },
   logo: { width: 200, height: 70, alignSelf: 'center', marginBottom: 48 },
   card: {
-    backgroundColor: 'rgba(255,255,255,0.96)',
+    backgroundColor: colors.panelOnPicture,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { width: 64, fontSize: 16, color: '#333' },
+  label: { width: 64, fontSize: 16, color: colors.text },
   input: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
   inputContent: { paddingTop: 0, paddingBottom: 0 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   button: { marginTop: 28, borderRadius: 8 },
   buttonContent: { height: 48 },
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginLeft: -6, flexWrap: 'wrap' },
-  agreeLabel: { color: '#fff', fontWeight: 'bold', fontSize: 14, marginRight: 4 },
-  docLink: { color: '#8fd0ff', fontSize: 14, textDecorationLine: 'underline' },
-  consentText: { color: '#fff', fontSize: 14, marginHorizontal: 4 },
+  agreeLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14, marginRight: 4 },
+  docLink: { color: colors.onDarkLink, fontSize: 14, textDecorationLine: 'underline' },
+  consentText: { color: colors.white, fontSize: 14, marginHorizontal: 4 },
   bottom: {
     position: 'absolute',
-    bottom: 28,
     left: 0,
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  bottomLink: { color: '#c3ccd6', fontSize: 14, paddingHorizontal: 10 },
-  bottomText: { color: '#c3ccd6', fontSize: 14 },
+  bottomLink: { color: colors.onDarkMuted, fontSize: 14, paddingHorizontal: 10 },
+  bottomText: { color: colors.onDarkMuted, fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, Searchbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../assets/logo.png';
 import scanBg from '../../assets/scan-bg.png';
@@ -8,18 +9,23 @@ import { useDoublePressExit } from '../../app/doublePress';
 import type { DocKey, ScreenProps } from '../../app/navigation';
 import { useAppSelector } from '../../app/store';
 import { Toast } from '../../components/toast';
+import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
+import { useOpenDocument } from '../../hooks/useOpenDocument';
+import { arrivesConsenting } from '../../state/login/consent';
+import { type ProjectItem, filterItems } from '../../state/login/projectItems';
+import { selectProjectItems } from '../../state/login/selectors';
 import { startupValues, writeKey } from '../../state/persist';
 import { ConsentDialog } from './ConsentDialog';
-import { arrivesConsenting } from './consent';
-import { type ProjectItem, filterItems, projectItems } from './projectItems';
+import { colors } from '../../theme';
 
 type Consent = boolean | 0 | 1;
 
 const ROW_HEIGHT = 52;
 
 export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
-  const list = useAppSelector((s) => s.projectlist.list);
-  const items = useMemo(() => projectItems(list), [list]);
+  const items = useAppSelector(selectProjectItems);
+  const insets = useSafeAreaInsets();
+  const openDocument = useOpenDocument(navigation);
   const [selectedItems, setSelectedItems] = useState<string[]>([]);
   const [modalVisible, setModalVisible] = useState(
     () => !arrivesConsenting(route.params, startupValues.hasAgreed),
@@ -29,6 +35,7 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
   const [open, setOpen] = useState(true);
   const pending = useRef(false);
   useDoublePressExit('exit');
+  useStatusBarStyle(navigation, 'light');
 
   const shown = useMemo(() => filterItems(items, search), [items, search]);
   const chosen = items.find((i) => i.id === selectedItems[0]);
@@ -43,17 +50,14 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
     pending.current = true;
     setTimeout(() => {
       pending.current = false;
-      writeKey('p', first);
+      void writeKey('p', first);
       navigation.navigate('Login', { isAgree: agree });
     }, 500);
   };
 
   const onDocNavigate = (key: DocKey) => {
     setModalVisible(false);
-    setTimeout(
-      () => navigation.navigate('AgreementOrPolicy', { key, callBack: () => setModalVisible(true) }),
-      300,
-    );
+    openDocument(key, () => setModalVisible(true));
   };
 
   const renderItem = ({ item }: { item: ProjectItem }) => {
@@ -72,14 +76,19 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
         <Text style={[styles.itemText, selected && styles.itemTextSelected]} numberOfLines={1}>
           {item.name}
         </Text>
-        {selected ? <Icon source="check" size={20} color="#1565C0" /> : null}
+        {selected ? <Icon source="check" size={20} color={colors.primary} /> : null}
       </Pressable>
     );
   };
 
   return (
     <ImageBackground source={scanBg} style={styles.bg} resizeMode="cover">
-      <View style={styles.content}>
+      <View
+        style={[
+          styles.content,
+          { paddingTop: CONTENT_TOP + insets.top, paddingBottom: CONTENT_BOTTOM + insets.bottom },
+        ]}
+      >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumiqa" />
         <View style={[styles.picker, open && styles.pickerOpen]}>
           <Pressable
@@ -92,7 +101,7 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
             <Text style={[styles.promptText, chosen?.name ? styles.promptChosen : null]} numberOfLines={1}>
               {chosen?.name || '请选择项目'}
             </Text>
-            <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color="#666" />
+            <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textBody} />
           </Pressable>
           {open ? (
             <View style={styles.dropdown}>
@@ -135,11 +144,14 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
   );
 }
 
+const CONTENT_TOP = 80;
+const CONTENT_BOTTOM = 40;
+
 const styles = StyleSheet.create({
   bg: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: 28, paddingTop: 80, paddingBottom: 40 },
+  content: { flex: 1, paddingHorizontal: 28 },
   logo: { width: 156, height: 60, alignSelf: 'center', marginBottom: 36 },
-  picker: { backgroundColor: 'rgba(255,255,255,0.97)', borderRadius: 10, overflow: 'hidden' },
+  picker: { backgroundColor: colors.panelOnPicture, borderRadius: 10, overflow: 'hidden' },
   pickerOpen: { height: 360 },
   prompt: {
     height: 52,
@@ -147,12 +159,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  promptText: { flex: 1, fontSize: 16, color: '#888' },
-  promptChosen: { color: '#222' },
+  promptText: { flex: 1, fontSize: 16, color: colors.textSecondary },
+  promptChosen: { color: colors.textStrong },
   dropdown: { flex: 1 },
-  search: { margin: 8, height: 44, backgroundColor: '#f1f3f6', elevation: 0 },
+  search: { margin: 8, height: 44, backgroundColor: colors.field, elevation: 0 },
   searchInput: { minHeight: 44, fontSize: 15 },
   list: { flex: 1 },
   item: {
@@ -161,11 +173,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.rule,
   },
-  itemSelected: { backgroundColor: '#e8f1fc' },
-  itemText: { flex: 1, fontSize: 15, color: '#333' },
-  itemTextSelected: { color: '#1565C0', fontWeight: '600' },
+  itemSelected: { backgroundColor: colors.selection },
+  itemText: { flex: 1, fontSize: 15, color: colors.text },
+  itemTextSelected: { color: colors.primary, fontWeight: '600' },
   button: { marginTop: 'auto', borderRadius: 8 },
   buttonContent: { height: 48 },
 });

@@ -1,21 +1,26 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from 'react-native-paper';
 
 import logo from '../../assets/logo.png';
 import scanBg from '../../assets/scan-bg.png';
 import { useDoublePressExit } from '../../app/doublePress';
 import type { ScreenProps } from '../../app/navigation';
+import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
+import { colors } from '../../theme';
 
 /**
  * Project entry by QR code. This build has no camera reader in the square; a reader would hand its decoded
  * text to `barcodeReceived` (./barcode) with `writeKey('p', key)` and `navigate('Login')`.
  */
-export function Scan(_props: ScreenProps<'Scan'>) {
+export function Scan({ navigation }: ScreenProps<'Scan'>) {
   useDoublePressExit('exit');
+  useStatusBarStyle(navigation, 'light');
+  const insets = useSafeAreaInsets();
 
   return (
     <ImageBackground source={scanBg} style={styles.bg} resizeMode="cover">
-      <View style={styles.content}>
+      <View style={[styles.content, { paddingTop: 80 + insets.top }]}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumiqa" />
         <View style={styles.square} />
         <Button
@@ -34,10 +39,10 @@ export function Scan(_props: ScreenProps<'Scan'>) {
 
 const styles = StyleSheet.create({
   bg: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', paddingTop: 80 },
+  content: { flex: 1, alignItems: 'center' },
   logo: { width: 156, height: 42.5, marginBottom: 48 },
-  square: { width: 257, height: 257, borderWidth: 1, borderColor: 'rgba(255,255,255,0.5)', borderRadius: 6 },
+  square: { width: 257, height: 257, borderWidth: 1, borderColor: colors.onDarkFaint, borderRadius: 6 },
   button: { width: 300, marginTop: 40, borderRadius: 8 },
   buttonContent: { height: 45 },
-  hint: { color: '#b8c3cf', marginTop: 16, fontSize: 14 },
+  hint: { color: colors.onDarkMuted, marginTop: 16, fontSize: 14 },
 });

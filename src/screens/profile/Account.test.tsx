@@ -6,7 +6,7 @@ import { installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { Account } from './Account';
 import { PrivacyPolicy } from './PrivacyPolicy';
-import { USER, accountServer } from './testServer';
+import { USER, accountServer } from '../../testing/accountServer';
 
 beforeEach(() => {
   setLoginRecord({ token: 'tok', userId: 7, projectId: 1, orgId: 10 });

@@ -1,27 +1,28 @@
-import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { constants } from '../../state/constants';
-import { getUserInfo, userDetails } from '../../state/profile/userInfo';
+import { selectUserDetails } from '../../state/profile/selectors';
+import { getUserInfo } from '../../state/profile/userInfo';
 import { ArrowItem } from '../../components/ArrowItem';
-import { settingsScreen } from '../../components/FormRows';
+import { SettingsScreen } from '../../components/FormRows';
+import { colors } from '../../theme';
 
 /** Account security: the login name, the bound phone and the way to change either phone or password. */
 export function Account({ navigation }: ScreenProps<'Account'>) {
   const dispatch = useAppDispatch();
-  const userInfo = useAppSelector((s) => s.userInfo.userInfo);
-  const { username, phone } = useMemo(() => userDetails(userInfo), [userInfo]);
+  const { username, phone } = useAppSelector(selectUserDetails);
 
   useEffect(() => {
     navigation.setParams({ menu: () => navigation.goBack() });
-    dispatch(getUserInfo(constants.userId));
+    void dispatch(getUserInfo(constants.userId));
   }, [dispatch, navigation]);
 
   return (
-    <ScrollView style={settingsScreen.root} contentContainerStyle={settingsScreen.content}>
+    <SettingsScreen>
       <View style={styles.group}>
         <ArrowItem title="账号" icon="account-outline" extra={username} />
         <Divider style={styles.divider} />
@@ -38,11 +39,11 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
           onPress={() => navigation.navigate('ModifyPassword')}
         />
       </View>
-    </ScrollView>
+    </SettingsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  group: { backgroundColor: '#fff' },
+  group: { backgroundColor: colors.white },
   divider: { marginLeft: 56 },
 });

@@ -8,7 +8,7 @@ import { readKey, writeKey } from '../../state/persist';
 import { type Reply, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { ModifyPassword } from './ModifyPassword';
-import { USER, accountServer } from './testServer';
+import { USER, accountServer } from '../../testing/accountServer';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -57,28 +57,33 @@ test('a change answered 200 says so, then forgets the stored password and opens 
     },
   ]);
   expect(Toast.current()).toMatchObject({ kind: 'success', text: '更新密码成功', duration: 1 });
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(navigation.reset).not.toHaveBeenCalled();
   expect(await readKey('password')).toBe('demo_2026');
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(navigation.navigate).toHaveBeenCalledWith({ name: 'Login', params: undefined, pop: true });
+  // A new stack with a fresh login form: no signed-in screen stays below it.
+  expect(navigation.reset).toHaveBeenCalledWith({
+    index: 0,
+    routes: [{ name: 'Login', params: { isAgree: 0 } }],
+  });
   expect(await readKey('password')).toBe('');
   // Not a sign-out: the session stays as it was.
   expect(constants.token).toBe('tok');
   expect(store.getState().userInfo.userInfo).toEqual(USER);
 });
 
-test.each<[string, Reply]>([
-  ['a wrong old password', { status: 400, body: { message: '原密码错误' } }],
-  ['204 instead of 200', { status: 204 }],
-  ['a server error', { status: 500, raw: '<html></html>' }],
-  ['a transport failure', 'network-error'],
-])('%s is reported as 原密码错误 and keeps both fields', async (_name, reply) => {
+test.each<[string, Reply, string]>([
+  ['a wrong old password', { status: 400, body: { message: '原密码错误' } }, '原密码错误'],
+  ['204 instead of 200', { status: 204 }, '原密码错误'],
+  ['a server error', { status: 500, raw: '<html></html>' }, '服务器异常，修改密码失败'],
+  ['a transport failure', 'network-error', '网络异常，修改密码失败'],
+])('%s is reported as %s and keeps both fields', async (_name, reply, text) => {
   installFetch(accountServer({ 'PUT users/7/password': reply }));
   const { navigation } = await renderScreen(ModifyPassword);
   await change('demo_2026', 'fresh_2027');
-  expect(Toast.current()).toMatchObject({ kind: 'fail', text: '原密码错误', duration: 1 });
+  expect(Toast.current()).toMatchObject({ kind: 'fail', text, duration: 1 });
   await act(async () => jest.advanceTimersByTime(3000));
   expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(navigation.reset).not.toHaveBeenCalled();
   expect(await readKey('password')).toBe('demo_2026');
   expect(screen.getByLabelText('旧密码').props.value).toBe('demo_2026');
   expect(screen.getByLabelText('新密码').props.value).toBe('fresh_2027');

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { type ScreenProps, backToLogin } from '../../app/navigation';
+import type { ScreenProps } from '../../app/navigation';
+import { FormCard, FormRow, FormSeparator, SettingsScreen } from '../../components/FormRows';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
-import { writeKey } from '../../state/persist';
+import { freshLoginState } from '../../state/login/consent';
 import { modifyPassword } from '../../state/profile/account';
-import { FormCard, FormRow, FormSeparator, settingsScreen } from '../../components/FormRows';
-import { isPasswordChanged, passwordRefusal } from './passwordChange';
+import { isPasswordChanged, passwordChangeText, passwordRefusal } from '../../state/profile/passwordChange';
+import { writeKey } from '../../state/persist';
 
 /** Changes the password on the server, then sends the user to sign in with the new one. */
 export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
@@ -34,22 +35,20 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
     const outcome = await modifyPassword(constants.userId, password, confirmPassword);
     sending.current = false;
     if (isPasswordChanged(outcome)) {
-      Toast.success('更新密码成功', 1, () => {
+      Toast.success(passwordChangeText(outcome), 1, () => {
         // The stored password is the old one: the next start must not sign in with it.
-        writeKey('password', '');
-        backToLogin(navigation);
+        void writeKey('password', '');
+        // A new stack holding a fresh login form: no signed-in screen stays below it.
+        navigation.reset(freshLoginState());
       });
     } else {
-      Toast.fail('原密码错误', 1);
+      // Both fields stay as typed, whatever the reason.
+      Toast.fail(passwordChangeText(outcome), 1);
     }
   };
 
   return (
-    <ScrollView
-      style={settingsScreen.root}
-      contentContainerStyle={settingsScreen.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <SettingsScreen>
       <FormCard>
         <FormRow
           label="旧密码"
@@ -79,7 +78,7 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
       >
         重置密码
       </Button>
-    </ScrollView>
+    </SettingsScreen>
   );
 }
 

@@ -6,7 +6,7 @@ import { setLoginRecord } from '../../state/constants';
 import { type Reply, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { Phone } from './Phone';
-import { MEMBERS, SMS_CODE, USER, accountServer } from './testServer';
+import { MEMBERS, SMS_CODE, USER, accountServer } from '../../testing/accountServer';
 
 const FREE = '13700001111';
 

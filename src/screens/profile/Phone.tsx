@@ -1,51 +1,45 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import { messageOf } from '../../api/request';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { CodeButton } from '../../components/CodeButton';
+import { FormCard, FormRow, FormSeparator, SettingsScreen } from '../../components/FormRows';
 import { Toast } from '../../components/toast';
+import { useSmsCode } from '../../hooks/useSmsCode';
 import { constants } from '../../state/constants';
-import {
-  CODE_CHECK_OK,
-  checkPhoneCode,
-  sendPhoneCode,
-  stripSpaces,
-} from '../../state/login/phoneVerification';
+import { checkPhoneCode, isCodeAccepted, stripSpaces } from '../../state/login/phoneVerification';
 import { isAccepted, modifyPhone } from '../../state/profile/account';
 import { runEnterpriseChain } from '../../state/profile/author';
-import { getUserInfo, userDetails } from '../../state/profile/userInfo';
-import { useCodeCountdown } from '../login/countdown';
-import { FormCard, FormRow, FormSeparator, settingsScreen } from '../../components/FormRows';
-import { codeRequestRefusal } from './phoneBinding';
+import { codeRequestRefusal } from '../../state/profile/phoneBinding';
+import { selectMemberTree, selectUserDetails } from '../../state/profile/selectors';
+import { getUserInfo } from '../../state/profile/userInfo';
+import { colors } from '../../theme';
 
 /** Binds a new phone number: no member of the enterprise may have it, and an SMS code proves it is the user's. */
 export function Phone({ navigation }: ScreenProps<'Phone'>) {
   const dispatch = useAppDispatch();
-  const userInfo = useAppSelector((s) => s.userInfo.userInfo);
-  const memberTree = useAppSelector((s) => s.author.data);
-  const { phone: boundPhone } = useMemo(() => userDetails(userInfo), [userInfo]);
+  const { phone: boundPhone } = useAppSelector(selectUserDetails);
+  const memberTree = useAppSelector(selectMemberTree);
   const [phone, setPhone] = useState('');
   const [verification, setVerification] = useState('');
   // True while the code button is disabled.
   const [buttonEnable, setButtonEnable] = useState(false);
-  const countdown = useCodeCountdown(() => setButtonEnable(false));
+  const sms = useSmsCode(() => setButtonEnable(false));
   const binding = useRef(false);
 
-  const handleClick = () => {
-    if (buttonEnable || countdown.running()) return;
-    const refusal = codeRequestRefusal(phone, memberTree);
-    if (refusal) {
-      Toast.fail(refusal, 1);
-      return;
-    }
-    setButtonEnable(true);
-    countdown.start();
-    sendPhoneCode(stripSpaces(phone)).catch(() => {
-      if (__DEV__) console.log('[phone] the SMS code request failed');
+  const handleClick = () =>
+    sms.request(async () => {
+      if (buttonEnable) return;
+      const refusal = codeRequestRefusal(phone, memberTree);
+      if (refusal) {
+        Toast.fail(refusal, 1);
+        return;
+      }
+      setButtonEnable(true);
+      // The countdown runs from the press; a code that could not be sent calls it off and says so.
+      await sms.send(stripSpaces(phone), { countdownFirst: true });
     });
-  };
 
   const handleOk = async () => {
     if (binding.current) return;
@@ -65,7 +59,7 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
         Toast.hide();
         return;
       }
-      if (messageOf(answer) !== CODE_CHECK_OK) {
+      if (!isCodeAccepted(answer)) {
         Toast.hide();
         Toast.fail('手机号或验证码错误', 1);
         return;
@@ -76,8 +70,8 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
         Toast.fail('关联手机失败', 1);
         return;
       }
-      dispatch(runEnterpriseChain(constants.userId));
-      dispatch(getUserInfo(constants.userId));
+      void dispatch(runEnterpriseChain(constants.userId));
+      void dispatch(getUserInfo(constants.userId));
       navigation.goBack();
     } finally {
       binding.current = false;
@@ -97,24 +91,20 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
         navigation.goBack();
       },
       ok: () => {
-        okRef.current();
+        void okRef.current();
       },
     });
   }, [navigation]);
 
   return (
-    <ScrollView
-      style={settingsScreen.root}
-      contentContainerStyle={settingsScreen.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <SettingsScreen>
       <FormCard>
         <FormRow
           label="关联手机"
           value=""
           editable={false}
           placeholder={boundPhone}
-          placeholderTextColor="#8a8f96"
+          placeholderTextColor={colors.textSecondary}
         />
         <FormSeparator />
         <FormRow
@@ -123,19 +113,7 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
           onChangeText={setPhone}
           keyboardType="phone-pad"
           maxLength={14}
-          end={
-            <Button
-              mode="contained"
-              compact
-              disabled={buttonEnable}
-              onPress={handleClick}
-              style={styles.codeButton}
-              labelStyle={styles.codeLabel}
-              accessibilityLabel={countdown.timerTitle}
-            >
-              {countdown.timerTitle}
-            </Button>
-          }
+          end={<CodeButton title={sms.timerTitle} onPress={handleClick} disabled={buttonEnable} gap={8} />}
         />
         <FormSeparator />
         <FormRow
@@ -147,12 +125,16 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
         />
       </FormCard>
       <Text style={styles.note}>关联手机将用于作为管理员查找您的紧急联系方式</Text>
-    </ScrollView>
+    </SettingsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  codeButton: { marginLeft: 8, borderRadius: 6, minWidth: 100 },
-  codeLabel: { fontSize: 13 },
-  note: { marginTop: 20, marginHorizontal: 20, textAlign: 'center', fontSize: 13, color: '#8a8f96' },
+  note: {
+    marginTop: 20,
+    marginHorizontal: 20,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
 });

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { DocKey, ScreenProps } from '../../app/navigation';
 import { ArrowItem } from '../../components/ArrowItem';
-import { settingsScreen } from '../../components/FormRows';
+import { SettingsScreen } from '../../components/FormRows';
+import { colors } from '../../theme';
 
 /** The entry to the two legal documents. */
 export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {
@@ -21,17 +22,17 @@ export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {
   const open = (key: DocKey) => navigation.navigate('AgreementOrPolicy', { key, callBack: () => undefined });
 
   return (
-    <ScrollView style={settingsScreen.root} contentContainerStyle={settingsScreen.content}>
+    <SettingsScreen>
       <View style={styles.group}>
         <ArrowItem title="用户协议" icon="file-sign" onPress={() => open('agreement')} />
         <Divider style={styles.divider} />
         <ArrowItem title="用户隐私" icon="shield-lock-outline" onPress={() => open('policy')} />
       </View>
-    </ScrollView>
+    </SettingsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  group: { backgroundColor: '#fff' },
+  group: { backgroundColor: colors.white },
   divider: { marginLeft: 56 },
 });

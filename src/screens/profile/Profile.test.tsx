@@ -8,7 +8,7 @@ import { readKey, writeKey } from '../../state/persist';
 import { BAD_ANSWERS, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { Profile } from './Profile';
-import { MEMBERS, USER, accountServer } from './testServer';
+import { MEMBERS, USER, accountServer } from '../../testing/accountServer';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -95,8 +95,12 @@ test('注销 signs out once, however often it is pressed, and ends on project se
   await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.getByText('注销成功,请重新登录..')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(navigation.navigate).toHaveBeenCalledTimes(1);
-  expect(navigation.navigate).toHaveBeenCalledWith('Projects', { isLogout: '1' });
+  // One stack per session: project selection alone, nothing of the ended session below it.
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+  expect(navigation.reset).toHaveBeenCalledWith({
+    index: 0,
+    routes: [{ name: 'Projects', params: { isLogout: '1' } }],
+  });
   expect(store.getState().login.result).toBe('已登出');
   expect(sent).toHaveLength(before);
 });

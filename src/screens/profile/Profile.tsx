@@ -1,33 +1,46 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
 
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ArrowItem } from '../../components/ArrowItem';
+import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import { runEnterpriseChain } from '../../state/profile/author';
-import { getUserInfo, userDetails } from '../../state/profile/userInfo';
-import { ArrowItem } from '../../components/ArrowItem';
-import { signOut } from './signOut';
+import { selectUserDetails } from '../../state/profile/selectors';
+import { getUserInfo } from '../../state/profile/userInfo';
+import { signOut } from '../../state/session/signOut';
+import { colors } from '../../theme';
+
+export const SIGNED_OUT_TEXT = '注销成功,请重新登录..';
 
 /** The user's own area: name, account security, documents, pinned structures and sign-out. */
 export function Profile({ navigation }: ScreenProps<'profile'>) {
   const dispatch = useAppDispatch();
-  const userInfo = useAppSelector((s) => s.userInfo.userInfo);
-  const { name } = useMemo(() => userDetails(userInfo), [userInfo]);
+  const { name } = useAppSelector(selectUserDetails);
+  const insets = useSafeAreaInsets();
   const signingOut = useRef(false);
 
   useEffect(() => {
     navigation.setParams({ menu: () => navigation.goBack() });
-    dispatch(getUserInfo(constants.userId));
-    dispatch(runEnterpriseChain(constants.userId));
+    void dispatch(getUserInfo(constants.userId));
+    void dispatch(runEnterpriseChain(constants.userId));
   }, [dispatch, navigation]);
 
   const handleLogout = () => {
     // A second press before the toast shows would run the sign-out twice and open project selection twice.
     if (signingOut.current) return;
     signingOut.current = true;
-    signOut(dispatch, (route, params) => navigation.navigate(route, params));
+    dispatch(signOut());
+    setTimeout(() => {
+      Toast.success(SIGNED_OUT_TEXT, 1, () =>
+        // A new stack: no screen of the ended session stays mounted below project selection.
+        navigation.reset({ index: 0, routes: [{ name: 'Projects', params: { isLogout: '1' } }] }),
+      );
+    }, 1000);
   };
 
   return (
@@ -38,7 +51,7 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
             title={name}
             titleStyle={styles.name}
             style={styles.nameItem}
-            left={(props) => <List.Icon {...props} icon="account-circle" color="#1565C0" />}
+            left={(props) => <List.Icon {...props} icon="account-circle" color={colors.primary} />}
             accessibilityLabel={name || '用户'}
           />
         </View>
@@ -63,7 +76,7 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
       <Button
         mode="contained"
         onPress={handleLogout}
-        style={styles.logout}
+        style={[styles.logout, { bottom: LOGOUT_BOTTOM + insets.bottom }]}
         contentStyle={styles.logoutContent}
         labelStyle={styles.logoutLabel}
         accessibilityLabel="注销"
@@ -74,15 +87,17 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
   );
 }
 
+const LOGOUT_BOTTOM = 50;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f6f8' },
+  root: { flex: 1, backgroundColor: colors.screen },
   content: { paddingTop: 12, paddingBottom: 120 },
-  group: { backgroundColor: '#fff', marginBottom: 12 },
+  group: { backgroundColor: colors.white, marginBottom: 12 },
   nameItem: { paddingVertical: 14 },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#222' },
+  name: { fontSize: 18, fontWeight: 'bold', color: colors.textStrong },
   divider: { marginLeft: 56 },
   gap: { height: 48 },
-  logout: { position: 'absolute', left: 30, right: 30, bottom: 50, borderRadius: 8 },
+  logout: { position: 'absolute', left: 30, right: 30, borderRadius: 8 },
   logoutContent: { height: 50 },
   logoutLabel: { fontSize: 16 },
 });

@@ -102,7 +102,7 @@ test.each(failures)(
       { type: 'GET_LIST_ERROR' },
       { type: 'GET_OVERVIEW_ERROR' },
       { type: 'GET_WARNING_ERROR' },
-      { type: 'GET_VIDEO_POINTS_ERROR' },
+      { type: 'GET_VIDEO_POINTS_ERROR', structureId: 1 },
     ]);
     expect(store.getState()).toEqual(before);
   },

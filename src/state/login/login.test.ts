@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { setupStore } from '../../app/store';
 import { BAD_ANSWERS, type Reply, installFetch } from '../../testing/http';
@@ -35,6 +36,23 @@ test('a successful login stores the credentials, fills the login record and repo
   // Credentials live in protected storage only.
   expect(await AsyncStorage.getItem('password')).toBeNull();
   expect(await AsyncStorage.getItem('token')).toBeNull();
+});
+
+test('the credentials are stored before the success is reported', async () => {
+  installFetch(() => ({ body: GOOD }));
+  const store = setupStore();
+  const storedAtSuccess: (string | null)[] = [];
+  const unsubscribe = store.subscribe(() => {
+    if (store.getState().login.result !== '登录成功') return;
+    // Read straight from the stores, not through the app's queue of writes.
+    void Promise.all([AsyncStorage.getItem('username'), SecureStore.getItemAsync('password')]).then((v) =>
+      storedAtSuccess.push(...v),
+    );
+  });
+  await store.dispatch(login('demo', 'pw 1', ''));
+  await new Promise((r) => setTimeout(r, 0));
+  unsubscribe();
+  expect(storedAtSuccess).toEqual(['demo', 'pw 1']);
 });
 
 test('the login request carries the token of the previous login, as every request does', async () => {

@@ -1,7 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { ApiTable } from '../../api/ApiTable';
-import { Request, hasMessage, isRecord } from '../../api/request';
+import { hasMessage, isRecord } from '../../api/json';
+import { Request } from '../../api/request';
 import type { AppThunk } from '../../app/storeTypes';
 import { setLoginRecord } from '../constants';
 import { writeKey } from '../persist';
@@ -57,10 +58,14 @@ export const login =
     if (!isRecord(answer) || hasMessage(answer) || answer.id == null || answer.id === '') return fail();
     const id = answer.id as number | string;
     const token = answer.token == null ? '' : String(answer.token);
-    writeKey('password', password ?? '');
-    writeKey('username', username);
-    writeKey('token', token);
-    writeKey('userId', String(id));
+    // Written before the success is reported, so that the app closed right after signing in never keeps a
+    // user name without its password.
+    await Promise.all([
+      writeKey('password', password ?? ''),
+      writeKey('username', username),
+      writeKey('token', token),
+      writeKey('userId', String(id)),
+    ]);
     setLoginRecord({
       token,
       userId: id,

@@ -126,17 +126,16 @@ describe('phone verification', () => {
     expect(sent.map((r) => r.query.r)).toEqual(['9999', '1']);
   });
 
-  test.each<[string, Reply, boolean]>([
-    ['an empty body', { status: 204, raw: '' }, true],
-    ['an HTML page', { status: 502, raw: '<html></html>' }, true],
-    ['a transport failure', 'network-error', false],
-  ])('the code request after %s counts as answered: %s', async (_name, reply, answered) => {
+  test.each<[string, Reply, string]>([
+    ['an empty body', { status: 204, raw: '' }, 'sent'],
+    ['an HTML page with a success status', { status: 200, raw: '<html></html>' }, 'sent'],
+    ['a refusal that is not a server error', { status: 400, body: { message: 'x' } }, 'sent'],
+    ['a 502 HTML page', { status: 502, raw: '<html></html>' }, 'server-error'],
+    ['a 500 with JSON', { status: 500, body: {} }, 'server-error'],
+    ['a transport failure', 'network-error', 'transport-error'],
+  ])('the code request after %s ends as %s', async (_name, reply, outcome) => {
     installFetch(() => reply);
-    const outcome = sendPhoneCode('13800138000').then(
-      () => true,
-      () => false,
-    );
-    expect(await outcome).toBe(answered);
+    await expect(sendPhoneCode('13800138000')).resolves.toBe(outcome);
   });
 
   test('code check and bound check send what they are given', async () => {

@@ -1,5 +1,6 @@
 import { ApiTable } from '../../api/ApiTable';
-import { Request, TransportError } from '../../api/request';
+import { messageOf } from '../../api/json';
+import { Request } from '../../api/request';
 import { sha1Hex } from '../../platform/sha1';
 
 /** 11 digits once blanks are gone: 1, then one of 3 4 5 7 8, then nine more digits. */
@@ -17,18 +18,24 @@ export function phoneSignature(phone: string, r: number): Promise<string> {
   return sha1Hex(`${phone}${r}`);
 }
 
+/** What became of a code request: sent (any answer that is not a server error), refused by a 5xx, or lost. */
+export type CodeSendOutcome = 'sent' | 'server-error' | 'transport-error';
+
 /**
- * Asks the server to send an SMS code. The answer is not read: any answer, even one that is not JSON, means
- * the server has the request (and may have sent the SMS); only a transport failure rejects.
+ * Asks the server to send an SMS code. Only the status is read: any answer but a server error means the
+ * server has the request and may have sent the SMS. Never rejects.
  */
-export async function sendPhoneCode(phone: string, random: () => number = Math.random): Promise<unknown> {
+export async function sendPhoneCode(
+  phone: string,
+  random: () => number = Math.random,
+): Promise<CodeSendOutcome> {
   const r = Math.floor(random() * 10000);
   const sig = await phoneSignature(phone, r);
   try {
-    return await Request.get(ApiTable.phoneVCode, { phone, r, sig });
-  } catch (error) {
-    if (error instanceof TransportError) throw error;
-    return null;
+    const status = await Request.getStatus(ApiTable.phoneVCode, { phone, r, sig });
+    return status >= 500 ? 'server-error' : 'sent';
+  } catch {
+    return 'transport-error';
   }
 }
 
@@ -44,3 +51,9 @@ export function checkPhone(phone: string, p: string): Promise<unknown> {
 
 export const CODE_CHECK_OK = '验证成功';
 export const PHONE_NOT_BOUND = '未绑定的手机号';
+
+/** The code check accepted the code. */
+export const isCodeAccepted = (answer: unknown): boolean => messageOf(answer) === CODE_CHECK_OK;
+
+/** The bound check says the number is not bound within the project. */
+export const isPhoneUnbound = (answer: unknown): boolean => messageOf(answer) === PHONE_NOT_BOUND;

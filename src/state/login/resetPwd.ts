@@ -1,7 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { ApiTable } from '../../api/ApiTable';
-import { Request, hasMessage, isRecord } from '../../api/request';
+import { hasMessage, isRecord } from '../../api/json';
+import { Request } from '../../api/request';
 import type { AppThunk } from '../../app/storeTypes';
 
 export const RESET_TRANSPORT_ERROR = '糟糕,访问好像出现了问题';

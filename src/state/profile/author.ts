@@ -1,5 +1,6 @@
 import { ApiTable } from '../../api/ApiTable';
-import { Request, fillPath, isRecord } from '../../api/request';
+import { asRecord, recordsOf } from '../../api/json';
+import { Request, fillPath } from '../../api/request';
 import type { AppThunk } from '../../app/storeTypes';
 import { requestActions, requestReducer } from '../requestSlice';
 
@@ -37,22 +38,25 @@ export const runEnterpriseChain =
   async (dispatch) => {
     const details = await dispatch(getEnterprisesDetails(userId));
     if (details.type !== 'GET_ENTERPRISERSDETAILS_SUCCESS') return details;
-    const id = isRecord(details.list) ? details.list.id : undefined;
+    const id = asRecord(details.list).id;
     if (typeof id !== 'number' && typeof id !== 'string') return details;
     return dispatch(getMembers(id));
   };
 
-/** Whether any member of any post of any department already uses the number. */
-export function phoneInMemberTree(tree: unknown, phone: string): boolean {
-  const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-  for (const department of list(tree)) {
-    if (!isRecord(department)) continue;
-    for (const post of list(department.posts)) {
-      if (!isRecord(post)) continue;
-      for (const member of list(post.members)) {
-        if (isRecord(member) && member.phone != null && String(member.phone) === phone) return true;
+/** The phones of every member of every post of every department; a missing or odd list counts as empty. */
+export function memberPhones(tree: unknown): ReadonlySet<string> {
+  const phones = new Set<string>();
+  for (const department of recordsOf(tree)) {
+    for (const post of recordsOf(department.posts)) {
+      for (const member of recordsOf(post.members)) {
+        if (member.phone != null) phones.add(String(member.phone));
       }
     }
   }
-  return false;
+  return phones;
+}
+
+/** Whether any member of any post of any department already uses the number. */
+export function phoneInMemberTree(tree: unknown, phone: string): boolean {
+  return memberPhones(tree).has(phone);
 }

@@ -1,4 +1,5 @@
 import { ApiTable } from '../../api/ApiTable';
+import { asRecord, textOf } from '../../api/json';
 import { Request, fillPath } from '../../api/request';
 import type { AppThunk } from '../../app/storeTypes';
 import { requestActions, requestReducer } from '../requestSlice';
@@ -21,8 +22,6 @@ export interface UserDetails {
 
 /** The fields the screens show; anything that is not a details record reads as not loaded (empty texts). */
 export function userDetails(userInfo: unknown): UserDetails {
-  const rec = typeof userInfo === 'object' && userInfo !== null && !Array.isArray(userInfo) ? userInfo : {};
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  const r = rec as Record<string, unknown>;
-  return { name: text(r.name), username: text(r.username), phone: text(r.phone) };
+  const r = asRecord(userInfo);
+  return { name: textOf(r.name), username: textOf(r.username), phone: textOf(r.phone) };
 }

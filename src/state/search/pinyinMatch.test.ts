@@ -1,5 +1,5 @@
 import { isPinyinLoaded, loadPinyin, matchesPinyin } from './pinyinMatch';
-import { searchStructures } from '../../screens/home/searchStructures';
+import { searchStructures } from '../home/searchStructures';
 
 // Jest cannot run the dynamic import the app loads the dictionary with; hand it the module directly.
 jest.mock('./pinyinLoader', () => ({ loadPinyinModule: async () => jest.requireActual('pinyin-pro') }));

@@ -47,14 +47,17 @@ function PlainStack(
     string,
     StackNavigationState<ParamListBase>,
     object,
-    object,
-    object
+    Record<string, never>,
+    unknown
   >,
 ) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
   return <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>;
 }
-const Stack = createNavigatorFactory(PlainStack)<RootStackParamList>();
+const Stack = createNavigatorFactory(PlainStack)() as {
+  Navigator: React.ComponentType<{ children: React.ReactNode; initialRouteName?: keyof RootStackParamList }>;
+  Screen: React.ComponentType<{ name: keyof RootStackParamList; component: React.ComponentType }>;
+};
 const Placeholder = () => <Text>其他页面</Text>;
 
 /** Loads what the profile screen loads when it opens, and shows the name. */

@@ -1,0 +1,2 @@
+// On the web the stack needs no gesture handler: see gestures.native.ts.
+export {};

@@ -1,0 +1,4 @@
+// The light theme by its own path: importing it from the package root would pull in the whole library.
+declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
+  export const MD3LightTheme: import('react-native-paper').MD3Theme;
+}

@@ -1,0 +1,38 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import nodata from '../assets/nodata.png';
+import { colors, fontSizes } from '../theme';
+
+export const EMPTY_TEXT = '暂无数据';
+export const FAILED_TEXT = '加载失败，点击重试';
+
+/** What a list shows when the server answered with nothing: the no-data picture and "暂无数据". */
+export function EmptyState({ text = EMPTY_TEXT }: { text?: string }) {
+  return (
+    <View style={styles.root} accessibilityLabel={text}>
+      <Image source={nodata} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * What a list shows when it could not be loaded: says so and retries on a press. Never "暂无数据", which
+ * would tell the user the project is empty.
+ */
+export function FailureState({ onRetry, text = FAILED_TEXT }: { onRetry: () => void; text?: string }) {
+  return (
+    <Pressable style={styles.root} onPress={onRetry} accessibilityRole="button" accessibilityLabel={text}>
+      <Image source={nodata} style={[styles.picture, styles.faded]} resizeMode="contain" />
+      <Text style={[styles.text, styles.failed]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center', paddingTop: 80, paddingBottom: 24 },
+  picture: { width: 200, height: 150 },
+  faded: { opacity: 0.6 },
+  text: { marginTop: 8, fontSize: fontSizes.body, color: colors.textSecondary },
+  failed: { color: colors.primary },
+});

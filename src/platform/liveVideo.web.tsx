@@ -1,0 +1,44 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { type PlayerControls, useStreamAddress } from './liveVideo.timing';
+
+export interface LiveVideoViewProps {
+  /** The RTMP address of the live stream. */
+  url: string;
+  /** The camera's display name. */
+  name?: string;
+}
+
+/**
+ * Browsers cannot play RTMP: the panel takes the player's place and size, names the camera and says where its
+ * stream plays. It follows the same stop / switch / start timing as the player.
+ */
+export function LiveVideoView({ url, name }: LiveVideoViewProps) {
+  const { width, height } = useWindowDimensions();
+  const [switching, setSwitching] = useState(false);
+  const controls = useRef<PlayerControls>({
+    stop: () => setSwitching(true),
+    start: () => setSwitching(false),
+  });
+  const source = useStreamAddress(url, controls);
+  return (
+    <View
+      style={[styles.panel, { width, height: height / 2 }]}
+      accessibilityLabel={name ? `实时视频 ${name}` : '实时视频'}
+    >
+      <MaterialCommunityIcons name="video-outline" size={40} color="#cfd8dc" />
+      <Text style={styles.name}>{name || '摄像头'}</Text>
+      <Text style={styles.note}>{switching ? '正在切换摄像头...' : '实时视频在 Android 应用中播放'}</Text>
+      {source ? null : <Text style={styles.address}>该摄像头没有视频地址</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#263238', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  name: { color: '#fff', fontSize: 17, fontWeight: 'bold', marginTop: 12 },
+  note: { color: '#cfd8dc', fontSize: 14, marginTop: 8 },
+  address: { color: '#90a4ae', fontSize: 12, marginTop: 12 },
+});

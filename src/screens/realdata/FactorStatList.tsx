@@ -1,0 +1,249 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import dayjs from 'dayjs';
+import { type ReactElement, memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { idOf } from '../../api/json';
+import type { Nav } from '../../app/navigation';
+import { type RootState, useAppSelector } from '../../app/store';
+import { EMPTY_TEXT, FailureState } from '../../components/EmptyState';
+import {
+  type Extreme,
+  type FactorRow,
+  type Threshold,
+  thresholdLine,
+  valueText,
+} from '../../state/realdata/factorRows';
+import type { LiveStatusFailures } from '../../state/realdata/liveStatus';
+import { selectFactorRows } from '../../state/realdata/selectors';
+import { colors, fontSizes } from '../../theme';
+
+interface FactorStatListProps {
+  structureId: unknown;
+  navigation: Pick<Nav, 'navigate'>;
+  failures: LiveStatusFailures;
+  /** Whether every request of the last load has ended. */
+  loaded: boolean;
+  onRetry: () => void;
+  /** Drawn above the heading, scrolling with the list. */
+  header?: ReactElement;
+}
+
+const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
+
+/** Yesterday's statistics of every monitored item, one block each, under the heading "监测统计:". */
+export function FactorStatList({
+  structureId,
+  navigation,
+  failures,
+  loaded,
+  onRetry,
+  header,
+}: FactorStatListProps) {
+  const today = dayjs().startOf('day');
+  const yesterday = today.subtract(1, 'day');
+  const rows = useAppSelector((s: RootState) =>
+    selectFactorRows(s, structureId, yesterday.valueOf(), today.valueOf()),
+  );
+
+  const openLatest = useCallback(
+    (factorId: unknown) => {
+      const id = idOf(structureId);
+      const factor = idOf(factorId);
+      if (id === null || factor === null) return;
+      navigation.navigate('MiniData', { factorId: factor, structureId: id });
+    },
+    [navigation, structureId],
+  );
+
+  const cannotBuild = failures.factors || failures.sensorStations;
+  const partlyFailed = !cannotBuild && (failures.eggdata || failures.threshold);
+
+  const heading = (
+    <View>
+      {header}
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="chart-box-outline" size={24} color={colors.link} />
+        <Text style={styles.headingText}>监测统计:</Text>
+        <Text style={styles.headingDate}>({yesterday.format('YYYY-MM-DD')})</Text>
+      </View>
+      {partlyFailed ? (
+        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={PARTIAL_FAILURE_TEXT}>
+          <Text style={styles.partial}>{PARTIAL_FAILURE_TEXT}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  let empty: ReactElement | null = null;
+  if (cannotBuild && rows.length === 0) empty = <FailureState onRetry={onRetry} />;
+  else if (loaded) empty = <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={({ item }) => <FactorBlock row={item} onOpen={openLatest} />}
+      ListHeaderComponent={heading}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.content}
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+const rowKey = (row: FactorRow, index: number) => `${String(row.factorId)}|${String(row.items.id)}|${index}`;
+
+const FactorBlock = memo(function FactorBlock({
+  row,
+  onOpen,
+}: {
+  row: FactorRow;
+  onOpen: (factorId: unknown) => void;
+}) {
+  const title = `${row.factorName}-${row.items.name}`;
+  const alarmed = row.stations.length > 0;
+  return (
+    <View style={styles.block} accessibilityLabel={title}>
+      <View style={styles.titleLine}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable
+          onPress={() => onOpen(row.factorId)}
+          accessibilityRole="link"
+          accessibilityLabel={`最新数据 ${title}`}
+          hitSlop={8}
+          style={styles.latestLink}
+        >
+          <Text style={styles.latestText}>最新数据</Text>
+          <Text style={styles.latestArrow}>▶</Text>
+        </Pressable>
+      </View>
+
+      <View style={[styles.breach, alarmed ? styles.breachAlarm : styles.breachNormal]}>
+        {alarmed ? (
+          <>
+            <Text style={styles.breachText}>存在异常数据超预警值，测点为：</Text>
+            <Text style={styles.breachStations}>{row.stations.join('、')}</Text>
+          </>
+        ) : (
+          <Text style={styles.breachText}>当前数据正常，未超预警值</Text>
+        )}
+      </View>
+
+      <ExtremeBlock
+        caption="本次变化速率最大值："
+        extreme={row.changData}
+        unit={row.items.unit}
+        suffix="/d"
+        ruled
+      />
+      <ExtremeBlock caption="监测最大值：" extreme={row.data} unit={row.items.unit} />
+    </View>
+  );
+});
+
+function ExtremeBlock({
+  caption,
+  extreme,
+  unit,
+  suffix,
+  ruled,
+}: {
+  caption: string;
+  extreme: Extreme;
+  unit: string;
+  suffix?: string;
+  ruled?: boolean;
+}) {
+  return (
+    <View style={[styles.extreme, ruled && styles.ruled]}>
+      <Text style={styles.caption}>{caption}</Text>
+      <View style={styles.valueLine}>
+        <Text style={styles.place}>
+          位置: <Text style={styles.strong}>{extreme.name}</Text>
+        </Text>
+        <Text style={styles.value}>
+          监测值({unit}): <Text style={styles.strong}>{valueText(extreme.value)}</Text>
+        </Text>
+      </View>
+      <ThresholdLines thresholds={extreme.threshold} unit={unit} suffix={suffix} />
+    </View>
+  );
+}
+
+function ThresholdLines({
+  thresholds,
+  unit,
+  suffix,
+}: {
+  thresholds: Threshold[];
+  unit: string;
+  suffix?: string;
+}) {
+  const line = thresholdLine(thresholds, unit, suffix);
+  return (
+    <View style={styles.thresholds}>
+      <Text style={styles.thresholdText}>
+        {line.label}
+        {line.inline === '-' ? <Text style={styles.strongSmall}>-</Text> : line.inline}
+      </Text>
+      {line.lines.map((text, i) => (
+        <Text key={i} style={styles.thresholdText}>
+          {text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 4,
+  },
+  headingText: { marginLeft: 6, fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold' },
+  headingDate: { marginLeft: 2, fontSize: fontSizes.small, color: colors.textSecondary },
+  partial: { marginHorizontal: 16, marginTop: 8, fontSize: fontSizes.small, color: colors.primary },
+  empty: { textAlign: 'center', margin: 20, fontSize: fontSizes.body, color: colors.textSecondary },
+  block: {
+    margin: 16,
+    marginBottom: 20,
+    borderRadius: 4,
+    backgroundColor: '#FAFAFA',
+    padding: 16,
+    paddingTop: 0,
+  },
+  titleLine: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+  },
+  title: { flex: 1, fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold' },
+  latestLink: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  latestText: { fontSize: fontSizes.body, color: colors.link },
+  latestArrow: { marginLeft: 2, fontSize: 10, color: colors.link },
+  breach: { marginTop: 12, borderRadius: 4, padding: 10 },
+  breachNormal: { backgroundColor: 'rgba(2, 122, 255, 0.04)' },
+  breachAlarm: { backgroundColor: 'rgba(255, 142, 2, 0.05)' },
+  breachText: { fontSize: fontSizes.body, color: colors.text },
+  breachStations: { marginTop: 4, fontSize: fontSizes.body, color: '#E37318', lineHeight: 20 },
+  extreme: { paddingVertical: 12 },
+  ruled: { borderBottomWidth: 1, borderBottomColor: colors.rule },
+  caption: { fontSize: fontSizes.small, color: colors.textSecondary },
+  valueLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 8 },
+  place: { flex: 3, fontSize: fontSizes.body, color: colors.text },
+  value: { flex: 2, fontSize: fontSizes.body, color: colors.text },
+  strong: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
+  strongSmall: { fontWeight: 'bold', color: colors.textStrong },
+  thresholds: { marginTop: 8 },
+  thresholdText: { fontSize: fontSizes.small, color: colors.textBody, lineHeight: 18 },
+});

@@ -1,0 +1,261 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { PreloadedState } from '../../app/store';
+import { badAnswerRows, elapseRequestTimeout } from '../../testing/badAnswers';
+import { type Reply, type SentRequest, installFetch } from '../../testing/http';
+import { renderScreen } from '../../testing/render';
+import { initialStationlists } from '../../state/realdata/stationlists';
+import { MonitorDataTab } from './MonitorDataTab';
+
+// Drawing is the chart layer's business; here the chart reports what it was asked to draw.
+jest.mock('../../platform/chartView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    chartTooltipsAreHtml: false,
+    ChartView: ({
+      option,
+      accessibilityLabel,
+    }: {
+      option: { series: { name: string; data: unknown[] }[] };
+      accessibilityLabel: string;
+    }) => (
+      <Text accessibilityLabel={accessibilityLabel}>
+        {option.series.map((s) => `${s.name}:${s.data.length}`).join(',')}
+      </Text>
+    ),
+  };
+});
+jest.mock('expo-libvlc-player', () => ({ LibVlcPlayerView: () => null }));
+jest.mock('react-native-paper-dates', () => ({
+  DatePickerModal: () => null,
+  registerTranslation: () => undefined,
+  zh: {},
+}));
+
+const STRUCTURE = 7;
+
+const station = (id: number, name: string, depth = id) => ({ id, name, groupParams: { depth } });
+const tree = [
+  {
+    factorId: 40,
+    factorName: '深部位移',
+    factorProto: '4005',
+    groups: [
+      { id: 1, name: '孔二', stations: [station(3, 'A1')] },
+      { id: 2, name: '孔一', stations: [station(57, 'CX-10'), station(12, 'CX-2')] },
+    ],
+  },
+  {
+    factorId: 10,
+    factorName: '温湿度',
+    factorProto: '1001',
+    groups: [{ id: 5, name: '主梁', stations: [station(21, '测点二'), station(22, '测点十')] }],
+  },
+  {
+    factorId: 20,
+    factorName: '车辆',
+    factorProto: '2002',
+    groups: [{ id: 9, name: '桥面', stations: [station(90, '称重')] }],
+  },
+];
+
+function readings(stationIds: string, value = 1.5) {
+  return {
+    items: { x: { name: 'X方向位移', unit: 'mm' }, t: { name: '温度', unit: '℃' } },
+    stations: stationIds.split(',').map((id) => ({
+      id: Number(id),
+      name: `S${id}`,
+      data: [{ time: '2026-12-22 10:00:00', x: value, t: value }],
+    })),
+  };
+}
+
+const thresholds = [
+  {
+    data: {
+      stations: [{ id: 12 }],
+      items: [{ name: '温度', config: [{ thresholds: [{ level: 1, value: '>30', th: [[30, 40]] }] }] }],
+    },
+  },
+];
+
+function serve(overrides: (req: SentRequest) => Reply | Promise<Reply> | undefined = () => undefined) {
+  return installFetch((req) => {
+    const own = overrides(req);
+    if (own) return own;
+    if (req.path === 'stations/theme/data') return { body: readings(req.query.stations) };
+    if (req.path.startsWith('structures/0/factors/0/threshold')) return { body: thresholds };
+    if (req.path === `structures/${STRUCTURE}/traffic-flow`)
+      return { body: { data: [{ license: '苏A1', overload: '0' }] } };
+    return { status: 404, body: {} };
+  });
+}
+
+const preloaded = (stations: unknown): PreloadedState => ({
+  stationlists: { ...initialStationlists, stations, structureId: STRUCTURE },
+});
+
+const Tab = () => <MonitorDataTab structId={STRUCTURE} />;
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function chooseFactor(name: string) {
+  await fireEvent.press(screen.getByLabelText(/^选择监测因素 /));
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await settle();
+}
+
+describe('initial choice', () => {
+  test('a group kind asks for every station of the first group and the thresholds of its first station', async () => {
+    const { sent } = serve();
+    await renderScreen(Tab, { preloadedState: preloaded(tree) });
+    await settle();
+    const data = sent.filter((r) => r.path === 'stations/theme/data');
+    expect(data).toHaveLength(1);
+    // Stations in name order: CX-2 before CX-10.
+    expect(data[0].query.stations).toBe('12,57');
+    expect(data[0].query.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(sent.find((r) => r.path.includes('threshold'))?.query.stations).toBe('12');
+    expect(sent.some((r) => r.path.endsWith('traffic-flow'))).toBe(false);
+    expect(await screen.findByText('孔一')).toBeTruthy();
+    expect(screen.getByLabelText('X方向位移最大值 1.5')).toBeTruthy();
+  });
+
+  test('kind 2002 first: the traffic request and a data request for its first station', async () => {
+    const { sent } = serve();
+    await renderScreen(Tab, { preloadedState: preloaded([tree[2], tree[0]]) });
+    await settle();
+    expect(sent.filter((r) => r.path.endsWith('traffic-flow'))).toHaveLength(1);
+    expect(sent.find((r) => r.path === 'stations/theme/data')?.query.stations).toBe('90');
+    expect(await screen.findByText('苏A1')).toBeTruthy();
+    expect(screen.getByText('未超载')).toBeTruthy();
+  });
+
+  test('an empty tree sends nothing and shows "暂无数据"; a tree that arrives later still makes the choice', async () => {
+    const { sent } = serve();
+    const { store } = await renderScreen(Tab, { preloadedState: preloaded([]) });
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('监测因素')).toBeTruthy();
+    await act(async () => {
+      store.dispatch({ type: 'GET_STATIONS_SUCCESS', stations: tree, structureId: STRUCTURE });
+    });
+    await settle();
+    expect(sent.filter((r) => r.path === 'stations/theme/data')).toHaveLength(1);
+    expect(screen.getByText('深部位移')).toBeTruthy();
+  });
+});
+
+describe('failures', () => {
+  test('a refused query shows the failure text; a tap asks again and shows the data', async () => {
+    let refuse = true;
+    const { sent } = serve((req) =>
+      req.path === 'stations/theme/data' && refuse ? { body: { message: '数据查询失败' } } : undefined,
+    );
+    await renderScreen(Tab, { preloadedState: preloaded(tree) });
+    await settle();
+    const failure = await screen.findByText('数据加载失败,请重新获取数据...');
+    refuse = false;
+    await fireEvent.press(failure);
+    await settle();
+    expect(sent.filter((r) => r.path === 'stations/theme/data')).toHaveLength(2);
+    expect(screen.queryByText('数据加载失败,请重新获取数据...')).toBeNull();
+    expect(await screen.findByLabelText('X方向位移 图表')).toBeTruthy();
+  });
+
+  test('a camera shows its player after a failed query, and a tap on nothing sends nothing', async () => {
+    const { sent } = serve((req) => (req.path === 'stations/theme/data' ? 'network-error' : undefined));
+    const cameras = [{ id: 1, location: '东桥头', voderiv: { rtmpAddress: 'rtmp://cam/1' } }];
+    await renderScreen(Tab, {
+      preloadedState: {
+        ...preloaded(tree),
+        videoPoints: { isFetching: false, videoPoints: cameras, structureId: STRUCTURE },
+      },
+    });
+    await settle();
+    expect(await screen.findByText('数据加载失败,请重新获取数据...')).toBeTruthy();
+    const before = sent.length;
+    await chooseFactor('视频监控');
+    expect(screen.getByLabelText('实时视频 东桥头')).toBeTruthy();
+    expect(screen.queryByText('数据加载失败,请重新获取数据...')).toBeNull();
+    expect(sent.length).toBe(before);
+    // Neither the time cell nor the strip shows for the camera.
+    expect(screen.queryByLabelText(/^选择时间 /)).toBeNull();
+    expect(screen.queryByText('暂无参数数据')).toBeNull();
+  });
+
+  test('the traffic table follows the traffic request, and its retry asks for traffic again', async () => {
+    let refuse = true;
+    const { sent } = serve((req) =>
+      req.path.endsWith('traffic-flow') && refuse ? { body: { message: '数据查询失败' } } : undefined,
+    );
+    await renderScreen(Tab, { preloadedState: preloaded(tree) });
+    await settle();
+    await chooseFactor('车辆');
+    const failure = await screen.findByText('数据加载失败,请重新获取数据...');
+    refuse = false;
+    await fireEvent.press(failure);
+    await settle();
+    expect(sent.filter((r) => r.path.endsWith('traffic-flow'))).toHaveLength(2);
+    expect(await screen.findByText('苏A1')).toBeTruthy();
+  });
+});
+
+test('a slow answer for an earlier choice does not replace the current one, nor its thresholds', async () => {
+  const held: ((r: Reply) => void)[] = [];
+  const hold = () => new Promise<Reply>((resolve) => held.push(resolve));
+  serve((req) => {
+    if (req.path === 'stations/theme/data' && req.query.stations === '12,57') return hold();
+    if (req.path.startsWith('structures/0/factors/0/threshold') && req.query.stations === '12') return hold();
+    return undefined;
+  });
+  await renderScreen(Tab, { preloadedState: preloaded(tree) });
+  await settle();
+  expect(held).toHaveLength(2);
+  await chooseFactor('温湿度');
+  expect(await screen.findByLabelText('温度 图表')).toBeTruthy();
+  expect(screen.getByLabelText('温度最大值 1.5')).toBeTruthy();
+  const late = [
+    {
+      ...thresholds[0],
+      data: {
+        ...thresholds[0].data,
+        items: [{ name: '温度', config: [{ thresholds: [{ level: 2, value: '>99' }] }] }],
+      },
+    },
+  ];
+  await act(async () => {
+    held[0]({ body: readings('12,57', 99) });
+    held[1]({ body: late });
+  });
+  await settle();
+  expect(screen.queryByLabelText('温度最大值 99')).toBeNull();
+  expect(screen.getByLabelText('温度最大值 1.5')).toBeTruthy();
+  expect(screen.getByText('>30')).toBeTruthy();
+  expect(screen.queryByText('>99')).toBeNull();
+});
+
+describe('bad answers to the data query never crash the tab', () => {
+  test.each(badAnswerRows)('%s', async (_, bad) => {
+    serve((req) => (req.path === 'stations/theme/data' ? bad.reply : undefined));
+    await renderScreen(Tab, { preloadedState: preloaded(tree) });
+    await settle();
+    if (bad.kind === 'not-json' || bad.kind === 'transport') {
+      await elapseRequestTimeout();
+      expect(await screen.findByText('数据加载失败,请重新获取数据...')).toBeTruthy();
+    } else {
+      // Stored as answered: nothing to draw, and no failure claimed.
+      await settle();
+      expect(screen.queryByText('数据加载失败,请重新获取数据...')).toBeNull();
+      expect(screen.queryByText('正在获取数据...')).toBeNull();
+      expect(screen.queryByLabelText(/ 图表$/)).toBeNull();
+    }
+    expect(screen.getByText('暂无参数数据')).toBeTruthy();
+  });
+});

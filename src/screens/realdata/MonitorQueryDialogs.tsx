@@ -1,0 +1,271 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { List, Searchbar } from 'react-native-paper';
+import { DatePickerModal, registerTranslation, zh } from 'react-native-paper-dates';
+
+import { textOf } from '../../api/json';
+import {
+  type SpanKind,
+  SPAN_LABELS,
+  endOfDay,
+  formatApiTime,
+  startOfDay,
+} from '../../state/realdata/chartData';
+import {
+  type FactorEntry,
+  type GroupEntry,
+  type StationChoice,
+  VIDEO_KIND,
+  isGroupKind,
+  isHighlighted,
+} from '../../state/realdata/monitorChoice';
+import { colors } from '../../theme';
+
+registerTranslation('zh', zh);
+
+function SmallButton({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.small, selected && styles.smallSelected]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+    >
+      <Text style={[styles.smallText, selected && styles.smallTextSelected]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** One small button per factor; the highlighted one is blue. */
+export function FactorDialogContent({
+  factors,
+  selected,
+  onSelect,
+}: {
+  factors: FactorEntry[];
+  selected: unknown;
+  onSelect: (id: unknown) => void;
+}) {
+  return (
+    <ScrollView style={styles.area} contentContainerStyle={styles.buttons}>
+      {factors.map((f, i) => (
+        <SmallButton
+          key={`${textOf(f.factorId)}:${i}`}
+          text={f.factorName}
+          selected={f.factorId === selected}
+          onPress={() => onSelect(f.factorId)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+interface StationDialogProps {
+  kind: unknown;
+  groups: GroupEntry[];
+  highlighted: StationChoice;
+  onHighlight: (choice: StationChoice) => void;
+  selectedGroup: unknown[];
+  onSelectedGroupChange: (group: unknown[]) => void;
+}
+
+/** Groups to choose from (group kinds), or groups of stations or cameras in collapsible panels. */
+export function StationDialogContent(props: StationDialogProps) {
+  const { kind, groups } = props;
+  if (isGroupKind(kind)) {
+    if (groups.length === 0) return <Text style={styles.note}>无分组信息</Text>;
+    return <GroupPicker {...props} />;
+  }
+  const camera = kind === VIDEO_KIND;
+  return (
+    <ScrollView style={styles.area}>
+      {groups.map((g, i) => (
+        <GroupPanel key={`${textOf(g.groupId)}:${i}`} group={g} camera={camera} {...props} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function GroupPanel({
+  group,
+  camera,
+  highlighted,
+  onHighlight,
+}: StationDialogProps & { group: GroupEntry; camera: boolean }) {
+  const [expanded, setExpanded] = useState(textOf(group.groupId) === '1');
+  return (
+    <List.Accordion
+      title={group.groupName}
+      expanded={expanded}
+      onPress={() => setExpanded((e) => !e)}
+      accessibilityLabel={group.groupName}
+      style={styles.accordion}
+    >
+      {group.stations.map((s, i) => {
+        const on = isHighlighted(highlighted, s, camera);
+        const label = textOf(camera ? s.location : s.name);
+        return (
+          <Pressable
+            key={`${textOf(s.id)}:${i}`}
+            style={styles.line}
+            onPress={() => onHighlight(camera ? s : s.id)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on }}
+          >
+            <Text style={[styles.lineText, { color: on ? colors.primary : colors.textSecondary }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </List.Accordion>
+  );
+}
+
+/** A searchable single choice of the factor's groups. */
+function GroupPicker({ groups, selectedGroup, onSelectedGroupChange }: StationDialogProps) {
+  const [query, setQuery] = useState('');
+  const shown = query.trim() === '' ? groups : groups.filter((g) => g.groupName.includes(query.trim()));
+  const selected = selectedGroup.length > 0 ? textOf(selectedGroup[0]) : null;
+  return (
+    <View>
+      <Text style={styles.prompt}>请选分组...</Text>
+      <Searchbar
+        placeholder="输入分组关键字查询..."
+        value={query}
+        onChangeText={setQuery}
+        style={styles.search}
+        inputStyle={styles.searchInput}
+      />
+      <ScrollView style={styles.area}>
+        {shown.map((g, i) => {
+          const on = selected !== null && textOf(g.groupId) === selected;
+          return (
+            <Pressable
+              key={`${textOf(g.groupId)}:${i}`}
+              style={styles.line}
+              onPress={() => onSelectedGroupChange([g.groupId])}
+              accessibilityRole="radio"
+              accessibilityLabel={g.groupName}
+              accessibilityState={{ checked: on }}
+            >
+              <Text style={[styles.lineText, { color: on ? colors.primary : colors.text }]}>
+                {g.groupName}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const SPANS: SpanKind[] = ['day', 'week', 'month', 'custom'];
+
+/**
+ * The four span kinds; for "自定义" a start and an end date. A start date means the start of that day and an
+ * end date the end of it, so that one chosen day is a whole day.
+ */
+export function TimeDialogContent({
+  selected,
+  onSelect,
+  start,
+  end,
+  onStart,
+  onEnd,
+}: {
+  selected: SpanKind;
+  onSelect: (kind: SpanKind) => void;
+  start: Date;
+  end: Date;
+  onStart: (d: Date) => void;
+  onEnd: (d: Date) => void;
+}) {
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  return (
+    <View>
+      <View style={styles.buttons}>
+        {SPANS.map((kind) => (
+          <SmallButton
+            key={kind}
+            text={SPAN_LABELS[kind]}
+            selected={selected === kind}
+            onPress={() => onSelect(kind)}
+          />
+        ))}
+      </View>
+      {selected === 'custom' ? (
+        <View>
+          <DateRow label="开始时间" value={start} onPress={() => setPicking('start')} />
+          <DateRow label="结束时间" value={end} onPress={() => setPicking('end')} />
+        </View>
+      ) : null}
+      <DatePickerModal
+        locale="zh"
+        mode="single"
+        label="Select Date"
+        visible={picking !== null}
+        date={picking === 'end' ? end : start}
+        onDismiss={() => setPicking(null)}
+        onConfirm={({ date }) => {
+          if (date) {
+            if (picking === 'start') onStart(startOfDay(date));
+            else onEnd(endOfDay(date));
+          }
+          setPicking(null);
+        }}
+      />
+    </View>
+  );
+}
+
+function DateRow({ label, value, onPress }: { label: string; value: Date; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.dateRow}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${formatApiTime(value)}`}
+    >
+      <Text style={styles.dateLabel}>{label}</Text>
+      <Text style={styles.dateValue}>{formatApiTime(value)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { maxHeight: 320 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
+  small: {
+    paddingHorizontal: 12,
+    height: 30,
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    margin: 5,
+    backgroundColor: colors.white,
+  },
+  smallSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  smallText: { fontSize: 13, color: colors.text },
+  smallTextSelected: { color: colors.white },
+  note: { padding: 20, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  accordion: { backgroundColor: colors.white, paddingVertical: 0 },
+  line: { paddingVertical: 10, paddingHorizontal: 24 },
+  lineText: { fontSize: 14 },
+  prompt: { paddingHorizontal: 16, paddingTop: 12, fontSize: 13, color: colors.textSecondary },
+  search: { margin: 10, height: 44, backgroundColor: colors.screen },
+  searchInput: { minHeight: 44, fontSize: 14 },
+  dateRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rule,
+  },
+  dateLabel: { fontSize: 14, color: colors.text },
+  dateValue: { fontSize: 14, color: colors.primary },
+});

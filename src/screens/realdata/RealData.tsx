@@ -1,0 +1,138 @@
+import { Suspense, lazy, useCallback, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { idOf } from '../../api/json';
+import type { ScreenProps } from '../../app/navigation';
+import { useAppDispatch } from '../../app/store';
+import { FadeInView } from '../../components/FadeInView';
+import { HEADER_HEIGHT } from '../../components/SubHeader';
+import { getVideoPoints } from '../../state/home/videoPoints';
+import { refreshStructureAlarms } from '../../state/realdata/refresh';
+import { colors, fontSizes, sizes } from '../../theme';
+import { WarningTab } from '../warning/WarningTab';
+import { LiveStatusTab } from './LiveStatusTab';
+
+// The monitoring tab brings the charting library: it loads when the tab is first opened.
+const MonitorDataTab = lazy(() => import('./MonitorDataTab'));
+
+const TABS = [
+  { tab: 1, text: '实时数据' },
+  { tab: 2, text: '监测数据' },
+  { tab: 3, text: '告警信息' },
+] as const;
+
+const TITLES: Record<number, string> = { 1: '实时数据', 2: '监测数据', 3: '告警信息', 4: '更多' };
+
+/** The tab a route asks for: absent or 0 means the live status tab. */
+export function initialTab(tab: unknown): number {
+  const n = idOf(tab);
+  return n === null || n === 0 ? 1 : n;
+}
+
+/** One structure's detail: live status, monitoring data and alarms, chosen on the bottom tab bar. */
+export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const structureId = route.params?.structureId;
+  const [tab, setTab] = useState(() => initialTab(route.params?.tab));
+  const [currentId, setCurrentId] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setParams({ menu: () => navigation.goBack() });
+    if (structureId != null) void dispatch(getVideoPoints(structureId));
+    // First display only: the structure of a detail screen never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleClick = useCallback(
+    (next: number) => {
+      if (next === 1) void dispatch(refreshStructureAlarms());
+      navigation.setParams({ title: TITLES[next] ?? '', tab: next });
+      setTab(next);
+    },
+    [dispatch, navigation],
+  );
+
+  const clearSearchValue = useCallback(() => setCurrentId(''), []);
+
+  return (
+    // As high as the window below the header, so that the tab bar stays at the bottom and tabs scroll inside.
+    <View style={[styles.root, { height: height - HEADER_HEIGHT - insets.top }]}>
+      <View style={styles.content}>
+        {tab === 1 ? <LiveStatusTab navigation={navigation} /> : null}
+        {tab === 2 && structureId != null ? (
+          <Suspense fallback={<View style={[styles.fill, styles.white]} />}>
+            <MonitorDataTab structId={structureId} />
+          </Suspense>
+        ) : null}
+        {tab === 3 ? (
+          <WarningTab navigation={navigation} currentId={currentId} clearSearchValue={clearSearchValue} />
+        ) : null}
+        {tab === 4 ? <ComingSoon /> : null}
+      </View>
+      <View
+        style={[styles.tabBar, { height: sizes.tabBar + insets.bottom, paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+      >
+        {TABS.map(({ tab: value, text }) => {
+          const selected = tab === value;
+          return (
+            <View key={value} style={styles.column}>
+              <Pressable
+                style={[styles.button, selected ? styles.buttonSelected : styles.buttonDefault]}
+                onPress={() => handleClick(value)}
+                accessibilityRole="tab"
+                accessibilityLabel={text}
+                aria-selected={selected}
+              >
+                <Text style={[styles.buttonText, selected && styles.buttonTextSelected]}>{text}</Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function ComingSoon() {
+  return (
+    <View style={[styles.fill, styles.white]}>
+      <FadeInView style={styles.fill}>
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.soon}>
+          <Text style={styles.soonText}>即将上线....</Text>
+        </ScrollView>
+      </FadeInView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: colors.screen },
+  content: { flex: 1 },
+  fill: { flex: 1 },
+  white: { backgroundColor: colors.white },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', height: sizes.tabBar },
+  button: {
+    width: 68,
+    height: 28,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  buttonDefault: { backgroundColor: colors.white, borderColor: colors.border },
+  buttonSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  buttonText: { fontSize: fontSizes.small, color: colors.text },
+  buttonTextSelected: { color: colors.white, fontWeight: 'bold' },
+  soon: { padding: 20, alignItems: 'center' },
+  soonText: { fontSize: fontSizes.body, color: colors.textSecondary },
+});

@@ -1,0 +1,127 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, ImageBackground, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { type RootState, useAppSelector } from '../../app/store';
+import nameBand from '../../assets/name-band.png';
+import { selectStructureSummary } from '../../state/realdata/selectors';
+import { colors, fontSizes } from '../../theme';
+
+const LEVELS = [
+  { name: '一级告警', color: colors.level1 },
+  { name: '二级告警', color: colors.level2 },
+  { name: '三级告警', color: colors.level3 },
+] as const;
+
+/** Picture with name band, introduction, alarm count and the new alarms by level of one structure. */
+export function StructureSummaryCard({ structureId }: { structureId: unknown }) {
+  const summary = useAppSelector((s: RootState) => selectStructureSummary(s, structureId));
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.max(0, width - 40);
+
+  const name = (
+    <Text style={styles.name} numberOfLines={1}>
+      {summary.name}
+    </Text>
+  );
+  return (
+    <View>
+      <View style={[styles.picture, { width: pictureWidth }]}>
+        {summary.portrait ? (
+          <Image
+            source={{ uri: summary.portrait }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityLabel={summary.name || undefined}
+          />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
+            <MaterialCommunityIcons name="image-outline" size={48} color={colors.textMuted} />
+          </View>
+        )}
+        {Platform.OS === 'android' ? (
+          <ImageBackground source={nameBand} style={styles.band} resizeMode="stretch">
+            {name}
+          </ImageBackground>
+        ) : (
+          <View style={[styles.band, styles.darkBand]}>{name}</View>
+        )}
+      </View>
+
+      <View style={styles.infoRow}>
+        <Text style={styles.desc}>简介： {summary.desc}</Text>
+        <View style={styles.countBox} accessibilityLabel={`告警统计 ${summary.alarmCount}`}>
+          <Text style={styles.count}>{summary.alarmCount}</Text>
+          <Text style={styles.caption}>告警统计</Text>
+        </View>
+      </View>
+
+      <View style={styles.latest}>
+        <View style={styles.latestTitle}>
+          <MaterialCommunityIcons name="bell-ring-outline" size={24} color={colors.alarm} />
+          <Text style={styles.latestText}>最新告警:</Text>
+        </View>
+        <View style={styles.levels}>
+          {LEVELS.map((level, i) => (
+            <View
+              key={level.name}
+              style={styles.level}
+              accessibilityLabel={`${level.name} ${summary.byLevel[i]}`}
+            >
+              <Text style={styles.levelCount}>{summary.byLevel[i]}</Text>
+              <View style={styles.levelNameRow}>
+                <View style={[styles.dot, { backgroundColor: level.color }]} />
+                <Text style={styles.levelName}>{level.name}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const RULE = '#f2f3f5';
+
+const styles = StyleSheet.create({
+  picture: {
+    height: 190,
+    marginLeft: 20,
+    marginTop: 15,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.pictureHolder,
+  },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  darkBand: { backgroundColor: colors.nameBand },
+  name: { color: colors.white, fontSize: fontSizes.header },
+  infoRow: {
+    flexDirection: 'row',
+    marginHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: RULE,
+  },
+  desc: { flex: 2, fontSize: fontSizes.body, color: colors.textBody, lineHeight: 21, paddingRight: 8 },
+  countBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  count: { fontSize: fontSizes.header, fontWeight: 'bold', color: colors.danger, textAlign: 'center' },
+  caption: { marginTop: 4, fontSize: fontSizes.small, color: colors.textSecondary },
+  latest: { marginHorizontal: 20, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: RULE },
+  latestTitle: { flexDirection: 'row', alignItems: 'center' },
+  latestText: { marginLeft: 6, fontSize: fontSizes.body, color: colors.text },
+  levels: { flexDirection: 'row', marginTop: 10 },
+  level: { flex: 1, alignItems: 'center' },
+  levelCount: { fontSize: 32, textAlign: 'center', color: colors.text },
+  levelNameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+  levelName: { fontSize: fontSizes.small, color: colors.textBody },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ThresholdEntry } from '../../../state/realdata/thresholdMap';
+import { chartColors, colors } from '../../../theme';
+import { legendLevels } from './options';
+
+const LEVEL_WORDS = { 1: '一', 2: '二', 3: '三' } as const;
+
+/** One item per threshold level 1 to 3 that the list has: "一级阈值：" and a box of its values. */
+export function ThresholdLegend({ thresholds }: { thresholds: readonly ThresholdEntry[] }) {
+  const levels = legendLevels(thresholds);
+  if (levels.length === 0) return null;
+  return (
+    <View style={styles.row}>
+      {levels.map(({ level, values }) => (
+        <View key={level} style={styles.item}>
+          <Text style={styles.label}>{`${LEVEL_WORDS[level]}级阈值：`}</Text>
+          <View style={[styles.box, { backgroundColor: chartColors.levels[level] }]}>
+            {values.map((value, i) => (
+              <Text key={i} style={styles.value}>
+                {value}
+              </Text>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, marginLeft: 10 },
+  item: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginBottom: 5 },
+  label: { fontSize: 12, color: colors.text },
+  box: { borderRadius: 2 },
+  value: { margin: 5, fontSize: 12, color: colors.text },
+});

@@ -1,0 +1,240 @@
+import { type JsonRecord, isRecord, numberOf } from '../../../api/json';
+import {
+  type MonitorItem,
+  type MonitorStation,
+  idKey,
+  monitorItems,
+  monitorStations,
+  readingAt,
+  readingOf,
+} from '../../../state/realdata/chartData';
+
+/** What one chart view draws; built once per answer, drawn by the view of its `plot`. */
+interface PlotBase {
+  key: string;
+  title: string;
+  unit: string;
+}
+
+export type TimeValue = [time: unknown, value: number | null];
+
+export type PlotSpec =
+  | (PlotBase & { plot: 'line'; points: [time: unknown, value: number | null, unit: string][] })
+  | (PlotBase & { plot: 'bar'; times: unknown[]; values: (number | null)[] })
+  | (PlotBase & { plot: 'scatter'; points: TimeValue[] })
+  | (PlotBase & { plot: 'multiLine'; names: string[]; lines: { name: string; points: TimeValue[] }[] })
+  | (PlotBase & { plot: 'depth'; points: [value: number, depth: number | null][] })
+  | (PlotBase & { plot: 'position'; points: [position: number | null, value: number | null][] });
+
+export type ChartGroupName =
+  'TimeSeriesCharts' | 'BarCharts' | 'SoundLevelCharts' | 'HeightCharts' | 'LocationCharts' | 'XYDepthCharts';
+
+/** The chart group of a factor kind; kinds are texts, so the number 1003 falls to the default group. */
+export function chartGroupOf(kind: unknown): ChartGroupName {
+  switch (kind) {
+    case '4005':
+      return 'XYDepthCharts';
+    case '1009':
+      return 'HeightCharts';
+    case '4004':
+      return 'LocationCharts';
+    case '1003':
+      return 'BarCharts';
+    case '1007':
+      return 'SoundLevelCharts';
+    default:
+      return 'TimeSeriesCharts';
+  }
+}
+
+const base = (item: MonitorItem): PlotBase => ({ key: item.key, title: item.name, unit: item.unit });
+
+const has = (reading: JsonRecord, key: string) => Object.prototype.hasOwnProperty.call(reading, key);
+
+/** Every reading that has a field for the item, station after station, in one pass. */
+function collect(
+  stations: MonitorStation[],
+  key: string,
+  add: (time: unknown, value: number | null) => void,
+): void {
+  for (const station of stations) {
+    const data = station.data;
+    for (let i = 0; i < data.length; i++) {
+      const r = data[i];
+      if (isRecord(r) && has(r, key)) add(r.time, readingOf(r[key]));
+    }
+  }
+}
+
+function linePlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
+  const points: [unknown, number | null, string][] = [];
+  collect(stations, item.key, (t, v) => points.push([t, v, item.unit]));
+  return { ...base(item), plot: 'line', points };
+}
+
+function barPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
+  const times: unknown[] = [];
+  const values: (number | null)[] = [];
+  collect(stations, item.key, (t, v) => {
+    times.push(t);
+    values.push(v);
+  });
+  return { ...base(item), plot: 'bar', times, values };
+}
+
+function scatterPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
+  const points: TimeValue[] = [];
+  collect(stations, item.key, (t, v) => points.push([t, v]));
+  return { ...base(item), plot: 'scatter', points };
+}
+
+/** Station records of the chosen group by id; one station may be listed more than once. */
+function groupIndex(groupParams: unknown): Map<string, JsonRecord[]> {
+  const index = new Map<string, JsonRecord[]>();
+  if (!Array.isArray(groupParams)) return index;
+  for (const record of groupParams) {
+    if (!isRecord(record)) continue;
+    const k = idKey(record.id);
+    const list = index.get(k);
+    if (list) list.push(record);
+    else index.set(k, [record]);
+  }
+  return index;
+}
+
+function groupNumber(record: JsonRecord, field: 'depth' | 'height' | 'location'): number | null {
+  const params = record.groupParams;
+  return isRecord(params) ? numberOf(params[field]) : null;
+}
+
+function positionPlot(
+  stations: MonitorStation[],
+  item: MonitorItem,
+  index: Map<string, JsonRecord[]>,
+  field: 'height' | 'location',
+): PlotSpec {
+  const points: [number | null, number | null][] = [];
+  for (const station of stations) {
+    if (station.data.length === 0) continue;
+    const last = readingAt(station.data, station.data.length - 1);
+    for (const record of index.get(idKey(station.id)) ?? []) {
+      points.push([groupNumber(record, field), readingOf(last[item.key])]);
+    }
+  }
+  return { ...base(item), plot: 'position', points };
+}
+
+const shown = (v: number | null): v is number => v !== null && v !== 0;
+
+function xyPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec | null {
+  const names: string[] = [];
+  const seen = new Set<string>();
+  const lines = new Map<string, TimeValue[]>();
+  for (const station of stations) {
+    if (!seen.has(station.name)) {
+      seen.add(station.name);
+      names.push(station.name);
+    }
+    const data = station.data;
+    for (let i = 0; i < data.length; i++) {
+      const r = data[i];
+      if (!isRecord(r)) continue;
+      const v = readingOf(r[item.key]);
+      if (!shown(v)) continue;
+      let line = lines.get(station.name);
+      if (!line) lines.set(station.name, (line = []));
+      line.push([r.time, v]);
+    }
+  }
+  if (lines.size === 0) return null;
+  return {
+    ...base(item),
+    plot: 'multiLine',
+    names,
+    lines: [...lines].map(([name, points]) => ({ name, points })),
+  };
+}
+
+function depthPlot(
+  stations: MonitorStation[],
+  item: MonitorItem,
+  index: Map<string, JsonRecord[]>,
+): PlotSpec | null {
+  const points: [number, number | null][] = [];
+  for (const station of stations) {
+    if (station.data.length === 0) continue;
+    const v = readingOf(readingAt(station.data, station.data.length - 1)[item.key]);
+    if (!shown(v)) continue;
+    for (const record of index.get(idKey(station.id)) ?? []) points.push([v, groupNumber(record, 'depth')]);
+  }
+  if (points.length === 0) return null;
+  // Deepest first; stations without a depth go last. The sort is stable, so equal depths keep station order.
+  points.sort((a, b) => (b[1] ?? -Infinity) - (a[1] ?? -Infinity) || 0);
+  return { ...base(item), plot: 'depth', points };
+}
+
+/**
+ * The charts of one monitoring data answer for a factor kind, one per item in the order of `items` (some
+ * kinds skip items). An answer without items or stations gives none.
+ */
+export function buildCharts(kind: unknown, dataSource: unknown, groupParams: unknown): PlotSpec[] {
+  const items = monitorItems(dataSource);
+  const stations = monitorStations(dataSource);
+  const group = chartGroupOf(kind);
+  const index =
+    group === 'XYDepthCharts' || group === 'HeightCharts' || group === 'LocationCharts'
+      ? groupIndex(groupParams)
+      : new Map<string, JsonRecord[]>();
+  const charts: PlotSpec[] = [];
+  for (const item of items) {
+    switch (group) {
+      case 'TimeSeriesCharts':
+        charts.push(linePlot(stations, item));
+        break;
+      case 'BarCharts':
+        charts.push(barPlot(stations, item));
+        break;
+      case 'SoundLevelCharts':
+        if (item.key === 'soundLevel') charts.push(scatterPlot(stations, item));
+        else if (item.key === 'min' || item.key === 'max') charts.push(barPlot(stations, item));
+        break;
+      case 'HeightCharts':
+        charts.push(positionPlot(stations, item, index, 'height'));
+        break;
+      case 'LocationCharts':
+        charts.push(positionPlot(stations, item, index, 'location'));
+        break;
+      case 'XYDepthCharts': {
+        const chart =
+          item.key === 'x' || item.key === 'y' ? xyPlot(stations, item) : depthPlot(stations, item, index);
+        if (chart) charts.push(chart);
+        break;
+      }
+    }
+  }
+  return charts;
+}
+
+/** Whether a chart has anything to draw; a multi-line chart is only made when it has. */
+export function hasPlotData(spec: PlotSpec): boolean {
+  switch (spec.plot) {
+    case 'bar':
+      return spec.values.length > 0;
+    case 'multiLine':
+      return true;
+    default:
+      return spec.points.length > 0;
+  }
+}
+
+/** Number of points a chart draws, to decide on animation. */
+export function pointCount(spec: PlotSpec): number {
+  switch (spec.plot) {
+    case 'bar':
+      return spec.values.length;
+    case 'multiLine':
+      return spec.lines.reduce((n, l) => n + l.points.length, 0);
+    default:
+      return spec.points.length;
+  }
+}

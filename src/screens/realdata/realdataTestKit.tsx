@@ -1,0 +1,45 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList, ScreenProps } from '../../app/navigation';
+import { type AppStore, setupStore } from '../../app/store';
+import { subScreenOptions } from '../../components/SubHeader';
+import { TestFrame } from '../../testing/render';
+import { MiniData } from './MiniData';
+import { RealData } from './RealData';
+import { settle } from './realdataFixtures';
+
+function Probe({ route }: ScreenProps<'Home'>) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The detail screens in a real stack above a stand-in for Home. */
+export async function renderDetail(store: AppStore = setupStore()) {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const view = await render(
+    <TestFrame store={store}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Probe} />
+          <Stack.Screen
+            name="RealData"
+            component={RealData}
+            options={subScreenOptions((p) => ` ${typeof p?.title === 'string' ? p.title : ''}`)}
+          />
+          <Stack.Screen name="MiniData" component={MiniData} options={subScreenOptions('实时监测')} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestFrame>,
+  );
+  const open = async (structureId: number, tab = 1, title = '实时数据') => {
+    for (let i = 0; i < 20 && !nav.isReady(); i++) await settle(1);
+    await act(async () => nav.navigate('RealData', { tab, title, structureId }));
+  };
+  return { ...view, store, nav, open };
+}
+
+export { answering, settle, signIn, structureAnswers, yesterdayAt } from './realdataFixtures';

@@ -1,0 +1,276 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { Nav } from '../../app/navigation';
+import { type AlarmItem, type DetailRow, rowsFor } from '../../state/warning/alarmRecords';
+import {
+  DEFAULT_FOOTER_TEXTS,
+  type FooterTexts,
+  RefreshState,
+  emptyTextOf,
+  footerOf,
+  shouldStartFooterRefreshing,
+  shouldStartHeaderRefreshing,
+} from '../../state/warning/refreshState';
+import { colors, fontSizes, spacing } from '../../theme';
+import { WarningItem } from './WarningItems';
+
+export { RefreshState };
+
+export interface AlarmRefreshListProps extends Partial<FooterTexts> {
+  navigation: Pick<Nav, 'navigate'>;
+  /** The structure of the current route, handed to the confirmation. */
+  structureId: number | string;
+  /** The alarms to show, already filtered by the search text. */
+  dataSource: readonly AlarmItem[];
+  /** How many alarms are loaded, shown or not: completeness is judged on these. */
+  loadedCount: number;
+  isFetching: number;
+  count: number;
+  onHeaderRefresh: () => void;
+  onFooterRefresh: () => void;
+  getWarningDetail: (id: number | string) => void;
+  alarmDetails: { alarmId?: number | string; rows: DetailRow[] };
+}
+
+const NO_ROWS: DetailRow[] = [];
+
+/** One detail record: activity and content, then level and time, each line split one part to three. */
+function renderItem(row: DetailRow) {
+  return (
+    <View key={row.key} style={styles.detail}>
+      <View style={styles.detailLine}>
+        <Text style={[styles.detailText, styles.detailLeft]}>活动：{row.activity}</Text>
+        <Text style={[styles.detailText, styles.detailRight]}>{row.content}</Text>
+      </View>
+      <View style={styles.detailLine}>
+        <Text style={[styles.detailText, styles.detailLeft]}>等级：{row.level}</Text>
+        <Text style={[styles.detailText, styles.detailRight]}>{row.time}</Text>
+      </View>
+    </View>
+  );
+}
+
+interface RowProps {
+  alarm: AlarmItem;
+  unfolded: boolean;
+  rows: DetailRow[];
+  onToggle: (alarm: AlarmItem, unfold: boolean) => void;
+  onConfirm: (alarm: AlarmItem) => void;
+}
+
+/** One alarm with its unfold button and, while unfolded, its latest detail records. */
+const WarningRow = memo(function WarningRow({ alarm, unfolded, rows, onToggle, onConfirm }: RowProps) {
+  return (
+    <View>
+      <View>
+        <WarningItem alarm={alarm} onConfirm={onConfirm} />
+        <Pressable
+          style={styles.unfold}
+          hitSlop={14}
+          onPress={() => onToggle(alarm, !unfolded)}
+          accessibilityRole="button"
+          accessibilityLabel={unfolded ? `收起明细 ${alarm.sourceName}` : `展开明细 ${alarm.sourceName}`}
+          accessibilityState={{ expanded: unfolded }}
+        >
+          <MaterialCommunityIcons name={unfolded ? 'minus' : 'plus'} size={15} color={colors.secondary} />
+        </Pressable>
+      </View>
+      {unfolded && rows.length > 0 ? <View style={styles.details}>{rows.map(renderItem)}</View> : null}
+    </View>
+  );
+});
+
+function renderSeparator() {
+  return <View style={styles.separator} />;
+}
+
+/** The alarm list: pull to refresh, further pages at the end, footer and empty texts by refresh state. */
+export function AlarmRefreshList(props: AlarmRefreshListProps) {
+  const { navigation, structureId, dataSource, loadedCount, isFetching, count, alarmDetails } = props;
+  const texts: FooterTexts = {
+    footerRefreshingText: props.footerRefreshingText ?? DEFAULT_FOOTER_TEXTS.footerRefreshingText,
+    footerFailureText: props.footerFailureText ?? DEFAULT_FOOTER_TEXTS.footerFailureText,
+    footerNoMoreDataText: props.footerNoMoreDataText ?? DEFAULT_FOOTER_TEXTS.footerNoMoreDataText,
+  };
+  const [currentWarningId, setCurrentWarningId] = useState<string>('');
+  const { getWarningDetail: askDetails, onHeaderRefresh: askFirstPage, onFooterRefresh } = props;
+
+  const onHeaderRefresh = () => {
+    if (shouldStartHeaderRefreshing(isFetching)) askFirstPage();
+  };
+
+  const onEndReached = () => {
+    if (dataSource.length > 0 && shouldStartFooterRefreshing(isFetching, loadedCount, count))
+      onFooterRefresh();
+  };
+
+  const getWarningDetail = useCallback(
+    (alarm: AlarmItem, unfold: boolean) => {
+      if (!unfold) {
+        setCurrentWarningId('');
+        return;
+      }
+      askDetails(alarm.id);
+      setCurrentWarningId(alarm.key);
+    },
+    [askDetails],
+  );
+
+  const handleClick = useCallback(
+    (alarm: AlarmItem) =>
+      navigation.navigate('WarningConfig', {
+        sourceId: alarm.sourceId,
+        alarmTypeCode: alarm.alarmTypeCode,
+        structureId: structureId as number,
+      }),
+    [navigation, structureId],
+  );
+
+  const renderItems = ({ item }: { item: AlarmItem }) => {
+    const unfolded = item.key === currentWarningId;
+    return (
+      <WarningRow
+        alarm={item}
+        unfolded={unfolded}
+        rows={unfolded ? rowsFor(alarmDetails, item.id) : NO_ROWS}
+        onToggle={getWarningDetail}
+        onConfirm={handleClick}
+      />
+    );
+  };
+
+  const renderFooter = () => {
+    const footer = footerOf(isFetching, loadedCount, count, texts);
+    switch (footer.kind) {
+      case 'none':
+        return null;
+      case 'text':
+        return (
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>{footer.text}</Text>
+          </View>
+        );
+      case 'press':
+        return (
+          <Pressable
+            style={styles.footer}
+            onPress={onFooterRefresh}
+            accessibilityRole="button"
+            accessibilityLabel={footer.text}
+          >
+            <Text style={[styles.footerText, styles.footerPress]}>{footer.text}</Text>
+          </Pressable>
+        );
+      case 'loading':
+        return (
+          <View style={[styles.footer, styles.footerRow]}>
+            <ActivityIndicator size="small" color={colors.danger} />
+            <Text style={[styles.footerText, styles.footerLoading]}>{footer.text}</Text>
+          </View>
+        );
+    }
+  };
+
+  const renderEmpty = () => {
+    const text = emptyTextOf(isFetching);
+    if (text === null) return null;
+    if (isFetching === RefreshState.Failure) {
+      return (
+        <Pressable
+          style={styles.empty}
+          onPress={onHeaderRefresh}
+          accessibilityRole="button"
+          accessibilityLabel={text}
+        >
+          <Text style={[styles.emptyText, styles.retryText]}>{text}</Text>
+        </Pressable>
+      );
+    }
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{text}</Text>
+      </View>
+    );
+  };
+
+  return (
+    <FlatList
+      testID="alarm-list"
+      style={styles.list}
+      contentContainerStyle={dataSource.length === 0 ? styles.emptyContent : styles.content}
+      data={dataSource}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItems}
+      extraData={`${currentWarningId}|${alarmDetails.alarmId}|${alarmDetails.rows.length}`}
+      ItemSeparatorComponent={renderSeparator}
+      ListFooterComponent={renderFooter}
+      ListEmptyComponent={renderEmpty}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      refreshControl={
+        <RefreshControl
+          refreshing={isFetching === RefreshState.HeaderRefreshing}
+          onRefresh={onHeaderRefresh}
+        />
+      }
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingTop: spacing.s },
+  emptyContent: { flexGrow: 1 },
+  separator: { height: 15 },
+  unfold: {
+    position: 'absolute',
+    right: spacing.m,
+    bottom: spacing.s,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1,
+    borderColor: colors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  details: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
+  },
+  detail: {
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
+  },
+  detailLine: { flexDirection: 'row', paddingVertical: 2 },
+  detailText: { fontSize: fontSizes.small + 1, color: '#555' },
+  detailLeft: { flex: 1 },
+  detailRight: { flex: 3 },
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  footerRow: { flexDirection: 'row' },
+  footerText: { fontSize: fontSizes.body, color: colors.textSecondary },
+  footerPress: { color: colors.link },
+  footerLoading: { marginLeft: spacing.s },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  emptyText: { fontSize: fontSizes.title, color: colors.textSecondary },
+  retryText: { color: colors.link },
+});

@@ -1,0 +1,89 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { AlarmItem } from '../../state/warning/alarmRecords';
+import { colors, fontSizes, spacing } from '../../theme';
+
+interface ItemProps {
+  alarm: AlarmItem;
+  /** Opens the confirmation of a pending alarm. */
+  onConfirm?: (alarm: AlarmItem) => void;
+}
+
+/** A confirmed alarm: its source and title, and its description with the counts and times. */
+export function ConfirmedWarningItem({ alarm }: ItemProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.main}>
+          <Text style={styles.name} numberOfLines={1}>
+            {alarm.sourceName}
+          </Text>
+          <Text style={styles.line} numberOfLines={2}>
+            {alarm.title}
+          </Text>
+        </View>
+        <Text style={styles.confirmedLabel}>已确认</Text>
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.line}>
+          描述：{alarm.description}({alarm.levelName})
+        </Text>
+        <Text style={styles.line}>产生次数:{alarm.count}</Text>
+        <Text style={styles.line}>产生时间:{alarm.startTime}</Text>
+        <Text style={styles.line}>更新时间:{alarm.endTime}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** An alarm awaiting confirmation, with the button that opens its confirmation. */
+export function PendingWarningItem({ alarm, onConfirm }: ItemProps) {
+  return (
+    <View style={[styles.card, styles.top]}>
+      <View style={styles.main}>
+        <Text style={styles.name} numberOfLines={1}>
+          {alarm.sourceName}
+        </Text>
+        <Text style={styles.line}>
+          {alarm.content}({alarm.levelName})
+        </Text>
+        <Text style={styles.line}>产生次数:{alarm.count}</Text>
+        <Text style={styles.line}>产生时间:{alarm.startTime}</Text>
+        <Text style={styles.line}>更新时间：{alarm.endTime}</Text>
+      </View>
+      <Button
+        mode="contained"
+        compact
+        onPress={() => onConfirm?.(alarm)}
+        style={styles.confirmButton}
+        labelStyle={styles.confirmLabel}
+        accessibilityLabel={`待确认 ${alarm.sourceName}`}
+      >
+        待确认
+      </Button>
+    </View>
+  );
+}
+
+/** The form by state: 3 or more is confirmed. */
+export function WarningItem(props: ItemProps) {
+  return props.alarm.confirmed ? <ConfirmedWarningItem {...props} /> : <PendingWarningItem {...props} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.xl + spacing.s,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  main: { flex: 1, marginRight: spacing.s },
+  name: { fontSize: fontSizes.title + 1, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
+  line: { fontSize: fontSizes.body - 1, color: '#555', lineHeight: 21 },
+  confirmedLabel: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 2 },
+  box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: '#f2f3f5', borderRadius: 4 },
+  confirmButton: { borderRadius: 4, marginTop: 2 },
+  confirmLabel: { fontSize: fontSizes.small, marginVertical: 4, marginHorizontal: 8 },
+});

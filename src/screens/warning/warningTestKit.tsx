@@ -1,0 +1,20 @@
+import type { Nav } from '../../app/navigation';
+import { WarningTab } from './WarningTab';
+
+/** The structure the mocked route names; tests set it before rendering a tab. */
+export const route = { params: { structureId: 5 as number | string } };
+
+/** The search value the detail screen hands over, and how often the tab asked to clear it. */
+export const handed = { currentId: '', cleared: 0 };
+const clearSearchValue = () => {
+  handed.cleared += 1;
+};
+
+/** What the stand-in date pickers pick. */
+export const picked = { at: new Date() };
+
+export function TabScreen({ navigation }: { navigation: Nav }) {
+  return (
+    <WarningTab navigation={navigation} currentId={handed.currentId} clearSearchValue={clearSearchValue} />
+  );
+}

@@ -1,0 +1,47 @@
+import type { AlarmIndex } from './alarmTexts';
+import { idOf, isRecord, numberOf } from '../../api/json';
+import { perAnswer } from './structures';
+
+/** Shown for a structure without an overview record, or with a value that is not a rate. */
+export const NO_RATE = '-';
+const UNKNOWN_RATE = 'N/A';
+
+export interface OverviewRates {
+  acqIntegrity: unknown;
+  dataValidity: unknown;
+}
+
+/** Structure id to its device overview, built once per answer; the last record of a structure stands. */
+export const overviewIndex = perAnswer((overview: unknown): ReadonlyMap<number, OverviewRates> => {
+  const index = new Map<number, OverviewRates>();
+  if (!Array.isArray(overview)) return index;
+  for (const record of overview) {
+    if (!isRecord(record)) continue;
+    const id = idOf(record.structureId);
+    if (id !== null) index.set(id, { acqIntegrity: record.acqIntegrity, dataValidity: record.dataValidity });
+  }
+  return index;
+});
+
+export type OverviewIndex = ReturnType<typeof overviewIndex>;
+
+/** A percentage as received, "N/A" as it comes. */
+export function rateText(value: unknown): string {
+  if (value === UNKNOWN_RATE) return UNKNOWN_RATE;
+  return numberOf(value) === null ? NO_RATE : `${String(value)}%`;
+}
+
+export function completenessText(index: OverviewIndex, id: number): string {
+  const record = index.get(id);
+  return record ? rateText(record.acqIntegrity) : NO_RATE;
+}
+
+export function validityText(index: OverviewIndex, id: number): string {
+  const record = index.get(id);
+  return record ? rateText(record.dataValidity) : NO_RATE;
+}
+
+/** Number of new alarms of the structure's (last) group; 0 without one. */
+export function alarmCountText(alarms: AlarmIndex, id: number): string {
+  return String(alarms.get(id)?.count ?? 0);
+}

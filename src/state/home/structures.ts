@@ -1,0 +1,44 @@
+import { idOf, isRecord, textOf } from '../../api/json';
+
+/** A structure as the overview screens show it. */
+export interface Structure {
+  id: number;
+  name: string;
+  portrait: string;
+  desc: string;
+}
+
+/** Caches a derivation per answer object, so every reader of the same answer shares one result. */
+export function perAnswer<T>(derive: (answer: unknown) => T): (answer: unknown) => T {
+  const cache = new WeakMap<object, T>();
+  return (answer) => {
+    if (typeof answer !== 'object' || answer === null) return derive(answer);
+    let value = cache.get(answer);
+    if (value === undefined) {
+      value = derive(answer);
+      cache.set(answer, value);
+    }
+    return value;
+  };
+}
+
+/** The structures of a list answer in its order; an answer that is not a list, and entries without an id, give none. */
+export const structuresOf = perAnswer((list: unknown): Structure[] => {
+  if (!Array.isArray(list)) return [];
+  const out: Structure[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry)) continue;
+    const id = idOf(entry.id);
+    if (id === null) continue;
+    out.push({ id, name: textOf(entry.name), portrait: textOf(entry.portrait), desc: textOf(entry.desc) });
+  }
+  return out;
+});
+
+/** Whether a list answer is a list at all: an error record of the server is not. */
+export const isListAnswer = (list: unknown): boolean => Array.isArray(list);
+
+/** The ids of all listed structures, in list order. */
+export function structureIds(list: unknown): number[] {
+  return structuresOf(list).map((s) => s.id);
+}

@@ -1,0 +1,28 @@
+import { recordsOf } from '../../api/json';
+
+export interface ProjectItem {
+  id: string;
+  name: string;
+}
+
+/**
+ * Choices of the project list: one per project record, then three blank entries once there is at least one
+ * project. Anything in the answer that is not a project record is skipped.
+ */
+export function projectItems(list: unknown): ProjectItem[] {
+  const items: ProjectItem[] = [];
+  for (const { projectUrl, projectName } of recordsOf(list)) {
+    if (projectUrl == null) continue;
+    items.push({ id: String(projectUrl), name: projectName == null ? '' : String(projectName) });
+  }
+  if (items.length > 0)
+    items.push({ id: 'aaaa', name: '' }, { id: 'bbbb', name: '' }, { id: 'cccc', name: '' });
+  return items;
+}
+
+/** Filtering of the picker's search field: a case-insensitive substring of the name. */
+export function filterItems(items: ProjectItem[], text: string): ProjectItem[] {
+  const needle = text.trim().toLowerCase();
+  if (!needle) return items;
+  return items.filter((item) => item.name.toLowerCase().includes(needle));
+}

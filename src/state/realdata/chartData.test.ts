@@ -1,0 +1,174 @@
+import {
+  endOfDay,
+  extremeCards,
+  formatApiTime,
+  isOverloaded,
+  spanOf,
+  startOfDay,
+  stationsArgument,
+  thresholdStation,
+  vehicleRecords,
+  vehicleRows,
+} from './chartData';
+import { pickUpThreshold, thresholdsOf } from './thresholdMap';
+
+describe('spans', () => {
+  const now = new Date(2026, 11, 23, 10, 30, 0);
+  const start = new Date(2026, 11, 1);
+  const end = new Date(2026, 11, 5);
+
+  test.each([
+    ['day', 24],
+    ['week', 7 * 24],
+    ['month', 30 * 24],
+  ] as const)('%s ends now and starts %d hours before', (kind, hours) => {
+    const span = spanOf(kind, now, start, end);
+    expect(span.end).toBe(now);
+    expect(now.getTime() - span.start.getTime()).toBe(hours * 3_600_000);
+  });
+
+  test('a custom span uses the chosen dates; an end day of today ends now', () => {
+    expect(spanOf('custom', now, start, end)).toEqual({ start, end });
+    expect(spanOf('custom', now, start, endOfDay(now)).end).toBe(now);
+  });
+
+  test('one day picked as dates is the whole day, sent as local time', () => {
+    const day = new Date(2026, 0, 9, 15, 4, 5);
+    expect(formatApiTime(startOfDay(day))).toBe('2026-01-09 00:00:00');
+    expect(formatApiTime(endOfDay(day))).toBe('2026-01-09 23:59:59');
+  });
+});
+
+describe('selection', () => {
+  test.each([
+    [[12, 57, 3], '12,57,3', '12'],
+    [7, '7', '7'],
+    ['', '', null],
+    [[], '', null],
+    [{ id: 1, location: 'cam' }, '', null],
+  ])('%p asks for stations %p and the thresholds of %p', (selection, stations, threshold) => {
+    if (typeof selection !== 'object' || Array.isArray(selection))
+      expect(stationsArgument(selection)).toBe(stations);
+    expect(thresholdStation(selection)).toBe(threshold);
+  });
+});
+
+describe('maximum and minimum strip', () => {
+  const answer = {
+    items: { a: { name: '温度', unit: '℃' }, b: { name: '湿度', unit: '%' } },
+    stations: [
+      { id: 1, data: [{ a: 3, b: 0 }, { a: -2, b: null }, { a: '7.5' }, { a: 0 }, 'junk'] },
+      { id: '2', data: [{ a: 100 }] },
+      { id: 3, data: [{ a: 50, b: 2 }] },
+    ],
+  };
+
+  test('items in order, stations of the selection only, zero and missing values skipped', () => {
+    expect(extremeCards(answer, 1).map((c) => [c.name, c.type, c.value])).toEqual([
+      ['温度', '最大值', 7.5],
+      ['温度', '最小值', -2],
+    ]);
+    expect(extremeCards(answer, [2, 3]).map((c) => c.value)).toEqual([100, 50, 2, 2]);
+    expect(extremeCards({ stations: answer.stations }, 1)).toEqual([]);
+    expect(extremeCards(null, 1)).toEqual([]);
+  });
+
+  test('a month of readings for ten stations does not overflow the stack', () => {
+    const data = Array.from({ length: 432_000 }, (_, i) => ({ a: i + 1 }));
+    const cards = extremeCards({ items: { a: { name: 'A' } }, stations: [{ id: 1, data }] }, 1);
+    expect(cards.map((c) => c.value)).toEqual([432_000, 1]);
+  });
+});
+
+describe('traffic rows', () => {
+  test.each([
+    [true, '超载'],
+    [1, '超载'],
+    ['1', '超载'],
+    ['是', '超载'],
+    [false, '未超载'],
+    [0, '未超载'],
+    [undefined, '未超载'],
+    [null, '未超载'],
+    ['', '未超载'],
+    ['0', '未超载'],
+    ['false', '未超载'],
+  ])('overload %p reads %s', (flag, text) => {
+    expect(isOverloaded(flag) ? '超载' : '未超载').toBe(text);
+  });
+
+  test('rows of the first index records only; paging by ten reaches the end and stops', () => {
+    const records = Array.from({ length: 25 }, (_, i) => ({
+      license: `A${i}`,
+      lane: i % 3,
+      load: 1.5,
+      time: 't',
+    }));
+    expect(vehicleRows(records, 10)).toHaveLength(10);
+    expect(vehicleRows(records, 20)[19].license).toBe('A19');
+    expect(vehicleRows(records, 30)).toHaveLength(25);
+    expect(vehicleRows(records, 10)[1]).toEqual({
+      license: 'A1',
+      lane: '1',
+      load: '1.5',
+      overload: '未超载',
+      time: 't',
+    });
+    expect(vehicleRows([null, 'x'], 10)).toEqual([
+      { license: '', lane: '', load: '', overload: '未超载', time: '' },
+      { license: '', lane: '', load: '', overload: '未超载', time: '' },
+    ]);
+  });
+
+  test.each([
+    ['a record with a data list', { data: [] }, []],
+    ['nothing loaded yet', [], null],
+    ['a failure record', { message: '数据查询失败' }, null],
+    ['data that is not a list', { data: {} }, null],
+  ])('%s', (_, answer, records) => expect(vehicleRecords(answer)).toEqual(records));
+});
+
+describe('threshold map of a chart-threshold answer', () => {
+  const t1 = [{ level: 1, value: 'a', th: [[1, 2]] }];
+  const t2 = [{ level: 2, value: 'b' }];
+
+  test('items of batches with stations, the first configuration, later batches winning', () => {
+    const answer = [
+      {
+        data: {
+          stations: [{ id: 1 }],
+          items: [{ name: '温度', config: [{ thresholds: t1 }, { thresholds: t2 }] }],
+        },
+      },
+      { data: { stations: [], items: [{ name: '湿度', config: [{ thresholds: t1 }] }] } },
+      {
+        data: {
+          stations: [{ id: 2 }],
+          items: [
+            { name: '风速', config: [] },
+            { name: '温度', config: [{ thresholds: t2 }] },
+          ],
+        },
+      },
+      { data: { stations: [{ id: 3 }] } },
+      { nodata: true },
+      'junk',
+    ];
+    expect(pickUpThreshold(answer)).toEqual({ 温度: t2, 风速: [] });
+  });
+
+  test.each([
+    ['an error record', { message: 'x' }],
+    ['null', null],
+    ['a text', 'oops'],
+  ])('%s gives an empty map', (_, answer) => expect(pickUpThreshold(answer)).toEqual({}));
+
+  test('a chart without a name, or a name the map lacks, has no thresholds', () => {
+    const map = pickUpThreshold([
+      { data: { stations: [{ id: 1 }], items: [{ name: '温度', config: [{ thresholds: t1 }] }] } },
+    ]);
+    expect(thresholdsOf(map, '温度')).toBe(map['温度']);
+    expect(thresholdsOf(map, '')).toEqual([]);
+    expect(thresholdsOf(map, 'toString')).toEqual([]);
+  });
+});

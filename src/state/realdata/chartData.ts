@@ -1,0 +1,202 @@
+import { type JsonRecord, idOf, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
+
+/** One monitored item of a monitoring data answer, in the order of its `items` keys. */
+export interface MonitorItem {
+  key: string;
+  name: string;
+  unit: string;
+}
+
+/**
+ * One station of a monitoring data answer with its readings in the order delivered. Readings are not copied
+ * (an answer may hold hundreds of thousands); callers skip those that are not records.
+ */
+export interface MonitorStation {
+  id: unknown;
+  name: string;
+  data: readonly unknown[];
+}
+
+export function monitorItems(answer: unknown): MonitorItem[] {
+  const items = isRecord(answer) ? answer.items : undefined;
+  if (!isRecord(items)) return [];
+  return Object.keys(items).map((key) => {
+    const item = isRecord(items[key]) ? (items[key] as JsonRecord) : {};
+    return { key, name: textOf(item.name), unit: textOf(item.unit) };
+  });
+}
+
+export function monitorStations(answer: unknown): MonitorStation[] {
+  const stations = isRecord(answer) ? answer.stations : undefined;
+  return recordsOf(stations).map((s) => ({
+    id: s.id,
+    name: textOf(s.name),
+    data: Array.isArray(s.data) ? s.data : [],
+  }));
+}
+
+/** A reading as a number for drawing: numbers and numeric texts; empty, null and other texts give a gap. */
+export function readingOf(value: unknown): number | null {
+  return numberOf(value);
+}
+
+/** The reading record at a position, or an empty record for anything else. */
+export function readingAt(data: readonly unknown[], i: number): JsonRecord {
+  const r = data[i];
+  return isRecord(r) ? r : {};
+}
+
+/** Map key of an id, so that 7 and "7" meet; ids that are not numbers are compared as texts. */
+export function idKey(id: unknown): string {
+  const n = idOf(id);
+  return n !== null ? String(n) : `t:${textOf(id)}`;
+}
+
+export type Selection = string | number | (string | number)[] | JsonRecord;
+
+/** The selection is empty when it is the empty text or an empty list (or missing); a record never is. */
+export function isEmptySelection(selection: unknown): boolean {
+  if (selection == null || selection === '') return true;
+  return Array.isArray(selection) && selection.length === 0;
+}
+
+/** The selection as the stations argument of a data request: a list becomes its ids joined by commas. */
+export function stationsArgument(selection: unknown): string {
+  return Array.isArray(selection) ? selection.map((id) => textOf(id)).join(',') : textOf(selection);
+}
+
+/** The one station whose chart thresholds are asked for: the first of a list, or the id itself. */
+export function thresholdStation(selection: unknown): string | null {
+  if (isEmptySelection(selection) || isRecord(selection)) return null;
+  const first = Array.isArray(selection) ? selection[0] : selection;
+  const text = textOf(first);
+  return text === '' ? null : text;
+}
+
+export interface ExtremeCard {
+  key: string;
+  value: number;
+  name: string;
+  type: '最大值' | '最小值';
+}
+
+/**
+ * The maximum and minimum of every item over the selected stations' readings, skipping missing and zero
+ * values: two cards per item that has a value, in the order of the items. Loops rather than
+ * `Math.max(...values)`, which overflows the call stack on long spans.
+ */
+export function extremeCards(answer: unknown, selection: unknown): ExtremeCard[] {
+  const items = monitorItems(answer);
+  if (items.length === 0) return [];
+  const wanted = new Set((Array.isArray(selection) ? selection : [selection]).map(idKey));
+  const stations = monitorStations(answer).filter((s) => s.data.length > 0 && wanted.has(idKey(s.id)));
+  const cards: ExtremeCard[] = [];
+  for (const item of items) {
+    let max = -Infinity;
+    let min = Infinity;
+    for (const station of stations) {
+      const data = station.data;
+      for (let i = 0; i < data.length; i++) {
+        const r = data[i];
+        if (!isRecord(r)) continue;
+        const v = numberOf(r[item.key]);
+        if (v === null || v === 0) continue;
+        if (v > max) max = v;
+        if (v < min) min = v;
+      }
+    }
+    if (max === -Infinity) continue;
+    cards.push({ key: item.key, value: max, name: item.name, type: '最大值' });
+    cards.push({ key: item.key, value: min, name: item.name, type: '最小值' });
+  }
+  return cards;
+}
+
+export type SpanKind = 'day' | 'week' | 'month' | 'custom';
+
+const HOUR = 3_600_000;
+const SPAN_MS: Record<Exclude<SpanKind, 'custom'>, number> = {
+  day: 24 * HOUR,
+  week: 7 * 24 * HOUR,
+  month: 30 * 24 * HOUR,
+};
+
+export const SPAN_LABELS: Record<SpanKind, string> = {
+  day: '最近一天',
+  week: '最近一周',
+  month: '最近一月',
+  custom: '自定义',
+};
+
+/**
+ * Start and end of a span kind at `now`. A custom span uses the chosen dates; its end is never later than
+ * now, since an end day picked as a date reaches to the end of that day.
+ */
+export function spanOf(kind: SpanKind, now: Date, start: Date, end: Date): { start: Date; end: Date } {
+  if (kind === 'custom') return { start, end: end.getTime() > now.getTime() ? now : end };
+  return { start: new Date(now.getTime() - SPAN_MS[kind]), end: now };
+}
+
+/** The last 24 hours up to `now`: the span a query starts with. */
+export function lastDay(now: Date): { start: Date; end: Date } {
+  return { start: new Date(now.getTime() - SPAN_MS.day), end: now };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as the open API takes it: YYYY-MM-DD HH:mm:ss. */
+export function formatApiTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** A day chosen as a date: its start, and its end (23:59:59). */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
+}
+
+export function endOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 0);
+}
+
+/** The vehicle records of a traffic answer, or null when it has no `data` list (nothing loaded or failed). */
+export function vehicleRecords(answer: unknown): unknown[] | null {
+  return isRecord(answer) && Array.isArray(answer.data) ? answer.data : null;
+}
+
+export interface VehicleRow {
+  license: string;
+  lane: string;
+  load: string;
+  overload: '超载' | '未超载';
+  time: string;
+}
+
+/** Set for true and any non-empty, non-zero value; the texts "0" and "false" count as not set. */
+export function isOverloaded(flag: unknown): boolean {
+  if (flag === true) return true;
+  if (flag == null || flag === false || flag === 0 || flag === '') return false;
+  if (typeof flag === 'string') {
+    const t = flag.trim().toLowerCase();
+    return t !== '' && t !== '0' && t !== 'false';
+  }
+  if (typeof flag === 'number') return !Number.isNaN(flag);
+  return true;
+}
+
+/** The rows of the first `index` vehicle records; only those are built, however many were delivered. */
+export function vehicleRows(records: readonly unknown[], index: number): VehicleRow[] {
+  const shown = records.slice(0, Math.max(0, index));
+  return shown.map((r) => {
+    const v = isRecord(r) ? r : {};
+    return {
+      license: textOf(v.license),
+      lane: textOf(v.lane),
+      load: textOf(v.load),
+      overload: isOverloaded(v.overload) ? '超载' : '未超载',
+      time: textOf(v.time),
+    };
+  });
+}

@@ -1,0 +1,358 @@
+/**
+ * The blocks of the live status list: for every monitored item of every factor with sensor stations,
+ * yesterday's largest value and change rate among the factor's stations, with their thresholds, and the
+ * stations that raised an alarm about the item yesterday. Lookups go through maps built once per answer.
+ */
+import { type JsonRecord, asRecord, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
+import { idKey } from './ids';
+
+export interface Threshold {
+  level: unknown;
+  value: unknown;
+}
+
+export interface Extreme {
+  /** Station name, "-" without a value. */
+  name: string;
+  value: number | '-';
+  threshold: Threshold[];
+}
+
+export interface FactorItem {
+  id: unknown;
+  name: string;
+  field_name: string;
+  unit: string;
+}
+
+export interface FactorRow {
+  /** Names of the stations with an alarm about the item yesterday, one per alarm. */
+  stations: string[];
+  factorId: unknown;
+  factorName: string;
+  items: FactorItem;
+  data: Extreme;
+  changData: Extreme;
+}
+
+export interface FactorRowInputs {
+  factors: unknown;
+  sensorStations: unknown;
+  eggdata: unknown;
+  threshold: unknown;
+  thresholdChange: unknown;
+  alarms: unknown;
+}
+
+/** A local day as milliseconds: from its start (inclusive) to the next day's start. */
+export interface DaySpan {
+  start: number;
+  end: number;
+}
+
+/** Caches a derivation per answer object, so a redraw with the same answers rebuilds nothing. */
+function perAnswer<A, T>(derive: (answer: A) => T): (answer: A) => T {
+  const cache = new WeakMap<object, T>();
+  return (answer) => {
+    if (typeof answer !== 'object' || answer === null) return derive(answer);
+    const key = answer as object;
+    if (!cache.has(key)) cache.set(key, derive(answer));
+    return cache.get(key)!;
+  };
+}
+
+interface Aggregate {
+  values: JsonRecord;
+  changData: JsonRecord;
+}
+
+/** Station id to the positions of its aggregates in answer order (entries with an empty `data` left out). */
+const aggregatesOf = perAnswer((eggdata: unknown) => {
+  const list: Aggregate[] = [];
+  const byStation = new Map<string, number[]>();
+  for (const entry of recordsOf(eggdata)) {
+    const key = idKey(entry.id);
+    if (key === null || !Array.isArray(entry.data) || entry.data.length === 0) continue;
+    const first = asRecord(entry.data[0]);
+    const at = list.push({ values: asRecord(first.values), changData: asRecord(first.changData) }) - 1;
+    const positions = byStation.get(key);
+    if (positions) positions.push(at);
+    else byStation.set(key, [at]);
+  }
+  return { list, byStation };
+});
+
+function thresholdsOfItem(item: JsonRecord | undefined): Threshold[] {
+  if (!item || !Array.isArray(item.config) || item.config.length === 0) return [];
+  return recordsOf(asRecord(item.config[0]).thresholds).map((t) => ({ level: t.level, value: t.value }));
+}
+
+/** Station id to the field-name thresholds of the last batch that holds the station. */
+const batchesOf = perAnswer((threshold: unknown) => {
+  const lastBatch = new Map<string, Map<string, Threshold[]>>();
+  for (const batch of recordsOf(threshold)) {
+    const data = asRecord(batch.data);
+    const byField = new Map<string, Threshold[]>();
+    for (const item of recordsOf(data.items)) {
+      const field = textOf(item.fieldName);
+      if (!byField.has(field)) byField.set(field, thresholdsOfItem(item));
+    }
+    for (const station of recordsOf(data.stations)) {
+      const key = idKey(station.id);
+      if (key !== null) lastBatch.set(key, byField);
+    }
+  }
+  return lastBatch;
+});
+
+/** Factor and item to the thresholds of the first change-rate entry for them. */
+const rateThresholdsOf = perAnswer((thresholdChange: unknown) => {
+  const byItem = new Map<string, Threshold[]>();
+  for (const entry of recordsOf(thresholdChange)) {
+    const key = `${idKey(entry.factorId)}|${idKey(entry.itemId)}`;
+    if (!byItem.has(key)) {
+      byItem.set(
+        key,
+        recordsOf(entry.threshold).map((t) => ({ level: t.level, value: t.value })),
+      );
+    }
+  }
+  return byItem;
+});
+
+const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/;
+
+/** A "YYYY-MM-DD HH:mm:ss" text read as local time; other forms as the platform reads them. NaN if unreadable. */
+export function localTimeOf(value: unknown): number {
+  const text = textOf(value).trim();
+  const m = LOCAL_TIME.exec(text);
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
+    return new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0')).getTime();
+  }
+  return text ? Date.parse(text) : NaN;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function localText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Whether a text has the zero-padded form "YYYY-MM-DD HH:mm:ss", which orders like the times it names. */
+function isPaddedLocalTime(text: string): boolean {
+  return (
+    text.length >= 19 &&
+    text[4] === '-' &&
+    text[7] === '-' &&
+    text[10] === ' ' &&
+    text[13] === ':' &&
+    text[16] === ':' &&
+    (text.length === 19 || text[19] === '.')
+  );
+}
+
+interface FactorAlarm {
+  content: string;
+  station: string;
+}
+
+/**
+ * Yesterday's alarms of the structure's answer by factor, in answer order, each with its station's name, in
+ * one pass over the answer. Only an answer whose `count` is above 0 holds any; only the first group is read.
+ * Times in the server's usual form are compared as texts, which spares parsing ten thousand dates.
+ */
+function alarmsByFactor(alarms: unknown, day: DaySpan, byFactor: Map<string, FactorStations>) {
+  const out = new Map<string, FactorAlarm[]>();
+  const answer = asRecord(alarms);
+  const count = numberOf(answer.count);
+  if (count === null || count <= 0 || !Array.isArray(answer.alarms)) return out;
+  const group = answer.alarms.find(isRecord);
+  if (!group || !Array.isArray(group.alarms)) return out;
+
+  // Station to the factors it belongs to, with its name there.
+  const factorsOf = new Map<string, [string, string][]>();
+  for (const [factorKey, stations] of byFactor) {
+    for (const key of stations.keys) {
+      const entry: [string, string] = [factorKey, stations.names.get(key) ?? ''];
+      const list = factorsOf.get(key);
+      if (list) list.push(entry);
+      else factorsOf.set(key, [entry]);
+    }
+  }
+  const after = localText(day.start);
+  const before = localText(day.end);
+  const within = (value: unknown): boolean => {
+    const text = typeof value === 'string' ? value : textOf(value);
+    if (isPaddedLocalTime(text)) return text > after && text < before;
+    const start = localTimeOf(text);
+    return start > day.start && start < day.end;
+  };
+  for (const alarm of group.alarms) {
+    if (!isRecord(alarm) || !isRecord(alarm.details) || !within(alarm.startTime)) continue;
+    const key = idKey(asRecord(alarm.source).id);
+    const factors = key === null ? undefined : factorsOf.get(key);
+    if (!factors) continue;
+    const content = textOf(alarm.details.content);
+    for (const [factorKey, station] of factors) {
+      const list = out.get(factorKey);
+      if (list) list.push({ content, station });
+      else out.set(factorKey, [{ content, station }]);
+    }
+  }
+  return out;
+}
+
+function itemOf(record: JsonRecord): FactorItem {
+  return {
+    id: record.id,
+    name: textOf(record.name),
+    field_name: textOf(record.field_name),
+    unit: textOf(record.unit),
+  };
+}
+
+const XY = new Set(['X方向位移', 'Y方向位移']);
+
+interface FactorStations {
+  keys: string[];
+  names: Map<string, string>;
+}
+
+/** The stations of each factor: the first sensor-station entry with at least one station decides. */
+function stationsByFactor(sensorStations: unknown): Map<string, FactorStations> {
+  const byFactor = new Map<string, FactorStations>();
+  for (const entry of recordsOf(asRecord(sensorStations).classifiedByStation)) {
+    const stations = recordsOf(entry.stations);
+    const factorKey = idKey(entry.factorId);
+    if (stations.length === 0 || factorKey === null || byFactor.has(factorKey)) continue;
+    const keys: string[] = [];
+    const names = new Map<string, string>();
+    for (const station of stations) {
+      const key = idKey(station.id);
+      if (key === null) continue;
+      if (!names.has(key)) keys.push(key);
+      names.set(key, names.get(key) ?? textOf(station.name));
+    }
+    byFactor.set(factorKey, { keys, names });
+  }
+  return byFactor;
+}
+
+const noValue = (): Extreme => ({ name: '-', value: '-', threshold: [] });
+
+/** The rows of the list, in factor order and item order. */
+export function buildFactorRows(inputs: FactorRowInputs, yesterday: DaySpan): FactorRow[] {
+  const factors = recordsOf(inputs.factors);
+  if (factors.length === 0) return [];
+  const byFactor = stationsByFactor(inputs.sensorStations);
+  if (byFactor.size === 0) return [];
+
+  const aggregates = aggregatesOf(inputs.eggdata);
+  const batches = batchesOf(inputs.threshold);
+  const rates = rateThresholdsOf(inputs.thresholdChange);
+  const alarms = alarmsByFactor(inputs.alarms, yesterday, byFactor);
+
+  const rows: FactorRow[] = [];
+  for (const factor of factors) {
+    const factorKey = idKey(factor.id);
+    const stations = factorKey === null ? undefined : byFactor.get(factorKey);
+    if (!stations) continue;
+
+    // The factor's aggregates in answer order, each with its station.
+    const positions: [number, string][] = [];
+    for (const key of stations.keys) {
+      for (const at of aggregates.byStation.get(key) ?? []) positions.push([at, key]);
+    }
+    positions.sort((a, b) => a[0] - b[0]);
+
+    const factorAlarms = (factorKey !== null && alarms.get(factorKey)) || [];
+
+    const is4005 = textOf(factor.proto) === '4005';
+    for (const record of recordsOf(factor.items)) {
+      const item = itemOf(record);
+      if (is4005 && !XY.has(item.name)) continue;
+      const data = noValue();
+      const changData = noValue();
+      let largestValue = 0;
+      let largestRate = 0;
+      for (const [at, key] of positions) {
+        const aggregate = aggregates.list[at];
+        const value = numberOf(aggregate.values[item.field_name]);
+        if (value !== null && value !== 0 && Math.abs(value) > largestValue) {
+          largestValue = Math.abs(value);
+          data.name = stations.names.get(key) ?? '';
+          data.value = value;
+          data.threshold = batches.get(key)?.get(item.field_name) ?? [];
+        }
+        const rate = numberOf(aggregate.changData[item.field_name]);
+        if (rate !== null && rate !== 0 && Math.abs(rate) > largestRate) {
+          largestRate = Math.abs(rate);
+          changData.name = stations.names.get(key) ?? '';
+          changData.value = rate;
+          changData.threshold = rates.get(`${factorKey}|${idKey(item.id)}`) ?? [];
+        }
+      }
+      const named = item.name === '' ? [] : factorAlarms.filter((a) => a.content.includes(item.name));
+      rows.push({
+        stations: named.map((a) => a.station),
+        factorId: factor.id,
+        factorName: textOf(factor.name),
+        items: item,
+        data,
+        changData,
+      });
+    }
+  }
+  return rows;
+}
+
+/**
+ * The absolute value to the nearest hundredth, halves upwards, without trailing zeros. Rounds the decimal
+ * text of the number, so 1.005 gives 1.01 where binary arithmetic gives 1.
+ */
+export function roundedText(value: number): string {
+  const abs = Math.abs(value);
+  if (!Number.isFinite(abs)) return '-';
+  const text = String(abs);
+  if (/e/i.test(text)) return abs < 1 ? '0' : text;
+  const [whole, fraction = ''] = text.split('.');
+  if (fraction.length <= 2) return text;
+  let hundredths = BigInt(whole + fraction.slice(0, 2));
+  if (fraction[2] >= '5') hundredths += BigInt(1);
+  const digits = hundredths.toString().padStart(3, '0');
+  const cents = digits.slice(-2).replace(/0+$/, '');
+  return cents ? `${digits.slice(0, -2)}.${cents}` : digits.slice(0, -2);
+}
+
+/** A value of a block as shown: rounded, or "-" without one. */
+export function valueText(value: number | '-'): string {
+  return value === '-' ? '-' : roundedText(value);
+}
+
+export function levelName(level: unknown): string {
+  const n = numberOf(level);
+  return n === 1 ? '一级' : n === 2 ? '二级' : '三级';
+}
+
+export interface ThresholdLine {
+  label: string;
+  /** Text on the label's line: "-" without thresholds, the one threshold, or null when lines follow. */
+  inline: string | null;
+  /** One line per threshold when there are several, indented. */
+  lines: string[];
+}
+
+function thresholdText(t: Threshold): string {
+  const value = textOf(t.value);
+  return `${levelName(t.level)}:${value === '' ? '-' : value}`;
+}
+
+/** The threshold line of a block: "预警值(unit suffix):" and its thresholds. */
+export function thresholdLine(thresholds: Threshold[], unit: string, suffix = ''): ThresholdLine {
+  const label = `预警值(${unit}${suffix}):`;
+  if (thresholds.length === 0) return { label, inline: '-', lines: [] };
+  if (thresholds.length === 1) return { label, inline: thresholdText(thresholds[0]), lines: [] };
+  return { label, inline: null, lines: thresholds.map((t) => `    ${thresholdText(t)}`) };
+}

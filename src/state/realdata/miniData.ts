@@ -1,0 +1,152 @@
+/** The list of the real-time monitoring screen: a factor's stations with their latest readings and alarms. */
+import { asRecord, isRecord, numberOf, recordsOf, sameId, textOf } from '../../api/json';
+import { idKey } from './ids';
+import type { OrderedFactor } from './stationOrder';
+import { structureAlarms } from './summary';
+
+export interface Choice {
+  id: unknown;
+  name: string;
+}
+
+export interface FactorChoices {
+  factorArr: Choice[];
+  /** Group choices of each factor, by the factor's id key. */
+  groupArr: Record<string, Choice[]>;
+}
+
+/** The dialog's factor and group choices, in the order of the ordered factor list. */
+export function factorChoices(factors: readonly OrderedFactor[]): FactorChoices {
+  const factorArr: Choice[] = [];
+  const groupArr: Record<string, Choice[]> = {};
+  for (const factor of factors) {
+    factorArr.push({ id: factor.factorId, name: textOf(factor.factorName) });
+    const key = idKey(factor.factorId);
+    if (key !== null) groupArr[key] = factor.groups.map((g) => ({ id: g.id, name: textOf(g.name) }));
+  }
+  return { factorArr, groupArr };
+}
+
+export const NO_GROUP_CHOICE: Choice = { id: 'groups', name: '无分组信息' };
+
+/** The group choices of the chosen factor; with none chosen, the one entry that says there are none. */
+export function groupChoicesOf(choices: FactorChoices, factorId: unknown): Choice[] {
+  if (factorId === undefined || factorId === null) return [NO_GROUP_CHOICE];
+  const key = idKey(factorId);
+  return (key !== null && choices.groupArr[key]) || [];
+}
+
+export interface MiniEntry {
+  /** Station id. */
+  key: unknown;
+  name: string;
+  /** The station's device id: the last key of its `iotaDevices`. */
+  iotaDevices: string | null;
+  /** Item name to latest reading; undefined until the data arrives, null for a station without readings. */
+  params?: Record<string, string> | null;
+  unit?: Record<string, string> | null;
+}
+
+function deviceOf(station: Record<string, unknown>): string | null {
+  const devices = station.iotaDevices;
+  if (!isRecord(devices)) return null;
+  const keys = Object.keys(devices);
+  return keys.length ? keys[keys.length - 1] : null;
+}
+
+/** The entries of the chosen factor's chosen groups, station by station, with their ids to ask for. */
+export function entriesFor(
+  factors: readonly OrderedFactor[],
+  factorId: unknown,
+  groupIds: readonly unknown[],
+): { entries: MiniEntry[]; ids: unknown[] } {
+  const entries: MiniEntry[] = [];
+  const ids: unknown[] = [];
+  const factor = factors.find((f) => sameId(f.factorId, factorId));
+  if (!factor) return { entries, ids };
+  const chosen = new Set(groupIds.map(idKey));
+  for (const group of factor.groups) {
+    if (!chosen.has(idKey(group.id))) continue;
+    for (const station of group.stations) {
+      entries.push({ key: station.id, name: textOf(station.name), iotaDevices: deviceOf(station) });
+      ids.push(station.id);
+    }
+  }
+  return { entries, ids };
+}
+
+function isShownReading(value: unknown): boolean {
+  return value !== null && value !== undefined && textOf(value) !== '' && numberOf(value) !== 0;
+}
+
+/**
+ * The entries with the latest readings of a monitoring data answer, in the answer's station order; entries
+ * whose station the answer leaves out drop out. Null when the answer holds no station list.
+ */
+export function withReadings(monitorData: unknown, entries: readonly MiniEntry[]): MiniEntry[] | null {
+  const answer = asRecord(monitorData);
+  if (!Array.isArray(answer.stations)) return null;
+  const items = Object.entries(asRecord(answer.items)).map(([field, item]) => {
+    const record = asRecord(item);
+    return { field, name: textOf(record.name) || field, unit: textOf(record.unit) };
+  });
+  const byStation = new Map<string, MiniEntry[]>();
+  for (const entry of entries) {
+    const key = idKey(entry.key);
+    if (key === null) continue;
+    const list = byStation.get(key);
+    if (list) list.push(entry);
+    else byStation.set(key, [entry]);
+  }
+  const out: MiniEntry[] = [];
+  for (const station of recordsOf(answer.stations)) {
+    const key = idKey(station.id);
+    const matching = key === null ? undefined : byStation.get(key);
+    if (!matching) continue;
+    const readings = Array.isArray(station.data) ? station.data : [];
+    let params: Record<string, string> | null = null;
+    let unit: Record<string, string> | null = null;
+    if (readings.length > 0) {
+      const last = asRecord(readings[readings.length - 1]);
+      params = {};
+      unit = {};
+      for (const item of items) {
+        const value = last[item.field];
+        if (!isShownReading(value)) continue;
+        params[item.name] = textOf(value);
+        unit[item.name] = item.unit;
+      }
+    }
+    const name = textOf(station.name);
+    for (const entry of matching) out.push({ ...entry, name, params, unit });
+  }
+  return out;
+}
+
+/**
+ * New alarms of one structure counted by the station or device that raised them, in one pass over the
+ * answer; the structure's last group stands.
+ */
+export function warningCounts(warning: unknown, structureId: unknown): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const alarm of structureAlarms(warning, structureId)) {
+    const key = idKey(asRecord(alarm.source).id);
+    if (key !== null) counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** The badge number of an entry: alarms raised by its station or by its device. */
+export function getStationWarningCount(counts: ReadonlyMap<string, number>, entry: MiniEntry): number {
+  const station = idKey(entry.key);
+  const device = entry.iotaDevices === null ? null : idKey(entry.iotaDevices);
+  let count = station === null ? 0 : (counts.get(station) ?? 0);
+  if (device !== null && device !== station) count += counts.get(device) ?? 0;
+  return count;
+}
+
+/** The badge text: nothing for none, the number up to 99, then "99+". */
+export function badgeText(count: number): string {
+  if (count <= 0) return '';
+  return count > 99 ? '99+' : String(count);
+}

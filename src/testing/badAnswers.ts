@@ -1,0 +1,79 @@
+import { requestTimeoutMs } from '../api/config';
+import { type Reply, type SentRequest, abortUnanswered, installFetch, unansweredCount } from './http';
+
+/** What the app sees of a bad answer: the request layer turns each kind into a different outcome. */
+export type BadAnswerKind =
+  /** A 5xx status with a JSON body: decoded, but the server says it failed. */
+  | 'server-error'
+  /** A body that is not JSON (an HTML page, nothing): the request rejects. */
+  | 'not-json'
+  /** Valid JSON of another shape than asked for (resolves with that value). */
+  | 'wrong-shape'
+  /** No answer at all: the connection dropped, or the time-out ended the wait. */
+  | 'transport';
+
+export interface BadAnswer {
+  name: string;
+  kind: BadAnswerKind;
+  reply: Reply;
+}
+
+/**
+ * The answers a failing server gives, as a proxy in front of the demo cloud would send them. `never` leaves the
+ * request open until the request layer's time-out aborts it: call `elapseRequestTimeout()` to end the wait.
+ */
+export const badAnswers: readonly BadAnswer[] = [
+  {
+    name: '500 with JSON',
+    kind: 'server-error',
+    reply: { status: 500, body: { error: 'Internal Server Error' } },
+  },
+  {
+    name: '500 with HTML',
+    kind: 'not-json',
+    reply: { status: 500, raw: '<html><body><h1>500 Internal Server Error</h1></body></html>' },
+  },
+  { name: 'an empty body', kind: 'not-json', reply: { status: 200, raw: '' } },
+  { name: 'a wrong shape', kind: 'wrong-shape', reply: { status: 200, body: 'unexpected' } },
+  { name: 'a reset connection', kind: 'transport', reply: 'network-error' },
+  { name: 'no answer (time-out)', kind: 'transport', reply: 'never' },
+];
+
+/** `test.each` rows: `[name, answer]`. */
+export const badAnswerRows: [string, BadAnswer][] = badAnswers.map((b) => [b.name, b]);
+
+type Route = (req: SentRequest) => Reply | Promise<Reply>;
+
+/**
+ * Installs a fake server whose requests matching `failing` get the bad answer, while the rest go to `others`
+ * (by default every request fails). Returns what the server received.
+ */
+export function installBadAnswer(
+  bad: BadAnswer | Reply,
+  opts: { failing?: (req: SentRequest) => boolean; others?: Route } = {},
+) {
+  const reply = typeof bad === 'object' && 'kind' in bad ? bad.reply : bad;
+  const failing = opts.failing ?? (() => true);
+  const others: Route = opts.others ?? (() => reply);
+  return installFetch((req) => (failing(req) ? reply : others(req)));
+}
+
+/** True while Jest's modern fake timers replace the clock. */
+function timersAreFake(): boolean {
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+}
+
+/**
+ * Lets the request layer's time-out pass, so that requests left unanswered end as transport failures. Under
+ * fake timers the clock moves on; with real timers the open requests are aborted as the time-out would.
+ */
+export async function elapseRequestTimeout(): Promise<void> {
+  if (timersAreFake()) await jest.advanceTimersByTimeAsync(requestTimeoutMs + 1);
+  else {
+    // Let the requests already on their way reach the fake server first.
+    for (let i = 0; i < 20 && unansweredCount() === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    abortUnanswered();
+  }
+}
