@@ -83,7 +83,7 @@ describe('option records', () => {
   const bands = [{ level: 1, value: 'a', th: [[1, 2]] }];
   const series = (spec: PlotSpec) => buildOption(spec, bands).series as Record<string, unknown>[];
 
-  test('every series of a multi-line chart carries the bands; lines are sampled', () => {
+  test('the bands of a multi-line chart are drawn once, by its first series; lines are sampled', () => {
     const spec: PlotSpec = {
       plot: 'multiLine',
       key: 'x',
@@ -94,10 +94,10 @@ describe('option records', () => {
     };
     const option = buildOption(spec, bands);
     expect((option.legend as { data: string[] }).data).toEqual(['A', 'B', 'C']);
-    for (const s of series(spec)) {
-      expect((s.markArea as { data: unknown[] }).data).toHaveLength(1);
-      expect(s.sampling).toBe('lttb');
-    }
+    const all = series(spec);
+    expect((all[0].markArea as { data: unknown[] }).data).toHaveLength(1);
+    expect(all.slice(1).map((s) => s.markArea)).toEqual([undefined, undefined]);
+    for (const s of all) expect(s.sampling).toBe('lttb');
   });
 
   test('animation stops above 2,000 points; bars and scatter use large mode', () => {

@@ -159,13 +159,14 @@ export function buildOption(
     case 'multiLine':
       option.xAxis = { type: 'time' };
       option.legend = { ...option.legend, data: spec.names };
-      series = spec.lines.map((line) => ({
+      // The bands are drawn once: repeated on every station's series, their pale colours would stack to solid.
+      series = spec.lines.map((line, index) => ({
         type: 'line' as const,
         name: line.name,
         data: rows(line.points),
         sampling: 'lttb' as const,
         showSymbol,
-        markArea,
+        markArea: index === 0 ? markArea : undefined,
       }));
       break;
     case 'bar':
