@@ -7,11 +7,11 @@
  * (c) the badge counts of 10,000 list entries over 10,000 alarms against JSON.parse of the alarm answer.
  * Run alone with `npx tsx bench/factorRows.ts`.
  */
-import { performance } from 'node:perf_hooks';
 
 import { buildFactorRows } from '../src/state/realdata/factorRows';
 import { getStationWarningCount, warningCounts } from '../src/state/realdata/miniData';
 import { order } from '../src/state/realdata/stationOrder';
+import { median, timed } from './measure';
 
 const RUNS = 15;
 const STATIONS = 500;
@@ -28,18 +28,6 @@ function generator(seed: number) {
     s = (s * 1664525 + 1013904223) >>> 0;
     return s / 2 ** 32;
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timed(run: () => unknown): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -2,7 +2,6 @@
  * Hot paths of the structure overview on a large organisation, each as a ratio against decoding the same
  * answers with JSON.parse in the same run (medians of several runs). Run with `npx tsx bench/run.ts`.
  */
-import { performance } from 'node:perf_hooks';
 
 import { alarmIndex, getWarning, getWarningCount, getWarningTime } from '../src/state/home/alarmTexts';
 import { displayedStructures } from '../src/state/home/displayedList';
@@ -12,22 +11,11 @@ import { structuresOf } from '../src/state/home/structures';
 import { syntheticOrganisation } from './synthetic';
 import { benchFactorRows } from './factorRows';
 import { benchWarningSearch } from './warningSearch';
+import { median, timed } from './measure';
 
 const STRUCTURES = 2000;
 const ALARMS = 10000;
 const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timed(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
 
 async function main() {
   const answers = syntheticOrganisation(STRUCTURES, ALARMS);

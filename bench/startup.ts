@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { startTestCloud } from '../demo-cloud/testCloud';
 import { runWithDemo } from '../scripts/demoSession';
+import { median } from './measure';
 
 const ROUNDS = 11;
 const RATES = [1, 4];
@@ -29,12 +30,6 @@ interface Sample {
   scriptBytes: number;
   scriptWireBytes: number;
   longestTask: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function exportBlankApp(): string {

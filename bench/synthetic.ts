@@ -1,6 +1,6 @@
 /** A synthetic organisation as the open API would answer for it: structures, device overviews and new alarms. */
 
-const PLACES = [
+export const PLACES = [
   '黄河',
   '淮河',
   '长江',

@@ -2,30 +2,18 @@
  * The alarm tab's search on a structure with 2,000 loaded alarms (100 pages), as a ratio against decoding the
  * same page answers with JSON.parse in the same run, and as a share of one 60 Hz frame.
  */
-import { performance } from 'node:perf_hooks';
 
 import { loadPinyin, prepareReadings } from '../src/state/search/pinyinMatch';
 import { alarmItems, searchAlarms, sourceNames } from '../src/state/warning/alarmRecords';
+import { median, timed } from './measure';
+import { PLACES as SYNTHETIC_PLACES } from './synthetic';
 
 const ALARMS = 2000;
 const PAGE = 20;
 const RUNS = 15;
 const FRAME_MS = 1000 / 60;
 
-const PLACES = [
-  '黄河',
-  '淮河',
-  '长江',
-  '珠江',
-  '汉江',
-  '湘江',
-  '赣江',
-  '闽江',
-  '钱塘',
-  '嘉陵',
-  '秦岭',
-  '太行',
-];
+const PLACES = SYNTHETIC_PLACES.slice(0, 12);
 const PARTS = ['桥面', '主梁', '桥墩', '拱肋', '吊杆', '索塔', '支座', '边坡', '隧道', '洞口'];
 const SIDES = ['上游', '中游', '下游', '左幅', '右幅'];
 const CONTENTS = ['挠度超过二级阈值', '应变变化速率异常', '温度偏高', '沉降累计超限', '裂缝宽度增大'];
@@ -68,18 +56,6 @@ function pageAnswers(): string[] {
     pages.push(JSON.stringify({ count: ALARMS, alarms: [{ structureId: 101, alarms }] }));
   }
   return pages;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timed(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
 }
 
 export async function benchWarningSearch(): Promise<void> {

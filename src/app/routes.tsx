@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Judge } from '../screens/login/Judge';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -84,7 +84,13 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Judge"
-      screenOptions={{ headerTitleAlign: 'center', headerTitleStyle: { fontSize: 18 } }}
+      screenOptions={{
+        headerTitleAlign: 'center',
+        headerTitleStyle: { fontSize: 18 },
+        // On the web the stack would otherwise let a screen grow the page and scroll the document, as no phone
+        // does: lists would then draw every row instead of scrolling in their own frame.
+        headerMode: Platform.OS === 'web' ? 'float' : 'screen',
+      }}
     >
       <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
       <Stack.Screen name="Login" component={LoginScreen} options={noHeader} />
