@@ -110,6 +110,8 @@ test('a sign-in that expires on the profile screen is renewed silently; when ren
   await signIn(page);
   await page.getByRole('button', { name: '个人中心' }).click();
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  // The profile's own request must be counted before the baseline is taken.
+  await expect.poll(() => count('GET users/1001/details')).toBeGreaterThan(0);
 
   // The token runs out while the user reads the profile.
   let logins = count('POST project/login');

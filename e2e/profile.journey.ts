@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, SMS_CODE, chooseDemoProject, expect, fillLogin, test, toast } from './fixtures';
+import { DEMO, SMS_CODE, expect, signIn, test, toast } from './fixtures';
 
 /**
  * After a password change the app goes back to the login screen beneath the session, or opens one when the
@@ -19,16 +19,6 @@ async function loginOnShownScreen(page: Page, user: string, password: string) {
     await expect(consent).toBeHidden();
     await page.getByRole('button', { name: '登录' }).click();
   }
-}
-
-/** First start up to the structure overview; resolves with the details the cloud sends for the user. */
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await chooseDemoProject(page);
-  await fillLogin(page, DEMO.user, DEMO.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('结构物总览')).toBeVisible();
 }
 
 async function openProfile(page: Page) {

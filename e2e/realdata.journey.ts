@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, chooseDemoProject, expect, fillLogin, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 // Set H3_SHOTS to a folder to keep a picture of each step.
 const SHOTS = process.env.H3_SHOTS;
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await chooseDemoProject(page);
-  await fillLogin(page, DEMO.user, DEMO.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('结构物总览')).toBeVisible();
-}
 
 /** Station rows of the real-time list, in screen order. */
 async function stationRows(page: Page) {

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, chooseDemoProject, expect, fillLogin, test, toast } from './fixtures';
+import { expect, signIn, test, toast } from './fixtures';
 
 const SHOTS = process.env.WARNING_SHOTS;
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await chooseDemoProject(page);
-  await fillLogin(page, DEMO.user, DEMO.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('结构物总览')).toBeVisible();
 }
 
 type Cloud = { requests: { method: string; path: string; query: URLSearchParams; body: unknown }[] };

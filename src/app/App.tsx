@@ -12,10 +12,8 @@ import { Provider } from 'react-redux';
 
 import '../state/constants';
 import '../state/session/renewal';
-import { LOGIN_SUCCEEDED, login } from '../state/login/login';
-import { getProgects } from '../state/login/projectlist';
-import { readKeys, readStartupValues } from '../state/persist';
-import { decideStartup } from '../state/login/startupDecision';
+import { readStartupValues } from '../state/persist';
+import { startUp } from '../state/login/startupDecision';
 import { getPathFromState, linking, signedInTarget } from './linking';
 import { navigationRef } from './navigation';
 import { RootStack, preloadScreens } from './routes';
@@ -48,21 +46,12 @@ async function initialNavigation(): Promise<InitialState> {
   if (Platform.OS !== 'web') return FRESH_START;
   const target = signedInTarget(window.location.pathname + window.location.search);
   if (!target) return FRESH_START;
-  void store.dispatch(getProgects());
-  const stored = await readKeys(['p', 'username', 'password'])
-    .then((pairs) => Object.fromEntries(pairs) as Record<'p' | 'username' | 'password', string | null>)
-    .catch(() => null);
-  await SplashScreen.hideAsync().catch(() => undefined);
-  const route = decideStartup(stored);
-  if (route.kind === 'projects') return { routes: [{ name: 'Projects' }] };
-  if (route.kind === 'silent') {
-    const action = await store.dispatch(login(route.username, route.password, route.p));
-    if (action.result === LOGIN_SUCCEEDED) {
-      seedBrowserHistory(target);
-      return target as InitialState;
-    }
+  const outcome = await store.dispatch(startUp({ beforeDecision: () => SplashScreen.hideAsync() }));
+  if (outcome === 'Home') {
+    seedBrowserHistory(target);
+    return target as InitialState;
   }
-  return { routes: [{ name: 'Login' }] };
+  return { routes: [{ name: outcome }] };
 }
 
 /**

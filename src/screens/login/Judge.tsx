@@ -5,10 +5,7 @@ import type { ScreenProps } from '../../app/navigation';
 import { StartBackground } from '../../components/StartBackground';
 import { useAppDispatch } from '../../app/store';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
-import { LOGIN_SUCCEEDED, login } from '../../state/login/login';
-import { getProgects } from '../../state/login/projectlist';
-import { decideStartup } from '../../state/login/startupDecision';
-import { readKeys } from '../../state/persist';
+import { startUp } from '../../state/login/startupDecision';
 
 /**
  * Start-up: decides between project selection, login and a silent sign-in. It stays at the bottom of the
@@ -20,22 +17,15 @@ export function Judge({ navigation }: ScreenProps<'Judge'>) {
   useStatusBarStyle(navigation, 'light');
 
   useEffect(() => {
-    void dispatch(getProgects());
-    void readKeys(['p', 'username', 'password'])
-      .then((pairs) => Object.fromEntries(pairs) as Record<'p' | 'username' | 'password', string | null>)
-      .catch(() => null)
-      .then(async (stored) => {
-        await SplashScreen.hideAsync().catch(() => undefined);
-        const route = decideStartup(stored);
-        if (route.kind === 'projects') navigation.navigate('Projects');
-        else if (route.kind === 'login') navigation.navigate('Login');
-        else {
-          setSigningIn(true);
-          const action = await dispatch(login(route.username, route.password, route.p));
-          setSigningIn(false);
-          navigation.navigate(action.result === LOGIN_SUCCEEDED ? 'Home' : 'Login');
-        }
-      });
+    void dispatch(
+      startUp({
+        beforeDecision: () => SplashScreen.hideAsync(),
+        onSigningIn: () => setSigningIn(true),
+      }),
+    ).then((outcome) => {
+      setSigningIn(false);
+      navigation.navigate(outcome);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
