@@ -1,5 +1,6 @@
 /** The alarm search: which alarms of which structures match a query, grouped and paged per structure. */
 import { ALARM_STATE_CONFIRMED_FROM, type Alarm } from './model';
+import { isRecord } from './ownership';
 import { parseLocal } from './time';
 
 export type AlarmStatus = 'new' | 'history' | '';
@@ -33,10 +34,6 @@ export interface AlarmSearchResult {
 type Parsed<T> = { ok: true; value: T } | { ok: false };
 
 const fail = { ok: false } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;

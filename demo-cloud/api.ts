@@ -5,6 +5,7 @@ import { alarmDetails, confirmAlarms } from './alarmActions';
 import { parseAlarmQuery, searchAlarms } from './alarmSearch';
 import type { DemoData, User } from './model';
 import { stationData, trafficFlow } from './monitoring';
+import { isRecord } from './ownership';
 import { hashPasswordAsync, verifyPassword } from './passwords';
 import type { SignInGuard, SmsCodes, TokenStore } from './sessions';
 import {
@@ -83,10 +84,6 @@ const PASSWORD_BREAKS_RULE = refuse(400, '密码由6-20位字母、数字或_组
 
 /** Digits only, the form of a mainland mobile number (the app removes blanks before it sends one). */
 const PHONE = /^1\d{10}$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textField(body: Record<string, unknown>, name: string): string | null {
   const value = body[name];

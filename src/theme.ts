@@ -33,6 +33,13 @@ export const colors = {
   onDarkFaint: 'rgba(255, 255, 255, 0.5)',
   onDarkMuted: '#c3ccd6',
   onDarkLink: '#8fd0ff',
+  /** Detail screens: thin rules, grey blocks and rows, the alarm badge, stations that raised an alarm. */
+  ruleLight: '#f2f3f5',
+  textGrey: '#666666',
+  block: '#FAFAFA',
+  row: '#F9F9F9',
+  badge: '#FF9F1C',
+  breach: '#E37318',
 } as const;
 
 export const fontSizes = { small: 12, body: 14, title: 16, header: 18 } as const;

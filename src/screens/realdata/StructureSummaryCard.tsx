@@ -80,7 +80,7 @@ export function StructureSummaryCard({ structureId }: { structureId: unknown }) 
   );
 }
 
-const RULE = '#f2f3f5';
+const RULE = colors.ruleLight;
 
 const styles = StyleSheet.create({
   picture: {

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.title + 1, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   line: { fontSize: fontSizes.body - 1, color: '#555', lineHeight: 21 },
   confirmedLabel: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 2 },
-  box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: '#f2f3f5', borderRadius: 4 },
+  box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.ruleLight, borderRadius: 4 },
   confirmButton: { borderRadius: 4, marginTop: 2 },
   confirmLabel: { fontSize: fontSizes.small, marginVertical: 4, marginHorizontal: 8 },
 });
