@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonRecord } from '../../api/json';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { Toast } from '../../components/toast';
+import { FilterBar, FilterCell } from '../../components/FilterBar';
 import { type SpanKind, SPAN_LABELS, extremeCards, lastDay, spanOf } from '../../state/realdata/chartData';
 import {
   type FactorEntry,
@@ -151,11 +151,13 @@ export function MonitorQueryPanel({
 
   return (
     <View>
-      <View ref={bar} style={styles.bar} collapsable={false}>
-        <Cell label={factorText} hint="选择监测因素" onPress={() => open('factor')} />
-        {isTraffic ? null : <Cell label={stationText} hint="选择测点" onPress={() => open('station')} />}
-        {isVideo ? null : <Cell label={timeText} hint="选择时间" onPress={() => open('time')} />}
-      </View>
+      <FilterBar ref={bar} height={45}>
+        <FilterCell label={factorText} hint="选择监测因素" onPress={() => open('factor')} />
+        {isTraffic ? null : (
+          <FilterCell label={stationText} hint="选择测点" onPress={() => open('station')} />
+        )}
+        {isVideo ? null : <FilterCell label={timeText} hint="选择时间" onPress={() => open('time')} />}
+      </FilterBar>
       {isVideo || isTraffic ? null : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
           {cards.length === 0 ? (
@@ -219,38 +221,7 @@ export function MonitorQueryPanel({
   );
 }
 
-function Cell({ label, hint, onPress }: { label: string; hint: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.cell}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${hint} ${label}`}
-    >
-      <Text style={styles.cellText} numberOfLines={1}>
-        {label}
-      </Text>
-      <MaterialCommunityIcons name="menu-down" size={18} color={colors.textSecondary} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: 45,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  cell: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
-  cellText: { fontSize: 14, color: colors.text, flexShrink: 1 },
   strip: { backgroundColor: colors.white, paddingVertical: 10, paddingHorizontal: 8, maxHeight: 100 },
   noCards: { fontSize: 13, color: colors.textSecondary, padding: 20 },
   card: {

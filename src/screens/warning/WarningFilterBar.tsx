@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { Toast } from '../../components/toast';
+import { FilterBar, FilterCell } from '../../components/FilterBar';
 import { STATUS_CHOICES, TIME_CHOICES } from '../../state/warning/filters';
 import { colors, fontSizes, spacing } from '../../theme';
 
@@ -42,17 +43,6 @@ function Choice({ text, selected, onPress }: { text: string; selected: boolean; 
     >
       <Text style={[styles.choiceText, selected ? styles.choiceTextSelected : null]}>{text}</Text>
     </TouchableRipple>
-  );
-}
-
-function Cell({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable style={styles.cell} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
-      <Text style={styles.cellText} numberOfLines={1}>
-        {text}
-      </Text>
-      <MaterialCommunityIcons name="menu-down" size={18} color={colors.textSecondary} />
-    </Pressable>
   );
 }
 
@@ -231,33 +221,18 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
   );
 
   return (
-    <View style={styles.bar}>
-      <Cell text={props.levelText} onPress={openLevelModal} />
-      <Cell text={props.statusText} onPress={openStatusModal} />
-      <Cell text={props.timeText} onPress={openTimeModal} />
+    <FilterBar height={44}>
+      <FilterCell label={props.levelText} onPress={openLevelModal} />
+      <FilterCell label={props.statusText} onPress={openStatusModal} />
+      <FilterCell label={props.timeText} onPress={openTimeModal} />
       {renderLevelModal()}
       {renderStatusModal()}
       {renderTimeModal()}
-    </View>
+    </FilterBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: 44,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  cell: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  cellText: { fontSize: fontSizes.body, color: colors.text, flexShrink: 1 },
   choices: {
     flexDirection: 'row',
     flexWrap: 'wrap',

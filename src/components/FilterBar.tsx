@@ -1,0 +1,51 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { forwardRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes } from '../theme';
+
+/** The white bar of drop-down choices above a list or chart; each cell opens its dialog. */
+export const FilterBar = forwardRef<View, { height: number; children: ReactNode }>(function FilterBar(
+  { height, children },
+  ref,
+) {
+  return (
+    <View ref={ref} style={[styles.bar, { height }]} collapsable={false}>
+      {children}
+    </View>
+  );
+});
+
+/** One choice of the bar: its current value with a drop-down mark; `hint` names the choice for screen readers. */
+export function FilterCell({ label, hint, onPress }: { label: string; hint?: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={hint ? `${hint} ${label}` : label}
+    >
+      <Text style={styles.cellText} numberOfLines={1}>
+        {label}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={18} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  cell: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  cellText: { fontSize: fontSizes.body, color: colors.text, flexShrink: 1 },
+});
