@@ -36,3 +36,8 @@ jest.mock('expo-crypto', () => {
     digestStringAsync: jest.fn(async (_alg, text) => createHash('sha1').update(text, 'utf8').digest('hex')),
   };
 });
+
+// Jest cannot run the dynamic import the app loads the date pickers with; hand it the module directly.
+jest.mock('./src/components/datePickerLoader', () => ({
+  loadDatePickerModals: async () => jest.requireActual('./src/components/datePickerModals'),
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List, Searchbar } from 'react-native-paper';
-import { DatePickerModal, registerTranslation, zh } from 'react-native-paper-dates';
 
 import { textOf } from '../../api/json';
+import { DatePickerModal } from '../../components/datePickers';
 import {
   type SpanKind,
   SPAN_LABELS,
@@ -20,8 +20,6 @@ import {
   isHighlighted,
 } from '../../state/realdata/monitorChoice';
 import { colors } from '../../theme';
-
-registerTranslation('zh', zh);
 
 function SmallButton({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
   return (

@@ -3,17 +3,15 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal, registerTranslation, zh } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DatePickerModal, TimePickerModal } from '../../components/datePickers';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
 import { STATUS_CHOICES, TIME_CHOICES } from '../../state/warning/filters';
 import { colors, fontSizes, spacing } from '../../theme';
-
-registerTranslation('zh', zh);
 
 const LEVEL_BUTTONS = ['一级告警', '二级告警', '三级告警'];
 
