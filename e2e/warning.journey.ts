@@ -100,6 +100,12 @@ test('alarms of a structure: filters, paging to the end, details, and a confirma
   await page.getByRole('dialog').last().getByRole('button', { name: '自定义', exact: true }).click();
   await expect(page.getByRole('button', { name: '开始时间' })).toBeVisible();
   await shot(page, '05-custom-time');
+  // The date picker's code comes in a chunk of its own: it opens, with its Chinese texts.
+  await page.getByRole('button', { name: '开始时间' }).click();
+  await expect(page.getByRole('button', { name: '保存' }).filter({ visible: true })).toBeVisible();
+  await shot(page, '05b-date-picker');
+  await page.getByRole('button', { name: '关闭' }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: '保存' }).filter({ visible: true })).toHaveCount(0);
   const before = pages(cloud).length;
   await page.getByRole('dialog').last().getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
