@@ -57,19 +57,21 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K]
   return LazyScreen as M[K];
 }
 
-const Home = lazyScreen(() => import('../screens/home/Home'), 'Home');
-const Stick = lazyScreen(() => import('../screens/home/Stick'), 'Stick');
-const Scan = lazyScreen(() => import('../screens/login/Scan'), 'Scan');
-const ForgetPassword = lazyScreen(() => import('../screens/login/ForgetPassword'), 'ForgetPassword');
+const loadLaterScreens = () => import('./laterScreens');
+
+const Home = lazyScreen(loadLaterScreens, 'Home');
+const Stick = lazyScreen(loadLaterScreens, 'Stick');
+const Scan = lazyScreen(loadLaterScreens, 'Scan');
+const ForgetPassword = lazyScreen(loadLaterScreens, 'ForgetPassword');
 const AgreementOrPolicy = lazyScreen(() => import('../screens/login/AgreementOrPolicy'), 'AgreementOrPolicy');
-const Profile = lazyScreen(() => import('../screens/profile/Profile'), 'Profile');
-const Account = lazyScreen(() => import('../screens/profile/Account'), 'Account');
-const Phone = lazyScreen(() => import('../screens/profile/Phone'), 'Phone');
-const ModifyPassword = lazyScreen(() => import('../screens/profile/ModifyPassword'), 'ModifyPassword');
-const PrivacyPolicy = lazyScreen(() => import('../screens/profile/PrivacyPolicy'), 'PrivacyPolicy');
-const WarningConfig = lazyScreen(() => import('../screens/warning/WarningConfig'), 'WarningConfig');
-const RealData = lazyScreen(() => import('../screens/realdata/RealData'), 'RealData');
-const MiniData = lazyScreen(() => import('../screens/realdata/MiniData'), 'MiniData');
+const Profile = lazyScreen(loadLaterScreens, 'Profile');
+const Account = lazyScreen(loadLaterScreens, 'Account');
+const Phone = lazyScreen(loadLaterScreens, 'Phone');
+const ModifyPassword = lazyScreen(loadLaterScreens, 'ModifyPassword');
+const PrivacyPolicy = lazyScreen(loadLaterScreens, 'PrivacyPolicy');
+const WarningConfig = lazyScreen(loadLaterScreens, 'WarningConfig');
+const RealData = lazyScreen(loadLaterScreens, 'RealData');
+const MiniData = lazyScreen(loadLaterScreens, 'MiniData');
 
 /** Loads the code of every later screen in the background, once the first screen has been drawn. */
 export function preloadScreens(delayMs = 3000): void {
