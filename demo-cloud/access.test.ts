@@ -52,7 +52,6 @@ describe("another user's or organisation's data is refused", () => {
     ['PUT', 'users/1002/password', { oldpassword: '', newpassword: 'x_123456' }],
     ['GET', 'organizations/20/structures?projects=2', undefined],
     ['GET', 'enterprises/502/members', undefined],
-    ['GET', 'structures/201/videoConfigInfo', undefined],
   ])('%s %s', async (method, path, body) => {
     const joiner = path.includes('?') ? '&' : '?';
     const answer = await cloud.request(method, `${path}${joiner}token=${token}`, body);

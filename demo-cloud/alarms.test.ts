@@ -367,7 +367,7 @@ describe('the seeded alarms of the alarm tab', () => {
 
     const foreign = seeded.state.data.alarms.find((a) => a.structureId === 201)!;
     expect((await seeded.request('GET', `alarms/${foreign.id}/details?token=${seededToken}`)).status).toBe(
-      403,
+      404,
     );
     expect((await seeded.request('GET', `alarms/1/details?token=${seededToken}`)).status).toBe(404);
   });
@@ -400,7 +400,7 @@ describe('the seeded alarms of the alarm tab', () => {
       alarmState: number;
     }[];
     expect(details.at(-1)!.alarmState).toBe(4);
-    // Confirming again changes nothing and is no failure.
+    // Confirming again is no failure: the alarm's text keeps the first description, its details gain the second.
     expect(
       (await confirm({ sourceId: target.source.id, alarmTypeCode: target.alarmTypeCode, content: '再次' }))
         .status,
@@ -408,6 +408,13 @@ describe('the seeded alarms of the alarm tab', () => {
     expect((await page(102, 0, '', 100)).alarms[0].alarms.find((a) => a.id === target.id)?.content).toBe(
       `${target.content}：现场核查：施工扰动`,
     );
+    const again = (await seeded.request('GET', `alarms/${target.id}/details?token=${seededToken}`)).body as {
+      content: string;
+    }[];
+    expect(again.map((d) => d.content).slice(-2)).toEqual([
+      '陈思远确认告警：现场核查：施工扰动',
+      '陈思远确认告警：再次',
+    ]);
   });
 
   test.each<[string, (a: AlarmRecord) => unknown, number, string | null]>([

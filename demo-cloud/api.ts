@@ -3,11 +3,15 @@ import { createHash } from 'crypto';
 
 import { alarmDetails, confirmAlarms } from './alarmActions';
 import { parseAlarmQuery, searchAlarms } from './alarmSearch';
+import { attemptKey, type AttemptGuard, type Outcome } from './attempts';
+import type { HeavyQueries } from './heavyQueries';
 import type { DemoData, User } from './model';
 import { stationData, trafficFlow } from './monitoring';
 import { isRecord } from './ownership';
-import { hashPasswordAsync, verifyPassword } from './passwords';
-import type { SignInGuard, SmsCodes, TokenStore } from './sessions';
+import type { PasswordHash, PasswordHasher } from './passwords';
+import type { TokenStore } from './sessions';
+import type { CodeRefusal, SmsCodes } from './smsCodes';
+import { PoolBusy } from './workerPool';
 import {
   aggregates,
   changeThresholds,
@@ -32,7 +36,12 @@ export interface ApiState {
   data: DemoData;
   tokens: TokenStore;
   codes: SmsCodes;
-  signIns: SignInGuard;
+  /** Wrong passwords at sign-in, by user and client address. */
+  signIns: AttemptGuard;
+  /** Wrong old passwords of a password change, by user and client address. */
+  passwordChecks: AttemptGuard;
+  hasher: PasswordHasher;
+  queries: HeavyQueries;
   log: (line: string) => void;
 }
 
@@ -41,12 +50,20 @@ export interface ApiRequest {
   query: Map<string, string>;
   body: unknown;
   origin: Origin;
+  /** The client's address, as limits count it (see `clientAddress`). */
+  client: string;
+  /** Aborted when the client goes away before its answer is sent. */
+  signal: AbortSignal;
 }
 
 export interface ApiAnswer {
   status: number;
   /** Absent for answers without a body (204). */
   body?: unknown;
+  /** The body as JSON text already (the long queries, computed on a worker thread). */
+  bytes?: Buffer;
+  /** Called once the answer has been sent or the client has gone. */
+  release?: () => void;
 }
 
 /** Open endpoints serve the sign-in screens, before there is a token. */
@@ -72,10 +89,16 @@ const WRONG_CREDENTIALS = refuse(400, '用户名或密码错误');
 const WRONG_CODE = '验证码错误';
 const UNBOUND_PHONE = '未绑定的手机号';
 const SIGN_IN_LOCKED = refuse(429, '密码错误次数过多，请15分钟后再试');
-const CODE_REFUSALS = {
+const PASSWORD_CHECKS_BUSY = refuse(429, '登录请求过多，请稍后再试');
+/** The hashing threads have more waiting than they may: nothing was checked or changed. */
+const HASHING_BUSY = refuse(503, '服务器繁忙，请稍后再试');
+
+const CODE_REFUSALS: Record<CodeRefusal, ApiAnswer> = {
   'too-soon': refuse(429, '验证码发送过于频繁，请60秒后再试'),
   'daily-limit': refuse(429, '今日验证码发送次数已达上限'),
   'too-many-guesses': refuse(429, '验证码错误次数过多，请明天再试'),
+  'address-limit': refuse(429, '验证码请求过于频繁，请1小时后再试'),
+  busy: refuse(503, '验证码服务繁忙，请稍后再试'),
 };
 
 /** The password rule the app checks too: 6 to 20 letters, digits or underscores. */
@@ -107,7 +130,49 @@ function structuresOf(state: ApiState, user: User) {
   return state.data.structures.filter((s) => s.organizationId === user.organizationId);
 }
 
-const login: OpenHandler = async (state, { body }) => {
+/** The hash of the password, or null when the hashing threads are too busy to take it. */
+async function hashOrBusy(state: ApiState, password: string): Promise<PasswordHash | null> {
+  try {
+    return await state.hasher.hash(password);
+  } catch (error) {
+    if (error instanceof PoolBusy) return null;
+    throw error;
+  }
+}
+
+type PasswordCheck = { right: true; generation: number } | { right: false; refusal: ApiAnswer | null };
+
+/**
+ * Checks a user's password within the guard's allowance for the client: the place is taken before the hash, so at
+ * most the allowed number of wrong passwords are ever evaluated. Notes the password generation first, so that the
+ * caller can tell whether the password changed while it was checked.
+ */
+async function checkPassword(
+  state: ApiState,
+  guard: AttemptGuard,
+  user: User,
+  password: string | null,
+  client: string,
+): Promise<PasswordCheck> {
+  const reserved = await guard.reserve(attemptKey(user.id, client));
+  if (reserved === 'locked') return { right: false, refusal: SIGN_IN_LOCKED };
+  if (reserved === 'busy') return { right: false, refusal: PASSWORD_CHECKS_BUSY };
+  const generation = state.tokens.generationOf(user.id);
+  const hash = user.password;
+  let outcome: Outcome = 'void';
+  try {
+    if (password === null || !hash) outcome = 'wrong';
+    else outcome = (await state.hasher.verify(password, hash)) ? 'right' : 'wrong';
+  } catch (error) {
+    if (error instanceof PoolBusy) return { right: false, refusal: HASHING_BUSY };
+    throw error;
+  } finally {
+    reserved.settle(outcome);
+  }
+  return outcome === 'right' ? { right: true, generation } : { right: false, refusal: null };
+}
+
+const login: OpenHandler = async (state, { body, client }) => {
   if (!isRecord(body)) return BAD_REQUEST;
   const username = textField(body, 'username');
   const password = textField(body, 'password');
@@ -115,14 +180,13 @@ const login: OpenHandler = async (state, { body }) => {
   if (!project || username === null || password === null) return WRONG_CREDENTIALS;
   const user = state.data.users.find((u) => u.projectId === project.id && u.username === username);
   if (!user?.password) return WRONG_CREDENTIALS;
-  if (state.signIns.locked(user.id)) return SIGN_IN_LOCKED;
-  if (!(await verifyPassword(password, user.password))) {
-    state.signIns.failed(user.id);
-    return WRONG_CREDENTIALS;
-  }
-  state.signIns.succeeded(user.id);
+  const check = await checkPassword(state, state.signIns, user, password, client);
+  if (!check.right) return check.refusal ?? WRONG_CREDENTIALS;
+  // Null when a change or reset completed while the password was checked: the password it matched is gone.
+  const token = state.tokens.issue(user.id, check.generation);
+  if (token === null) return WRONG_CREDENTIALS;
   return ok({
-    token: state.tokens.issue(user.id),
+    token,
     id: user.id,
     username: user.username,
     name: user.name,
@@ -131,14 +195,14 @@ const login: OpenHandler = async (state, { body }) => {
   });
 };
 
-const sendCode: OpenHandler = (state, { query }) => {
+const sendCode: OpenHandler = (state, { query, client }) => {
   const phone = query.get('phone') ?? '';
   const r = query.get('r') ?? '';
   const sig = query.get('sig') ?? '';
   const expected = createHash('sha1').update(`${phone}${r}`, 'utf8').digest('hex');
   if (!/^\d+$/.test(r) || sig !== expected) return refuse(400, '签名错误');
   if (!PHONE.test(phone)) return refuse(400, '手机号格式错误');
-  const issued = state.codes.issue(phone);
+  const issued = state.codes.issue(phone, client);
   if ('refused' in issued) return CODE_REFUSALS[issued.refused];
   state.log(`[sms] code for ${phone}: ${issued.code}`);
   return ok({ message: '发送成功' });
@@ -170,11 +234,15 @@ const resetPassword: OpenHandler = async (state, { body }) => {
   if (!PASSWORD_RULE.test(password)) return PASSWORD_BREAKS_RULE;
   const user = project && userByPhone(state, project.id, phone);
   if (!user) return refuse(400, UNBOUND_PHONE);
+  // The code is used up only once the new password is hashed, so that a busy server does not waste it.
+  if (state.codes.check(phone, code) !== 'right') return refuse(400, WRONG_CODE);
+  const hash = await hashOrBusy(state, password);
+  if (!hash) return HASHING_BUSY;
   if (!state.codes.consume(phone, code)) return refuse(400, WRONG_CODE);
-  user.password = await hashPasswordAsync(password);
-  // Whoever knew the old password is signed out everywhere.
+  user.password = hash;
+  // Whoever knew the old password is signed out everywhere, sign-ins still being checked included.
   state.tokens.endSessionsOf(user.id);
-  state.signIns.succeeded(user.id);
+  state.signIns.clearUser(user.id);
   return ok({});
 };
 
@@ -223,8 +291,8 @@ const alarms: UserHandler = (state, request, user) => {
 
 const videoPoints: UserHandler = (state, { params, origin }, user) => {
   const structure = state.data.structures.find((s) => String(s.id) === params.structId);
-  if (!structure) return refuse(404, '结构物不存在');
-  if (structure.organizationId !== user.organizationId) return FORBIDDEN;
+  // Another organisation's structure is answered as a missing one, so ids tell nothing.
+  if (!structure || structure.organizationId !== user.organizationId) return refuse(404, '结构物不存在');
   return ok(
     state.data.videoPoints
       .filter((v) => v.structureId === structure.id)
@@ -270,14 +338,22 @@ const changePassword: UserHandler = async (state, request, user) => {
   if (!isRecord(request.body)) return BAD_REQUEST;
   const oldPassword = textField(request.body, 'oldpassword');
   const newPassword = textField(request.body, 'newpassword');
-  if (oldPassword === null || !user.password || !(await verifyPassword(oldPassword, user.password))) {
-    return refuse(400, '原密码错误');
-  }
+  const wrongOld = refuse(400, '原密码错误');
+  // Old passwords are guessed under the same allowance as at sign-in, so a stolen session cannot try them at speed.
+  const check = await checkPassword(state, state.passwordChecks, user, oldPassword, request.client);
+  if (!check.right) return check.refusal ?? wrongOld;
   if (!newPassword) return refuse(400, '密码不能为空');
   if (!PASSWORD_RULE.test(newPassword)) return PASSWORD_BREAKS_RULE;
-  user.password = await hashPasswordAsync(newPassword);
-  // The session that made the change goes on; every other one ends.
-  state.tokens.endSessionsOf(user.id, request.query.get('token'));
+  const hash = await hashOrBusy(state, newPassword);
+  if (!hash) return HASHING_BUSY;
+  // Another change or a reset completed meanwhile: the old password given is not the password any more.
+  const token = request.query.get('token');
+  if (state.tokens.generationOf(user.id) !== check.generation || state.tokens.userOf(token) !== user.id) {
+    return wrongOld;
+  }
+  user.password = hash;
+  // The session that made the change goes on; every other one ends, sign-ins in flight included.
+  state.tokens.endSessionsOf(user.id, token);
   return ok({});
 };
 

@@ -42,13 +42,31 @@ export function parseTarget(url: string): RequestTarget | null {
   return { rawPath, segments, query };
 }
 
+/** Text shaped like a token (16 random bytes in hex), in any case; a longer run of hex digits holds one too. */
+const TOKEN_SHAPE = /[0-9a-f]{32,}/gi;
+
+/** Percent escapes decoded one byte each, leaving broken ones as they are: enough to see hex digits behind them. */
+function looseDecode(text: string): string {
+  return text.replace(/%([0-9a-f]{2})/gi, (_escape, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** A part of the target with every token-shaped run masked; wholly masked when only its decoded form shows one. */
+function maskPart(raw: string): string {
+  const masked = raw.replace(TOKEN_SHAPE, '***');
+  return new RegExp(TOKEN_SHAPE.source, 'i').test(looseDecode(masked)) ? '***' : masked;
+}
+
 /**
- * The request target for the log. The value of every parameter whose name holds "token" (in any case or
- * encoding) is replaced, and so is any value that `isSecret` recognises, whatever its parameter is called.
+ * The request target for the log. Every run of text shaped like a token is masked wherever it stands (path
+ * segments, parameter names and values, live, ended or mangled by a suffix such as "%20" or "%zz"), and so is the
+ * value of every parameter whose name holds "token" (in any case or encoding). The hashes in the names of the web
+ * build's files are masked with them: they have the same shape.
  */
-export function maskTarget(url: string, isSecret: (value: string) => boolean = () => false): string {
+export function maskTarget(url: string): string {
   const queryAt = url.indexOf('?');
-  if (queryAt < 0) return url;
+  const rawPath = queryAt >= 0 ? url.slice(0, queryAt) : url;
+  const path = rawPath.split('/').map(maskPart).join('/');
+  if (queryAt < 0) return path;
   const pairs = url
     .slice(queryAt + 1)
     .split('&')
@@ -56,12 +74,30 @@ export function maskTarget(url: string, isSecret: (value: string) => boolean = (
       const equalsAt = pair.indexOf('=');
       const rawName = equalsAt >= 0 ? pair.slice(0, equalsAt) : pair;
       const rawValue = equalsAt >= 0 ? pair.slice(equalsAt + 1) : '';
-      const name = decode(rawName) ?? rawName;
-      const value = decode(rawValue) ?? rawValue;
-      const secret = name.toLowerCase().includes('token') || (value !== '' && isSecret(value));
-      return secret ? `${rawName}=***` : pair;
+      const named = looseDecode(rawName).toLowerCase().includes('token');
+      if (equalsAt < 0) return maskPart(rawName);
+      return `${maskPart(rawName)}=${named ? '***' : maskPart(rawValue)}`;
     });
-  return `${url.slice(0, queryAt)}?${pairs.join('&')}`;
+  return `${path}?${pairs.join('&')}`;
+}
+
+/**
+ * The client's address as limits count it: IPv4 as it is, IPv6 by its /64 network (one host holds a whole /64 and
+ * can pick any address in it).
+ */
+export function clientAddress(remote: string | undefined): string {
+  const address = (remote ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '').toLowerCase();
+  if (!address.includes(':')) return address || 'unknown';
+  const [head, tail = ''] = address.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 export class BodyTooLarge extends Error {}
@@ -104,13 +140,14 @@ export function isJsonBody(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
+/** Sends the body as JSON; a Buffer is taken for JSON text already. */
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
+  const text = Buffer.isBuffer(body) ? body : JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { LIMITS } from './catalog';
 import type { TrafficSite } from './model';
-import { MAX_READINGS, readingSpan, vehicleRecords } from './readings';
+import { MAX_READING_BYTES, readingBytes, readingSpan, vehicleRecords } from './readings';
 import { startTestCloud, type TestCloud } from './testCloud';
 import { DAY, formatLocal, HOUR, MINUTE } from './time';
 
@@ -102,13 +102,18 @@ describe('monitoring data', () => {
     expect(answer.body).toEqual({ message: '数据查询失败' });
   });
 
-  test('a month of ten stations keeps one reading a minute; more is answered at a coarser step', () => {
+  test('a month of one station keeps one reading a minute; more is answered at a coarser step within the budget', () => {
     const now = Date.UTC(2026, 4, 2, 10, 30);
-    const month = readingSpan(now - 30 * DAY, now, 10, now)!;
+    // The widest station there is: five items of deep displacement.
+    const deep = cloud.state.data.factors.find((f) => f.items.length === 5)!;
+    const month = readingSpan(now - 30 * DAY, now, readingBytes(deep), now)!;
     expect(month.step).toBe(MINUTE);
     expect((month.last - month.first) / month.step + 1).toBe(43_201);
-    const year = readingSpan(now - 365 * DAY, now, 12, now)!;
-    expect(((year.last - year.first) / year.step + 1) * 12).toBeLessThanOrEqual(MAX_READINGS);
+    const group = readingSpan(now - 30 * DAY, now, 8 * readingBytes(deep), now)!;
+    expect(group.step).toBeGreaterThan(MINUTE);
+    expect(((group.last - group.first) / group.step + 1) * 8 * readingBytes(deep)).toBeLessThanOrEqual(
+      MAX_READING_BYTES,
+    );
     expect(readingSpan(now + HOUR, now + 2 * HOUR, 1, now)).toBeNull();
   });
 });
@@ -157,7 +162,7 @@ describe('vehicle traffic', () => {
       message: '数据查询失败',
     });
     expect((await cloud.request('GET', `structures/201/traffic-flow?${span}&token=${token}`)).status).toBe(
-      403,
+      404,
     );
   });
 

@@ -1,51 +1,42 @@
-/** The data tab's queries: readings of any stations over any span, and the vehicles weighed on a structure. */
+/** The data tab's queries: readings of any stations over up to a year, and the vehicles weighed on a structure. */
 import type { ApiAnswer, ApiRequest, ApiState } from './api';
 import type { User } from './model';
-import { INVALID, idList, isAnswer, ok, ownStations, ownStructure, parseInstant, refuse } from './ownership';
-import { readingSpan, stationReadings, vehicleRecords } from './readings';
+import { INVALID, idList, isAnswer, ownStations, ownStructure, parseInstant, refuse } from './ownership';
+import { MAX_QUERY_SPAN_MS } from './readings';
 
-type Handler = (state: ApiState, request: ApiRequest, user: User) => ApiAnswer;
+type Handler = (state: ApiState, request: ApiRequest, user: User) => Promise<ApiAnswer>;
 
 /** The app tells a refused query by this message. */
 export const QUERY_FAILED = '数据查询失败';
+/** A span longer than a phone can use (readings beyond a year, aggregates beyond their station-days). */
+export const SPAN_TOO_LONG = refuse(400, '查询时间跨度过大');
 
-function span(query: Map<string, string>): { from: number; to: number } | null {
+type Span = { from: number; to: number } | ApiAnswer;
+
+function span(query: Map<string, string>): Span {
   const from = parseInstant(query.get('startTime'));
   const to = parseInstant(query.get('endTime'));
-  return from === null || to === null || from > to ? null : { from, to };
+  if (from === null || to === null || from > to) return refuse(400, QUERY_FAILED);
+  return to - from > MAX_QUERY_SPAN_MS ? SPAN_TOO_LONG : { from, to };
 }
 
-export const stationData: Handler = (state, { query }, user) => {
+export const stationData: Handler = async (state, { query, signal }, user) => {
   const ids = idList(query.get('stations'));
   if (!ids) return INVALID;
   const window = span(query);
-  if (!window) return refuse(400, QUERY_FAILED);
+  if ('status' in window) return window;
   const stations = ownStations(state, ids, user);
   if (stations.some((s) => s.failing)) return refuse(500, QUERY_FAILED);
-  const factors = new Map(state.data.factors.map((f) => [f.id, f]));
-  const items: Record<string, { name: string; unit: string }> = {};
-  for (const station of stations) {
-    for (const item of factors.get(station.factorId)?.items ?? []) {
-      items[item.fieldName] ??= { name: item.name, unit: item.unit };
-    }
-  }
-  const times = readingSpan(window.from, window.to, stations.length, Date.now());
-  return ok({
-    items,
-    stations: stations.map((station) => ({
-      id: station.id,
-      name: station.name,
-      factorId: station.factorId,
-      data: stationReadings(station, factors.get(station.factorId), times),
-    })),
-  });
+  const factorIds = new Set(stations.map((s) => s.factorId));
+  const factors = state.data.factors.filter((f) => factorIds.has(f.id));
+  return state.queries.answer({ kind: 'readings', stations, factors, ...window, now: Date.now() }, signal);
 };
 
-export const trafficFlow: Handler = (state, { params, query }, user) => {
+export const trafficFlow: Handler = async (state, { params, query, signal }, user) => {
   const structure = ownStructure(state, params.structureId, user);
   if (isAnswer(structure)) return structure;
   const window = span(query);
-  if (!window) return refuse(400, QUERY_FAILED);
-  const site = state.data.trafficSites.find((s) => s.structureId === structure.id);
-  return ok({ data: site ? vehicleRecords(site, window.from, window.to, Date.now()) : [] });
+  if ('status' in window) return window;
+  const site = state.data.trafficSites.find((s) => s.structureId === structure.id) ?? null;
+  return state.queries.answer({ kind: 'traffic', site, ...window, now: Date.now() }, signal);
 };

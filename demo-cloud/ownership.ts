@@ -14,13 +14,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The structure named by a path parameter, or the answer that refuses it. */
+/**
+ * The structure named by a path parameter, or the answer that refuses it. Another organisation's structure is
+ * answered as a missing one, so that nobody learns which ids exist.
+ */
 export function ownStructure(state: ApiState, idText: string, user: User): Structure | ApiAnswer {
   const structure = /^\d+$/.test(idText)
     ? state.data.structures.find((s) => s.id === Number(idText))
     : undefined;
-  if (!structure) return NO_STRUCTURE;
-  return structure.organizationId === user.organizationId ? structure : NOT_OURS;
+  return structure && structure.organizationId === user.organizationId ? structure : NO_STRUCTURE;
 }
 
 export function isAnswer(value: Structure | ApiAnswer): value is ApiAnswer {

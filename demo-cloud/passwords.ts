@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'crypto';
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'crypto';
+
+import { WorkerPool } from './workerPool';
 
 /** Passwords are kept only as salted scrypt digests, never as text. */
 export interface PasswordHash {
@@ -10,24 +12,62 @@ const KEY_LENGTH = 32;
 // Lighter than scrypt's default cost: the server holds a handful of demo accounts and tests sign in often.
 const COST: ScryptOptions = { N: 4096, r: 8, p: 1 };
 
-function digestOf(password: string, salt: Buffer): Promise<Buffer> {
-  // Node runs scrypt on its worker pool, so one sign-in never holds up the other requests.
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, COST, (error, digest) => (error ? reject(error) : resolve(digest))),
-  );
-}
-
 /** Blocks: only for seeding, before the server takes requests. */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16);
   return { salt, digest: scryptSync(password, salt, KEY_LENGTH, COST) };
 }
 
-export async function hashPasswordAsync(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  return { salt, digest: await digestOf(password, salt) };
+interface HashJob {
+  password: string;
+  salt: Uint8Array;
 }
 
-export async function verifyPassword(password: string, hash: PasswordHash): Promise<boolean> {
-  return timingSafeEqual(await digestOf(password, hash.salt), hash.digest);
+const HASH_WORKER = `
+const { parentPort } = require('worker_threads');
+const { scryptSync } = require('crypto');
+const cost = ${JSON.stringify(COST)};
+parentPort.on('message', ({ password, salt }) => {
+  try {
+    parentPort.postMessage({ output: scryptSync(password, salt, ${KEY_LENGTH}, cost) });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
+});
+`;
+
+/** Threads of the hashing: few, so that sign-ins in bulk take turns instead of taking the machine. */
+const HASH_THREADS = 2;
+/** Hashes that may wait for a thread (about a second of work); more are refused as busy. */
+const HASHES_QUEUED = 64;
+
+/**
+ * Hashes and checks passwords on threads of its own: scrypt on libuv's pool would hold up the static server's file
+ * reads, which share its four threads.
+ */
+export class PasswordHasher {
+  private readonly pool = new WorkerPool<HashJob, Uint8Array>(HASH_WORKER, {
+    size: HASH_THREADS,
+    queued: HASHES_QUEUED,
+  });
+  /** Passwords checked against a digest so far (tests count how many guesses were evaluated). */
+  checks = 0;
+
+  private async digestOf(password: string, salt: Buffer): Promise<Buffer> {
+    return Buffer.from(await this.pool.run({ password, salt }));
+  }
+
+  async hash(password: string): Promise<PasswordHash> {
+    const salt = randomBytes(16);
+    return { salt, digest: await this.digestOf(password, salt) };
+  }
+
+  async verify(password: string, hash: PasswordHash): Promise<boolean> {
+    this.checks += 1;
+    return timingSafeEqual(await this.digestOf(password, hash.salt), hash.digest);
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
 }

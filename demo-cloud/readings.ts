@@ -65,8 +65,22 @@ class MinuteFormatter {
   }
 }
 
-/** Readings of one answer at most; longer spans or more stations are answered at a coarser step. */
-export const MAX_READINGS = 600_000;
+/**
+ * Bytes of readings one answer may hold at most: a few MB, which a phone can take and draw. A month of one station
+ * fits at one reading a minute; longer spans or more stations are answered at a coarser step.
+ */
+export const MAX_READING_BYTES = 6 * 1024 * 1024;
+
+/** The longest span of readings or vehicles one query may ask for: a year, as a phone can use. */
+export const MAX_QUERY_SPAN_MS = 366 * DAY;
+
+/**
+ * An upper bound on the JSON text of one reading of a station of the factor: {"time":"YYYY-MM-DD HH:mm:ss"} and a
+ * comma, and for each item its quoted name, a colon, a comma and a value of at most ten characters.
+ */
+export function readingBytes(factor: Factor | undefined): number {
+  return 31 + (factor?.items ?? []).reduce((bytes, item) => bytes + item.fieldName.length + 14, 0);
+}
 
 export interface ReadingSpan {
   /** First and last reading time, whole minutes. */
@@ -75,12 +89,21 @@ export interface ReadingSpan {
   step: number;
 }
 
-/** The reading times of a span for this many stations: one a minute, coarser when the answer would be too large. */
-export function readingSpan(from: number, to: number, stations: number, now: number): ReadingSpan | null {
+/**
+ * The reading times of a span: one a minute, coarser when readings of `bytesPerTime` (the stations' readings of one
+ * time together, see `readingBytes`) would pass the budget.
+ */
+export function readingSpan(
+  from: number,
+  to: number,
+  bytesPerTime: number,
+  now: number,
+  budget = MAX_READING_BYTES,
+): ReadingSpan | null {
   const end = Math.min(to, now);
   if (end < from) return null;
-  const minutes = (end - from) / MINUTE + 1;
-  const step = MINUTE * Math.max(1, Math.ceil((minutes * Math.max(1, stations)) / MAX_READINGS));
+  const minutes = Math.floor((end - from) / MINUTE) + 1;
+  const step = MINUTE * Math.max(1, Math.ceil((minutes * Math.max(1, bytesPerTime)) / budget));
   const first = Math.ceil(from / step) * step;
   const last = Math.floor(end / step) * step;
   return first > last ? null : { first, last, step };
@@ -121,22 +144,19 @@ function prepare(station: Station, factor: Factor): PreparedField[] {
 }
 
 /**
- * A station's readings of its factor's items over a span, oldest first. The same values as `readingAt`, with the
- * two cycles taken apart into sines and cosines once per minute instead of once per item (a month of a group is
- * millions of values).
+ * Visits the station's values at every time of the span, oldest first, `values` in the order of `fields` (the
+ * array is reused). The two cycles are taken apart into sines and cosines once per time instead of once per item
+ * (a month of a group is millions of values).
  */
-export function stationReadings(
+function eachReading(
   station: Station,
-  factor: Factor | undefined,
-  span: ReadingSpan | null,
-): Reading[] {
-  if (!span || station.offline || !factor) return [];
-  const fields = prepare(station, factor);
-  if (fields.length === 0) return [];
+  fields: PreparedField[],
+  span: ReadingSpan,
+  visit: (t: number, values: number[]) => void,
+): void {
   const offset = localOffset(span.first);
-  const times = new MinuteFormatter(offset);
-  const readings: Reading[] = [];
   const noiseKey = station.id * 131;
+  const values = new Array<number>(fields.length);
   for (let t = span.first; t <= span.last; t += span.step) {
     const daily = (TWO_PI * ((((t + offset) % DAY) + DAY) % DAY)) / DAY;
     const cosDay = Math.cos(daily);
@@ -145,8 +165,8 @@ export function stationReadings(
     const cosWeek = Math.cos(weekly);
     const sinWeek = Math.sin(weekly);
     const minute = Math.floor(t / MINUTE);
-    const reading: Reading = { time: times.format(t) };
-    for (const f of fields) {
+    for (let i = 0; i < fields.length; i += 1) {
+      const f = fields[i];
       const p = f.profile;
       let value =
         p.base +
@@ -154,10 +174,28 @@ export function stationReadings(
         p.weekly * (sinWeek * f.cosPhase + cosWeek * f.sinPhase) +
         p.noise * (2 * hashUnit(noiseKey + f.salt, minute) - 1);
       if (p.nonNegative && value < 0) value = 0;
-      reading[f.field] = Math.round(value * f.factor) / f.factor;
+      values[i] = Math.round(value * f.factor) / f.factor;
     }
-    readings.push(reading);
+    visit(t, values);
   }
+}
+
+/** A station's readings of its factor's items over a span, oldest first. */
+export function stationReadings(
+  station: Station,
+  factor: Factor | undefined,
+  span: ReadingSpan | null,
+): Reading[] {
+  if (!span || station.offline || !factor) return [];
+  const fields = prepare(station, factor);
+  if (fields.length === 0) return [];
+  const times = new MinuteFormatter(localOffset(span.first));
+  const readings: Reading[] = [];
+  eachReading(station, fields, span, (t, values) => {
+    const reading: Reading = { time: times.format(t) };
+    for (let i = 0; i < fields.length; i += 1) reading[fields[i].field] = values[i];
+    readings.push(reading);
+  });
   return readings;
 }
 
@@ -189,21 +227,25 @@ export function dayAggregates(
   const aggregates: DayAggregate[] = [];
   for (let day = from; day <= Math.min(to, now); day += DAY) {
     const end = Math.min(day + DAY - 1, to, now);
-    const readings = stationReadings(station, factor, readingSpan(day, end, 1, now));
+    const largest = fields.map(() => 0);
+    const first = Math.ceil(day / MINUTE) * MINUTE;
+    const last = Math.floor(end / MINUTE) * MINUTE;
+    if (first <= last) {
+      eachReading(station, fields, { first, last, step: MINUTE }, (_t, values) => {
+        for (let i = 0; i < values.length; i += 1) {
+          if (Math.abs(values[i]) > Math.abs(largest[i])) largest[i] = values[i];
+        }
+      });
+    }
     const values: Record<string, number> = {};
     const changData: Record<string, number> = {};
-    for (const { field, profile } of fields) {
-      let largest = 0;
-      for (const reading of readings) {
-        const value = reading[field] as number;
-        if (Math.abs(value) > Math.abs(largest)) largest = value;
-      }
-      values[field] = largest;
+    fields.forEach(({ field, profile }, i) => {
+      values[field] = largest[i];
       changData[field] = round(
         smoothValue(profile, end, offset) - smoothValue(profile, day, offset),
         profile.decimals,
       );
-    }
+    });
     aggregates.push({ day, values, changData });
   }
   return aggregates;
@@ -221,8 +263,8 @@ export interface VehicleRecord {
 /** Letters of plates leave out I and O, which read as 1 and 0. */
 const PLATE_SIGNS = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
 
-/** Vehicle records of one answer at most; a longer span keeps its latest records. */
-export const MAX_VEHICLES = 200_000;
+/** Vehicle records of one answer at most (about 4 MB of JSON); a longer span keeps its latest records. */
+export const MAX_VEHICLES = 45_000;
 
 /** A small generator for the details of one vehicle, seeded by a hash (mulberry32). */
 function vehicleRandom(seed: number): () => number {

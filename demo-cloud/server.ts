@@ -1,8 +1,11 @@
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 
 import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute, type ApiAnswer, type ApiState } from './api';
+import { AttemptGuard } from './attempts';
+import { HEAVY_LIMITS, HeavyQueries, type HeavyLimits } from './heavyQueries';
 import {
   BodyTooLarge,
+  clientAddress,
   hostChecker,
   isJsonBody,
   maskTarget,
@@ -12,10 +15,12 @@ import {
   sendEmpty,
   sendJson,
 } from './http';
+import { PasswordHasher } from './passwords';
 import { PictureCache } from './pictures';
 import { seedDemoData } from './seed';
-import { SignInGuard, SmsCodes, TokenStore } from './sessions';
+import { TokenStore } from './sessions';
 import type { DemoSettings } from './settings';
+import { SMS_LIMITS, SmsCodes, type SmsLimits } from './smsCodes';
 import { serveStatic } from './static';
 import type { Origin } from './views';
 
@@ -23,6 +28,11 @@ const API_PREFIX = ['api', 'v1'];
 const BODY_LIMIT = 1024 * 1024;
 /** How long a refused client may go on sending a body nobody reads before its connection is cut. */
 const DRAIN_MS = 2000;
+/**
+ * A connection on which nothing moves for this long is cut: above all a client that does not read its answer,
+ * whose unsent megabytes would otherwise stay in memory.
+ */
+export const IDLE_TIMEOUT_MS = 30_000;
 
 /** The server's log: every line goes to the sink, and the latest lines stay readable (tests read SMS codes there). */
 export class DemoLog {
@@ -49,6 +59,12 @@ export interface DemoCloudOptions {
   sink?: (line: string) => void;
   /** The clock: seeds are anchored to it at creation, SMS codes and tokens expire by it. */
   now?: () => Date;
+  /** Limits of the long data queries; tests make them small. */
+  heavy?: Partial<HeavyLimits>;
+  /** Sizes of the SMS tables; tests make them small. */
+  sms?: Partial<SmsLimits>;
+  /** See IDLE_TIMEOUT_MS. */
+  idleTimeoutMs?: number;
 }
 
 export interface DemoCloud {
@@ -88,12 +104,15 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
   const state: ApiState = {
     data,
     tokens: new TokenStore(settings.tokenTtlS * 1000, clock),
-    codes: new SmsCodes(settings.smsCode, clock),
-    signIns: new SignInGuard(clock),
+    codes: new SmsCodes(settings.smsCode, clock, { ...SMS_LIMITS, ...options.sms }),
+    signIns: new AttemptGuard(clock),
+    passwordChecks: new AttemptGuard(clock),
+    hasher: new PasswordHasher(),
+    queries: new HeavyQueries(log.write, { ...HEAVY_LIMITS, ...options.heavy }),
     log: log.write,
   };
   const knownHost = hostChecker(settings.host, settings.allowedHosts);
-  const forLog = (url: string | undefined) => maskTarget(url ?? '', (value) => state.tokens.isLive(value));
+  const forLog = (url: string | undefined) => maskTarget(url ?? '');
   const pictures = new PictureCache(data.structures);
   const corsOrigins = new Set(settings.corsOrigins);
 
@@ -111,6 +130,7 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
     req: IncomingMessage,
     segments: string[],
     query: Map<string, string>,
+    signal: AbortSignal,
   ): Promise<ApiAnswer> {
     const match = matchRoute(req.method ?? '', segments);
     if (!match) return NOT_FOUND;
@@ -127,7 +147,8 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
         return error instanceof BodyTooLarge ? BODY_TOO_LARGE : BAD_REQUEST;
       }
     }
-    const request = { params: match.params, query, body, origin: originOf(req) };
+    const client = clientAddress(req.socket.remoteAddress);
+    const request = { params: match.params, query, body, origin: originOf(req), client, signal };
     if (match.route.open) return match.route.handler(state, request);
     return user ? match.route.handler(state, request, user) : NOT_SIGNED_IN;
   }
@@ -149,8 +170,15 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
         sendEmpty(res, 204);
         return 204;
       }
-      const answer = await answerApi(req, segments.slice(API_PREFIX.length), target.query);
-      if (answer === BODY_TOO_LARGE) {
+      const gone = new AbortController();
+      res.once('close', () => gone.abort());
+      const answer = await answerApi(req, segments.slice(API_PREFIX.length), target.query, gone.signal);
+      if (answer.release) {
+        if (res.destroyed) answer.release();
+        else res.once('close', answer.release);
+      }
+      if (answer.bytes) sendJson(res, answer.status, answer.bytes);
+      else if (answer === BODY_TOO_LARGE) {
         sendJson(res, answer.status, answer.body, { Connection: 'close' });
         const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS);
         cut.unref();
@@ -189,6 +217,11 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
       .then((status) => {
         log.write(`${req.method} ${forLog(req.url)} ${status} ${Date.now() - started}ms`);
       });
+  });
+  server.timeout = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  server.on('close', () => {
+    void state.hasher.close();
+    void state.queries.close();
   });
   return { server, state, log };
 }

@@ -133,8 +133,9 @@ export async function serveStatic(
   }
   const root = path.resolve(webRoot);
   const relative = segments.filter((s) => s !== '');
-  // Dot-files (the build stamp, editor and VCS files) are never part of the app.
-  if (relative.some((s) => s.startsWith('.'))) {
+  // Dot-files (the build stamp, editor and VCS files) are never part of the app. The rule reads the decoded path, in
+  // which a segment may hold an encoded "/" or backslash and so more than one name.
+  if (relative.some((s) => s.split(/[\\/]/).some((name) => name.startsWith('.')))) {
     sendText(res, 404, 'text/plain; charset=utf-8', 'Not Found\n', head);
     return 404;
   }

@@ -202,12 +202,17 @@ describe("yesterday's day aggregates", () => {
     ['no begin', { stations: [10046], end: yesterday().end }],
     ['a begin that is not a time', { stations: [10046], begin: 'yesterday', end: yesterday().end }],
     ['another aggregation', { stations: [10046], aggtype: 'h', ...yesterday() }],
-    [
-      'years of days',
-      { stations: [10046, 10047], begin: '2020-01-01T00:00:00.000Z', end: '2024-01-01T00:00:00.000Z' },
-    ],
   ])('%s is refused', async (_case, body) => {
     expect(await post('es/agg/theme', body)).toEqual({ status: 400, body: { message: '参数错误' } });
+  });
+
+  test('years of days are refused as too long a span', async () => {
+    const body = {
+      stations: [10046, 10047],
+      begin: '2020-01-01T00:00:00.000Z',
+      end: '2024-01-01T00:00:00.000Z',
+    };
+    expect(await post('es/agg/theme', body)).toEqual({ status: 400, body: { message: '查询时间跨度过大' } });
   });
 });
 
@@ -343,10 +348,10 @@ test.each([
 });
 
 test.each([
-  ['structures/201/stations', 403],
-  ['structures/201/factors', 403],
-  ['structures/201/sensors-stations', 403],
-  ['structures/201/factors/12/threshold/agg', 403],
+  ['structures/201/stations', 404],
+  ['structures/201/factors', 404],
+  ['structures/201/sensors-stations', 404],
+  ['structures/201/factors/12/threshold/agg', 404],
   ['structures/999/stations', 404],
   ['structures/abc/factors', 404],
 ])("another organisation's or an unknown structure: %s", async (path, status) => {

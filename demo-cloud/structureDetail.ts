@@ -1,6 +1,7 @@
 /** Endpoints of a structure's detail screen: its stations, factors, sensors, yesterday's aggregates, thresholds. */
 import type { ApiAnswer, ApiRequest, ApiState } from './api';
 import type { User } from './model';
+import { SPAN_TOO_LONG } from './monitoring';
 import {
   INVALID,
   idList,
@@ -12,7 +13,6 @@ import {
   ownStructureIds,
   parseInstant,
 } from './ownership';
-import { dayAggregates } from './readings';
 import { DAY } from './time';
 import {
   changeThresholdView,
@@ -40,12 +40,20 @@ export const sensorStations: Handler = (state, { params }, user) => {
 };
 
 /** Station-days one aggregate request may ask for: each is a day of minute readings to go through. */
-const MAX_STATION_DAYS = 2000;
+export const MAX_STATION_DAYS = 2000;
 
 /** Day aggregates of the stations asked for; stations of other organisations are left out. */
-export const aggregates: Handler = (state, { body }, user) => {
+export const aggregates = async (
+  state: ApiState,
+  { body, signal }: ApiRequest,
+  user: User,
+): Promise<ApiAnswer> => {
   if (!isRecord(body) || !Array.isArray(body.stations)) return INVALID;
-  const ids = idList(body.stations.map(String).join(','));
+  // Ids as the app sends them, numbers or digit texts; anything else (an object with its own toString) is refused.
+  const texts = body.stations.map((id) =>
+    typeof id === 'number' || typeof id === 'string' ? String(id) : 'x',
+  );
+  const ids = idList(texts.join(','));
   const begin = parseInstant(body.begin);
   const end = parseInstant(body.end);
   if (!ids || begin === null || end === null) return INVALID;
@@ -53,20 +61,10 @@ export const aggregates: Handler = (state, { body }, user) => {
   const stations = ownStations(state, ids, user);
   const now = Date.now();
   const days = Math.max(0, Math.ceil((Math.min(end, now) - begin + 1) / DAY));
-  if (days * stations.length > MAX_STATION_DAYS) return INVALID;
-  const factors = new Map(state.data.factors.map((f) => [f.id, f]));
-  return ok(
-    stations.map((station) => ({
-      id: station.id,
-      name: station.name,
-      factorId: station.factorId,
-      data: dayAggregates(station, factors.get(station.factorId), begin, end, now).map((a) => ({
-        time: new Date(a.day).toISOString(),
-        values: a.values,
-        changData: a.changData,
-      })),
-    })),
-  );
+  if (days * stations.length > MAX_STATION_DAYS) return SPAN_TOO_LONG;
+  const factorIds = new Set(stations.map((s) => s.factorId));
+  const factors = state.data.factors.filter((f) => factorIds.has(f.id));
+  return state.queries.answer({ kind: 'aggregates', stations, factors, begin, end, now }, signal);
 };
 
 /** The threshold batches that hold any of the stations asked for (the path's structure and factor are not read). */

@@ -14,17 +14,22 @@ export interface RawAnswer {
   bytes: Buffer;
 }
 
-/** Sends one request with the path exactly as given (no normalisation of "..", unlike URL-based clients). */
+/**
+ * Sends one request with the path exactly as given (no normalisation of "..", unlike URL-based clients). On Linux
+ * every 127.x.y.z is this machine, so `localAddress` lets a test speak as another client address.
+ */
 export function rawRequest(
   origin: string,
   method: string,
   path: string,
   body?: string,
   headers: Record<string, string> = {},
+  localAddress?: string,
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(origin);
-    const req = http.request({ hostname, port, method, path, headers, agent: false }, (res) => {
+    const options = { hostname, port, method, path, headers, agent: false, localAddress };
+    const req = http.request(options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -48,6 +53,8 @@ export interface TestCloud extends DemoCloud {
   origin: string;
   close(): Promise<void>;
   request(method: string, path: string, body?: unknown, rawBody?: string): Promise<Answer>;
+  /** A request from another client address, such as 127.0.0.2. */
+  requestFrom(address: string, method: string, path: string, body?: unknown): Promise<Answer>;
   /** Signs in and returns the token. */
   signIn(username?: string, password?: string | null, project?: string): Promise<string>;
 }
@@ -70,11 +77,17 @@ export async function startTestCloud(
   const { port } = cloud.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
 
-  async function request(method: string, path: string, body?: unknown, rawBody?: string): Promise<Answer> {
+  async function send(
+    method: string,
+    path: string,
+    body: unknown,
+    rawBody: string | undefined,
+    address: string | undefined,
+  ): Promise<Answer> {
     const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
     const headers: Record<string, string> =
       payload === undefined ? {} : { 'Content-Type': 'application/json' };
-    const answer = await rawRequest(origin, method, `/api/v1/${path}`, payload, headers);
+    const answer = await rawRequest(origin, method, `/api/v1/${path}`, payload, headers, address);
     const text = answer.bytes.toString('utf8');
     return {
       status: answer.status,
@@ -82,6 +95,11 @@ export async function startTestCloud(
       contentType: answer.headers['content-type'] ?? null,
     };
   }
+
+  const request = (method: string, path: string, body?: unknown, rawBody?: string) =>
+    send(method, path, body, rawBody, undefined);
+  const requestFrom = (address: string, method: string, path: string, body?: unknown) =>
+    send(method, path, body, undefined, address);
 
   async function signIn(
     username = DEMO.user,
@@ -100,11 +118,15 @@ export async function startTestCloud(
     ...cloud,
     origin,
     request,
+    requestFrom,
     signIn,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         cloud.server.closeAllConnections();
         cloud.server.close(() => resolve());
-      }),
+      });
+      // The worker threads end with the server; waiting for them leaves nothing running after a test file.
+      await Promise.all([cloud.state.hasher.close(), cloud.state.queries.close()]);
+    },
   };
 }

@@ -1,0 +1,237 @@
+/**
+ * The demo cloud under load, in one run against a fresh demo cloud in a process of its own:
+ *  (a) a cheap GET (the user's details) while 10 of the heaviest allowed aggregate queries (2,000 station-days
+ *      each) run at once, against the same GET with the server idle;
+ *  (b) the same GET while 10 of the largest allowed readings queries (a year of every station) run at once;
+ *  (c) /index.html while 50 sign-ins run at once, against /index.html with the server idle.
+ * Each figure is the median latency under load over the median idle latency (goal ≤ 3×), with the 95th
+ * percentiles and the medians in ms beside it; loads are repeated for several rounds and the probe sends one
+ * request after another, each on a new connection, for as long as a round lasts.
+ * Run with `npx tsx bench/cloudLoad.ts`. DEMO_CLOUD_MAIN=<path of another checkout's demo-cloud/main.ts>
+ * measures that version instead (the same figures before a change).
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { median } from './measure';
+
+const IDLE_PROBES = 300;
+const HEAVY_ROUNDS = 4;
+const HEAVY_AT_ONCE = 10;
+const SIGN_IN_ROUNDS = 12;
+const SIGN_INS_AT_ONCE = 50;
+const DAY = 86_400_000;
+
+const root = path.join(__dirname, '..');
+const main = process.env.DEMO_CLOUD_MAIN || path.join(root, 'demo-cloud', 'main.ts');
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+/** One request; the body is kept only when asked for (the heavy answers are megabytes nobody reads here). */
+function request(
+  port: number,
+  method: string,
+  target: string,
+  options: { body?: unknown; keep?: boolean } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const headers: Record<string, string> = payload ? { 'Content-Type': 'application/json' } : {};
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path: target, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          if (options.keep) chunks.push(chunk);
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', (error) => reject(new Error(`${method} ${target.slice(0, 80)}: ${error.message}`)));
+    req.end(payload);
+  });
+}
+
+function startCloud(webRoot: string): Promise<{ child: ChildProcess; port: number }> {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [main], {
+    cwd: root,
+    env: { ...process.env, DEMO_PORT: '0', DEMO_HOST: '127.0.0.1', DEMO_WEB_ROOT: webRoot },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)\//.exec(seen);
+      if (match) {
+        // The request log goes on arriving; it is not needed.
+        child.stdout?.off('data', onData);
+        child.stdout?.resume();
+        resolve({ child, port: Number(match[1]) });
+      }
+    };
+    child.stdout?.on('data', onData);
+    // After the start this settles nothing; before it, it tells why the cloud did not come up.
+    child.once('exit', (code, signal) =>
+      reject(new Error(`the demo cloud stopped (${code ?? signal})\n${seen}`)),
+    );
+  });
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+};
+
+/** Latencies of one probe after another, until `until` settles. */
+async function probeWhile(probe: () => Promise<unknown>, until: Promise<unknown>): Promise<number[]> {
+  let done = false;
+  void until.finally(() => (done = true));
+  const times: number[] = [];
+  while (!done) {
+    const start = performance.now();
+    await probe();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+async function probeIdle(probe: () => Promise<unknown>): Promise<number[]> {
+  for (let i = 0; i < 20; i += 1) await probe();
+  const times: number[] = [];
+  for (let i = 0; i < IDLE_PROBES; i += 1) {
+    const start = performance.now();
+    await probe();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+function report(label: string, idle: number[], loaded: number[], statuses: Map<number, number>) {
+  const ratio = median(loaded) / median(idle);
+  const p95 = percentile(loaded, 0.95) / percentile(idle, 0.95);
+  const answered = [...statuses].map(([status, n]) => `${n}× ${status}`).join(', ');
+  console.log(
+    `${label}: ${ratio.toFixed(2)}× idle at the median, ${p95.toFixed(2)}× at p95 ` +
+      `(${median(loaded).toFixed(2)} ms vs ${median(idle).toFixed(2)} ms; ${loaded.length} probes; load answered ${answered})`,
+  );
+}
+
+async function run() {
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'lumiqa-cloud-load-'));
+  // An exported index.html is about 1.4 KB: just large enough to be sent compressed.
+  const script =
+    '<script src="/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js" defer></script>';
+  writeFileSync(
+    path.join(webRoot, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Lumiqa</title>` +
+      `<style>${'html,body{height:100%;margin:0}'.repeat(30)}</style></head><body><div id="root"></div>${script}</body></html>`,
+  );
+  const { child, port } = await startCloud(webRoot);
+  try {
+    const signInBody = { username: 'demo', password: 'demo_2026', p: 'demo' };
+    const login = await request(port, 'POST', '/api/v1/project/login?token=', {
+      body: signInBody,
+      keep: true,
+    });
+    const { token } = JSON.parse(login.body) as { token: string };
+    // Each probe on a connection of its own: a server that blocks past its keep-alive time-out would drop a kept
+    // one as it wakes, and the connection is part of what a client waits for.
+    const cheap = () => request(port, 'GET', `/api/v1/users/1001/details?token=${token}`);
+    const page = () => request(port, 'GET', '/index.html');
+
+    const tree = JSON.parse(
+      (await request(port, 'GET', `/api/v1/organizations/10/structures?token=${token}`, { keep: true })).body,
+    ) as { id: number }[];
+    const stationIds: number[] = [];
+    for (const { id } of tree) {
+      const factors = JSON.parse(
+        (await request(port, 'GET', `/api/v1/structures/${id}/stations?token=${token}`, { keep: true })).body,
+      ) as { groups: { stations: { id: number }[] }[] }[];
+      for (const f of factors) for (const g of f.groups) for (const s of g.stations) stationIds.push(s.id);
+    }
+    const now = Date.now();
+    const aggregates = {
+      stations: [stationIds[0]],
+      aggtype: 'd',
+      begin: new Date(now - 1999 * DAY).toISOString(),
+      end: new Date(now).toISOString(),
+      isreal: false,
+    };
+    const local = (ms: number) => {
+      const d = new Date(ms);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return encodeURIComponent(
+        `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`,
+      );
+    };
+    const readingsTarget = (ids: number[], from: number) =>
+      `/api/v1/stations/theme/data?stations=${ids.join(',')}&startTime=${local(from)}&endTime=${local(now)}&token=${token}`;
+    // Every station but the broken one (its queries always fail), over a year.
+    const readingIds: number[] = [];
+    for (const id of stationIds) {
+      if ((await request(port, 'GET', readingsTarget([id], now - 60_000))).status === 200)
+        readingIds.push(id);
+    }
+
+    console.log(`Demo cloud: ${main}`);
+    const cheapIdle = await probeIdle(cheap);
+    const heavyLoad = async (send: () => Promise<Answer>) => {
+      const loaded: number[] = [];
+      const statuses = new Map<number, number>();
+      for (let round = 0; round < HEAVY_ROUNDS; round += 1) {
+        const load = Promise.all(Array.from({ length: HEAVY_AT_ONCE }, send));
+        loaded.push(...(await probeWhile(cheap, load)));
+        for (const { status } of await load) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+      return { loaded, statuses };
+    };
+    const agg = await heavyLoad(() =>
+      request(port, 'POST', `/api/v1/es/agg/theme?token=${token}`, { body: aggregates }),
+    );
+    report(
+      `(a) cheap GET during ${HEAVY_AT_ONCE} aggregates of 2,000 station-days`,
+      cheapIdle,
+      agg.loaded,
+      agg.statuses,
+    );
+    const readings = await heavyLoad(() => request(port, 'GET', readingsTarget(readingIds, now - 365 * DAY)));
+    report(
+      `(b) cheap GET during ${HEAVY_AT_ONCE} readings of a year of ${readingIds.length} stations`,
+      cheapIdle,
+      readings.loaded,
+      readings.statuses,
+    );
+
+    const pageIdle = await probeIdle(page);
+    const loaded: number[] = [];
+    const statuses = new Map<number, number>();
+    for (let round = 0; round < SIGN_IN_ROUNDS; round += 1) {
+      const load = Promise.all(
+        Array.from({ length: SIGN_INS_AT_ONCE }, () =>
+          request(port, 'POST', '/api/v1/project/login?token=', { body: signInBody }),
+        ),
+      );
+      loaded.push(...(await probeWhile(page, load)));
+      for (const { status } of await load) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+    report(`(c) /index.html during ${SIGN_INS_AT_ONCE} sign-ins`, pageIdle, loaded, statuses);
+  } finally {
+    child.kill();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
