@@ -29,7 +29,7 @@ export const HEAVY_LIMITS: HeavyLimits = {
   threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
 };
 
-/** The app shows its failure state, with a retry, for this message (Part 5.2). */
+/** The app shows its failure state, with a retry, for this message. */
 const BUSY: ApiAnswer = { status: 503, body: { message: '数据查询失败' } };
 
 /** The worker runs TypeScript through tsx, which runs the demo cloud too; null when it cannot be found. */

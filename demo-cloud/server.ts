@@ -3,6 +3,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'http';
 import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute, type ApiAnswer, type ApiState } from './api';
 import { AttemptGuard } from './attempts';
 import { HEAVY_LIMITS, HeavyQueries, type HeavyLimits } from './heavyQueries';
+import { raiseNewAlarm } from './newAlarms';
 import {
   BodyTooLarge,
   clientAddress,
@@ -219,9 +220,26 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
       });
   });
   server.timeout = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  const watch = newAlarmTimer(settings, state, now);
   server.on('close', () => {
+    if (watch) clearInterval(watch);
     void state.hasher.close();
     void state.queries.close();
   });
   return { server, state, log };
+}
+
+/** With DEMO_NEW_ALARM_EVERY_S, a new alarm on one of the demo project's structures every so many seconds. */
+function newAlarmTimer(settings: DemoSettings, state: ApiState, now: () => Date) {
+  const every = settings.newAlarmEveryS;
+  const project = state.data.projects.find((p) => p.key === settings.projectKey);
+  if (every === null || !project) return null;
+  let turn = 0;
+  const timer = setInterval(() => {
+    const alarm = raiseNewAlarm(state.data, project.id, now(), turn++);
+    if (alarm)
+      state.log(`[alarm] new level ${alarm.level} alarm ${alarm.id} on structure ${alarm.structureId}`);
+  }, every * 1000);
+  timer.unref();
+  return timer;
 }

@@ -16,6 +16,7 @@ test('defaults, for a bare environment', () => {
     corsOrigins: [],
     tokenTtlS: 43200,
     allowedHosts: [],
+    newAlarmEveryS: null,
   });
 });
 
@@ -32,6 +33,7 @@ test('every setting comes from its variable; blank ones keep the default', () =>
     DEMO_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:8081/',
     DEMO_TOKEN_TTL_S: '5',
     DEMO_ALLOWED_HOSTS: 'Demo-Laptop.local, 192.168.1.20,',
+    DEMO_NEW_ALARM_EVERY_S: '30',
   });
   expect(settings).toEqual({
     host: '0.0.0.0',
@@ -45,6 +47,7 @@ test('every setting comes from its variable; blank ones keep the default', () =>
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     tokenTtlS: 5,
     allowedHosts: ['demo-laptop.local', '192.168.1.20'],
+    newAlarmEveryS: 30,
   });
   expect(loadSettings({ DEMO_SMS_CODE: '', DEMO_PORT: ' ', DEMO_USER: '' })).toMatchObject({
     smsCode: null,
@@ -60,6 +63,8 @@ test.each([
   ['DEMO_PORT', '80.5', /DEMO_PORT must be a port number/],
   ['DEMO_TOKEN_TTL_S', '0', /DEMO_TOKEN_TTL_S must be a whole number of seconds/],
   ['DEMO_TOKEN_TTL_S', '12h', /DEMO_TOKEN_TTL_S must be a whole number of seconds/],
+  ['DEMO_NEW_ALARM_EVERY_S', '0', /DEMO_NEW_ALARM_EVERY_S must be a whole number of seconds/],
+  ['DEMO_NEW_ALARM_EVERY_S', '1.5', /DEMO_NEW_ALARM_EVERY_S must be a whole number of seconds/],
 ])('%s=%s is refused with a clear message', (name, value, message) => {
   expect(() => loadSettings({ [name]: value })).toThrow(message);
 });

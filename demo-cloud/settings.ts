@@ -20,6 +20,8 @@ export interface DemoSettings {
   tokenTtlS: number;
   /** Host names besides DEMO_HOST, localhost and 127.0.0.1 that requests may name in their Host header. */
   allowedHosts: string[];
+  /** When set, a new alarm is raised on one of the demo structures every this many seconds. */
+  newAlarmEveryS: number | null;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -38,6 +40,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   corsOrigins: [],
   tokenTtlS: 12 * 60 * 60,
   allowedHosts: [],
+  newAlarmEveryS: null,
 };
 
 function text(env: Environment, name: string, fallback: string): string {
@@ -57,6 +60,15 @@ function tokenLifetime(env: Environment): number {
   const value = text(env, 'DEMO_TOKEN_TTL_S', String(DEFAULT_SETTINGS.tokenTtlS));
   if (!/^\d{1,9}$/.test(value) || Number(value) < 1) {
     throw new Error(`DEMO_TOKEN_TTL_S must be a whole number of seconds, at least 1, got "${value}"`);
+  }
+  return Number(value);
+}
+
+function newAlarmInterval(env: Environment): number | null {
+  const value = text(env, 'DEMO_NEW_ALARM_EVERY_S', '');
+  if (value === '') return null;
+  if (!/^\d{1,6}$/.test(value) || Number(value) < 1) {
+    throw new Error(`DEMO_NEW_ALARM_EVERY_S must be a whole number of seconds, at least 1, got "${value}"`);
   }
   return Number(value);
 }
@@ -88,5 +100,6 @@ export function loadSettings(env: Environment): DemoSettings {
       .filter((origin) => origin !== ''),
     tokenTtlS: tokenLifetime(env),
     allowedHosts: list(env, 'DEMO_ALLOWED_HOSTS').map((host) => host.toLowerCase()),
+    newAlarmEveryS: newAlarmInterval(env),
   };
 }
