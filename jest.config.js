@@ -1,4 +1,6 @@
-// Two projects: the app under jest-expo, the demo cloud and the project scripts in plain Node.
+// Three projects: the app under jest-expo (which renders as iOS), the screens and the kit once more as Android (so
+// that Platform.OS branches, the back key's handlers and `.android` files run), and the demo cloud with the project
+// scripts in plain Node.
 const transformed = [
   'react-native',
   '@react-native',
@@ -28,6 +30,13 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/src/screens/**/*.test.{ts,tsx}', '<rootDir>/src/components/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
     },
     {

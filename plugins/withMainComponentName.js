@@ -20,3 +20,4 @@ module.exports = function withMainComponentName(config) {
   });
 };
 module.exports.setMainComponentName = setMainComponentName;
+module.exports.MAIN_COMPONENT_NAME = NAME;

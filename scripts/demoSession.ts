@@ -9,6 +9,7 @@ export function runWithDemo(
   settings: Record<string, string>,
   options: DemoCloudOptions,
   run: (browser: Browser, url: string) => Promise<void>,
+  browserArgs: string[] = [],
 ): void {
   const main = async () => {
     const demo = await startTestCloud(
@@ -18,7 +19,7 @@ export function runWithDemo(
     const url = `${demo.origin}/`;
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...browserArgs],
     });
     try {
       await run(browser, url);
