@@ -3,6 +3,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** Files in `files` may not import from the named folders of src/ (types only, when `types` is true). */
+function layer(files, folders, types) {
+  const regex = `^(\\.\\.?/)+(\\.\\./)*(${folders.join('|')})(/|$)`;
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex,
+              allowTypeImports: types,
+              message: `this layer does not depend on ${folders.join(', ')}`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -17,6 +40,12 @@ module.exports = defineConfig([
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  // Layers point one way: the request layer and the store know nothing of what draws them, the shared kit
+  // draws only what it is given, and the platform layers stand beneath everything.
+  layer(['src/api/**'], ['app', 'state', 'components', 'screens', 'hooks'], false),
+  layer(['src/state/**'], ['app', 'components', 'screens', 'hooks'], true),
+  layer(['src/components/**'], ['state', 'screens', 'app'], false),
+  layer(['src/platform/**'], ['components', 'state', 'screens', 'app'], false),
   // Playwright fixtures hand values on with a function named `use`; it is not a React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {

@@ -2,9 +2,9 @@ import './src/app/chunkLoader';
 
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './src/app/App';
+import Start from './src/app/Start';
 
-AppRegistry.registerComponent('MorvaneApp', () => App);
+AppRegistry.registerComponent('MorvaneApp', () => Start);
 
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root') ?? document.getElementById('main');

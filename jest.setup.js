@@ -41,3 +41,6 @@ jest.mock('expo-crypto', () => {
 jest.mock('./src/components/datePickerLoader', () => ({
   loadDatePickerModals: async () => jest.requireActual('./src/components/datePickerModals'),
 }));
+
+// The libVLC player is a native module with no JavaScript stand-in; screens render it as nothing in tests.
+jest.mock('expo-libvlc-player', () => ({ LibVlcPlayerView: () => null }));

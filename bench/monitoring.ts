@@ -2,11 +2,14 @@
  * The monitoring tab in Chromium at phone size, against a fresh demo cloud serving the web build, with the data
  * answers replaced by large synthetic ones:
  *  - a query answered with 100,000 readings: from the answer's text in the page to the drawn chart, against
- *    ECharts alone decoding the same text and drawing the same series in the same page (goal ≤ 1.5×);
- *  - the tab's first drawn chart after its button is pressed (ms, and against the same ECharts baseline);
+ *    ECharts alone decoding the same text and drawing the same series in the same page (goal ≤ 1.2×);
+ *  - the tab's first drawn chart after its button is pressed, against the same ECharts baseline, and against
+ *    ECharts alone fetching the same answer (routed alike) before decoding and drawing it: pressed as soon as the
+ *    structure's screen shows (goal ≤ 1.5×), and pressed once that screen has settled, when the chart code has
+ *    been fetched ahead (goal ≤ 1.2×);
  *  - the traffic table over 150,000 vehicle records: from the answer's text to the first rows, and one
  *    "加载更多 ", against decoding the same text.
- * Medians of several runs. Run with `npx tsx bench/monitoring.ts` after `npm run build:web`.
+ * Medians of several runs. Run with `npm run bench:monitoring` (exports the web build first).
  */
 import { createRequire } from 'node:module';
 import type { Browser, Page } from '@playwright/test';
@@ -59,10 +62,12 @@ function trafficAnswer(): string {
 // Page-side helpers, as text: the page has none of the bundler's helpers.
 const PAGE_HELPERS = `
 window.__answers = [];
+window.__sent = [];
 const realFetch = window.fetch.bind(window);
 window.fetch = async (...args) => {
-  const response = await realFetch(...args);
   const url = String(args[0]);
+  if (/theme\\/data/.test(url)) window.__sent.push(performance.now());
+  const response = await realFetch(...args);
   if (!/theme\\/data|traffic-flow/.test(url)) return response;
   const text = await response.text();
   window.__answers.push({ url, at: performance.now() });
@@ -99,9 +104,12 @@ async function signIn(page: Page, url: string) {
   await page.getByText('结构物总览').waitFor();
 }
 
-/** ECharts alone, in the same page: decode the same text, build the series, draw it at the chart's size. */
-async function baseline(page: Page, text: string): Promise<number> {
-  return page.evaluate(async (answer) => {
+/**
+ * ECharts alone, in the same page: decode the same text, build the series, draw it at the chart's size. Given
+ * an address instead, it first fetches the answer from it, as the tab does (the same answer, routed alike).
+ */
+async function baseline(page: Page, source: { text: string } | { url: string }): Promise<number> {
+  return page.evaluate(async (from) => {
     const w = window as unknown as {
       echarts: {
         init: (
@@ -115,6 +123,7 @@ async function baseline(page: Page, text: string): Promise<number> {
     host.style.cssText = 'position:fixed;left:0;top:0;width:382px;height:560px;z-index:-1';
     document.body.appendChild(host);
     const start = performance.now();
+    const answer = 'text' in from ? from.text : await (await fetch(from.url)).text();
     const decoded = JSON.parse(answer) as { stations: { data: { time: string; temperature: number }[] }[] };
     const points = decoded.stations[0].data.map((r) => [r.time, r.temperature]);
     const chart = w.echarts.init(host, undefined, { renderer: 'canvas' });
@@ -132,16 +141,24 @@ async function baseline(page: Page, text: string): Promise<number> {
     chart.dispose();
     host.remove();
     return ms;
-  }, text);
+  }, source);
 }
 
 interface Sample {
   firstFrame: number;
+  /** From the press of the tab to its data request sent, and to its answer in the page. */
+  sent: number;
+  answered: number;
   query: number;
   base: number;
+  /** ECharts alone fetching the same answer, then decoding and drawing it. */
+  fetched: number;
 }
 
-async function chartRun(browser: Browser, url: string, answers: string[]): Promise<Sample> {
+/** Time on the structure's screen before the tab is pressed: at once, or once the screen has settled. */
+type Visit = 'at once' | 'settled';
+
+async function chartRun(browser: Browser, url: string, answers: string[], visit: Visit): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   await context.addInitScript({ content: PAGE_HELPERS });
   const page = await context.newPage();
@@ -153,7 +170,7 @@ async function chartRun(browser: Browser, url: string, answers: string[]): Promi
   await page.addScriptTag({ path: echartsScript });
   await page.getByRole('button', { name: '黄河大桥', exact: true }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: '实时数据' }).waitFor();
-  await page.waitForTimeout(1500);
+  if (visit === 'settled') await page.waitForTimeout(1500);
 
   // The tab's first chart, from the press of its button.
   const pressed = await page.evaluate(() => performance.now());
@@ -162,6 +179,10 @@ async function chartRun(browser: Browser, url: string, answers: string[]): Promi
   );
   await page.getByRole('tab', { name: '监测数据' }).click();
   const firstFrame = (await firstDrawn) - pressed;
+  const [sent, answered] = await page.evaluate((after) => {
+    const w = window as unknown as { __sent: number[]; __answers: { at: number }[] };
+    return [w.__sent.find((t) => t >= after)!, w.__answers.find((a) => a.at >= after)!.at];
+  }, pressed);
 
   // A new query: from the answer's text to the redrawn chart.
   const before = await page.evaluate(() => (window as unknown as { __answers: unknown[] }).__answers.length);
@@ -176,9 +197,17 @@ async function chartRun(browser: Browser, url: string, answers: string[]): Promi
     (i) => (window as unknown as { __answers: { at: number }[] }).__answers[i].at,
     before,
   );
-  const base = await baseline(page, answers[1]);
+  const base = await baseline(page, { text: answers[1] });
+  const fetched = await baseline(page, { url: '/api/v1/stations/theme/data?stations=1' });
   await context.close();
-  return { firstFrame, query: drawnAt - answeredAt, base };
+  return {
+    firstFrame,
+    sent: sent - pressed,
+    answered: answered - pressed,
+    query: drawnAt - answeredAt,
+    base,
+    fetched,
+  };
 }
 
 async function trafficRun(browser: Browser, url: string, answer: string) {
@@ -226,20 +255,34 @@ runWithDemo({}, { sink: () => undefined }, async (browser, url) => {
     `Monitoring tab, ${READINGS.toLocaleString('en')} readings (${Math.round(answers[1].length / 1024)} KB), ` +
       `${VEHICLES.toLocaleString('en')} vehicles (${Math.round(traffic.length / 1024)} KB); medians of ${RUNS} runs`,
   );
-  await chartRun(browser, url, answers); // warm-up
+  await chartRun(browser, url, answers, 'settled'); // warm-up
   const charts: Sample[] = [];
-  for (let i = 0; i < RUNS; i++) charts.push(await chartRun(browser, url, answers));
+  const cold: Sample[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    charts.push(await chartRun(browser, url, answers, 'settled'));
+    cold.push(await chartRun(browser, url, answers, 'at once'));
+  }
   const tables = [];
   for (let i = 0; i < Math.max(3, Math.floor(RUNS / 2)); i++)
     tables.push(await trafficRun(browser, url, traffic));
 
   const ratio = median(charts.map((c) => c.query / c.base));
-  const first = median(charts.map((c) => c.firstFrame / c.base));
+  const firstOf = (samples: Sample[]) =>
+    `${median(samples.map((c) => c.firstFrame / c.base)).toFixed(2)}× drawing alone, ` +
+    `${median(samples.map((c) => c.firstFrame / c.fetched)).toFixed(2)}× fetching and drawing alone`;
   console.log(
-    `answer → drawn chart:        ${median(charts.map((c) => c.query)).toFixed(0)} ms   ECharts alone ${median(charts.map((c) => c.base)).toFixed(0)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ 1.5×)`,
+    `answer → drawn chart:        ${median(charts.map((c) => c.query)).toFixed(0)} ms   ECharts alone ${median(charts.map((c) => c.base)).toFixed(0)} ms   ratio ${ratio.toFixed(2)}× (goal ≤ 1.2×)`,
   );
   console.log(
-    `tab button → first chart:    ${median(charts.map((c) => c.firstFrame)).toFixed(0)} ms   ratio to ECharts alone ${first.toFixed(2)}× (includes loading the tab's code and the request)`,
+    `ECharts alone fetching the answer first: ${median(charts.map((c) => c.fetched)).toFixed(0)} ms`,
+  );
+  const steps = (samples: Sample[]) =>
+    `(request sent after ${median(samples.map((c) => c.sent)).toFixed(0)} ms, answer in after ${median(samples.map((c) => c.answered)).toFixed(0)} ms)`;
+  console.log(
+    `tab button → first chart, pressed at once:    ${median(cold.map((c) => c.firstFrame)).toFixed(0)} ms   ratio to ECharts ${firstOf(cold)} (goal ≤ 1.5×) ${steps(cold)}`,
+  );
+  console.log(
+    `tab button → first chart, screen settled:     ${median(charts.map((c) => c.firstFrame)).toFixed(0)} ms   ratio to ECharts ${firstOf(charts)} (goal ≤ 1.2×) ${steps(charts)}`,
   );
   console.log(
     `traffic answer → first rows: ${median(tables.map((t) => t.table)).toFixed(0)} ms   decoding alone ${median(tables.map((t) => t.parse)).toFixed(0)} ms   ratio ${median(tables.map((t) => t.table / t.parse)).toFixed(2)}×`,

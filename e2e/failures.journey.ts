@@ -153,3 +153,37 @@ test('a sign-in that expires on the profile screen is renewed silently; when ren
   }
   await expect(overview).toBeVisible();
 });
+
+test('the live status tab whose structure alarms fail shows the values, no all-clear, and its retry recovers', async ({
+  page,
+}) => {
+  await start();
+  const homeAlarms = page.waitForResponse((r) => /\/api\/v1\/users\/\d+\/alarms/.test(r.url()));
+  await signIn(page);
+  await homeAlarms;
+  // Home has its alarms; from now on every alarm search fails.
+  proxy.fail(/^users\/\d+\/alarms$/, 'json500');
+  await page.getByRole('button', { name: '淮河大桥', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('监测统计:')).toBeVisible();
+
+  const note = page.getByRole('button', { name: '部分数据加载失败，点击重试' }).filter({ visible: true });
+  const block = page.getByLabel('挠度-挠度值', { exact: true });
+  await expect(note).toBeVisible();
+  await expect(block).toContainText('监测最大值：');
+  await expect(block).toContainText(/预警值\(mm\):/);
+  await expect(page.getByText('当前数据正常，未超预警值')).toHaveCount(0);
+  await expect(page.getByText('存在异常数据超预警值，测点为：')).toHaveCount(0);
+  // The summary card's counts come from Home's answer, which did arrive.
+  await expect(page.getByLabel(/^告警统计 \d+$/)).toBeVisible();
+  await shot(page, 'live-status-alarms-failed');
+
+  proxy.heal();
+  const before = count('POST users/1001/alarms');
+  await note.click();
+  await expect.poll(() => count('POST users/1001/alarms')).toBeGreaterThan(before);
+  await expect(note).toHaveCount(0);
+  const verdicts = page.getByText(/^(当前数据正常，未超预警值|存在异常数据超预警值，测点为：)$/);
+  await expect(verdicts.first()).toBeVisible();
+  await expect(block).toContainText(/当前数据正常，未超预警值|存在异常数据超预警值/);
+  await shot(page, 'live-status-alarms-retried');
+});

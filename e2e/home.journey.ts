@@ -4,6 +4,10 @@ import type { Page } from '@playwright/test';
 const visible = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** A structure's row in the list, found by the button that carries its name. */
+const row = (page: Page, name: string) =>
+  page.getByTestId('structure-row').filter({ has: visible(page, name) });
+
 /** Card buttons carry the structure's name; their order is the order of the pager. */
 async function cardOrder(page: Page) {
   const labels = await page
@@ -29,9 +33,9 @@ test('overview: states, pinyin search, alarm filter and cards kept across a relo
   await expect(page.getByText('结构物总览')).toBeVisible();
 
   // Every structure with its monitoring state.
-  await expect(visible(page, '黄河大桥')).toContainText('监测状态:1级告警');
-  await expect(visible(page, '淮河大桥')).toContainText('监测状态:2级告警');
-  await expect(visible(page, '长江二桥')).toContainText('监测状态:正常');
+  await expect(row(page, '黄河大桥')).toContainText('监测状态:1级告警');
+  await expect(row(page, '淮河大桥')).toContainText('监测状态:2级告警');
+  await expect(row(page, '长江二桥')).toContainText('监测状态:正常');
   const list = cloud.requests.find((r) => r.path.endsWith('/structures') && r.method === 'GET');
   const alarms = cloud.requests.find((r) => r.path.endsWith('/alarms') && r.method === 'POST');
   expect(alarms?.query.get('limit')).toBe('10000');

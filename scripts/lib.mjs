@@ -3,8 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { foldSharedChunk } from './webChunks.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -105,6 +107,7 @@ export function exportApp(platform, outputDir, { projectRoot = root, env = {}, q
     env: { EXPO_OFFLINE: '1', CI: '1', ...web, ...env },
     ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
   });
+  if (platform === 'web') foldSharedChunk(resolve(projectRoot, outputDir));
   writeFileSync(settingsRecord, settings);
 }
 

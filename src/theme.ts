@@ -7,7 +7,8 @@ export const colors = {
   textStrong: '#222222',
   text: '#333333',
   textBody: '#555555',
-  textSecondary: '#8a8f96',
+  /** Captions and secondary values: at least 4.5:1 on white and on every light grey block of the screens. */
+  textSecondary: '#646a71',
   textMuted: '#b0b4ba',
   border: '#d9d9d9',
   rule: '#EBEBEB',
@@ -18,9 +19,11 @@ export const colors = {
   level2: '#FFA953',
   level3: '#3B03FF',
   overlay: 'rgba(0, 0, 0, 0.45)',
-  /** Monitoring state: normal, and any alarm. */
-  normal: '#2BA471',
-  alarm: '#E34D59',
+  /** The paler grey under the real-time monitoring screen's filter dialog. */
+  overlayLight: 'rgba(184, 186, 191, 0.5)',
+  /** Monitoring state: normal, and any alarm; dark enough to read as text on white and light grey. */
+  normal: '#137a4b',
+  alarm: '#C62828',
   /** Search boxes and grey blocks inside white panels. */
   field: '#f0f3f7',
   pictureHolder: '#e8edf3',

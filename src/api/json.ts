@@ -61,3 +61,9 @@ export function hasMessage(value: unknown): boolean {
 export function messageOf(value: unknown): unknown {
   return isRecord(value) ? value.message : undefined;
 }
+
+/** Readers for answers: the list as received, or null when the answer is not a list. */
+export const listAnswer = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
+
+/** The record as received, or null when the answer is not a record. */
+export const recordAnswer = (value: unknown): JsonRecord | null => (isRecord(value) ? value : null);

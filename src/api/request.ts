@@ -1,5 +1,7 @@
 import { ApiTable } from './ApiTable';
 import { apiBase, requestTimeoutMs } from './config';
+import { isRecord } from './json';
+import { type Problem, type Result, failed, ok } from './outcome';
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[];
 export type Query = Record<string, QueryValue>;
@@ -89,7 +91,12 @@ function debugLog(method: string, pathWithQuery: string): void {
   if (__DEV__) console.log(`[request] ${method} ${addressWithoutToken(pathWithQuery)}`);
 }
 
-export class TransportError extends Error {}
+/** The request got no answer: the connection failed, or the time-out ended the wait. */
+export class TransportError extends Error {
+  constructor(readonly kind: 'transport' | 'timeout') {
+    super(kind);
+  }
+}
 
 async function send(method: string, pathWithQuery: string, init: RequestInit, readBody: boolean) {
   debugLog(method, pathWithQuery);
@@ -110,7 +117,9 @@ async function exchange(method: string, url: string, init: RequestInit, readBody
     if (!readBody) return { status: response.status, text: '' };
     return { status: response.status, text: await response.text() };
   } catch (e) {
-    throw new TransportError(controller.signal.aborted ? 'timeout' : String(e));
+    // Only the time-out aborts a request.
+    const aborted = controller.signal.aborted || (e instanceof Error && e.name === 'AbortError');
+    throw new TransportError(aborted ? 'timeout' : 'transport');
   } finally {
     clearTimeout(timer);
   }
@@ -174,3 +183,102 @@ export const Request = {
     return status;
   },
 };
+
+/** What a caller expects of an answer with a body. */
+export interface Expectation<T> {
+  /** How the server says no in this answer: the refusal's message, or null when it does not refuse. */
+  refusal?: (body: unknown) => string | null;
+  /** The data the answer holds, or null when it is not of the shape asked for. */
+  read: (body: unknown) => T | null;
+}
+
+/** The server refuses by sending a record with a `message` that is not empty. */
+export const anyMessage = (body: unknown): string | null =>
+  isRecord(body) && body.message != null && body.message !== '' ? String(body.message) : null;
+
+/** The server refuses with exactly this `message`. */
+export const messageIs =
+  (text: string) =>
+  (body: unknown): string | null =>
+    isRecord(body) && body.message === text ? text : null;
+
+/** Anything but this `message` is a refusal (an answer without one included). */
+export const messageIsNot =
+  (text: string) =>
+  (body: unknown): string | null => {
+    const message = isRecord(body) && body.message != null ? String(body.message) : '';
+    return message === text ? null : message;
+  };
+
+const NOT_JSON = Symbol('not JSON');
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/**
+ * The one rule that tells a usable answer from a failed one, in this order: no answer (transport or
+ * time-out); a refusal in the server's own words; an error status (with JSON or an error page); a body that
+ * is not JSON or not the shape asked for. Only then is the answer data.
+ */
+export function judge<T>(status: number, text: string, expect: Expectation<T>): Result<T> {
+  const body = parse(text);
+  if (body !== NOT_JSON && expect.refusal) {
+    const message = expect.refusal(body);
+    if (message !== null) return failed({ kind: 'refused', message });
+  }
+  if (status >= 400) return failed({ kind: 'server', status });
+  if (body === NOT_JSON) return failed({ kind: 'shape' });
+  const data = expect.read(body);
+  return data === null ? failed({ kind: 'shape' }) : ok(data);
+}
+
+function transportProblem(e: unknown): Problem {
+  return { kind: e instanceof TransportError ? e.kind : 'transport' };
+}
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** One request with a JSON answer, judged by the one rule. Never rejects. */
+export async function call<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  expect: Expectation<T>,
+  options: { query?: Query; body?: Body } = {},
+): Promise<Result<T>> {
+  const init: RequestInit =
+    method === 'POST' ? { headers: JSON_HEADERS, body: JSON.stringify(options.body) } : {};
+  try {
+    const answer = await send(method, joinQuery(path, options.query), init, true);
+    return judge(answer.status, answer.text, expect);
+  } catch (e) {
+    return failed(transportProblem(e));
+  }
+}
+
+/**
+ * One PUT whose status alone tells the outcome: a status in `accepted` is success, any other a server
+ * failure with that status. The body is not read. Never rejects.
+ */
+export async function callForStatus(
+  path: string,
+  body: Body,
+  accepted: readonly number[],
+  query?: Query,
+): Promise<Result<number>> {
+  try {
+    const { status } = await send(
+      'PUT',
+      joinQuery(path, query),
+      { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      false,
+    );
+    return accepted.includes(status) ? ok(status) : failed({ kind: 'server', status });
+  } catch (e) {
+    return failed(transportProblem(e));
+  }
+}

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
+import { SIGNED_IN } from './signedInPaths';
 
 type RouteName = keyof RootStackParamList;
 type Route = { name: RouteName; params?: Record<string, unknown> };
@@ -82,20 +83,6 @@ function parentsOf(route: Route): Route[] {
       return [];
   }
 }
-
-/** Screens that need a signed-in user; any other address starts the app afresh. */
-const SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>([
-  'Home',
-  'profile',
-  'RealData',
-  'MiniData',
-  'Account',
-  'Phone',
-  'Stick',
-  'WarningConfig',
-  'ModifyPassword',
-  'PrivacyPolicy',
-]);
 
 function withoutOperations(params: object | undefined): Record<string, unknown> | undefined {
   if (!params) return undefined;

@@ -1,5 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { type Reducer, combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { structListsReducer } from '../state/home/structLists';
 import { structOverviewReducer } from '../state/home/structOverview';
@@ -17,7 +16,8 @@ import { alarmDetailsReducer } from '../state/warning/alarmDetails';
 import { getLevelTextReducer, getStatusTextReducer, getTimeTextReducer } from '../state/warning/filters';
 import { warningConfigReducer } from '../state/warning/warningConfig';
 import { headerRefreshReducer, warningListReducer } from '../state/warning/warningPage';
-import type { AppDispatch, RootState } from './storeTypes';
+import { sessionListener } from './sessionExpiry';
+import { type StartStore, laterMiddleware } from './startStore';
 
 /** The slices in their fixed order; every action is offered to all of them. */
 const reducer = {
@@ -56,12 +56,20 @@ export function setupStore(preloadedState?: PreloadedState) {
       getDefault({
         serializableCheck: false,
         immutableCheck: { ignoredPaths: ['getMonitorData.stationslist', 'getCarFlowData.stationslist'] },
-      }),
+      }).prepend(sessionListener.middleware),
   });
 }
 
 export type AppStore = ReturnType<typeof setupStore>;
 export type { AppDispatch, AppThunk, RootState } from './storeTypes';
+export { useAppDispatch, useAppSelector } from './hooks';
 
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();
+/**
+ * Gives the store of the first screens all twenty slices and the session listener: the slices it had keep their
+ * state (a login under way goes on), the others start from their defaults.
+ */
+export function completeStore(store: StartStore): AppStore {
+  store.replaceReducer(combineReducers(reducer) as unknown as Reducer<ReturnType<StartStore['getState']>>);
+  laterMiddleware.addMiddleware(sessionListener.middleware);
+  return store as unknown as AppStore;
+}

@@ -25,7 +25,7 @@ export function ArrowItem({ title, extra, icon, onPress }: ArrowItemProps) {
       right={(props) => (
         <View style={styles.right}>
           {extra ? (
-            <Text style={styles.extra} numberOfLines={1}>
+            <Text style={[styles.extra, onPress ? null : styles.extraAtEdge]} numberOfLines={1}>
               {extra}
             </Text>
           ) : null}
@@ -41,4 +41,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: colors.textStrong },
   right: { flexDirection: 'row', alignItems: 'center', maxWidth: '60%' },
   extra: { fontSize: 15, color: colors.textSecondary },
+  // Without an arrow the text ends at the screen's inset, as the icons on the left begin at it.
+  extraAtEdge: { marginRight: 8 },
 });

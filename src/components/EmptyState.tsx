@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import nodata from '../assets/nodata.png';
 import { colors, fontSizes } from '../theme';
@@ -29,7 +29,32 @@ export function FailureState({ onRetry, text = FAILED_TEXT }: { onRetry: () => v
   );
 }
 
+export const LOADING_TEXT = '加载中...';
+
+/** What an area shows while its first answer is on its way: a spinner in the app's colour, never a blank. */
+export function LoadingState({ text = LOADING_TEXT }: { text?: string }) {
+  return (
+    <View style={styles.root} accessibilityLabel={text} accessibilityRole="progressbar">
+      <ActivityIndicator color={colors.primary} size="large" />
+    </View>
+  );
+}
+
+/**
+ * A one-line note with its retry, above content that is still shown: part of what the area depends on
+ * could not be loaded.
+ */
+export function FailureNote({ onRetry, text }: { onRetry: () => void; text: string }) {
+  return (
+    <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={text} style={styles.note}>
+      <Text style={styles.noteText}>{text}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  note: { paddingVertical: 8, paddingHorizontal: 15 },
+  noteText: { fontSize: fontSizes.body, color: colors.primary },
   root: { alignItems: 'center', paddingTop: 80, paddingBottom: 24 },
   picture: { width: 200, height: 150 },
   faded: { opacity: 0.6 },

@@ -1,17 +1,37 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 
 interface SelectionDialogProps {
   visible: boolean;
+  /** What screen readers call the dialog. */
+  title: string;
   /** Space left free above the panel, status bar included (the header stays visible). */
   top?: number;
   /** Height of the grey area under the panel; without it the area fills the rest of the screen. */
   cancelAreaHeight?: number;
+  /** Colour of the grey area; the dialogs' dark grey unless given. */
+  cancelAreaColor?: string;
   confirmText?: string;
   onConfirm: () => void;
   onCancel: () => void;
   children: ReactNode;
+}
+
+/** Lets a dialog opened from inside a selection dialog say that it covers it (see `useCoverDialog`). */
+const CoverContext = createContext<((covering: boolean) => void) | null>(null);
+
+/**
+ * Marks the selection dialog around the caller as covered while `covering` holds: in the browser the covered
+ * dialog is then hidden from screen readers, which otherwise still meet it, unnamed, under the one in front.
+ */
+export function useCoverDialog(covering: boolean) {
+  const cover = useContext(CoverContext);
+  useEffect(() => {
+    if (!covering || !cover) return;
+    cover(true);
+    return () => cover(false);
+  }, [covering, cover]);
 }
 
 /**
@@ -20,13 +40,17 @@ interface SelectionDialogProps {
  */
 export function SelectionDialog({
   visible,
+  title,
   top = 0,
   cancelAreaHeight,
+  cancelAreaColor = colors.overlay,
   confirmText = '确认',
   onConfirm,
   onCancel,
   children,
 }: SelectionDialogProps) {
+  const [covers, setCovers] = useState(0);
+  const cover = useCallback((covering: boolean) => setCovers((n) => n + (covering ? 1 : -1)), []);
   return (
     <Modal
       visible={visible}
@@ -36,26 +60,33 @@ export function SelectionDialog({
       // Drawn edge to edge like the screens, so that `top` lines up with the header below.
       statusBarTranslucent
       navigationBarTranslucent
+      accessibilityLabel={title}
+      aria-hidden={Platform.OS === 'web' && covers > 0 ? true : undefined}
     >
-      <View style={[styles.root, { paddingTop: top }]}>
-        <View style={styles.panel}>
-          {children}
+      <CoverContext.Provider value={cover}>
+        <View style={[styles.root, { paddingTop: top }]}>
+          <View style={styles.panel}>
+            {children}
+            <Pressable
+              style={styles.confirmBar}
+              onPress={onConfirm}
+              accessibilityRole="button"
+              accessibilityLabel={confirmText}
+            >
+              <Text style={styles.confirmText}>{confirmText}</Text>
+            </Pressable>
+          </View>
           <Pressable
-            style={styles.confirmBar}
-            onPress={onConfirm}
+            style={[
+              { backgroundColor: cancelAreaColor },
+              cancelAreaHeight != null ? { height: cancelAreaHeight } : styles.fill,
+            ]}
+            onPress={onCancel}
             accessibilityRole="button"
-            accessibilityLabel={confirmText}
-          >
-            <Text style={styles.confirmText}>{confirmText}</Text>
-          </Pressable>
+            accessibilityLabel="取消"
+          />
         </View>
-        <Pressable
-          style={[styles.cancelArea, cancelAreaHeight != null ? { height: cancelAreaHeight } : styles.fill]}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-        />
-      </View>
+      </CoverContext.Provider>
     </Modal>
   );
 }
@@ -71,6 +102,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   confirmText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
-  cancelArea: { backgroundColor: colors.overlay },
   fill: { flex: 1 },
 });

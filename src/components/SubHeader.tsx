@@ -1,5 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import back from '../assets/back.png';
@@ -65,13 +67,30 @@ export function SubHeader({ title, onBack, actionText, onAction }: SubHeaderProp
   );
 }
 
+// `visibility` is a style of the browser only.
+const covered = { visibility: 'hidden' } as ViewStyle;
+
+/**
+ * In the browser the stack keeps the header of every screen in the stack, those of the screens below the one
+ * in front merely covered by its header. A covered header is hidden outright, so that neither the keyboard
+ * nor a screen reader reaches its buttons. (On Android each header goes with its screen.)
+ */
+export function HeaderInFront({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={Platform.OS === 'web' && !focused ? covered : null}>{children}</View>;
+}
+
 /** The header of a screen in the stack: dark status-bar icons over its white bar while it is in front. */
 function SubScreenHeader({
   navigation,
   ...props
 }: SubHeaderProps & { navigation: StackHeaderProps['navigation'] }) {
   useStatusBarStyle(navigation, 'dark');
-  return <SubHeader {...props} />;
+  return (
+    <HeaderInFront>
+      <SubHeader {...props} />
+    </HeaderInFront>
+  );
 }
 
 type Params = Record<string, unknown> | undefined;

@@ -1,10 +1,7 @@
-import { useEffect, useState, type ComponentProps } from 'react';
-import type {
-  DatePickerModal as DatePickerModalComponent,
-  TimePickerModal as TimePickerModalComponent,
-} from 'react-native-paper-dates';
+import { useEffect, useState } from 'react';
 
 import { loadDatePickerModals } from './datePickerLoader';
+import type { DatePickerModalProps, TimePickerModalProps } from './datePickerModals';
 
 type Modals = Awaited<ReturnType<typeof loadDatePickerModals>>;
 
@@ -40,12 +37,12 @@ function useModals(visible: boolean | undefined): Modals | undefined {
   return loaded;
 }
 
-export function DatePickerModal(props: ComponentProps<typeof DatePickerModalComponent>) {
+export function DatePickerModal(props: DatePickerModalProps) {
   const Picker = useModals(props.visible)?.DatePickerModal;
   return Picker ? <Picker {...props} /> : null;
 }
 
-export function TimePickerModal(props: ComponentProps<typeof TimePickerModalComponent>) {
+export function TimePickerModal(props: TimePickerModalProps) {
   const Picker = useModals(props.visible)?.TimePickerModal;
   return Picker ? <Picker {...props} /> : null;
 }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAppDispatch } from '../app/store';
 import { Toast } from '../components/toast';
-import { sendPhoneCode } from '../state/login/phoneVerification';
+import { requestPhoneCode } from '../state/login/phoneVerification';
 
 export const CODE_BUTTON_TITLE = '获取验证码';
 export const CODE_SEND_FAILED = '获取验证码失败';
@@ -25,6 +26,7 @@ const IDLE: CountdownView = { timerCount: 60, timerTitle: CODE_BUTTON_TITLE };
  * ticking every second, and one code request at a time. `onEnd` runs when a countdown ends or is called off.
  */
 export function useSmsCode(onEnd?: () => void) {
+  const dispatch = useAppDispatch();
   const [view, setView] = useState<CountdownView>(IDLE);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const busy = useRef(false);
@@ -78,17 +80,18 @@ export function useSmsCode(onEnd?: () => void) {
 
   /**
    * Has the code sent. With `countdownFirst` the countdown starts at once and is called off if sending
-   * fails; otherwise it starts once the server has the request. A server error or a lost request says so.
+   * fails; otherwise it starts once the server has the request. A refusal, a server error or a lost request
+   * says so.
    */
   const send = useCallback(
     async (phone: string, opts: { countdownFirst?: boolean } = {}) => {
       if (opts.countdownFirst) start();
-      const outcome = await sendPhoneCode(phone);
-      if (outcome !== 'sent') fail();
-      else start();
+      const outcome = await dispatch(requestPhoneCode(phone));
+      if (outcome === 'failed') fail();
+      else if (outcome === 'sent') start();
       return outcome;
     },
-    [start, fail],
+    [dispatch, start, fail],
   );
 
   const setTitle = useCallback((timerTitle: string) => setView((v) => ({ ...v, timerTitle })), []);

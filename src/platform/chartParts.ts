@@ -6,6 +6,7 @@ import 'echarts/lib/chart/scatter';
 import 'echarts/lib/component/grid';
 import 'echarts/lib/component/legend';
 import 'echarts/lib/component/tooltip';
+import 'echarts/lib/component/dataZoomInside';
 import 'echarts/lib/component/dataZoomSlider';
 import 'echarts/lib/component/markArea';
 import 'echarts/lib/component/aria';

@@ -1,22 +1,148 @@
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
-import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import type { EChartsOption } from 'echarts';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+import Svg, { ClipPath, Defs, G, Rect, Text as SvgText, parse } from 'react-native-svg';
 
 import { echarts } from './chartParts';
-import type { ChartViewProps } from './chartView.types';
+import {
+  type ChartPlatform,
+  type ChartViewProps,
+  type PictureHeading,
+  WHOLE_RANGE,
+  type ZoomWindow,
+  zoomOfEvent,
+} from './chartView.types';
+import { sharePicture } from './sharePicture';
 
 echarts.use(SVGRenderer);
 
-export type { ChartViewProps };
+export type { ChartHandle, ChartViewProps, PictureHeading, ZoomWindow } from './chartView.types';
 
-/** The SVG chart draws tooltips as rich text: plain texts with \n line breaks. */
-export const chartTooltipsAreHtml = false;
+/**
+ * The SVG chart draws tooltips as rich text (plain texts, \n line breaks); its touch layer hands a pinch on
+ * as wheel turns; a phone redraws at most every 50 ms while a finger zooms.
+ */
+export const chartPlatform: ChartPlatform = { htmlTooltips: false, pinchAsWheel: true, zoomThrottle: 50 };
+
+type Chart = ReturnType<typeof echarts.init>;
+
+const HEADING = { left: 15, top: 14, title: 17, line: 13, gap: 6, bottom: 12 } as const;
+
+const headingHeight = (heading: PictureHeading) =>
+  HEADING.top + HEADING.title + heading.lines.length * (HEADING.line + HEADING.gap) + HEADING.bottom;
+
+/** The SVG markup inside the data address the SVG renderer gives for the chart. */
+function markupOf(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  const body = dataUrl.slice(comma + 1);
+  return dataUrl.slice(0, comma).endsWith(';base64') ? atob(body) : decodeURIComponent(body);
+}
+
+interface PictureJob {
+  heading: PictureHeading;
+  markup: string;
+  width: number;
+  chartHeight: number;
+  resolve: (base64: string) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * The picture to save, drawn once by react-native-svg (it must be drawn before it can be read back) and read
+ * back as a PNG at the screen's pixel ratio: the heading above the chart's own SVG.
+ */
+function PictureSnapshot({ job, onDone }: { job: PictureJob; onDone: () => void }) {
+  const svg = useRef<Svg>(null);
+  const ast = useMemo(() => {
+    try {
+      return parse(job.markup);
+    } catch {
+      return null;
+    }
+  }, [job.markup]);
+  const top = headingHeight(job.heading);
+  const total = top + job.chartHeight;
+
+  useEffect(() => {
+    const node = svg.current;
+    if (!node || !ast) {
+      job.reject(new Error('the chart has no picture'));
+      onDone();
+      return;
+    }
+    const ratio = PixelRatio.get();
+    node.toDataURL(
+      (base64) => {
+        job.resolve(base64);
+        onDone();
+      },
+      { width: Math.round(job.width * ratio), height: Math.round(total * ratio) },
+    );
+    // One job per snapshot: the parent gives a new one a new key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Svg ref={svg} width={job.width} height={total} viewBox={`0 0 ${job.width} ${total}`}>
+      <Rect x={0} y={0} width={job.width} height={total} fill="#ffffff" />
+      <SvgText
+        x={HEADING.left}
+        y={HEADING.top + HEADING.title}
+        fontSize={HEADING.title}
+        fontWeight="bold"
+        fill="#333333"
+      >
+        {job.heading.title}
+      </SvgText>
+      {job.heading.lines.map((line, i) => (
+        <SvgText
+          key={i}
+          x={HEADING.left}
+          y={HEADING.top + HEADING.title + (i + 1) * (HEADING.line + HEADING.gap)}
+          fontSize={HEADING.line}
+          fill="#666666"
+        >
+          {line}
+        </SvgText>
+      ))}
+      <Defs>
+        <ClipPath id="chart-area">
+          <Rect x={0} y={0} width={job.width} height={job.chartHeight} />
+        </ClipPath>
+      </Defs>
+      <G y={top} clipPath="url(#chart-area)">
+        {ast?.children}
+      </G>
+    </Svg>
+  );
+}
 
 /** ECharts drawing through react-native-svg, sized to the width this view is given. */
-export function ChartView({ option, height, accessibilityLabel }: ChartViewProps) {
+export function ChartView({
+  option,
+  height,
+  accessibilityLabel,
+  zoom,
+  onZoom,
+  trimBottom = 0,
+  ref,
+}: ChartViewProps) {
   const svg = useRef<unknown>(null);
   const [width, setWidth] = useState(0);
-  const [chart, setChart] = useState<ReturnType<typeof echarts.init> | null>(null);
+  const [chart, setChart] = useState<Chart | null>(null);
+  const current = useRef<Chart | null>(null);
+  const reportZoom = useRef(onZoom);
+  useEffect(() => {
+    reportZoom.current = onZoom;
+  });
+  // The window on show and the option it belongs to: a chart made anew (the view resized, the screen
+  // turned) takes the window again; new data starts from the whole range.
+  const shown = useRef<{ option: EChartsOption | null; window: ZoomWindow }>({
+    option: null,
+    window: zoom ?? WHOLE_RANGE,
+  });
+  const [job, setJob] = useState<(PictureJob & { id: number }) | null>(null);
 
   useEffect(() => {
     if (!svg.current || width <= 0) return;
@@ -26,16 +152,64 @@ export function ChartView({ option, height, accessibilityLabel }: ChartViewProps
       height,
       locale: 'ZH',
     });
+    instance.on('datazoom', (event: unknown) => {
+      const window = zoomOfEvent(event);
+      if (!window) return;
+      shown.current.window = window;
+      reportZoom.current?.(window);
+    });
+    current.current = instance;
     setChart(instance);
     return () => {
       instance.dispose();
+      current.current = null;
       setChart(null);
     };
   }, [width, height]);
 
   useEffect(() => {
-    chart?.setOption(option, { notMerge: true });
+    if (!chart) return;
+    chart.setOption(option, { notMerge: true });
+    const state = shown.current;
+    if (state.option !== null && state.option !== option) state.window = WHOLE_RANGE;
+    state.option = option;
+    const { start, end } = state.window;
+    if (start > 0 || end < 100) chart.dispatchAction({ type: 'dataZoom', start, end });
   }, [chart, option]);
+
+  useEffect(() => {
+    if (!zoom) return;
+    shown.current.window = zoom;
+    current.current?.dispatchAction({ type: 'dataZoom', start: zoom.start, end: zoom.end });
+  }, [zoom]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async savePicture(heading, fileName) {
+        const instance = current.current;
+        if (!instance || width <= 0) throw new Error('the chart is not drawn');
+        // The chart alone: no tooltip, no pointer line; the slider is cut off below.
+        instance.dispatchAction({ type: 'hideTip' });
+        instance.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
+        const markup = markupOf(instance.getDataURL());
+        const base64 = await new Promise<string>((resolve, reject) =>
+          setJob({
+            id: Date.now(),
+            heading,
+            markup,
+            width,
+            chartHeight: Math.max(1, height - trimBottom),
+            resolve,
+            reject,
+          }),
+        );
+        await sharePicture(base64, fileName, heading.title);
+        return 'shared' as const;
+      },
+    }),
+    [width, height, trimBottom],
+  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
@@ -43,8 +217,22 @@ export function ChartView({ option, height, accessibilityLabel }: ChartViewProps
   };
 
   return (
-    <View style={{ height, width: '100%' }} onLayout={onLayout} accessibilityLabel={accessibilityLabel}>
-      <SvgChart ref={svg} />
+    <View style={[styles.frame, { height }]} onLayout={onLayout} accessibilityLabel={accessibilityLabel}>
+      {job ? (
+        // Drawn beneath the chart, which covers it: react-native-svg reads back only what it has drawn.
+        <View style={styles.snapshot} pointerEvents="none">
+          <PictureSnapshot key={job.id} job={job} onDone={() => setJob(null)} />
+        </View>
+      ) : null}
+      <View style={styles.chart}>
+        <SvgChart ref={svg} />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden' },
+  snapshot: { position: 'absolute', left: 0, top: 0 },
+  chart: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+});

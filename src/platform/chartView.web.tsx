@@ -1,28 +1,116 @@
 import { install as canvasRenderer } from 'echarts/lib/renderer/installCanvasRenderer';
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { echarts } from './chartParts';
-import type { ChartViewProps } from './chartView.types';
+import { type ChartPlatform, type ChartViewProps, type PictureHeading, zoomOfEvent } from './chartView.types';
 
 echarts.use(canvasRenderer);
 
-export type { ChartViewProps };
+export type { ChartHandle, ChartViewProps, PictureHeading, ZoomWindow } from './chartView.types';
 
-/** Tooltips are HTML on the web: option builders escape texts and break lines with <br/>. */
-export const chartTooltipsAreHtml = true;
+/** Tooltips are HTML; a pinch arrives as a gesture, and a plain wheel turn scrolls the page. */
+export const chartPlatform: ChartPlatform = { htmlTooltips: true, pinchAsWheel: false, zoomThrottle: 16 };
 
-/** ECharts drawing into a canvas in this view's DOM node, resized with it. */
-export function ChartView({ option, height, accessibilityLabel }: ChartViewProps) {
+type Chart = ReturnType<typeof echarts.init>;
+
+const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+const HEADING = { left: 15, top: 14, title: 17, line: 13, gap: 6, bottom: 12 } as const;
+
+/** The chart's picture under its heading, at the screen's pixel ratio, as a PNG. */
+async function pictureOf(chart: Chart, heading: PictureHeading, trimBottom: number): Promise<Blob> {
+  const ratio = window.devicePixelRatio || 1;
+  const width = chart.getWidth();
+  const chartHeight = Math.max(1, chart.getHeight() - trimBottom);
+  // The picture is of the chart alone: no tooltip, no pointer line; the slider is cut off below.
+  chart.dispatchAction({ type: 'hideTip' });
+  chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
+  const image = new Image();
+  image.src = chart.getDataURL({ type: 'png', pixelRatio: ratio, backgroundColor: '#ffffff' });
+  await image.decode();
+
+  const headingHeight =
+    HEADING.top + HEADING.title + heading.lines.length * (HEADING.line + HEADING.gap) + HEADING.bottom;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round((headingHeight + chartHeight) * ratio);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas');
+  context.scale(ratio, ratio);
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, headingHeight + chartHeight);
+  context.textBaseline = 'top';
+  context.fillStyle = '#333333';
+  context.font = `bold ${HEADING.title}px ${FONT}`;
+  const maxWidth = width - 2 * HEADING.left;
+  context.fillText(heading.title, HEADING.left, HEADING.top, maxWidth);
+  context.fillStyle = '#666666';
+  context.font = `${HEADING.line}px ${FONT}`;
+  heading.lines.forEach((line, i) => {
+    const y = HEADING.top + HEADING.title + HEADING.gap + i * (HEADING.line + HEADING.gap);
+    context.fillText(line, HEADING.left, y, maxWidth);
+  });
+  // The chart's own picture, less the strip at its foot where the slider was left out.
+  const sourceHeight = Math.round(chartHeight * ratio);
+  context.drawImage(image, 0, 0, image.width, sourceHeight, 0, headingHeight, width, chartHeight);
+
+  // Encoded at once: the browser's own `toBlob` waits for an idle moment, which a chart's drawing loop may
+  // not leave it for a second.
+  return (await fetch(canvas.toDataURL('image/png'))).blob();
+}
+
+function download(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click is handled; the address is freed a little later.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+}
+
+/**
+ * ECharts drawing into a canvas in this view's DOM node, resized with it. Sideways drags and pinches belong
+ * to the chart, vertical drags still scroll the page, and a pinch never zooms the page itself.
+ */
+export function ChartView({
+  option,
+  height,
+  accessibilityLabel,
+  zoom,
+  onZoom,
+  trimBottom = 0,
+  ref,
+}: ChartViewProps) {
   const host = useRef<View>(null);
-  const chart = useRef<ReturnType<typeof echarts.init> | null>(null);
+  const chart = useRef<Chart | null>(null);
+  const reportZoom = useRef(onZoom);
+  useEffect(() => {
+    reportZoom.current = onZoom;
+  });
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return;
+    node.style.touchAction = 'pan-y';
     const instance = echarts.init(node, undefined, { renderer: 'canvas', locale: 'ZH' });
     chart.current = instance;
-    const observer = new ResizeObserver(() => instance.resize());
+    instance.on('datazoom', (event: unknown) => {
+      const window = zoomOfEvent(event);
+      if (!window) return;
+      // The window on show, for whoever reads the page (the browser journeys among them).
+      node.dataset.zoom = `${window.start.toFixed(1)},${window.end.toFixed(1)}`;
+      reportZoom.current?.(window);
+    });
+    // A resize draws every series anew: only when the size did change (the observer also reports at once).
+    const observer = new ResizeObserver(() => {
+      if (node.clientWidth !== instance.getWidth() || node.clientHeight !== instance.getHeight()) {
+        instance.resize();
+      }
+    });
     observer.observe(node);
     return () => {
       observer.disconnect();
@@ -32,11 +120,30 @@ export function ChartView({ option, height, accessibilityLabel }: ChartViewProps
   }, []);
 
   useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
     chart.current?.setOption(
       { ...option, aria: { enabled: true, decal: { show: false } } },
       { notMerge: true },
     );
+    if (node) node.dataset.zoom = '0.0,100.0';
   }, [option]);
+
+  useEffect(() => {
+    if (zoom) chart.current?.dispatchAction({ type: 'dataZoom', start: zoom.start, end: zoom.end });
+  }, [zoom]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async savePicture(heading, fileName) {
+        const instance = chart.current;
+        if (!instance) throw new Error('the chart is not drawn');
+        download(await pictureOf(instance, heading, trimBottom), fileName);
+        return 'downloaded' as const;
+      },
+    }),
+    [trimBottom],
+  );
 
   // ECharts writes its own description of the series onto the node it draws in: the name sits outside it.
   return (

@@ -1,6 +1,10 @@
-import { Toast } from '../components/toast';
+/** Browsers have no system toast: the app hands in its own info toast to stand in for it. */
+let show: (text: string) => void = () => undefined;
 
-/** Browsers have no system toast; the app's own info toast stands in for it. */
+export function setSystemToastStandIn(standIn: (text: string) => void): void {
+  show = standIn;
+}
+
 export function showSystemToast(text: string): void {
-  Toast.info(text, 2);
+  show(text);
 }

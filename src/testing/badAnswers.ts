@@ -1,4 +1,5 @@
 import { requestTimeoutMs } from '../api/config';
+import type { ProblemKind } from '../api/outcome';
 import { type Reply, type SentRequest, abortUnanswered, installFetch, unansweredCount } from './http';
 
 /** What the app sees of a bad answer: the request layer turns each kind into a different outcome. */
@@ -15,6 +16,8 @@ export type BadAnswerKind =
 export interface BadAnswer {
   name: string;
   kind: BadAnswerKind;
+  /** The problem the one rule of the request layer makes of it. */
+  problem: ProblemKind;
   reply: Reply;
 }
 
@@ -26,17 +29,24 @@ export const badAnswers: readonly BadAnswer[] = [
   {
     name: '500 with JSON',
     kind: 'server-error',
+    problem: 'server',
     reply: { status: 500, body: { error: 'Internal Server Error' } },
   },
   {
     name: '500 with HTML',
     kind: 'not-json',
+    problem: 'server',
     reply: { status: 500, raw: '<html><body><h1>500 Internal Server Error</h1></body></html>' },
   },
-  { name: 'an empty body', kind: 'not-json', reply: { status: 200, raw: '' } },
-  { name: 'a wrong shape', kind: 'wrong-shape', reply: { status: 200, body: 'unexpected' } },
-  { name: 'a reset connection', kind: 'transport', reply: 'network-error' },
-  { name: 'no answer (time-out)', kind: 'transport', reply: 'never' },
+  { name: 'an empty body', kind: 'not-json', problem: 'shape', reply: { status: 200, raw: '' } },
+  {
+    name: 'a wrong shape',
+    kind: 'wrong-shape',
+    problem: 'shape',
+    reply: { status: 200, body: 'unexpected' },
+  },
+  { name: 'a reset connection', kind: 'transport', problem: 'transport', reply: 'network-error' },
+  { name: 'no answer (time-out)', kind: 'transport', problem: 'timeout', reply: 'never' },
 ];
 
 /** `test.each` rows: `[name, answer]`. */

@@ -21,7 +21,10 @@ function sourceFiles(dir: string): string[] {
 // An icon missing from the subset draws as an empty box: run scripts/make-icon-subset.py after adding one.
 test('every icon the app names is in the icon subset', () => {
   const named = new Set<string>();
-  for (const file of sourceFiles(path.join(__dirname, '..', '..'))) {
+  // Only the layers that draw name icons; the request layer and the store speak of phones and servers.
+  const drawing = ['app', 'components', 'hooks', 'platform', 'screens'];
+  const files = drawing.flatMap((dir) => sourceFiles(path.join(__dirname, '..', '..', dir)));
+  for (const file of files) {
     for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z][a-z0-9-]*)['"`]/g)) {
       if (text in allGlyphs) named.add(text);
     }

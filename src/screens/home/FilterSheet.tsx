@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { Searchbar, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HEADER_HEIGHT } from '../../components/SubHeader';
+import { choiceState } from '../../components/choiceState';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import type { AlarmOption } from '../../state/home/displayedList';
-import { isPinyinLoaded, loadPinyin, prepareReadings } from '../../state/search/pinyinMatch';
+import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { searchStructures } from '../../state/home/searchStructures';
 import type { Structure } from '../../state/home/structures';
 import { colors } from '../../theme';
@@ -63,7 +64,7 @@ function Choice<T extends number>({
       borderless
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      {...choiceState(selected)}
     >
       <Text style={[styles.choiceText, { color: selected ? colors.onPrimary : colors.primary }]}>{text}</Text>
     </TouchableRipple>
@@ -75,17 +76,9 @@ export function FilterSheet(props: FilterSheetProps) {
   const { visible, structures, alarmOption, viewOption } = props;
   const insets = useSafeAreaInsets();
   const [keyword, setKeyword] = useState('');
-  const [pinyinReady, setPinyinReady] = useState(isPinyinLoaded);
-
+  const names = useMemo(() => (visible ? structures.map((s) => s.name) : null), [visible, structures]);
   // The pinyin dictionary is fetched when the sheet first opens; until then exact text still finds names.
-  // A fetch that failed (a dropped connection) is tried again with the next keystroke.
-  useEffect(() => {
-    if (visible && !pinyinReady) void loadPinyin().then(() => setPinyinReady(isPinyinLoaded()));
-  }, [visible, pinyinReady, keyword]);
-
-  useEffect(() => {
-    if (visible && pinyinReady) return prepareReadings(structures.map((s) => s.name));
-  }, [visible, pinyinReady, structures]);
+  const pinyinReady = usePinyinReady(visible, names, keyword);
 
   const results = useMemo(
     () => searchStructures(structures, keyword),
@@ -97,6 +90,7 @@ export function FilterSheet(props: FilterSheetProps) {
   return (
     <SelectionDialog
       visible={visible}
+      title="筛选"
       top={Platform.OS === 'ios' ? 75 : insets.top + HEADER_HEIGHT}
       cancelAreaHeight={400}
       onConfirm={props.onConfirm}

@@ -6,8 +6,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Toast } from '../../components/toast';
 import { startupValues } from '../../state/persist';
-import { BAD_ANSWERS, installFetch } from '../../testing/http';
-import { type CloudAnswers, LIST, cloud, freshSignedInProcess, renderHome } from '../../testing/homeTestKit';
+import { loadStructures } from '../../state/home/loadStructures';
+import { BAD_ANSWERS, type Reply, installFetch } from '../../testing/http';
+import { LIST, cloud, freshSignedInProcess, renderHome } from '../../testing/homeTestKit';
 import { listModePreference } from '../../state/home/preferences';
 
 jest.mock('../../state/search/pinyinLoader', () => ({
@@ -20,11 +21,10 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 /** The names of the rows, top to bottom, with their state texts. */
 function rows() {
-  return screen.queryAllByRole('button').flatMap((b) => {
-    const name = LIST.find((s) => s.name === b.props.accessibilityLabel)?.name;
-    if (!name) return [];
-    const state = within(b).queryByText(/正常|级告警/);
-    return [`${name} ${state ? state.props.children : ''}`];
+  return screen.queryAllByTestId('structure-row').map((row) => {
+    const name = LIST.find((s) => within(row).queryByRole('button', { name: s.name }))?.name;
+    const state = within(row).queryByText(/正常|级告警|未知|加载中/);
+    return `${name} ${state ? state.props.children : ''}`;
   });
 }
 
@@ -69,43 +69,134 @@ test('a failed list ends the chain and keeps what was shown; the refresh shows t
   expect(Toast.current()).toMatchObject({ kind: 'loading', text: 'Loading...', duration: 0 });
   await act(async () => releaseList());
   await settle();
-  // The loading toast ends; a short note says the structures on screen were not renewed.
-  expect(Toast.current()).toMatchObject({ kind: 'fail', text: '刷新失败', duration: 1 });
+  // The loading toast ends; a note above the cards says they were not renewed, and asks again on a press.
+  expect(Toast.current()).toBeNull();
   expect(sent.map((r) => r.path)).toEqual(['organizations/10/structures']);
   expect(screen.getByText('黄河大桥')).toBeTruthy();
   expect(screen.getByText(/温度偏高/)).toBeTruthy();
+
+  failList = false;
+  await fireEvent.press(screen.getByRole('button', { name: '刷新失败，点击重试' }));
+  await settle();
+  expect(sent.map((r) => r.path)).toEqual([
+    'organizations/10/structures',
+    'organizations/10/structures',
+    'structures/5,2,9,7/devices/overviews',
+    'users/7/alarms',
+  ]);
+  expect(screen.queryByText('刷新失败，点击重试')).toBeNull();
+});
+
+test('a refresh answered after a newer one is dropped: the newer list stands', async () => {
+  const answers: ((reply: Reply) => void)[] = [];
+  const { sent } = installFetch((req) =>
+    req.path === 'organizations/10/structures' ? new Promise<Reply>((r) => answers.push(r)) : cloud()(req),
+  );
+  const { store } = await renderHome();
+  await act(async () => {
+    void store.dispatch(loadStructures());
+  });
+  await act(async () => answers[1]({ body: LIST.slice(0, 1) }));
+  await settle();
+  await act(async () => answers[0]({ body: LIST }));
+  await settle();
+  expect(rows()).toEqual(['黄河大桥 1级告警']);
+  // The older answer asked for nothing more.
+  expect(sent.filter((r) => r.path.endsWith('/overviews')).map((r) => r.path)).toEqual([
+    'structures/5/devices/overviews',
+  ]);
+});
+
+test.each<[string, Reply]>([
+  ['an empty project', { body: [] }],
+  ...BAD_ANSWERS.filter(([, reply]) => !(typeof reply === 'object' && Array.isArray(reply.body))),
+])('a list answered with %s: "暂无数据" only for an empty project', async (name, reply) => {
+  const { sent } = installFetch(cloud({ list: reply }));
+  await renderHome();
+  await settle();
+  expect(rows()).toEqual([]);
+  const empty = name === 'an empty project';
+  expect(screen.getByText(empty ? '暂无数据' : '加载失败，点击重试')).toBeTruthy();
+  expect(screen.queryByText(empty ? '加载失败，点击重试' : '暂无数据')).toBeNull();
+  // An empty list still asks with no ids; a failed one asks for nothing more.
+  const after = sent.slice(1).filter((r) => r.path !== 'users/7/details');
+  expect(after.map((r) => r.path)).toEqual(empty ? ['structures//devices/overviews', 'users/7/alarms'] : []);
+  if (empty) expect(after[1].body).toMatchObject({ structures: [] });
 });
 
 const ALL_NORMAL = ['黄河大桥 正常', '淮河大桥 正常', '红岩隧道 正常', '秦岭隧道 正常'];
+const ALL_UNKNOWN = ['黄河大桥 未知', '淮河大桥 未知', '红岩隧道 未知', '秦岭隧道 未知'];
 
-test.each<[string, CloudAnswers, string[]]>([
-  ['an empty project', { list: { body: [] } }, []],
-  ['a list that is a record', { list: { body: { message: '无权限' } } }, []],
-  ['a list that is null', { list: { body: null } }, []],
-  ['an alarm answer without alarms', { warning: { body: { count: 0 } } }, ALL_NORMAL],
+test.each<[string, Reply, string[]]>([
+  ['an answer without alarms', { body: { count: 0 } }, ALL_NORMAL],
   [
-    'alarm groups without alarms',
-    { warning: { body: { alarms: [{ structureId: 5 }, { structureId: 9, alarms: 'x' }] } } },
+    'groups without alarms',
+    { body: { alarms: [{ structureId: 5 }, { structureId: 9, alarms: 'x' }] } },
     ALL_NORMAL,
   ],
-  ['alarms that is a record', { warning: { body: { alarms: { structureId: 5 } } } }, ALL_NORMAL],
-  ...BAD_ANSWERS.map(([name, reply]): [string, CloudAnswers, string[]] => [
-    `an alarm answer that is ${name}`,
-    { warning: reply },
-    ALL_NORMAL,
+  ['alarms that is a record', { body: { alarms: { structureId: 5 } } }, ALL_UNKNOWN],
+  ...BAD_ANSWERS.map(([name, reply]): [string, Reply, string[]] => [
+    name,
+    reply,
+    name === 'a record without id' ? ALL_NORMAL : ALL_UNKNOWN,
   ]),
-])('%s shows the empty or default texts', async (_name, answers, expected) => {
-  const { sent } = installFetch(cloud(answers));
+])('alarms answered with %s: "正常" only for an answer that holds none', async (_name, reply, expected) => {
+  installFetch(cloud({ warning: reply }));
   await renderHome();
   await settle();
   expect(rows()).toEqual(expected);
-  if (expected.length === 0) {
-    // "暂无数据" only for an empty project; an answer that is not a list is a failure.
-    const empty = answers.list !== undefined && Array.isArray((answers.list as { body?: unknown }).body);
-    expect(screen.getByText(empty ? '暂无数据' : '加载失败，点击重试')).toBeTruthy();
-    expect(sent.find((r) => r.path.endsWith('/overviews'))?.path).toBe('structures//devices/overviews');
-    expect(sent.find((r) => r.path === 'users/7/alarms')?.body).toMatchObject({ structures: [] });
-  }
+  const note = screen.queryByRole('button', { name: '部分数据加载失败，点击重试' });
+  expect(note !== null).toBe(expected === ALL_UNKNOWN);
+});
+
+test('while the first alarm answer is on its way no structure reads as normal', async () => {
+  let answer: () => void = () => undefined;
+  installFetch((req) =>
+    req.path === 'users/7/alarms' ? new Promise((r) => (answer = () => r(cloud()(req)))) : cloud()(req),
+  );
+  await renderHome();
+  await settle();
+  expect(rows()).toEqual([
+    '黄河大桥 加载中...',
+    '淮河大桥 加载中...',
+    '红岩隧道 加载中...',
+    '秦岭隧道 加载中...',
+  ]);
+  await act(async () => answer());
+  await settle();
+  expect(rows()).toEqual(['黄河大桥 1级告警', '淮河大桥 正常', '红岩隧道 2级告警', '秦岭隧道 正常']);
+});
+
+test('the first load shows that it is under way, never "暂无数据"', async () => {
+  let answer: () => void = () => undefined;
+  installFetch((req) =>
+    req.path === 'organizations/10/structures'
+      ? new Promise((r) => (answer = () => r(cloud()(req))))
+      : cloud()(req),
+  );
+  await renderHome();
+  expect(screen.getByLabelText('加载中...')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  await act(async () => answer());
+  await settle();
+  expect(screen.queryByLabelText('加载中...')).toBeNull();
+  expect(rows()).toHaveLength(4);
+});
+
+test('a failed alarm request after a good one keeps the alarms known, and no structure reads as normal', async () => {
+  let failAlarms = false;
+  installFetch((req) => (failAlarms && req.path === 'users/7/alarms' ? 'network-error' : cloud()(req)));
+  const { store } = await renderHome();
+  await settle();
+  failAlarms = true;
+  await act(async () => store.dispatch(loadStructures()));
+  await settle();
+  expect(rows()).toEqual(['黄河大桥 1级告警', '淮河大桥 未知', '红岩隧道 2级告警', '秦岭隧道 未知']);
+  // The alarms known before still filter.
+  await fireEvent.press(screen.getByLabelText('筛选'));
+  await fireEvent.press(screen.getByLabelText('有告警'));
+  await fireEvent.press(screen.getByLabelText('确认'));
+  expect(rows()).toEqual(['黄河大桥 1级告警', '红岩隧道 2级告警']);
 });
 
 test('the sheet: the grey band drops the choices, "确认" applies them and stores the view mode', async () => {
@@ -168,14 +259,10 @@ test('search by exact text or pinyin over the whole list; a result opens the str
   expect(box.props.maxLength).toBe(8);
 
   await fireEvent.changeText(box, '隧道');
+  // The sheet's results, over the rows of the list behind it.
   const results = () =>
     screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel?.endsWith('隧道'));
-  expect(results().map((b) => b.props.accessibilityLabel)).toEqual([
-    '红岩隧道',
-    '秦岭隧道',
-    '红岩隧道',
-    '秦岭隧道',
-  ]);
+  expect(results().map((b) => b.props.accessibilityLabel)).toEqual(['红岩隧道', '秦岭隧道']);
 
   await fireEvent.changeText(box, 'QLSD');
   await settle();

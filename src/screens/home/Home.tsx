@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useDoublePressExit } from '../../app/doublePress';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { Toast } from '../../components/toast';
+import { FailureNote } from '../../components/EmptyState';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { constants } from '../../state/constants';
 import { type AlarmOption, displayedStructures } from '../../state/home/displayedList';
+import { emptyView } from '../../state/home/homeView';
+import { loadStructures, reloadStructureStates } from '../../state/home/loadStructures';
 import {
   listModePreference,
   pinnedIds,
@@ -16,14 +18,12 @@ import {
 } from '../../state/home/preferences';
 import {
   selectAlarmIndex,
+  selectAlarmKnowledge,
+  selectHomeNote,
   selectListFetching,
-  selectListIsAnswer,
+  selectListView,
   selectStructures,
 } from '../../state/home/selectors';
-import { getOverview } from '../../state/home/structOverview';
-import { getStructList } from '../../state/home/structLists';
-import { isListAnswer, structureIds } from '../../state/home/structures';
-import { getWarining } from '../../state/home/structWarnings';
 import { writeKey } from '../../state/persist';
 import { getUserInfo } from '../../state/profile/userInfo';
 import { colors } from '../../theme';
@@ -35,15 +35,15 @@ import { StructListView } from './StructListView';
 const sameIds = (a: ReadonlySet<number>, b: readonly number[]) =>
   a.size === new Set(b).size && b.every((id) => a.has(id));
 
-export const REFRESH_FAILED_TEXT = '刷新失败';
-
 /** The structure overview: every structure of the organisation as a list or as cards, pinned ones first. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const structures = useAppSelector(selectStructures);
-  const listIsAnswer = useAppSelector(selectListIsAnswer);
   const isFetching = useAppSelector(selectListFetching);
   const alarms = useAppSelector(selectAlarmIndex);
+  const alarmKnowledge = useAppSelector(selectAlarmKnowledge);
+  const listView = useAppSelector(selectListView);
+  const note = useAppSelector(selectHomeNote);
 
   const [startMode] = useState(listModePreference);
   const [isListMode, setIsListMode] = useState(startMode !== 'cards');
@@ -53,40 +53,18 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const [alarmOptionsTemp, setAlarmOptionsTemp] = useState<AlarmOption>(1);
   const [viewOptionsTemp, setViewOptionsTemp] = useState<ViewOption>(viewOptions);
   const [pins, setPins] = useState<ReadonlySet<number>>(() => new Set(pinnedIds()));
-  // Whether the latest load failed: a lost request, or an answer that is not a list.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const latestLoad = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   useDoublePressExit('exit');
   useStatusBarStyle(navigation, 'light');
 
   const onHeaderRefresh = useCallback(() => {
-    const load = ++latestLoad.current;
-    void dispatch(getStructList()).then((action) => {
-      // A later refresh, or leaving the screen, makes this answer stale.
-      if (!mounted.current || load !== latestLoad.current) return;
-      if (!('list' in action)) {
-        setLoadFailed(true);
-        // The structures of the last good answer stay on screen; a short note says they were not renewed.
-        const stillShown = dispatch((_d, getState) => selectStructures(getState()).length);
-        if (stillShown > 0) Toast.fail(REFRESH_FAILED_TEXT, 1);
-        return;
-      }
-      setLoadFailed(!isListAnswer(action.list));
-      const ids = structureIds(action.list);
-      void dispatch(getOverview(ids.join(',')));
-      void dispatch(getWarining(ids, constants.userId));
-    });
+    void dispatch(loadStructures());
+  }, [dispatch]);
+  const retryStates = useCallback(() => {
+    void dispatch(reloadStructureStates());
   }, [dispatch]);
 
-  // Before the first paint, so that the empty list never flashes up ahead of the first load.
+  // Before the first paint, so that the first frame already shows the load under way.
   useLayoutEffect(() => {
     const showMenu = () => setModalShown((shown) => !shown);
     const toProfileScreen = () => navigation.navigate('profile');
@@ -98,8 +76,16 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   }, []);
 
   // New data, or coming back to this screen, reads the pinned ids again (Stick may have changed them).
+  // The ids in force are compared here rather than in an updater: an updater that keeps the state is still
+  // queued on the hook until Home draws again, and each return to Home would leave one behind.
+  const pinsNow = useRef(pins);
+  useEffect(() => {
+    pinsNow.current = pins;
+  }, [pins]);
   const readPins = useCallback(() => {
-    void readPinnedIds().then((ids) => setPins((prev) => (sameIds(prev, ids) ? prev : new Set(ids))));
+    void readPinnedIds().then((ids) => {
+      if (!sameIds(pinsNow.current, ids)) setPins(new Set(ids));
+    });
   }, []);
   useEffect(readPins, [structures, alarms, isFetching, readPins]);
   useEffect(() => navigation.addListener('focus', readPins), [navigation, readPins]);
@@ -108,8 +94,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     () => displayedStructures(structures, alarms, pins, alarmOptions),
     [structures, alarms, pins, alarmOptions],
   );
-  // Nothing to show because of a failure: say so instead of "暂无数据".
-  const failed = (loadFailed || !listIsAnswer) && structures.length === 0;
+  const whenEmpty = emptyView(listView, alarmKnowledge, alarmOptions);
 
   const setModalVisible = (visible: boolean) => {
     const listMode = viewOptionsTemp === 4;
@@ -139,11 +124,15 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   return (
     <View style={styles.root}>
       <View style={styles.content}>
+        {note ? (
+          <FailureNote text={note.text} onRetry={note.retry === 'list' ? onHeaderRefresh : retryStates} />
+        ) : null}
         <Content
           structures={shown}
           isFetching={isFetching}
           alarms={alarms}
-          failed={failed}
+          alarmKnowledge={alarmKnowledge}
+          whenEmpty={whenEmpty}
           navigation={navigation}
           onHeaderRefresh={onHeaderRefresh}
         />

@@ -1,12 +1,23 @@
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
 import type { RootStackParamList } from '../../app/navigation';
-import { useHeaderFrame } from '../../components/SubHeader';
+import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
 import { colors, fontSizes } from '../../theme';
+
+/** A picture drawn as a button's icon: the button's label names it, so readers skip the picture itself. */
+function pictureIcon(source: ImageSourcePropType) {
+  return function PictureIcon({ size, color }: { size: number; color: string }) {
+    return (
+      <Image source={source} style={{ width: size, height: size, tintColor: color }} resizeMode="contain" />
+    );
+  };
+}
+const FILTER_ICON = pictureIcon(filterIcon);
+const PROFILE_ICON = pictureIcon(profileIcon);
 
 /** The overview's own header: the filter button, the title and the button to the profile. */
 export function HomeHeader({ route }: Pick<StackHeaderProps, 'route'>) {
@@ -15,7 +26,7 @@ export function HomeHeader({ route }: Pick<StackHeaderProps, 'route'>) {
   return (
     <View style={[styles.bar, useHeaderFrame(4)]} testID="home-header">
       <IconButton
-        icon={filterIcon}
+        icon={FILTER_ICON}
         iconColor={colors.white}
         size={24}
         onPress={params?.menu}
@@ -26,7 +37,7 @@ export function HomeHeader({ route }: Pick<StackHeaderProps, 'route'>) {
         结构物总览
       </Text>
       <IconButton
-        icon={profileIcon}
+        icon={PROFILE_ICON}
         iconColor={colors.white}
         size={24}
         onPress={params?.switch}
@@ -39,7 +50,11 @@ export function HomeHeader({ route }: Pick<StackHeaderProps, 'route'>) {
 
 export const homeScreenOptions: StackNavigationOptions = {
   headerShown: true,
-  header: (props) => <HomeHeader {...props} />,
+  header: (props) => (
+    <HeaderInFront>
+      <HomeHeader {...props} />
+    </HeaderInFront>
+  ),
   gestureEnabled: false,
 };
 

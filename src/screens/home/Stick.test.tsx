@@ -130,10 +130,27 @@ test.each([
   }
 });
 
-test('before Home has loaded anything: no cards and an empty selection list', async () => {
+test('before Home has loaded anything: no cards and an empty selection list, and never "暂无数据"', async () => {
   await AsyncStorage.setItem('stick', '5');
   await renderStick(setupStore());
   expect(cards()).toEqual([]);
+  expect(screen.getByLabelText('加载中...')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
   await openSheet();
   expect(screen.queryAllByRole('checkbox')).toEqual([]);
+});
+
+test('structures listed after the screen opened show their stored ticks, and a confirm keeps those pins', async () => {
+  await AsyncStorage.setItem('stick', '2,5');
+  const store = setupStore();
+  await renderStick(store);
+  await act(async () => {
+    store.dispatch({ type: 'GET_LIST_SUCCESS', list: LIST });
+  });
+  expect(cards()).toEqual(['黄河大桥', '淮河大桥']);
+  await openSheet();
+  expect(LIST.map((s) => checked(s.name))).toEqual([true, true, false, false]);
+  await tick('秦岭隧道');
+  await fireEvent.press(screen.getByLabelText('确认'));
+  expect(await AsyncStorage.getItem('stick')).toBe('2,5,7');
 });

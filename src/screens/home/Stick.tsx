@@ -6,10 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import stickBar from '../../assets/stick-bar.png';
 import type { ScreenProps } from '../../app/navigation';
-import { useAppSelector } from '../../app/store';
-import { EmptyState } from '../../components/EmptyState';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { EmptyState, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
+import { loadStructures, reloadStructureStates } from '../../state/home/loadStructures';
 import { setPinnedIds } from '../../state/home/preferences';
-import { selectAlarmIndex, selectOverviewIndex, selectStructures } from '../../state/home/selectors';
+import {
+  selectAlarmIndex,
+  selectAlarmKnowledge,
+  selectListView,
+  selectOverviewIndex,
+  selectStickNote,
+  selectStructures,
+} from '../../state/home/selectors';
 import { parseStick, stickText } from '../../state/home/stickFormat';
 import { alarmCountText, completenessText, validityText } from '../../state/home/stickTexts';
 import type { Structure } from '../../state/home/structures';
@@ -23,14 +31,23 @@ const PANEL_HEIGHT = 300;
 
 /** The pinned structures with their device rates and alarm counts, and the sheet to choose them. */
 export function Stick({ navigation }: ScreenProps<'Stick'>) {
+  const dispatch = useAppDispatch();
   const structures = useAppSelector(selectStructures);
   const overviews = useAppSelector(selectOverviewIndex);
   const alarms = useAppSelector(selectAlarmIndex);
+  const alarmKnowledge = useAppSelector(selectAlarmKnowledge);
+  const listView = useAppSelector(selectListView);
+  const note = useAppSelector(selectStickNote);
   const insets = useSafeAreaInsets();
+  // The screen shows what the overview loaded; asking again is the overview's load.
+  const reload = () => void dispatch(loadStructures());
+  const retryStates = () => void dispatch(reloadStructureStates());
 
   const [CheckBoxList, setCheckBoxList] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   const [resultStorage, setResultStorage] = useState<readonly number[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
+  // The pins as stored, once read: every listed structure's tick starts from them.
+  const [storedPins, setStoredPins] = useState<ReadonlySet<number> | null>(null);
 
   useEffect(() => {
     const showMenu = () => navigation.goBack();
@@ -39,26 +56,28 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
       .then((text) => {
         if (text == null) return;
         const pinned = parseStick(text);
-        const flags = new Set(pinned);
-        setCheckBoxList(new Map(structures.map((s) => [s.id, flags.has(s.id)])));
+        setStoredPins(new Set(pinned));
         setResultStorage(pinned);
       })
       .catch(() => undefined);
-    // First display only: the list is the one Home loaded last.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation]);
+
+  // A structure's tick as the sheet shows it: as changed in the sheet, else as stored. Structures listed
+  // after the screen opened (a load still under way, or retried here) so start from the stored pins too.
+  const ticked = (id: number): boolean => CheckBoxList.get(id) ?? storedPins?.has(id) ?? false;
 
   const onChange = (id: number) => {
-    setCheckBoxList((prev) => new Map(prev).set(id, !(prev.get(id) ?? false)));
+    setCheckBoxList((prev) => new Map(prev).set(id, !ticked(id)));
   };
 
   const handleOk = () => {
-    const ticked = [...CheckBoxList].filter(([, on]) => on).map(([id]) => id);
-    const text = stickText(ticked);
+    // Only listed structures have a tick: pins of structures no longer listed go.
+    const text = stickText(structures.filter((s) => ticked(s.id)).map((s) => s.id));
     if (text === null) void removeKey('stick');
     else void writeKey('stick', text);
     const ids = parseStick(text);
     setPinnedIds(ids);
+    setStoredPins(new Set(ids));
     setResultStorage(ids);
     setModalVisible(false);
   };
@@ -74,7 +93,12 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         style={[styles.cards, { marginBottom: BAR_HEIGHT + 2 + insets.bottom }]}
         contentContainerStyle={styles.cardsContent}
       >
-        {cards.length === 0 ? <EmptyState /> : null}
+        {note ? (
+          <FailureNote text={note.text} onRetry={note.retry === 'list' ? reload : retryStates} />
+        ) : null}
+        {listView === 'loading' ? <LoadingState /> : null}
+        {listView === 'failed' ? <FailureState onRetry={reload} /> : null}
+        {cards.length === 0 && (listView === 'empty' || listView === 'data') ? <EmptyState /> : null}
         {cards.map((s) => (
           <View key={s.id} style={styles.card} testID={`stick-card-${s.id}`}>
             <Pressable
@@ -90,7 +114,11 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
             <View style={styles.body}>
               <Figure value={completenessText(overviews, s.id)} caption="采集完整率" />
               <Figure value={validityText(overviews, s.id)} caption="数据有效性" />
-              <Figure value={alarmCountText(alarms, s.id)} caption="告警统计" color={colors.alarm} />
+              <Figure
+                value={alarmCountText(alarms, s.id, alarmKnowledge)}
+                caption="告警统计"
+                color={colors.alarm}
+              />
             </View>
           </View>
         ))}
@@ -111,6 +139,7 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         onRequestClose={() => undefined}
         statusBarTranslucent
         navigationBarTranslucent
+        accessibilityLabel="选择置顶结构物"
       >
         <View style={styles.sheet}>
           <Pressable
@@ -129,7 +158,7 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
               keyExtractor={(s) => String(s.id)}
               getItemLayout={(_d, index) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index, index })}
               renderItem={({ item }) => (
-                <ChoiceLine item={item} checked={CheckBoxList.get(item.id) ?? false} onChange={onChange} />
+                <ChoiceLine item={item} checked={ticked(item.id)} onChange={onChange} />
               )}
             />
             <Pressable

@@ -15,19 +15,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import cardFooter from '../../assets/card-footer.png';
 import nameBand from '../../assets/name-band.png';
-import { FailureState } from '../../components/EmptyState';
 import { FadeInView } from '../../components/FadeInView';
 import { Toast } from '../../components/toast';
 import {
   type AlarmIndex,
-  getWarning,
-  getWarningCount,
+  type AlarmKnowledge,
   getWarningTime,
+  latestAlarmText,
   stateColor,
+  stateText,
 } from '../../state/home/alarmTexts';
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
-import type { StructViewProps } from './StructListView';
+import { NoStructures, type StructViewProps } from './StructListView';
 import { colors } from '../../theme';
 
 const LOADING_TEXT = 'Loading...';
@@ -39,15 +39,16 @@ const isOwnToast = () => {
 interface CardProps {
   item: Structure;
   alarms: AlarmIndex;
+  alarmKnowledge: AlarmKnowledge;
   width: number;
   height: number;
   onOpen: (id: number) => void;
   onRefresh: () => void;
 }
 
-function StructCard({ item, alarms, width, height, onOpen, onRefresh }: CardProps) {
-  const state = getWarningCount(alarms, item.id);
-  const latest = getWarning(alarms, item.id);
+function StructCard({ item, alarms, alarmKnowledge, width, height, onOpen, onRefresh }: CardProps) {
+  const state = stateText(alarms, item.id, alarmKnowledge);
+  const latest = latestAlarmText(alarms, item.id, alarmKnowledge);
   const latestTime = getWarningTime(alarms, item.id);
   const band = (
     <Text style={styles.name} numberOfLines={1}>
@@ -57,7 +58,13 @@ function StructCard({ item, alarms, width, height, onOpen, onRefresh }: CardProp
   return (
     <View style={[styles.card, { width, height }]}>
       {item.portrait ? (
-        <Image source={{ uri: item.portrait }} style={styles.picture} resizeMode="cover" />
+        <Image
+          source={{ uri: item.portrait }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel={item.name}
+        />
       ) : (
         <View style={[styles.picture, styles.noPicture]} />
       )}
@@ -111,7 +118,8 @@ export function StructCardView({
   structures,
   isFetching,
   alarms,
-  failed,
+  alarmKnowledge,
+  whenEmpty,
   navigation,
   onHeaderRefresh,
 }: StructViewProps) {
@@ -122,14 +130,15 @@ export function StructCardView({
   const handleClick = useCallback((id: number) => openStructure(navigation, id), [navigation]);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
 
-  // New inputs show or hide the loading toast; the first display does not.
+  // New inputs show or hide the loading toast; the first display does not. Without cards the list area
+  // shows the load itself.
   const firstDisplay = useRef(true);
   useEffect(() => {
     if (firstDisplay.current) {
       firstDisplay.current = false;
       return;
     }
-    if (isFetching) Toast.loading(LOADING_TEXT);
+    if (isFetching && structures.length > 0) Toast.loading(LOADING_TEXT);
     else if (isOwnToast()) Toast.hide();
   }, [structures, isFetching, alarms]);
   // Leaving card view mid-load must not leave the touch-blocking toast behind.
@@ -161,6 +170,7 @@ export function StructCardView({
           <StructCard
             item={item}
             alarms={alarms}
+            alarmKnowledge={alarmKnowledge}
             width={width - 40}
             height={height - 160}
             onOpen={handleClick}
@@ -170,13 +180,14 @@ export function StructCardView({
         </FadeInView>
       </View>
     ),
-    [alarms, width, height, seen, handleClick, onHeaderRefresh],
+    [alarms, alarmKnowledge, width, height, seen, handleClick, onHeaderRefresh],
   );
 
-  if (failed && !isFetching) {
+  // An empty project shows the empty pager; loading and failure take the place of the cards.
+  if (structures.length === 0 && (whenEmpty === 'loading' || whenEmpty === 'failed')) {
     return (
       <View style={styles.root}>
-        <FailureState onRetry={onHeaderRefresh} />
+        <NoStructures whenEmpty={whenEmpty} onRetry={onHeaderRefresh} />
       </View>
     );
   }
@@ -197,7 +208,7 @@ export function StructCardView({
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
       />
-      <Image source={cardFooter} style={styles.footer} resizeMode="contain" />
+      <Image source={cardFooter} style={styles.footer} resizeMode="contain" aria-hidden />
     </View>
   );
 }

@@ -3,8 +3,9 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../../app/navigation';
-import { EmptyState, FailureState } from '../../components/EmptyState';
-import { type AlarmIndex, getWarningCount, stateColor } from '../../state/home/alarmTexts';
+import { EmptyState, FailureState, LoadingState } from '../../components/EmptyState';
+import { type AlarmIndex, type AlarmKnowledge, stateColor, stateText } from '../../state/home/alarmTexts';
+import type { EmptyView } from '../../state/home/homeView';
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
 import { colors } from '../../theme';
@@ -18,8 +19,10 @@ export interface StructViewProps {
   isFetching: boolean;
   /** The new alarms of every structure, by id. */
   alarms: AlarmIndex;
-  /** The list could not be loaded and there is nothing to show. */
-  failed: boolean;
+  /** Whether the alarms may say that a structure is normal. */
+  alarmKnowledge: AlarmKnowledge;
+  /** What shows in place of the structures when there are none to show. */
+  whenEmpty: EmptyView;
   navigation: Pick<Nav, 'navigate'>;
   onHeaderRefresh: () => void;
 }
@@ -27,38 +30,50 @@ export interface StructViewProps {
 interface RowProps {
   item: Structure;
   alarms: AlarmIndex;
+  alarmKnowledge: AlarmKnowledge;
   width: number;
   onPress: (id: number) => void;
 }
 
-function StructRow({ item, alarms, width, onPress }: RowProps) {
-  const state = getWarningCount(alarms, item.id);
+/**
+ * A press on the picture, the name, the state or the introduction opens the structure. The name is the row's
+ * button, named by just what it shows, so that a voice command finds it; the state and the introduction
+ * follow it as text.
+ */
+function StructRow({ item, alarms, alarmKnowledge, width, onPress }: RowProps) {
+  const state = stateText(alarms, item.id, alarmKnowledge);
+  const open = () => onPress(item.id);
   return (
-    <Pressable
-      style={[styles.row, { width }]}
-      onPress={() => onPress(item.id)}
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-    >
-      <View style={styles.left}>
+    <View style={[styles.row, { width }]} testID="structure-row">
+      <Pressable style={styles.left} onPress={open} accessible={false} focusable={false}>
         {item.portrait ? (
-          <Image source={{ uri: item.portrait }} style={styles.picture} resizeMode="cover" />
+          <Image
+            source={{ uri: item.portrait }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={item.name}
+          />
         ) : (
           <View style={[styles.picture, styles.noPicture]} />
         )}
-      </View>
+      </Pressable>
       <View style={styles.right}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.name}
-        </Text>
-        <Text style={styles.stateLine} numberOfLines={1}>
-          监测状态:<Text style={{ color: stateColor(state) }}>{state}</Text>
-        </Text>
-        <Text style={styles.desc} numberOfLines={3}>
-          简介:{item.desc}
-        </Text>
+        <Pressable onPress={open} accessibilityRole="button">
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+        </Pressable>
+        <Pressable style={styles.details} onPress={open} accessible={false} focusable={false}>
+          <Text style={styles.stateLine} numberOfLines={1}>
+            监测状态:<Text style={{ color: stateColor(state) }}>{state}</Text>
+          </Text>
+          <Text style={styles.desc} numberOfLines={3}>
+            简介:{item.desc}
+          </Text>
+        </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -67,7 +82,8 @@ export function StructListView({
   structures,
   isFetching,
   alarms,
-  failed,
+  alarmKnowledge,
+  whenEmpty,
   navigation,
   onHeaderRefresh,
 }: StructViewProps) {
@@ -77,9 +93,15 @@ export function StructListView({
 
   const renderItem = useCallback(
     ({ item }: { item: Structure }) => (
-      <StructRow item={item} alarms={alarms} width={width - 40} onPress={handleClick} />
+      <StructRow
+        item={item}
+        alarms={alarms}
+        alarmKnowledge={alarmKnowledge}
+        width={width - 40}
+        onPress={handleClick}
+      />
     ),
-    [alarms, width, handleClick],
+    [alarms, alarmKnowledge, width, handleClick],
   );
 
   return (
@@ -88,14 +110,27 @@ export function StructListView({
       keyExtractor={(item) => String(item.id)}
       renderItem={renderItem}
       getItemLayout={(_data, index) => ({ length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index })}
-      refreshing={isFetching}
+      // The first load shows in the list area itself; a pull shows the pull's own indicator.
+      refreshing={isFetching && whenEmpty !== 'loading'}
       onRefresh={onHeaderRefresh}
       contentContainerStyle={{ paddingBottom: ROW_GAP + insets.bottom }}
-      ListEmptyComponent={
-        isFetching ? null : failed ? <FailureState onRetry={onHeaderRefresh} /> : <EmptyState />
-      }
+      ListEmptyComponent={<NoStructures whenEmpty={whenEmpty} onRetry={onHeaderRefresh} />}
     />
   );
+}
+
+/** Loading, the failure with its retry, or "暂无数据": what a list area shows without structures. */
+export function NoStructures({ whenEmpty, onRetry }: { whenEmpty: EmptyView; onRetry: () => void }) {
+  switch (whenEmpty) {
+    case 'loading':
+      return <LoadingState />;
+    case 'failed':
+      return <FailureState onRetry={onRetry} />;
+    case 'empty':
+      return <EmptyState />;
+    default:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({
@@ -116,6 +151,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 70, borderRadius: 4 },
   noPicture: { backgroundColor: colors.pictureHolder },
   right: { flex: 2, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'flex-start' },
+  details: { flex: 1 },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
   stateLine: { fontSize: 16, fontWeight: 'bold', color: colors.textBody, marginBottom: 4 },
   desc: { fontSize: 13, lineHeight: 19, color: colors.textBody },

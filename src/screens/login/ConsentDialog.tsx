@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DocKey } from '../../app/navigation';
@@ -12,54 +13,71 @@ interface ConsentDialogProps {
   onOpenDoc: (key: DocKey) => void;
 }
 
-/** Asks the user to accept the revised user agreement and privacy policy. */
+/**
+ * Asks the user to accept the revised user agreement and privacy policy. It slides in when it opens over the
+ * screen; a dialog that a screen shows on arrival stands with the screen from its first frame.
+ */
 export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: ConsentDialogProps) {
   const insets = useSafeAreaInsets();
+  const [standing, setStanding] = useState(visible);
+  if (standing && !visible) setStanding(false);
+  const dialog = (
+    <View style={[styles.backdrop, { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom }]}>
+      <View style={styles.panel} accessibilityRole="alert" accessibilityLabel="用户使用相关协议">
+        <Text style={styles.title}>用户使用相关协议</Text>
+        <Text style={styles.body}>
+          根据国家现行法律法规的要求，我们对《用户协议》与《隐私政策》进行了修订，更清楚地说明了我们如何收集、使用和保护您的个人信息，以及您所享有的权利。请您在使用前仔细阅读更新后的全部条款。点击[同意]即表示您已阅读并完全接受更新后的《用户协议》与《隐私政策》的全部内容。如您对条款内容有任何疑问，欢迎随时与我们联系。
+        </Text>
+        <View style={styles.links}>
+          <Text style={styles.link} onPress={() => onOpenDoc('agreement')} accessibilityRole="link">
+            《用户协议》
+          </Text>
+          <Text style={styles.plain}>与</Text>
+          <Text style={styles.link} onPress={() => onOpenDoc('policy')} accessibilityRole="link">
+            《隐私政策》
+          </Text>
+        </View>
+        <View style={styles.footer}>
+          <Pressable
+            style={styles.half}
+            onPress={onDisagree}
+            accessibilityRole="button"
+            accessibilityLabel="不同意"
+          >
+            <Text style={styles.disagree}>不同意</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable
+            style={styles.half}
+            onPress={onAgree}
+            accessibilityRole="button"
+            accessibilityLabel="同意"
+          >
+            <Text style={styles.agree}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+  // In the browser a modal layer shows a frame or two after it is mounted: the dialog of the screen's arrival is
+  // drawn over the screen itself instead, in its first frame.
+  if (Platform.OS === 'web' && visible && standing) {
+    return (
+      <View style={styles.inline} accessibilityViewIsModal>
+        {dialog}
+      </View>
+    );
+  }
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={visible && standing ? 'none' : 'slide'}
       onRequestClose={onDisagree}
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={[styles.backdrop, { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom }]}>
-        <View style={styles.panel} accessibilityRole="alert" accessibilityLabel="用户使用相关协议">
-          <Text style={styles.title}>用户使用相关协议</Text>
-          <Text style={styles.body}>
-            根据国家现行法律法规的要求，我们对《用户协议》与《隐私政策》进行了修订，更清楚地说明了我们如何收集、使用和保护您的个人信息，以及您所享有的权利。请您在使用前仔细阅读更新后的全部条款。点击[同意]即表示您已阅读并完全接受更新后的《用户协议》与《隐私政策》的全部内容。如您对条款内容有任何疑问，欢迎随时与我们联系。
-          </Text>
-          <View style={styles.links}>
-            <Text style={styles.link} onPress={() => onOpenDoc('agreement')} accessibilityRole="link">
-              《用户协议》
-            </Text>
-            <Text style={styles.plain}>与</Text>
-            <Text style={styles.link} onPress={() => onOpenDoc('policy')} accessibilityRole="link">
-              《隐私政策》
-            </Text>
-          </View>
-          <View style={styles.footer}>
-            <Pressable
-              style={styles.half}
-              onPress={onDisagree}
-              accessibilityRole="button"
-              accessibilityLabel="不同意"
-            >
-              <Text style={styles.disagree}>不同意</Text>
-            </Pressable>
-            <View style={styles.divider} />
-            <Pressable
-              style={styles.half}
-              onPress={onAgree}
-              accessibilityRole="button"
-              accessibilityLabel="同意"
-            >
-              <Text style={styles.agree}>同意</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
+      {dialog}
     </Modal>
   );
 }
@@ -68,6 +86,7 @@ const LINK = colors.primary;
 const EDGE = 28;
 
 const styles = StyleSheet.create({
+  inline: { ...StyleSheet.absoluteFill, zIndex: 100 },
   backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: EDGE, backgroundColor: colors.overlay },
   panel: {
     backgroundColor: colors.white,

@@ -10,15 +10,14 @@ import { Toast } from '../../components/toast';
 import { useProjectKey } from '../../hooks/useProjectKey';
 import { CODE_BUTTON_TITLE, useSmsCode } from '../../hooks/useSmsCode';
 import {
-  checkPhone,
-  checkPhoneCode,
-  isCodeAccepted,
-  isPhoneUnbound,
+  PHONE_NOT_BOUND,
+  checkBoundPhone,
   isValidPhone,
   stripSpaces,
+  verifyPhoneCode,
 } from '../../state/login/phoneVerification';
 import { freshLoginState } from '../../state/login/consent';
-import { resetPwd } from '../../state/login/resetPwd';
+import { resetAccepted, resetPwd } from '../../state/login/resetPwd';
 import { selectResetRequesting } from '../../state/login/selectors';
 import { colors } from '../../theme';
 
@@ -64,19 +63,12 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
       }
       const number = stripSpaces(phone);
       sms.setTitle(FETCHING_TITLE);
-      let answer: unknown;
-      try {
-        answer = await checkPhone(number, projectKey.current);
-      } catch {
-        sms.fail();
-        return;
-      }
-      if (isPhoneUnbound(answer)) {
-        Toast.fail('未绑定的手机号', 1);
+      const bound = await dispatch(checkBoundPhone(number, projectKey.current));
+      if (bound === 'failed') sms.fail();
+      else if (bound === 'unbound') {
+        Toast.fail(PHONE_NOT_BOUND, 1);
         sms.setTitle(CODE_BUTTON_TITLE);
-        return;
-      }
-      await sms.send(number);
+      } else if (bound === 'bound') await sms.send(number);
     });
 
   const handleNext = async () => {
@@ -85,21 +77,15 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
       return;
     }
     Toast.loading('验证中...');
-    let answer: unknown;
-    try {
-      answer = await checkPhoneCode(stripSpaces(phone), verification);
-    } catch {
-      // No answer, or one that is not JSON: the code was not checked.
-      Toast.fail(CODE_CHECK_FAILED_TEXT, 1);
-      return;
-    }
+    const check = await dispatch(verifyPhoneCode(stripSpaces(phone), verification));
+    if (check === 'superseded') return;
     Toast.hide();
-    if (isCodeAccepted(answer)) {
+    if (check === 'accepted') {
       setPage(2);
       Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
-    } else {
-      Toast.fail('手机号或验证码错误', 1);
-    }
+    } else if (check === 'refused') Toast.fail('手机号或验证码错误', 1);
+    // No answer, or none the server gave on the code: the code was not checked.
+    else Toast.fail(CODE_CHECK_FAILED_TEXT, 1);
   };
 
   const handleModifyPassword = async () => {
@@ -116,8 +102,8 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
       return;
     }
     Keyboard.dismiss();
-    const action = await dispatch(resetPwd(projectKey.current, stripSpaces(phone), verification, password));
-    if (action.type === 'RESET_PASSWORD_SUCCESS') {
+    const outcome = await dispatch(resetPwd(projectKey.current, stripSpaces(phone), verification, password));
+    if (resetAccepted(outcome)) {
       // A fresh login form: the one left below still holds what was typed before the reset.
       Toast.success('重置密码成功', 1, () => navigation.reset(freshLoginState()));
     } else {
@@ -154,12 +140,12 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
               accessibilityLabel="验证码"
             />
             <View style={styles.codeButton}>
-              <CodeButton title={sms.timerTitle} onPress={handleClick} gap={10} />
+              <CodeButton title={sms.timerTitle} onPress={() => void handleClick()} gap={10} />
             </View>
           </View>
           <Button
             mode="contained"
-            onPress={handleNext}
+            onPress={() => void handleNext()}
             style={styles.primary}
             contentStyle={styles.primaryContent}
           >
@@ -186,7 +172,7 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
           />
           <Button
             mode="contained"
-            onPress={handleModifyPassword}
+            onPress={() => void handleModifyPassword()}
             style={styles.primary}
             contentStyle={styles.primaryContent}
           >

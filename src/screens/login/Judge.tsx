@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 
 import type { ScreenProps } from '../../app/navigation';
 import { StartBackground } from '../../components/StartBackground';
-import { useAppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../app/hooks';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { startUp } from '../../state/login/startupDecision';
 
 /**
- * Start-up: decides between project selection, login and a silent sign-in. It stays at the bottom of the
- * stack, so the decision runs once per process.
+ * Start-up: decides between project selection, login and a silent sign-in. The decision runs once per process:
+ * drawn again (at the bottom of the stack, or by the browser's back), the screen is its background alone.
  */
 export function Judge({ navigation }: ScreenProps<'Judge'>) {
   const dispatch = useAppDispatch();
@@ -24,7 +24,7 @@ export function Judge({ navigation }: ScreenProps<'Judge'>) {
       }),
     ).then((outcome) => {
       setSigningIn(false);
-      navigation.navigate(outcome);
+      if (outcome) navigation.navigate(outcome);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,6 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Toast } from '../../components/toast';
 import { installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
+import { setupStore } from '../../app/store';
+import { login } from '../../state/login/login';
 import { startupValues } from '../../state/persist';
 import { LoginScreen } from './LoginScreen';
 
@@ -100,5 +102,22 @@ test('a document opened from the dialog brings the dialog back when its callback
   expect([route, params.key]).toEqual(['AgreementOrPolicy', 'agreement']);
   await act(async () => params.callBack());
   expect(screen.getByText('用户使用相关协议')).toBeTruthy();
+  jest.useRealTimers();
+});
+
+test('a failed silent sign-in that stands on arrival is not reported; a login started here is', async () => {
+  jest.useFakeTimers();
+  installFetch(() => ({ status: 500, raw: '<html></html>' }));
+  // The silent sign-in of start-up failed before the screen opened.
+  const store = setupStore();
+  await store.dispatch(login('demo', 'demo_2026', 'demo'));
+  const { navigation } = await renderScreen(LoginScreen, { params: { isAgree: 1 }, store });
+  await act(async () => undefined);
+  expect(Toast.current()).toBeNull();
+  await fill('demo', 'demo_2026');
+  await fireEvent.press(screen.getByText('登录'));
+  await act(async () => undefined);
+  expect(Toast.current()).toMatchObject({ kind: 'fail', text: '登录失败' });
+  expect(navigation.navigate).not.toHaveBeenCalled();
   jest.useRealTimers();
 });

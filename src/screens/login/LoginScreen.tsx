@@ -1,48 +1,59 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, TextInput } from 'react-native-paper';
+import { useEffect } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import loginBg from '../../assets/login-bg.png';
 import logo from '../../assets/logo.png';
 import { useDoublePressExit } from '../../app/doublePress';
 import type { DocKey, ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useKeptState } from '../../app/screenMemory';
 import { Toast } from '../../components/toast';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { useOpenDocument } from '../../hooks/useOpenDocument';
 import { useProjectKey } from '../../hooks/useProjectKey';
 import { rememberFormConsent, standsForConsent } from '../../state/login/consent';
-import { LOGIN_FAILED, LOGIN_SUCCEEDED, login } from '../../state/login/login';
-import { selectLoginFetching, selectLoginResult } from '../../state/login/selectors';
+import { LOGIN_FAILED, LOGIN_SUCCEEDED, login, signedIn } from '../../state/login/login';
+import { selectLoginFetching, selectLoginRequest, selectLoginResult } from '../../state/login/selectors';
 import { startupValues, writeKey } from '../../state/persist';
 import { colors } from '../../theme';
 import { ConsentDialog } from './ConsentDialog';
+import { CheckBox, PrimaryButton } from './parts';
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const result = useAppSelector(selectLoginResult);
   const isFetching = useAppSelector(selectLoginFetching);
+  const request = useAppSelector(selectLoginRequest);
   const insets = useSafeAreaInsets();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [agree, setAgree] = useState(
+  const [username, setUsername] = useKeptState(route.key, 'username', '');
+  const [password, setPassword] = useKeptState(route.key, 'password', '');
+  const [agree, setAgree] = useKeptState(
+    route.key,
+    'agree',
     () => startupValues.hasAgreed === 'true' || standsForConsent(route.params?.isAgree),
   );
-  const [modalVisible, setModalVisible] = useState(false);
+  const [modalVisible, setModalVisible] = useKeptState(route.key, 'modalVisible', false);
   useEffect(() => rememberFormConsent(agree), [agree]);
   const projectKey = useProjectKey();
   const openDocument = useOpenDocument(navigation);
   const backKey = useDoublePressExit('passThrough');
   useStatusBarStyle(navigation, 'light');
 
-  // Reports the progress of a login; what stands on arrival (a failed silent sign-in) is not reported.
-  const arrived = useRef(false);
+  // Reports the progress of the logins started since this screen arrived; what stands on arrival (a failed
+  // silent sign-in) is not reported.
+  const [arrivedAfter] = useKeptState(route.key, 'arrivedAfter', request);
   useEffect(() => {
-    if (!arrived.current) {
-      arrived.current = true;
-      return;
-    }
+    if (request === arrivedAfter) return;
     if (isFetching) Toast.loading('登录中...');
     else if (result === LOGIN_SUCCEEDED) {
       Toast.hide();
@@ -51,7 +62,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       Toast.fail('登录失败', 1);
       setTimeout(() => Toast.hide(), 1000);
     }
-  }, [isFetching, result, backKey]);
+  }, [isFetching, result, request, arrivedAfter, backKey]);
 
   const handleLogin = async () => {
     if (username === '' || password === '') {
@@ -63,8 +74,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       return;
     }
     backKey.disarm();
-    const action = await dispatch(login(username, password, projectKey.current));
-    if (action.result === LOGIN_SUCCEEDED) {
+    if (signedIn(await dispatch(login(username, password, projectKey.current)))) {
       // The password is not kept in the form that stays below the signed-in screens.
       setPassword('');
       navigation.navigate('Home');
@@ -103,13 +113,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
               value={username}
               onChangeText={setUsername}
               placeholder="请输入用户名"
+              placeholderTextColor={colors.textBody}
               accessibilityLabel="用户名"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
-              dense
-              underlineColor="transparent"
-              contentStyle={styles.inputContent}
             />
           </View>
           <View style={styles.separator} />
@@ -120,35 +128,18 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
               value={password}
               onChangeText={setPassword}
               placeholder="请输入密码"
+              placeholderTextColor={colors.textBody}
               accessibilityLabel="密码"
               secureTextEntry
               autoCapitalize="none"
               autoComplete="password"
-              dense
-              underlineColor="transparent"
-              contentStyle={styles.inputContent}
-              onSubmitEditing={handleLogin}
+              onSubmitEditing={() => void handleLogin()}
             />
           </View>
         </View>
-        <Button
-          mode="contained"
-          onPress={handleLogin}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        >
-          登录
-        </Button>
+        <PrimaryButton title="登录" onPress={() => void handleLogin()} style={styles.button} />
         <View style={styles.consent}>
-          <Checkbox.Android
-            status={agree ? 'checked' : 'unchecked'}
-            onPress={toggleAgree}
-            color={colors.white}
-            uncheckedColor={colors.onDarkMuted}
-            accessibilityLabel="我同意"
-            // react-native-web reads the checked state from aria-checked, not from accessibilityState.
-            aria-checked={agree}
-          />
+          <CheckBox checked={agree} onPress={toggleAgree} label="我同意" />
           <Text style={styles.agreeLabel} onPress={toggleAgree}>
             我同意
           </Text>
@@ -211,11 +202,9 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
   label: { width: 64, fontSize: 16, color: colors.text },
-  input: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
-  inputContent: { paddingTop: 0, paddingBottom: 0 },
+  input: { flex: 1, height: 40, paddingHorizontal: 16, fontSize: 16, color: colors.text },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  button: { marginTop: 28, borderRadius: 8 },
-  buttonContent: { height: 48 },
+  button: { marginTop: 28 },
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginLeft: -6, flexWrap: 'wrap' },
   agreeLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14, marginRight: 4 },
   docLink: { color: colors.onDarkLink, fontSize: 14, textDecorationLine: 'underline' },

@@ -1,21 +1,25 @@
-import { useMemo, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, Searchbar } from 'react-native-paper';
+import Icon from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, useRef } from 'react';
+import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../assets/logo.png';
 import scanBg from '../../assets/scan-bg.png';
 import { useDoublePressExit } from '../../app/doublePress';
 import type { DocKey, ScreenProps } from '../../app/navigation';
-import { useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useKeptState } from '../../app/screenMemory';
+import { FAILED_TEXT, FailureNote, LoadingState } from '../../components/EmptyState';
 import { Toast } from '../../components/toast';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { useOpenDocument } from '../../hooks/useOpenDocument';
 import { arrivesConsenting } from '../../state/login/consent';
 import { type ProjectItem, filterItems } from '../../state/login/projectItems';
-import { selectProjectItems } from '../../state/login/selectors';
+import { getProgects } from '../../state/login/projectlist';
+import { selectProjectChoice } from '../../state/login/selectors';
 import { startupValues, writeKey } from '../../state/persist';
 import { ConsentDialog } from './ConsentDialog';
+import { PrimaryButton } from './parts';
 import { colors } from '../../theme';
 
 type Consent = boolean | 0 | 1;
@@ -23,16 +27,19 @@ type Consent = boolean | 0 | 1;
 const ROW_HEIGHT = 52;
 
 export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
-  const items = useAppSelector(selectProjectItems);
+  const dispatch = useAppDispatch();
+  const { view, items } = useAppSelector(selectProjectChoice);
   const insets = useSafeAreaInsets();
   const openDocument = useOpenDocument(navigation);
-  const [selectedItems, setSelectedItems] = useState<string[]>([]);
-  const [modalVisible, setModalVisible] = useState(
+  const [selectedItems, setSelectedItems] = useKeptState<string[]>(route.key, 'selectedItems', []);
+  const [modalVisible, setModalVisible] = useKeptState(
+    route.key,
+    'modalVisible',
     () => !arrivesConsenting(route.params, startupValues.hasAgreed),
   );
-  const [agree, setAgree] = useState<Consent>(true);
-  const [search, setSearch] = useState('');
-  const [open, setOpen] = useState(true);
+  const [agree, setAgree] = useKeptState<Consent>(route.key, 'agree', true);
+  const [search, setSearch] = useKeptState(route.key, 'search', '');
+  const [open, setOpen] = useKeptState(route.key, 'open', true);
   const pending = useRef(false);
   useDoublePressExit('exit');
   useStatusBarStyle(navigation, 'light');
@@ -70,13 +77,15 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
           setOpen(false);
         }}
         accessibilityRole="radio"
-        accessibilityState={{ selected }}
+        accessibilityState={{ checked: selected }}
+        // react-native-web reads a radio's state from aria-checked.
+        aria-checked={selected}
         accessibilityLabel={item.name || '空白项目'}
       >
         <Text style={[styles.itemText, selected && styles.itemTextSelected]} numberOfLines={1}>
           {item.name}
         </Text>
-        {selected ? <Icon source="check" size={20} color={colors.primary} /> : null}
+        {selected ? <Icon name="check" size={20} color={colors.primary} /> : null}
       </Pressable>
     );
   };
@@ -101,32 +110,46 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
             <Text style={[styles.promptText, chosen?.name ? styles.promptChosen : null]} numberOfLines={1}>
               {chosen?.name || '请选择项目'}
             </Text>
-            <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textBody} />
+            <View style={styles.chevron}>
+              <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textBody} />
+            </View>
           </Pressable>
           {open ? (
             <View style={styles.dropdown}>
-              <Searchbar
-                placeholder="请选择项目"
-                value={search}
-                onChangeText={setSearch}
-                style={styles.search}
-                inputStyle={styles.searchInput}
-                accessibilityLabel="搜索项目"
-              />
-              <FlatList
-                data={shown}
-                keyExtractor={(item) => item.id}
-                renderItem={renderItem}
-                getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-                style={styles.list}
-                keyboardShouldPersistTaps="handled"
-              />
+              <View style={styles.search}>
+                <View style={styles.magnify}>
+                  <Icon name="magnify" size={22} color={colors.textBody} />
+                </View>
+                <TextInput
+                  placeholder="请选择项目"
+                  placeholderTextColor={colors.textBody}
+                  value={search}
+                  onChangeText={setSearch}
+                  style={styles.searchInput}
+                  accessibilityLabel="搜索项目"
+                  autoCorrect={false}
+                />
+              </View>
+              {view === 'failed' ? (
+                <View style={styles.failed}>
+                  <FailureNote text={FAILED_TEXT} onRetry={() => void dispatch(getProgects())} />
+                </View>
+              ) : view === 'loading' ? (
+                <LoadingState />
+              ) : (
+                <FlatList
+                  data={shown}
+                  keyExtractor={(item) => item.id}
+                  renderItem={renderItem}
+                  getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                  style={styles.list}
+                  keyboardShouldPersistTaps="handled"
+                />
+              )}
             </View>
           ) : null}
         </View>
-        <Button mode="contained" onPress={handleOk} style={styles.button} contentStyle={styles.buttonContent}>
-          确定
-        </Button>
+        <PrimaryButton title="确定" onPress={handleOk} style={styles.button} />
       </View>
       <ConsentDialog
         visible={modalVisible}
@@ -164,9 +187,19 @@ const styles = StyleSheet.create({
   promptText: { flex: 1, fontSize: 16, color: colors.textSecondary },
   promptChosen: { color: colors.textStrong },
   dropdown: { flex: 1 },
-  search: { margin: 8, height: 44, backgroundColor: colors.field, elevation: 0 },
-  searchInput: { minHeight: 44, fontSize: 15 },
+  chevron: { width: 22, height: 22 },
+  search: {
+    margin: 8,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.field,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  magnify: { width: 22, height: 22, marginLeft: 14, marginRight: 16 },
+  searchInput: { flex: 1, height: 44, fontSize: 15, color: colors.text, paddingRight: 14 },
   list: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   item: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -178,6 +211,5 @@ const styles = StyleSheet.create({
   itemSelected: { backgroundColor: colors.selection },
   itemText: { flex: 1, fontSize: 15, color: colors.text },
   itemTextSelected: { color: colors.primary, fontWeight: '600' },
-  button: { marginTop: 'auto', borderRadius: 8 },
-  buttonContent: { height: 48 },
+  button: { marginTop: 'auto' },
 });

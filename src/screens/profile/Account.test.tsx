@@ -35,12 +35,17 @@ describe('account security', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  test('details of another shape show empty texts', async () => {
+  test('details of another shape are a failure: empty texts, and a retry that loads them', async () => {
     installFetch(() => ({ body: [{ username: 'demo', phone: '13800138000' }] }));
     await renderScreen(Account);
     await act(async () => undefined);
     expect(screen.getByLabelText('账号')).toBeTruthy();
     expect(screen.queryByText('demo')).toBeNull();
+    const { sent } = installFetch(accountServer());
+    await fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await act(async () => undefined);
+    expect(sent.map((r) => r.path)).toEqual(['users/7/details']);
+    expect(screen.getByText(USER.username)).toBeTruthy();
   });
 });
 

@@ -5,16 +5,19 @@ import { Divider } from 'react-native-paper';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { constants } from '../../state/constants';
-import { selectUserDetails } from '../../state/profile/selectors';
+import { reloadAccountData } from '../../state/profile/reload';
+import { selectDetailsView, selectUserDetails } from '../../state/profile/selectors';
 import { getUserInfo } from '../../state/profile/userInfo';
 import { ArrowItem } from '../../components/ArrowItem';
 import { SettingsScreen } from '../../components/FormRows';
 import { colors } from '../../theme';
+import { DetailsState } from './DetailsState';
 
 /** Account security: the login name, the bound phone and the way to change either phone or password. */
 export function Account({ navigation }: ScreenProps<'Account'>) {
   const dispatch = useAppDispatch();
   const { username, phone } = useAppSelector(selectUserDetails);
+  const detailsView = useAppSelector(selectDetailsView);
 
   useEffect(() => {
     navigation.setParams({ menu: () => navigation.goBack() });
@@ -23,6 +26,7 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
 
   return (
     <SettingsScreen>
+      <DetailsState view={detailsView} onRetry={() => void dispatch(reloadAccountData(constants.userId))} />
       <View style={styles.group}>
         <ArrowItem title="账号" icon="account-outline" extra={username} />
         <Divider style={styles.divider} />

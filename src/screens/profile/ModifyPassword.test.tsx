@@ -7,6 +7,7 @@ import { constants, setLoginRecord } from '../../state/constants';
 import { readKey, writeKey } from '../../state/persist';
 import { type Reply, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
+import { changePassword } from '../../state/profile/passwordChange';
 import { ModifyPassword } from './ModifyPassword';
 import { USER, accountServer } from '../../testing/accountServer';
 
@@ -94,4 +95,23 @@ test('the header back control returns', async () => {
   const { navigation } = await renderScreen(ModifyPassword);
   (navigation.params.menu as () => void)();
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('one change at a time: while one is on its way the button is locked and a second sends nothing', async () => {
+  let answer: () => void = () => undefined;
+  const server = accountServer();
+  const { sent } = installFetch((req) => new Promise<Reply>((r) => (answer = () => r(server(req)))));
+  const store = setupStore();
+  const first = store.dispatch(changePassword(7, 'demo_2026', 'fresh_2027'));
+  await renderScreen(ModifyPassword, { store });
+  expect(screen.getByRole('button', { name: '重置密码' }).props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
+  expect(await store.dispatch(changePassword(7, 'demo_2026', 'fresh_2027'))).toEqual({ busy: true });
+  expect(sent).toHaveLength(1);
+  await act(async () => answer());
+  expect(await first).toEqual({ done: true, text: '更新密码成功' });
+  expect(screen.getByRole('button', { name: '重置密码' }).props.accessibilityState).toMatchObject({
+    disabled: false,
+  });
 });

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../../app/navigation';
+import { useAppDispatch, useAppSelector } from '../../app/store';
 import { FormCard, FormRow, FormSeparator, SettingsScreen } from '../../components/FormRows';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import { freshLoginState } from '../../state/login/consent';
-import { modifyPassword } from '../../state/profile/account';
-import { isPasswordChanged, passwordChangeText, passwordRefusal } from '../../state/profile/passwordChange';
+import { changePassword, passwordRefusal, selectPasswordChange } from '../../state/profile/passwordChange';
 import { writeKey } from '../../state/persist';
 
 /** Changes the password on the server, then sends the user to sign in with the new one. */
@@ -17,25 +17,24 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
   const [password, setPassword] = useState('');
   // The new password as typed.
   const [confirmPassword, setConfirmPassword] = useState('');
-  const sending = useRef(false);
+  const dispatch = useAppDispatch();
+  const sending = useAppSelector(selectPasswordChange).status === 'loading';
 
   useEffect(() => {
     navigation.setParams({ menu: () => navigation.goBack() });
   }, [navigation]);
 
   const handleModifyPassword = async () => {
-    if (sending.current) return;
     const refusal = passwordRefusal(password, confirmPassword);
     if (refusal) {
       Toast.fail(refusal, 1);
       return;
     }
     Keyboard.dismiss();
-    sending.current = true;
-    const outcome = await modifyPassword(constants.userId, password, confirmPassword);
-    sending.current = false;
-    if (isPasswordChanged(outcome)) {
-      Toast.success(passwordChangeText(outcome), 1, () => {
+    const end = await dispatch(changePassword(constants.userId, password, confirmPassword));
+    if ('busy' in end) return;
+    if (end.done) {
+      Toast.success(end.text, 1, () => {
         // The stored password is the old one: the next start must not sign in with it.
         void writeKey('password', '');
         // A new stack holding a fresh login form: no signed-in screen stays below it.
@@ -43,7 +42,7 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
       });
     } else {
       // Both fields stay as typed, whatever the reason.
-      Toast.fail(passwordChangeText(outcome), 1);
+      Toast.fail(end.text, 1);
     }
   };
 
@@ -72,6 +71,9 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
       <Button
         mode="contained"
         onPress={handleModifyPassword}
+        // Locked, with its spinner, while the change is on its way.
+        loading={sending}
+        disabled={sending}
         style={styles.button}
         contentStyle={styles.buttonContent}
         accessibilityLabel="重置密码"

@@ -142,13 +142,29 @@ test('a wrong code says 手机号或验证码错误 and binds nothing', async ()
   expect(navigation.goBack).not.toHaveBeenCalled();
 });
 
-test('a code check that fails in transport only hides the loading toast', async () => {
+test('a code check that fails in transport says the binding failed, never that the code is wrong', async () => {
   const { sent, navigation } = await open({ 'POST validate/phone': 'network-error' });
   await type(FREE, SMS_CODE);
-  await act(async () => (navigation.params.ok as () => void)());
-  expect(Toast.current()).toBeNull();
+  await pressOk(navigation);
+  expect(Toast.current()).toMatchObject({ kind: 'fail', text: '关联手机失败', duration: 1 });
   expect(sent).toHaveLength(1);
   expect(navigation.goBack).not.toHaveBeenCalled();
+});
+
+test('while the binding is on its way the loading toast shows, and it ends with the answer', async () => {
+  let answer: () => void = () => undefined;
+  const server = accountServer();
+  const { navigation } = await open({});
+  installFetch((req) =>
+    req.method === 'PUT' ? new Promise<Reply>((r) => (answer = () => r(server(req)))) : server(req),
+  );
+  await type(FREE, SMS_CODE);
+  await pressOk(navigation);
+  expect(Toast.current()).toMatchObject({ kind: 'loading', text: '验证中...' });
+  await act(async () => answer());
+  await settle();
+  expect(Toast.current()).toBeNull();
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 test('a second 确定 while the first is under way sends nothing more', async () => {

@@ -4,16 +4,15 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { CodeButton } from '../../components/CodeButton';
+import { FailureNote } from '../../components/EmptyState';
 import { FormCard, FormRow, FormSeparator, SettingsScreen } from '../../components/FormRows';
 import { Toast } from '../../components/toast';
 import { useSmsCode } from '../../hooks/useSmsCode';
 import { constants } from '../../state/constants';
-import { checkPhoneCode, isCodeAccepted, stripSpaces } from '../../state/login/phoneVerification';
-import { isAccepted, modifyPhone } from '../../state/profile/account';
-import { runEnterpriseChain } from '../../state/profile/author';
-import { codeRequestRefusal } from '../../state/profile/phoneBinding';
-import { selectMemberTree, selectUserDetails } from '../../state/profile/selectors';
-import { getUserInfo } from '../../state/profile/userInfo';
+import { stripSpaces } from '../../state/login/phoneVerification';
+import { FIELDS_EMPTY_TEXT, bindPhone, codeRequestRefusal } from '../../state/profile/phoneBinding';
+import { reloadAccountData } from '../../state/profile/reload';
+import { selectMemberTree, selectPhoneNote, selectUserDetails } from '../../state/profile/selectors';
 import { colors } from '../../theme';
 
 /** Binds a new phone number: no member of the enterprise may have it, and an SMS code proves it is the user's. */
@@ -21,15 +20,15 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
   const dispatch = useAppDispatch();
   const { phone: boundPhone } = useAppSelector(selectUserDetails);
   const memberTree = useAppSelector(selectMemberTree);
+  const note = useAppSelector(selectPhoneNote);
   const [phone, setPhone] = useState('');
   const [verification, setVerification] = useState('');
   // True while the code button is disabled.
   const [buttonEnable, setButtonEnable] = useState(false);
   const sms = useSmsCode(() => setButtonEnable(false));
-  const binding = useRef(false);
 
-  const handleClick = () =>
-    sms.request(async () => {
+  const handleClick = () => {
+    void sms.request(async () => {
       if (buttonEnable) return;
       const refusal = codeRequestRefusal(phone, memberTree);
       if (refusal) {
@@ -40,42 +39,22 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
       // The countdown runs from the press; a code that could not be sent calls it off and says so.
       await sms.send(stripSpaces(phone), { countdownFirst: true });
     });
+  };
 
   const handleOk = async () => {
-    if (binding.current) return;
     if (phone === '' || verification === '') {
-      Toast.fail('手机号或验证码不能为空', 1);
+      Toast.fail(FIELDS_EMPTY_TEXT, 1);
       return;
     }
-    // The number standing in the field now, which may differ from the one the code was sent to.
-    const number = stripSpaces(phone);
-    binding.current = true;
     Toast.loading('验证中...');
-    try {
-      let answer: unknown;
-      try {
-        answer = await checkPhoneCode(number, verification);
-      } catch {
-        Toast.hide();
-        return;
-      }
-      if (!isCodeAccepted(answer)) {
-        Toast.hide();
-        Toast.fail('手机号或验证码错误', 1);
-        return;
-      }
-      const outcome = await modifyPhone(constants.userId, number);
-      Toast.hide();
-      if (!isAccepted(outcome)) {
-        Toast.fail('关联手机失败', 1);
-        return;
-      }
-      void dispatch(runEnterpriseChain(constants.userId));
-      void dispatch(getUserInfo(constants.userId));
-      navigation.goBack();
-    } finally {
-      binding.current = false;
-    }
+    // The number standing in the field now, which may differ from the one the code was sent to.
+    const end = await dispatch(bindPhone(constants.userId, stripSpaces(phone), verification));
+    // A press while a binding is under way changes nothing: that binding's toast stays.
+    if ('busy' in end) return;
+    Toast.hide();
+    if (!end.done) Toast.fail(end.text, 1);
+    // Back to account security, unless the user has already left this screen.
+    else if (navigation.isFocused()) navigation.goBack();
   };
 
   // The header keeps the operation it was given first; this lets it always see the fields as typed now.
@@ -98,6 +77,9 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
 
   return (
     <SettingsScreen>
+      {note ? (
+        <FailureNote text={note} onRetry={() => void dispatch(reloadAccountData(constants.userId))} />
+      ) : null}
       <FormCard>
         <FormRow
           label="关联手机"

@@ -55,28 +55,39 @@ test.each([
   expect(navigation.navigate).toHaveBeenCalledWith(route);
 });
 
-const FAILURES = BAD_ANSWERS.filter(([name]) => /HTML|empty body|transport/.test(name));
-const OTHER_SHAPES = BAD_ANSWERS.filter(([name]) => !/HTML|empty body|transport/.test(name));
-
-test.each(FAILURES)(
-  'a details request failing with %s leaves the name shown before',
-  async (_name, reply) => {
-    const store = setupStore();
-    store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
-    installFetch(accountServer({ 'GET users/7/details': reply }));
-    await renderScreen(Profile, { store });
-    await settle();
-    expect(store.getState().userInfo.isFetching).toBe(false);
-    expect(screen.getByText(USER.name)).toBeTruthy();
-  },
-);
-
-test.each(OTHER_SHAPES)('details answered with %s show an empty name', async (_name, reply) => {
+test.each(BAD_ANSWERS)('a details request answered with %s', async (name, reply) => {
+  const store = setupStore();
+  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
   installFetch(accountServer({ 'GET users/7/details': reply }));
-  await renderScreen(Profile);
+  await renderScreen(Profile, { store });
   await settle();
-  expect(screen.getByLabelText('用户')).toBeTruthy();
-  expect(screen.getByLabelText('账户安全')).toBeTruthy();
+  expect(store.getState().userInfo.isFetching).toBe(false);
+  if (name === 'a record without id') {
+    // A record is the details, whatever it holds: its name is empty.
+    expect(screen.getByLabelText('用户')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    return;
+  }
+  // Anything else is a failure: the name shown before stays, with the failure and its retry under it.
+  expect(screen.getByText(USER.name)).toBeTruthy();
+  installFetch(accountServer());
+  await fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+  await settle();
+  expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+});
+
+test('while the first details are on their way the name row says so', async () => {
+  let answer: () => void = () => undefined;
+  const server = accountServer();
+  installFetch((req) =>
+    req.path === 'users/7/details' ? new Promise((r) => (answer = () => r(server(req)))) : server(req),
+  );
+  await renderScreen(Profile);
+  expect(screen.getByRole('progressbar', { name: '加载中...' })).toBeTruthy();
+  await act(async () => answer());
+  await settle();
+  expect(screen.queryByRole('progressbar', { name: '加载中...' })).toBeNull();
+  expect(screen.getByText(USER.name)).toBeTruthy();
 });
 
 test('注销 signs out once, however often it is pressed, and ends on project selection', async () => {

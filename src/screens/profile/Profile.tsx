@@ -7,10 +7,12 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowItem } from '../../components/ArrowItem';
+import { DetailsState } from './DetailsState';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import { runEnterpriseChain } from '../../state/profile/author';
-import { selectUserDetails } from '../../state/profile/selectors';
+import { reloadAccountData } from '../../state/profile/reload';
+import { selectDetailsView, selectUserDetails } from '../../state/profile/selectors';
 import { getUserInfo } from '../../state/profile/userInfo';
 import { signOut } from '../../state/session/signOut';
 import { colors } from '../../theme';
@@ -21,6 +23,7 @@ export const SIGNED_OUT_TEXT = '注销成功,请重新登录..';
 export function Profile({ navigation }: ScreenProps<'profile'>) {
   const dispatch = useAppDispatch();
   const { name } = useAppSelector(selectUserDetails);
+  const detailsView = useAppSelector(selectDetailsView);
   const insets = useSafeAreaInsets();
   const signingOut = useRef(false);
 
@@ -53,6 +56,10 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
             style={styles.nameItem}
             left={(props) => <List.Icon {...props} icon="account-circle" color={colors.primary} />}
             accessibilityLabel={name || '用户'}
+          />
+          <DetailsState
+            view={detailsView}
+            onRetry={() => void dispatch(reloadAccountData(constants.userId))}
           />
         </View>
         <View style={styles.group}>

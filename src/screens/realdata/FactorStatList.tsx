@@ -3,10 +3,9 @@ import dayjs from 'dayjs';
 import { type ReactElement, memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { idOf } from '../../api/json';
 import type { Nav } from '../../app/navigation';
 import { type RootState, useAppSelector } from '../../app/store';
-import { EMPTY_TEXT, FailureState } from '../../components/EmptyState';
+import { EMPTY_TEXT, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import {
   type Extreme,
   type FactorRow,
@@ -14,16 +13,13 @@ import {
   thresholdLine,
   valueText,
 } from '../../state/realdata/factorRows';
-import type { LiveStatusFailures } from '../../state/realdata/liveStatus';
-import { selectFactorRows } from '../../state/realdata/selectors';
+import { type LiveStatusView, selectLiveStatus } from '../../state/realdata/selectors';
 import { colors, fontSizes } from '../../theme';
 
 interface FactorStatListProps {
   structureId: unknown;
   navigation: Pick<Nav, 'navigate'>;
-  failures: LiveStatusFailures;
-  /** Whether every request of the last load has ended. */
-  loaded: boolean;
+  /** Asks again for everything the tab shows. */
   onRetry: () => void;
   /** Drawn above the heading, scrolling with the list. */
   header?: ReactElement;
@@ -31,33 +27,24 @@ interface FactorStatListProps {
 
 const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
 
+type Known = LiveStatusView['known'];
+
 /** Yesterday's statistics of every monitored item, one block each, under the heading "监测统计:". */
-export function FactorStatList({
-  structureId,
-  navigation,
-  failures,
-  loaded,
-  onRetry,
-  header,
-}: FactorStatListProps) {
+export function FactorStatList({ structureId, navigation, onRetry, header }: FactorStatListProps) {
   const today = dayjs().startOf('day');
   const yesterday = today.subtract(1, 'day');
-  const rows = useAppSelector((s: RootState) =>
-    selectFactorRows(s, structureId, yesterday.valueOf(), today.valueOf()),
+  const status = useAppSelector((s: RootState) =>
+    selectLiveStatus(s, structureId, yesterday.valueOf(), today.valueOf()),
   );
 
   const openLatest = useCallback(
     (factorId: unknown) => {
-      const id = idOf(structureId);
-      const factor = idOf(factorId);
-      if (id === null || factor === null) return;
-      navigation.navigate('MiniData', { factorId: factor, structureId: id });
+      if (structureId == null || factorId == null) return;
+      // Ids travel as the server gave them, numbers or texts alike.
+      navigation.navigate('MiniData', { factorId: factorId as number, structureId: structureId as number });
     },
     [navigation, structureId],
   );
-
-  const cannotBuild = failures.factors || failures.sensorStations;
-  const partlyFailed = !cannotBuild && (failures.eggdata || failures.threshold);
 
   const heading = (
     <View>
@@ -67,23 +54,20 @@ export function FactorStatList({
         <Text style={styles.headingText}>监测统计:</Text>
         <Text style={styles.headingDate}>({yesterday.format('YYYY-MM-DD')})</Text>
       </View>
-      {partlyFailed ? (
-        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={PARTIAL_FAILURE_TEXT}>
-          <Text style={styles.partial}>{PARTIAL_FAILURE_TEXT}</Text>
-        </Pressable>
-      ) : null}
+      {status.partlyFailed ? <FailureNote onRetry={onRetry} text={PARTIAL_FAILURE_TEXT} /> : null}
     </View>
   );
 
   let empty: ReactElement | null = null;
-  if (cannotBuild && rows.length === 0) empty = <FailureState onRetry={onRetry} />;
-  else if (loaded) empty = <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
+  if (structureId == null || status.view === 'empty') empty = <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
+  else if (status.view === 'failed') empty = <FailureState onRetry={onRetry} />;
+  else if (status.view === 'loading') empty = <LoadingState />;
 
   return (
     <FlatList
-      data={rows}
+      data={status.view === 'data' ? status.rows : NO_ROWS}
       keyExtractor={rowKey}
-      renderItem={({ item }) => <FactorBlock row={item} onOpen={openLatest} />}
+      renderItem={({ item }) => <FactorBlock row={item} known={status.known} onOpen={openLatest} />}
       ListHeaderComponent={heading}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.content}
@@ -93,13 +77,17 @@ export function FactorStatList({
   );
 }
 
+const NO_ROWS: FactorRow[] = [];
+
 const rowKey = (row: FactorRow, index: number) => `${String(row.factorId)}|${String(row.items.id)}|${index}`;
 
 const FactorBlock = memo(function FactorBlock({
   row,
+  known,
   onOpen,
 }: {
   row: FactorRow;
+  known: Known;
   onOpen: (factorId: unknown) => void;
 }) {
   const title = `${row.factorName}-${row.items.name}`;
@@ -122,25 +110,34 @@ const FactorBlock = memo(function FactorBlock({
         </Pressable>
       </View>
 
-      <View style={[styles.breach, alarmed ? styles.breachAlarm : styles.breachNormal]}>
-        {alarmed ? (
-          <>
-            <Text style={styles.breachText}>存在异常数据超预警值，测点为：</Text>
-            <Text style={styles.breachStations}>{row.stations.join('、')}</Text>
-          </>
-        ) : (
-          <Text style={styles.breachText}>当前数据正常，未超预警值</Text>
-        )}
-      </View>
+      {/* Whether the item breached is told only once the structure's alarms are in. */}
+      {known.alarms ? (
+        <View style={[styles.breach, alarmed ? styles.breachAlarm : styles.breachNormal]}>
+          {alarmed ? (
+            <>
+              <Text style={styles.breachText}>存在异常数据超预警值，测点为：</Text>
+              <Text style={styles.breachStations}>{row.stations.join('、')}</Text>
+            </>
+          ) : (
+            <Text style={styles.breachText}>当前数据正常，未超预警值</Text>
+          )}
+        </View>
+      ) : null}
 
       <ExtremeBlock
         caption="本次变化速率最大值："
         extreme={row.changData}
         unit={row.items.unit}
         suffix="/d"
+        thresholdsKnown={known.rateThresholds}
         ruled
       />
-      <ExtremeBlock caption="监测最大值：" extreme={row.data} unit={row.items.unit} />
+      <ExtremeBlock
+        caption="监测最大值："
+        extreme={row.data}
+        unit={row.items.unit}
+        thresholdsKnown={known.valueThresholds}
+      />
     </View>
   );
 });
@@ -150,12 +147,14 @@ function ExtremeBlock({
   extreme,
   unit,
   suffix,
+  thresholdsKnown,
   ruled,
 }: {
   caption: string;
   extreme: Extreme;
   unit: string;
   suffix?: string;
+  thresholdsKnown: boolean;
   ruled?: boolean;
 }) {
   return (
@@ -169,21 +168,31 @@ function ExtremeBlock({
           监测值({unit}): <Text style={styles.strong}>{valueText(extreme.value)}</Text>
         </Text>
       </View>
-      <ThresholdLines thresholds={extreme.threshold} unit={unit} suffix={suffix} />
+      <ThresholdLines thresholds={extreme.threshold} unit={unit} suffix={suffix} known={thresholdsKnown} />
     </View>
   );
 }
 
+/** The thresholds under a value; while they are unknown, the label alone (never "-", which means none). */
 function ThresholdLines({
   thresholds,
   unit,
   suffix,
+  known,
 }: {
   thresholds: Threshold[];
   unit: string;
   suffix?: string;
+  known: boolean;
 }) {
   const line = thresholdLine(thresholds, unit, suffix);
+  if (!known) {
+    return (
+      <View style={styles.thresholds}>
+        <Text style={styles.thresholdText}>{line.label}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.thresholds}>
       <Text style={styles.thresholdText}>
@@ -210,7 +219,6 @@ const styles = StyleSheet.create({
   },
   headingText: { marginLeft: 6, fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold' },
   headingDate: { marginLeft: 2, fontSize: fontSizes.small, color: colors.textSecondary },
-  partial: { marginHorizontal: 16, marginTop: 8, fontSize: fontSizes.small, color: colors.primary },
   empty: { textAlign: 'center', margin: 20, fontSize: fontSizes.body, color: colors.textSecondary },
   block: {
     margin: 16,

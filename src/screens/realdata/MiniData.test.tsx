@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
+import { initialStationlists } from '../../state/realdata/stationlists';
+import { IDLE_REQUEST, keyText } from '../../state/requestSlice';
 import { installFetch, type Reply, type SentRequest } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { MiniData } from './MiniData';
@@ -45,10 +47,17 @@ const readings = (ids: string) => ({
     .map((id) => ({ id: Number(id), name: `站${id}`, data: [{ disp: Number(id) / 2 }] })),
 });
 
+const answered = (key: unknown = null) => ({ ...IDLE_REQUEST, status: 'ok' as const, key: keyText(key) });
+
+/** The structure's tree as the live status tab left it, and the organisation's alarms as Home did. */
 function storeWith(warning: unknown = []) {
   return setupStore({
-    stationlists: { ...setupStore().getState().stationlists, stations: TREE, structureId: 9 },
-    structWarnings: { isFetchingWarning: false, warning },
+    stationlists: {
+      ...initialStationlists,
+      stations: TREE,
+      requests: { ...initialStationlists.requests, stations: answered(9) },
+    },
+    structWarnings: { isFetchingWarning: false, warning, ...answered() },
   });
 }
 
@@ -119,7 +128,12 @@ test('the filter: another factor empties the groups; without groups nothing is a
   expect(asked()).toBe(1);
 
   await fireEvent.press(screen.getByRole('button', { name: '筛选' }));
-  await fireEvent.press(screen.getByRole('button', { name: '请选择监测因素...' }));
+  // Under this dialog the grey is #b8babf at half opacity, paler than under the other dialogs.
+  expect(screen.getByRole('button', { name: '取消' })).toHaveStyle({
+    backgroundColor: 'rgba(184, 186, 191, 0.5)',
+    height: 400,
+  });
+  await fireEvent.press(screen.getByRole('button', { name: /请选择监测因素\.\.\.$/ }));
   await fireEvent.press(screen.getByRole('radio', { name: '温度' }));
   await fireEvent.press(screen.getByRole('button', { name: '确定' }));
   await settle();
@@ -127,7 +141,7 @@ test('the filter: another factor empties the groups; without groups nothing is a
   expect(screen.getByText('暂无数据')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: '筛选' }));
-  await fireEvent.press(screen.getByRole('button', { name: '请选择分组...' }));
+  await fireEvent.press(screen.getByRole('button', { name: /请选择分组\.\.\.$/ }));
   await fireEvent.press(screen.getByRole('checkbox', { name: '环境' }));
   await fireEvent.press(screen.getByRole('button', { name: '确定' }));
   await settle();
@@ -135,7 +149,7 @@ test('the filter: another factor empties the groups; without groups nothing is a
   expect(names()).toEqual(['站7']);
 });
 
-test('only the latest confirmation rebuilds; a failed request leaves the names', async () => {
+test('only the latest confirmation rebuilds; a failed request leaves the names and says so', async () => {
   const waiting: { req: SentRequest; reply: (r: Reply) => void }[] = [];
   installFetch((req) =>
     req.path === 'stations/theme/data'
@@ -146,7 +160,7 @@ test('only the latest confirmation rebuilds; a failed request leaves the names',
   await settle();
   // A second confirmation (one group) while the first is on its way.
   await fireEvent.press(screen.getByRole('button', { name: '筛选' }));
-  await fireEvent.press(screen.getByRole('button', { name: '请选择分组...' }));
+  await fireEvent.press(screen.getByRole('button', { name: /请选择分组\.\.\.$/ }));
   await fireEvent.press(screen.getByRole('checkbox', { name: '右幅' }));
   await fireEvent.press(screen.getByRole('button', { name: '确定' }));
   await settle();
@@ -157,6 +171,54 @@ test('only the latest confirmation rebuilds; a failed request leaves the names',
   await settle();
   expect(names()).toEqual(['左-1', '左-2', '左-3']);
   expect(screen.queryByText(/挠度值/)).toBeNull();
+  // The failure is told, and its retry asks for the same stations again.
+  await fireEvent.press(screen.getByRole('button', { name: '部分数据加载失败，点击重试' }));
+  await settle();
+  expect(waiting[2].req.query.stations).toBe(waiting[1].req.query.stations);
+  waiting[2].reply({ body: readings(waiting[2].req.query.stations) });
+  await settle();
+  expect(names()).toEqual(['站2', '站3', '站1']);
+  expect(screen.queryByRole('button', { name: '部分数据加载失败，点击重试' })).toBeNull();
+});
+
+test('ids that are texts, not numbers: the factor is found, its rows fill and the badge opens the alarms', async () => {
+  installFetch((req) => ({
+    body:
+      req.path === 'stations/theme/data'
+        ? {
+            items: { disp: { name: '挠度值', unit: 'mm' } },
+            stations: [{ id: 'S-1', name: '甲', data: [{ disp: 2 }] }],
+          }
+        : [],
+  }));
+  const store = setupStore({
+    stationlists: {
+      ...initialStationlists,
+      stations: [
+        {
+          factorId: 'F-1',
+          factorName: '挠度',
+          groups: [{ id: 'G', name: '左幅', stations: [{ id: 'S-1', name: '甲' }] }],
+        },
+      ],
+      requests: { ...initialStationlists.requests, stations: answered('B-9') },
+    },
+    structWarnings: {
+      isFetchingWarning: false,
+      warning: { alarms: [{ structureId: 'B-9', alarms: [{ source: { id: 'S-1' } }] }] },
+      ...answered(),
+    },
+  });
+  const view = await renderScreen(MiniData, { store, params: { structureId: 'B-9', factorId: 'F-1' } });
+  await settle();
+  expect(names()).toEqual(['甲']);
+  expect(screen.getByText('挠度值 : 2mm')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: '告警：1 甲' }));
+  expect(view.navigation.navigate).toHaveBeenCalledWith('RealData', {
+    tab: 3,
+    structureId: 'B-9',
+    title: '告警信息',
+  });
 });
 
 test('opened without the stations in the store, it loads them, and says so when that fails', async () => {

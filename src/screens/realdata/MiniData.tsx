@@ -1,15 +1,13 @@
-import dayjs from 'dayjs';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
-import { idOf } from '../../api/json';
 import type { Nav, ScreenProps } from '../../app/navigation';
-import { type RootState, useAppDispatch, useAppSelector } from '../../app/store';
-import { FailureState } from '../../components/EmptyState';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { HEADER_HEIGHT } from '../../components/SubHeader';
+import { sameId } from '../../state/realdata/ids';
 import {
   type FactorChoices,
   type MiniEntry,
@@ -20,14 +18,23 @@ import {
   groupChoicesOf,
   withReadings,
 } from '../../state/realdata/miniData';
-import { getMonitorData } from '../../state/realdata/monitorData';
-import { selectOrderedFactors, selectWarningCounts } from '../../state/realdata/selectors';
+import { type MonitorQuery, getMonitorData, monitorQuery } from '../../state/realdata/monitorData';
+import { refreshStructureAlarms } from '../../state/realdata/refresh';
+import {
+  selectAlarmsStatus,
+  selectOrderedFactors,
+  selectReadings,
+  selectTreeStatus,
+  selectWarningCounts,
+} from '../../state/realdata/selectors';
 import { getStations } from '../../state/realdata/stationlists';
+import type { OrderedFactor } from '../../state/realdata/stationOrder';
+import { keyText } from '../../state/requestSlice';
 import { colors, fontSizes } from '../../theme';
 import { SearchablePicker } from './SearchablePicker';
 
 const DAY_MS = 86_400_000;
-const timeText = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
 
 /** The real-time monitoring screen: the latest readings of one factor's stations, by group. */
 export function MiniData({ navigation, route }: ScreenProps<'MiniData'>) {
@@ -49,100 +56,95 @@ interface MiniDataListProps {
   factorId: unknown;
 }
 
-type TreeState = 'ready' | 'loading' | 'failed';
+/** The stations of one confirmation, and the readings query it sent (none for no station). */
+interface Confirmation {
+  entries: MiniEntry[];
+  query: MonitorQuery | null;
+}
+
+/** The entries of the chosen factor and groups, with the last 24 hours of their stations to ask for. */
+function confirm(
+  factors: readonly OrderedFactor[],
+  factor: unknown,
+  groups: readonly unknown[],
+): Confirmation {
+  const { entries, ids } = entriesFor(factors, factor, groups);
+  const now = Date.now();
+  return {
+    entries,
+    query: ids.length ? monitorQuery(ids.map(String), now - DAY_MS, now) : null,
+  };
+}
 
 /** The station list with its filter dialog. */
 export function MiniDataList({ navigation, structureId, factorId }: MiniDataListProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const ordered = useAppSelector((s) => selectOrderedFactors(s, structureId));
+  const treeStatus = useAppSelector((s) => selectTreeStatus(s, structureId));
   const counts = useAppSelector((s) => selectWarningCounts(s, structureId));
+  const alarmsStatus = useAppSelector(selectAlarmsStatus);
 
   const [choices, setChoices] = useState<FactorChoices | null>(null);
   const [selectedItems, setSelectedItems] = useState<unknown[]>([]);
   const [groupItems, setGroupItems] = useState<unknown[]>([]);
-  const [dataSource, setDataSource] = useState<MiniEntry[]>([]);
+  const [confirmation, setConfirmation] = useState<Confirmation>({ entries: [], query: null });
   const [modalVisible, setModalVisible] = useState(false);
-  const [tree, setTree] = useState<TreeState>(() =>
-    ordered.length === 0 && structureId != null ? 'loading' : 'ready',
-  );
-
-  const alive = useRef(true);
-  const confirmation = useRef(0);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  /** Asks for the last 24 hours of the entries' stations; only the latest confirmation's answer rebuilds. */
-  const requestReadings = useCallback(
-    (entries: MiniEntry[], ids: unknown[]) => {
-      const number = ++confirmation.current;
-      if (ids.length === 0) return;
-      const now = Date.now();
-      void dispatch(getMonitorData(ids.join(','), timeText(now - DAY_MS), timeText(now))).then((action) => {
-        // Rebuilt from the data in the store when the answer arrives, unless a later query holds it.
-        if (!alive.current || confirmation.current !== number) return;
-        const held = store.getState().getMonitorData;
-        if (held.request !== action.request) return;
-        const rebuilt = withReadings(held.stationslist, entries);
-        if (rebuilt) setDataSource(rebuilt);
-      });
-    },
-    [dispatch, store],
-  );
-
-  const setFactorGroupOk = useCallback(
-    (factor: unknown, groups: readonly unknown[]) => {
-      const { entries, ids } = entriesFor(
-        selectOrderedFactors(store.getState(), structureId),
-        factor,
-        groups,
-      );
-      requestReadings(entries, ids);
-      setDataSource(entries);
-      setModalVisible(false);
-    },
-    [requestReadings, store, structureId],
-  );
 
   // The first choice: the route's factor with all its groups, as soon as the station tree is there.
-  const [initial, setInitial] = useState<{ entries: MiniEntry[]; ids: unknown[] } | null>(null);
   if (choices === null && ordered.length > 0) {
     const built = factorChoices(ordered);
-    const factor = built.factorArr.find((f) => idOf(f.id) !== null && idOf(f.id) === idOf(factorId));
+    const factor = built.factorArr.find((f) => sameId(f.id, factorId));
     const groups = factor ? groupChoicesOf(built, factor.id).map((g) => g.id) : [];
-    const first = entriesFor(ordered, factor?.id, groups);
     setChoices(built);
     setSelectedItems(factor ? [factor.id] : []);
     setGroupItems(groups);
-    setDataSource(first.entries);
-    setInitial(first);
+    setConfirmation(confirm(ordered, factor?.id, groups));
   }
-  useEffect(() => {
-    if (initial) requestReadings(initial.entries, initial.ids);
-  }, [initial, requestReadings]);
 
-  // Opened without this structure's stations in the store (an address typed in or reloaded): load them.
-  const fetchTree = useCallback(() => {
-    if (structureId == null) return;
-    void dispatch(getStations(structureId as number | string)).then((action) => {
-      if (alive.current) setTree(action.type === 'GET_STATIONS_ERROR' ? 'failed' : 'ready');
-    });
+  // Each confirmation asks for its stations' readings; the names show at once, the readings when they come.
+  useEffect(() => {
+    const { query } = confirmation;
+    if (query) void dispatch(getMonitorData(query.stations, query.startTime, query.endTime));
+  }, [confirmation, dispatch]);
+
+  const readings = useAppSelector((s) =>
+    selectReadings(s, confirmation.query ? keyText(confirmation.query) : null),
+  );
+  const dataSource = useMemo(
+    () =>
+      readings.status === 'ok'
+        ? (withReadings(readings.data, confirmation.entries) ?? confirmation.entries)
+        : confirmation.entries,
+    [readings, confirmation],
+  );
+
+  // Opened without this structure's stations, or without the organisation's alarms (an address typed in or
+  // reloaded): load them.
+  const loadTree = useCallback(() => {
+    if (structureId != null) void dispatch(getStations(structureId as number | string));
   }, [dispatch, structureId]);
   useEffect(() => {
-    if (tree === 'loading') fetchTree();
+    if (treeStatus === 'idle') loadTree();
+    if (alarmsStatus === 'idle') void dispatch(refreshStructureAlarms());
     // First display only; a retry asks again itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const retryTree = useCallback(() => {
-    setTree('loading');
-    fetchTree();
-  }, [fetchTree]);
+
+  const setFactorGroupOk = useCallback(
+    (factor: unknown, groups: readonly unknown[]) => {
+      setConfirmation(confirm(ordered, factor, groups));
+      setModalVisible(false);
+    },
+    [ordered],
+  );
+
+  const retry = useCallback(() => {
+    if (readings.status === 'failed')
+      setConfirmation((c) => ({ ...c, query: c.query && confirmAgain(c.query) }));
+    if (alarmsStatus === 'failed') void dispatch(refreshStructureAlarms());
+  }, [readings.status, alarmsStatus, dispatch]);
 
   const onSelectedItemsChange = useCallback((items: unknown[]) => {
     setSelectedItems(items.slice(0, 1));
@@ -150,8 +152,9 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   }, []);
 
   const jumpToWarning = useCallback(() => {
-    const id = idOf(structureId);
-    if (id !== null) navigation.navigate('RealData', { tab: 3, structureId: id, title: '告警信息' });
+    if (structureId == null) return;
+    // The structure id travels as the route gave it, a number or a text.
+    navigation.navigate('RealData', { tab: 3, structureId: structureId as number, title: '告警信息' });
   }, [navigation, structureId]);
 
   const groupChoices = useMemo(
@@ -163,10 +166,11 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   );
 
   const keyed = useMemo(() => withKeys(dataSource), [dataSource]);
+  const partlyFailed = readings.status === 'failed' || alarmsStatus === 'failed';
 
   let empty = <Text style={styles.empty}>暂无数据</Text>;
-  if (tree === 'failed') empty = <FailureState onRetry={retryTree} />;
-  else if (tree === 'loading') empty = <View />;
+  if (choices === null && treeStatus === 'failed') empty = <FailureState onRetry={loadTree} />;
+  else if (choices === null && treeStatus !== 'ok' && structureId != null) empty = <LoadingState />;
 
   return (
     <View style={[styles.root, { height: height - HEADER_HEIGHT - insets.top }]}>
@@ -181,13 +185,18 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
             onBadge={jumpToWarning}
           />
         )}
+        ListHeaderComponent={
+          partlyFailed ? <FailureNote onRetry={retry} text={PARTIAL_FAILURE_TEXT} /> : null
+        }
         ListEmptyComponent={empty}
         contentContainerStyle={[styles.list, { paddingBottom: 15 + insets.bottom }]}
       />
       <SelectionDialog
         visible={modalVisible}
+        title="筛选"
         top={insets.top + HEADER_HEIGHT}
         cancelAreaHeight={400}
+        cancelAreaColor={colors.overlayLight}
         confirmText="确定"
         onConfirm={() => setFactorGroupOk(selectedItems[0], groupItems)}
         onCancel={() => setModalVisible(false)}
@@ -223,6 +232,12 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
       </SelectionDialog>
     </View>
   );
+}
+
+/** The same stations once more, over the 24 hours up to now. */
+function confirmAgain(query: MonitorQuery): MonitorQuery {
+  const now = Date.now();
+  return monitorQuery(query.stations, now - DAY_MS, now);
 }
 
 /** Rows are keyed by station id; a station listed in two chosen groups gets a second key of its own. */
@@ -320,5 +335,6 @@ const styles = StyleSheet.create({
   params: { flexDirection: 'row', flexWrap: 'wrap' },
   param: { marginRight: 20, marginTop: 5, fontSize: fontSizes.body, color: colors.textBody },
   badge: { backgroundColor: colors.badge, borderRadius: 7, padding: 10 },
-  badgeText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
+  // Dark on the orange: white on it reads at 2:1 only.
+  badgeText: { color: colors.text, fontSize: fontSizes.small, fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { badAnswerRows, elapseRequestTimeout } from '../../testing/badAnswers';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { initialStationlists } from '../../state/realdata/stationlists';
+import { IDLE_REQUEST, keyText } from '../../state/requestSlice';
 import { MonitorDataTab } from './MonitorDataTab';
 
 // Drawing is the chart layer's business; here the chart reports what it was asked to draw.
@@ -25,12 +26,9 @@ jest.mock('../../platform/chartView', () => {
     ),
   };
 });
-jest.mock('expo-libvlc-player', () => ({ LibVlcPlayerView: () => null }));
-jest.mock('react-native-paper-dates', () => ({
-  DatePickerModal: () => null,
-  registerTranslation: () => undefined,
-  zh: {},
-}));
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../components/datePickerStandIn').pickerLibraryStandIn(),
+);
 
 const STRUCTURE = 7;
 
@@ -91,8 +89,15 @@ function serve(overrides: (req: SentRequest) => Reply | Promise<Reply> | undefin
   });
 }
 
+const answered = (key: unknown) => ({ ...IDLE_REQUEST, status: 'ok' as const, key: keyText(key) });
+
+/** The structure's tree as the live status tab left it. */
 const preloaded = (stations: unknown): PreloadedState => ({
-  stationlists: { ...initialStationlists, stations, structureId: STRUCTURE },
+  stationlists: {
+    ...initialStationlists,
+    stations,
+    requests: { ...initialStationlists.requests, stations: answered(STRUCTURE) },
+  },
 });
 
 const Tab = () => <MonitorDataTab structId={STRUCTURE} />;
@@ -123,7 +128,7 @@ describe('initial choice', () => {
     expect(sent.find((r) => r.path.includes('threshold'))?.query.stations).toBe('12');
     expect(sent.some((r) => r.path.endsWith('traffic-flow'))).toBe(false);
     expect(await screen.findByText('孔一')).toBeTruthy();
-    expect(screen.getByLabelText('X方向位移最大值 1.5')).toBeTruthy();
+    expect(screen.getByLabelText(/^X方向位移最大值 1.5 /)).toBeTruthy();
   });
 
   test('kind 2002 first: the traffic request and a data request for its first station', async () => {
@@ -175,7 +180,7 @@ describe('failures', () => {
     await renderScreen(Tab, {
       preloadedState: {
         ...preloaded(tree),
-        videoPoints: { isFetching: false, videoPoints: cameras, structureId: STRUCTURE },
+        videoPoints: { isFetching: false, videoPoints: cameras, ...answered(STRUCTURE) },
       },
     });
     await settle();
@@ -220,7 +225,7 @@ test('a slow answer for an earlier choice does not replace the current one, nor 
   expect(held).toHaveLength(2);
   await chooseFactor('温湿度');
   expect(await screen.findByLabelText('温度 图表')).toBeTruthy();
-  expect(screen.getByLabelText('温度最大值 1.5')).toBeTruthy();
+  expect(screen.getByLabelText(/^温度最大值 1.5 /)).toBeTruthy();
   const late = [
     {
       ...thresholds[0],
@@ -235,27 +240,27 @@ test('a slow answer for an earlier choice does not replace the current one, nor 
     held[1]({ body: late });
   });
   await settle();
-  expect(screen.queryByLabelText('温度最大值 99')).toBeNull();
-  expect(screen.getByLabelText('温度最大值 1.5')).toBeTruthy();
+  expect(screen.queryByLabelText(/^温度最大值 99 /)).toBeNull();
+  expect(screen.getByLabelText(/^温度最大值 1.5 /)).toBeTruthy();
   expect(screen.getByText('>30')).toBeTruthy();
   expect(screen.queryByText('>99')).toBeNull();
 });
 
-describe('bad answers to the data query never crash the tab', () => {
-  test.each(badAnswerRows)('%s', async (_, bad) => {
-    serve((req) => (req.path === 'stations/theme/data' ? bad.reply : undefined));
+describe('bad answers to the data query', () => {
+  test.each(badAnswerRows)('%s: the failure text, no "no data", and a tap recovers', async (_, bad) => {
+    let failing = true;
+    serve((req) => (req.path === 'stations/theme/data' && failing ? bad.reply : undefined));
     await renderScreen(Tab, { preloadedState: preloaded(tree) });
     await settle();
-    if (bad.kind === 'not-json' || bad.kind === 'transport') {
-      await elapseRequestTimeout();
-      expect(await screen.findByText('数据加载失败,请重新获取数据...')).toBeTruthy();
-    } else {
-      // Stored as answered: nothing to draw, and no failure claimed.
-      await settle();
-      expect(screen.queryByText('数据加载失败,请重新获取数据...')).toBeNull();
-      expect(screen.queryByText('正在获取数据...')).toBeNull();
-      expect(screen.queryByLabelText(/ 图表$/)).toBeNull();
-    }
-    expect(screen.getByText('暂无参数数据')).toBeTruthy();
+    await elapseRequestTimeout();
+    const failure = await screen.findByText('数据加载失败,请重新获取数据...');
+    expect(screen.queryByText('暂无参数数据')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByLabelText(/ 图表$/)).toBeNull();
+    failing = false;
+    await fireEvent.press(failure);
+    await settle();
+    expect(await screen.findByLabelText('X方向位移 图表')).toBeTruthy();
+    expect(screen.getByLabelText(/^X方向位移最大值 1.5 /)).toBeTruthy();
   });
 });

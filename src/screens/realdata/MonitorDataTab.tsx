@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { type JsonRecord, isRecord, textOf } from '../../api/json';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import type { RootState } from '../../app/storeTypes';
+import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { LiveVideoView } from '../../platform/liveVideo';
-import { videoPointsOf } from '../../state/home/videoPoints';
+import { getVideoPoints, selectVideoPoints } from '../../state/home/videoPoints';
 import {
   formatApiTime,
   isEmptySelection,
@@ -20,10 +20,16 @@ import {
   factorList,
   initialChoice,
 } from '../../state/realdata/monitorChoice';
-import { getCarFlowData, getMonitorData } from '../../state/realdata/monitorData';
-import { selectOrderedFactors } from '../../state/realdata/selectors';
-import { getChartThreshold, getStations, sameStructure } from '../../state/realdata/stationlists';
-import { EMPTY_THRESHOLDS, type ThresholdMap, pickUpThreshold } from '../../state/realdata/thresholdMap';
+import { getCarFlowData, getMonitorData, monitorQuery, trafficQuery } from '../../state/realdata/monitorData';
+import {
+  selectChartThresholds,
+  selectOrderedFactors,
+  selectReadings,
+  selectTraffic,
+  selectTreeStatus,
+} from '../../state/realdata/selectors';
+import { getChartThreshold, getStations } from '../../state/realdata/stationlists';
+import { keyText } from '../../state/requestSlice';
 import { colors } from '../../theme';
 import { renderFactorChart } from './charts/renderFactorChart';
 import { MonitorQueryPanel, type SetPickerOk } from './MonitorQueryPanel';
@@ -31,144 +37,149 @@ import { MonitorQueryPanel, type SetPickerOk } from './MonitorQueryPanel';
 /** Panel above the content: selector bar and the maximum/minimum strip. */
 const PANEL_HEIGHT = 145;
 
-const selectMonitor = (s: RootState) => s.getMonitorData;
-const selectCarFlow = (s: RootState) => s.getCarFlowData;
-const selectVideo = (s: RootState) => s.videoPoints;
-const selectTreeOwner = (s: RootState) => s.stationlists.structureId;
-const selectTreeLoading = (s: RootState) => s.stationlists.isFetchingStations;
+const READINGS_FAILED = '数据加载失败,请重新获取数据...';
+const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
 
 /**
  * The monitoring data of one structure: the query panel, then the chart of the chosen factor's kind, the
  * traffic table or a camera's live video. The tab sends the requests; the panel chooses, the charts draw.
+ * What it shows of an answer it reads through the key of the query its choice makes, so an answer to any
+ * other query never shows under this choice.
  */
 export function MonitorDataTab({ structId }: { structId: number | string }) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const stations = useAppSelector((s) => selectOrderedFactors(s, structId));
-  const monitor = useAppSelector(selectMonitor);
-  const carFlow = useAppSelector(selectCarFlow);
-  const videoHeld = useAppSelector(selectVideo);
-  const videoPoints = useMemo(
-    () => videoPointsOf({ videoPoints: videoHeld }, structId),
-    [videoHeld, structId],
-  );
+  const treeStatus = useAppSelector((s) => selectTreeStatus(s, structId));
+  const video = useAppSelector((s) => selectVideoPoints(s, structId));
 
   const [initialSpan] = useState(() => lastDay(new Date()));
+  const [chosen, setChosen] = useState(false);
   const [currentStationId, setCurrentStationId] = useState<StationChoice>('');
   const [startTIme, setStartTime] = useState(initialSpan.start);
   const [endTime, setEndTime] = useState(initialSpan.end);
   const [factorProto, setFactorProto] = useState<unknown>('');
   const [params, setParams] = useState<JsonRecord[]>([]);
-  const [threshold, setThreshold] = useState<ThresholdMap>(EMPTY_THRESHOLDS);
-  const chosen = useRef(false);
-  const thresholdRequest = useRef(0);
+
+  const isTraffic = factorProto === TRAFFIC_KIND;
+  const isVideo = factorProto === VIDEO_KIND;
+  const asksReadings = !isVideo && !isEmptySelection(currentStationId) && !isRecord(currentStationId);
+  const start = formatApiTime(startTIme);
+  const end = formatApiTime(endTime);
+  const readingsKey =
+    asksReadings && !isTraffic ? keyText(monitorQuery(stationsArgument(currentStationId), start, end)) : null;
+  const trafficKey = asksReadings && isTraffic ? keyText(trafficQuery(structId, start, end)) : null;
+  const thresholdKey = asksReadings ? thresholdStation(currentStationId) : null;
+  const readings = useAppSelector((s) => selectReadings(s, readingsKey));
+  const traffic = useAppSelector((s) => selectTraffic(s, trafficKey));
+  const thresholds = useAppSelector((s) => selectChartThresholds(s, thresholdKey));
 
   const factorArr = useMemo(() => (stations.length > 0 ? factorList(stations) : []), [stations]);
 
-  /** Thresholds of the selection's first station; only the answer of the latest request is taken. */
   const requestThreshold = useCallback(
     (selection: StationChoice) => {
       const station = thresholdStation(selection);
-      if (station === null) return;
-      const request = ++thresholdRequest.current;
-      setThreshold(EMPTY_THRESHOLDS);
-      void dispatch(getChartThreshold(station, structId)).then((outcome) => {
-        if (request !== thresholdRequest.current) return;
-        const answer =
-          outcome.type === 'GET_THRESHOLD_CHART_SUCCESS' ? (outcome as { data?: unknown }).data : [];
-        setThreshold(pickUpThreshold(answer));
-      });
+      if (station !== null) void dispatch(getChartThreshold(station));
     },
-    [dispatch, structId],
+    [dispatch],
   );
 
-  // Opened straight on this tab (a link, a reload), nothing has loaded the structure's stations yet.
-  const treeOwner = useAppSelector(selectTreeOwner);
-  const treeLoading = useAppSelector(selectTreeLoading);
+  const loadTree = useCallback(() => void dispatch(getStations(structId)), [dispatch, structId]);
+
+  // Opened straight on this tab (a link, a reload), nothing has asked for the structure's stations yet.
   useEffect(() => {
-    if (!sameStructure(treeOwner, structId) && !treeLoading) void dispatch(getStations(structId));
-    // Once, at first display: later changes of the tree come from the structure's own loads.
+    if (treeStatus === 'idle') loadTree();
+    // Once, at first display: later loads of the tree are the structure's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The first factor and station as soon as the structure's tree holds a factor.
   useEffect(() => {
-    if (chosen.current) return;
+    if (chosen) return;
     const first = initialChoice(stations);
     if (!first) return;
-    chosen.current = true;
     const kind = first.factor.factorProto;
-    const start = formatApiTime(startTIme);
-    const end = formatApiTime(endTime);
     if (kind === TRAFFIC_KIND) void dispatch(getCarFlowData(structId, start, end));
     if (!isEmptySelection(first.selection)) {
       void dispatch(getMonitorData(stationsArgument(first.selection), start, end));
     }
+    requestThreshold(first.selection);
     // Once, when the store's station tree first holds a factor: the choice and its requests go together.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    requestThreshold(first.selection);
+    setChosen(true);
     setCurrentStationId(first.selection);
     setFactorProto(kind);
     setParams(first.groupStations);
-  }, [stations, dispatch, structId, startTIme, endTime, requestThreshold]);
+  }, [stations, chosen, dispatch, structId, start, end, requestThreshold]);
 
   const setPickerOk: SetPickerOk = useCallback(
-    (selection, start, end, kind, groupStations) => {
+    (selection, from, to, kind, groupStations) => {
       setCurrentStationId(selection);
-      setStartTime(start);
-      setEndTime(end);
+      setStartTime(from);
+      setEndTime(to);
       setFactorProto(kind);
       setParams(groupStations);
       if (isEmptySelection(selection) || kind === VIDEO_KIND) return;
       requestThreshold(selection);
       if (kind === TRAFFIC_KIND) {
-        void dispatch(getCarFlowData(structId, formatApiTime(start), formatApiTime(end)));
+        void dispatch(getCarFlowData(structId, formatApiTime(from), formatApiTime(to)));
       } else {
-        void dispatch(getMonitorData(stationsArgument(selection), formatApiTime(start), formatApiTime(end)));
+        void dispatch(getMonitorData(stationsArgument(selection), formatApiTime(from), formatApiTime(to)));
       }
     },
     [dispatch, structId, requestThreshold],
   );
 
-  const isTraffic = factorProto === TRAFFIC_KIND;
-  const isVideo = factorProto === VIDEO_KIND;
-
   /** Asks again for what failed; a camera or an empty choice has nothing to ask for. */
   const reLoad = () => {
-    if (isEmptySelection(currentStationId) || isRecord(currentStationId)) return;
-    const start = formatApiTime(startTIme);
-    const end = formatApiTime(endTime);
+    if (!asksReadings) return;
     if (isTraffic) void dispatch(getCarFlowData(structId, start, end));
     else void dispatch(getMonitorData(stationsArgument(currentStationId), start, end));
   };
 
-  const fetchState = isTraffic ? carFlow.isFetching : monitor.isFetching;
+  const query = isTraffic ? traffic : readings;
   const areaHeight = Math.max(160, height - 128 - PANEL_HEIGHT);
+  const area = { height: areaHeight };
 
-  let content;
-  if (!isVideo && fetchState === 3) {
-    content = (
-      <Pressable style={[styles.center, { height: areaHeight }]} onPress={reLoad} accessibilityRole="button">
-        <Text style={styles.message}>数据加载失败,请重新获取数据...</Text>
-      </Pressable>
-    );
-  } else if (isEmptySelection(currentStationId)) {
-    content = (
-      <Pressable style={[styles.center, { height: areaHeight }]} onPress={reLoad}>
-        <Text style={styles.message}>暂无数据</Text>
-      </Pressable>
-    );
+  let content: ReactNode;
+  if (!chosen) {
+    if (treeStatus === 'failed') content = <FailureState onRetry={loadTree} />;
+    else if (treeStatus === 'ok' && stations.length === 0) content = <NoData style={area} />;
+    else content = <LoadingState />;
   } else if (isVideo) {
-    const point = isRecord(currentStationId) ? currentStationId : {};
-    const stream = isRecord(point.voderiv) ? textOf(point.voderiv.rtmpAddress) : '';
-    content = <LiveVideoView url={stream} name={textOf(point.location)} />;
+    if (isRecord(currentStationId)) {
+      const stream = isRecord(currentStationId.voderiv) ? textOf(currentStationId.voderiv.rtmpAddress) : '';
+      content = <LiveVideoView url={stream} name={textOf(currentStationId.location)} />;
+    } else if (video.status === 'failed') {
+      content = <FailureState onRetry={() => void dispatch(getVideoPoints(structId))} />;
+    } else if (video.status === 'ok') {
+      content = <NoData style={area} />;
+    } else {
+      content = <LoadingState />;
+    }
+  } else if (query.status === 'failed') {
+    content = (
+      <Pressable
+        style={[styles.center, area]}
+        onPress={reLoad}
+        accessibilityRole="button"
+        accessibilityLabel={READINGS_FAILED}
+      >
+        <Text style={styles.message}>{READINGS_FAILED}</Text>
+      </Pressable>
+    );
+  } else if (!asksReadings) {
+    content = <NoData style={area} />;
   } else {
-    content = renderFactorChart(
-      factorProto,
-      isTraffic ? carFlow.stationslist : monitor.stationslist,
-      params,
-      fetchState,
-      threshold,
+    // The chart itself: "正在获取数据..." until this query's answer is in.
+    const code = query.status === 'ok' ? 2 : 1;
+    content = (
+      <View>
+        {!isTraffic && thresholds.status === 'failed' ? (
+          <FailureNote onRetry={() => requestThreshold(currentStationId)} text={PARTIAL_FAILURE_TEXT} />
+        ) : null}
+        {renderFactorChart(factorProto, query.data, params, code, thresholds.thresholds)}
+      </View>
     );
   }
 
@@ -178,8 +189,9 @@ export function MonitorDataTab({ structId }: { structId: number | string }) {
         factorArr={factorArr}
         stations={stations}
         setPickerOk={setPickerOk}
-        stationslist={monitor.stationslist}
-        videoPoints={videoPoints}
+        stationslist={readings.data}
+        readingsKnown={chosen && (readingsKey === null || readings.status === 'ok')}
+        videoPoints={video.videoPoints}
       />
       {content}
     </ScrollView>
@@ -187,6 +199,14 @@ export function MonitorDataTab({ structId }: { structId: number | string }) {
 }
 
 export default MonitorDataTab;
+
+function NoData({ style }: { style: { height: number } }) {
+  return (
+    <View style={[styles.center, style]}>
+      <Text style={styles.message}>暂无数据</Text>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },

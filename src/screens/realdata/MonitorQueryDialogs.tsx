@@ -4,6 +4,7 @@ import { List, Searchbar } from 'react-native-paper';
 
 import { textOf } from '../../api/json';
 import { DatePickerModal } from '../../components/datePickers';
+import { choiceState } from '../../components/choiceState';
 import {
   type SpanKind,
   SPAN_LABELS,
@@ -28,7 +29,7 @@ function SmallButton({ text, selected, onPress }: { text: string; selected: bool
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      {...choiceState(selected)}
     >
       <Text style={[styles.smallText, selected && styles.smallTextSelected]}>{text}</Text>
     </Pressable>
@@ -110,7 +111,7 @@ function GroupPanel({
             onPress={() => onHighlight(camera ? s : s.id)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
+            {...choiceState(on)}
           >
             <Text style={[styles.lineText, { color: on ? colors.primary : colors.textSecondary }]}>
               {label}
@@ -148,6 +149,7 @@ function GroupPicker({ groups, selectedGroup, onSelectedGroupChange }: StationDi
               accessibilityRole="radio"
               accessibilityLabel={g.groupName}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
             >
               <Text style={[styles.lineText, { color: on ? colors.primary : colors.text }]}>
                 {g.groupName}

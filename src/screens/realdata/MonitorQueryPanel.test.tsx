@@ -1,35 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { standIn } from '../../components/datePickerStandIn';
 import { ToastHost } from '../../components/toast';
 import { order } from '../../state/realdata/stationOrder';
 import { MonitorQueryPanel } from './MonitorQueryPanel';
 
-// The date picker stand-in mockPicks the date it is told to when its confirm is pressed.
-const mockPicks: { date: Date } = { date: new Date() };
-jest.mock('react-native-paper-dates', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    registerTranslation: () => undefined,
-    zh: {},
-    DatePickerModal: ({
-      visible,
-      onConfirm,
-    }: {
-      visible: boolean;
-      onConfirm: (p: { date: Date }) => void;
-    }) =>
-      visible ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="选定日期"
-          onPress={() => onConfirm({ date: mockPicks.date })}
-        >
-          <Text>picker</Text>
-        </Pressable>
-      ) : null,
-  };
-});
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../components/datePickerStandIn').pickerLibraryStandIn(),
+);
 
 const st = (id: number, name: string) => ({ id, name });
 const tree = order([
@@ -80,6 +59,7 @@ async function renderPanel(stations = tree) {
         stations={stations}
         setPickerOk={setPickerOk}
         stationslist={[]}
+        readingsKnown
         videoPoints={cameras}
       />
       <ToastHost />
@@ -174,20 +154,23 @@ test('a custom span ending before it starts is refused and the dialog stays; a d
   const setPickerOk = await renderPanel();
   await press(/^选择时间 /);
   await press('自定义');
-  mockPicks.date = new Date(2026, 5, 10);
+  standIn.date = new Date(2026, 5, 10);
   await press(/^开始时间 /);
   await press('选定日期');
-  mockPicks.date = new Date(2026, 5, 9);
+  await press('保存');
+  standIn.date = new Date(2026, 5, 9);
   await press(/^结束时间 /);
   await press('选定日期');
+  await press('保存');
   await confirm();
   expect(screen.getByText('开始时间不能大于结束时间')).toBeTruthy();
   expect(setPickerOk).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: '自定义' })).toBeTruthy();
 
-  mockPicks.date = new Date(2026, 5, 10);
+  standIn.date = new Date(2026, 5, 10);
   await press(/^结束时间 /);
   await press('选定日期');
+  await press('保存');
   await confirm();
   const [, start, end] = setPickerOk.mock.calls[0];
   expect([start, end]).toEqual([new Date(2026, 5, 10, 0, 0, 0), new Date(2026, 5, 10, 23, 59, 59)]);

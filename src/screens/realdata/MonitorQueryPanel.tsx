@@ -1,14 +1,21 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
-import type { JsonRecord } from '../../api/json';
+import { type JsonRecord, recordsOf, textOf } from '../../api/json';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
-import { type SpanKind, SPAN_LABELS, extremeCards, lastDay, spanOf } from '../../state/realdata/chartData';
+import {
+  type SpanKind,
+  SPAN_LABELS,
+  isEmptySelection,
+  lastDay,
+  spanOf,
+} from '../../state/realdata/chartData';
 import {
   type FactorEntry,
   type GroupEntry,
+  NO_STATION,
   type StationChoice,
   TRAFFIC_KIND,
   VIDEO_KIND,
@@ -19,8 +26,8 @@ import {
   isGroupKind,
 } from '../../state/realdata/monitorChoice';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
-import { colors } from '../../theme';
 import { FactorDialogContent, StationDialogContent, TimeDialogContent } from './MonitorQueryDialogs';
+import { ExtremeStrip } from './charts/ExtremeStrip';
 
 export type SetPickerOk = (
   selection: StationChoice,
@@ -35,6 +42,8 @@ interface MonitorQueryPanelProps {
   stations: OrderedFactor[];
   setPickerOk: SetPickerOk;
   stationslist: unknown;
+  /** Whether the readings of the current choice are in: until then the strip says nothing of them. */
+  readingsKnown: boolean;
   videoPoints: unknown;
 }
 
@@ -49,6 +58,7 @@ export function MonitorQueryPanel({
   stations,
   setPickerOk,
   stationslist,
+  readingsKnown,
   videoPoints,
 }: MonitorQueryPanelProps) {
   const [initialSpan] = useState(() => lastDay(new Date()));
@@ -92,6 +102,21 @@ export function MonitorQueryPanel({
     setSelectedGroup(first.group);
     setStationText(first.stationText);
   }, [stations, chosen]);
+
+  // The cameras chosen before they had arrived (or while their request failed): the first one, once they are in.
+  useEffect(() => {
+    if (factorProto !== VIDEO_KIND || !isEmptySelection(currentStationId)) return;
+    const first = recordsOf(videoPoints)[0];
+    if (!first) return;
+    // Follows the cameras' answer, like the tree above.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setCurrentStationId(first);
+    setStationText(textOf(first.location) || NO_STATION);
+    const { start, end } = spanOf(currentTime, new Date(), startTIme, endTime);
+    setPickerOk(first, start, end, VIDEO_KIND, []);
+    // Only a change of the cameras acts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [videoPoints]);
 
   const isVideo = factorProto === VIDEO_KIND;
   const isTraffic = factorProto === TRAFFIC_KIND;
@@ -147,8 +172,6 @@ export function MonitorQueryPanel({
     setPickerOk(currentStationId, start, end, factorProto, stationsOfGroup(currentGroup));
   };
 
-  const cards = useMemo(() => extremeCards(stationslist, currentStationId), [stationslist, currentStationId]);
-
   return (
     <View>
       <FilterBar ref={bar} height={45}>
@@ -159,25 +182,12 @@ export function MonitorQueryPanel({
         {isVideo ? null : <FilterCell label={timeText} hint="选择时间" onPress={() => open('time')} />}
       </FilterBar>
       {isVideo || isTraffic ? null : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-          {cards.length === 0 ? (
-            <Text style={styles.noCards}>暂无参数数据</Text>
-          ) : (
-            cards.map((c, i) => (
-              <View key={i} style={styles.card} accessibilityLabel={`${c.name}${c.type} ${c.value}`}>
-                <Text style={styles.cardValue}>{c.value}</Text>
-                <Text style={styles.cardName} numberOfLines={1}>
-                  {c.name}
-                </Text>
-                <Text style={styles.cardType}>{c.type}</Text>
-              </View>
-            ))
-          )}
-        </ScrollView>
+        <ExtremeStrip answer={stationslist} selection={currentStationId} readingsKnown={readingsKnown} />
       )}
 
       <SelectionDialog
         visible={dialog === 'factor'}
+        title="选择监测因素"
         top={dialogTop}
         confirmText="确定"
         onConfirm={setFactorOk}
@@ -187,6 +197,7 @@ export function MonitorQueryPanel({
       </SelectionDialog>
       <SelectionDialog
         visible={dialog === 'station'}
+        title="选择测点"
         top={dialogTop}
         confirmText="确定"
         onConfirm={setStationOk}
@@ -203,6 +214,7 @@ export function MonitorQueryPanel({
       </SelectionDialog>
       <SelectionDialog
         visible={dialog === 'time'}
+        title="选择时间"
         top={dialogTop}
         confirmText="确定"
         onConfirm={setTimeOk}
@@ -220,19 +232,3 @@ export function MonitorQueryPanel({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.white, paddingVertical: 10, paddingHorizontal: 8, maxHeight: 100 },
-  noCards: { fontSize: 13, color: colors.textSecondary, padding: 20 },
-  card: {
-    width: 110,
-    marginHorizontal: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    borderRadius: 6,
-    backgroundColor: colors.screen,
-  },
-  cardValue: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  cardName: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
-  cardType: { fontSize: 12, color: colors.primary, marginTop: 2 },
-});

@@ -4,9 +4,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
 import { Toast } from '../../components/toast';
+import { keyText } from '../../state/requestSlice';
 import { badAnswerRows, elapseRequestTimeout, installBadAnswer } from '../../testing/badAnswers';
 import { type Reply, type SentRequest, abortUnanswered, installFetch } from '../../testing/http';
-import { answering, renderDetail, settle, signIn, structureAnswers } from './realdataTestKit';
+import {
+  answering,
+  homeLoadedStore,
+  renderDetail,
+  settle,
+  signIn,
+  structureAnswers,
+} from './realdataTestKit';
 
 // The alarm tab has its own tests; here it only shows that it is there.
 jest.mock('../warning/WarningTab', () => {
@@ -24,7 +32,7 @@ const paths = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${r.path}`);
 describe('live status', () => {
   test('the loading chain: a change-rate request per factor entry, aggregates, then their thresholds', async () => {
     const { sent } = installFetch(answering(structureAnswers(5)));
-    const view = await renderDetail();
+    const view = await renderDetail(homeLoadedStore(structureAnswers(5)));
     await view.open(5);
     await settle();
 
@@ -80,9 +88,19 @@ describe('live status', () => {
     expect(screen.queryByText('7.5')).toBeNull();
   });
 
-  test('tab changes: titles, a fresh live status with the structures and alarms refreshed', async () => {
+  test('opened by a link with nothing loaded, the summary card asks for the structures and their alarms', async () => {
     const { sent } = installFetch(answering(structureAnswers(5)));
     const view = await renderDetail();
+    await view.open(5);
+    await settle();
+    expect(paths(sent).filter((p) => p === 'GET organizations/10/structures')).toHaveLength(1);
+    expect(screen.getByText('S5大桥')).toBeTruthy();
+    expect(screen.getByLabelText('告警统计 1')).toBeTruthy();
+  });
+
+  test('tab changes: titles, a fresh live status with the structures and alarms refreshed', async () => {
+    const { sent } = installFetch(answering(structureAnswers(5)));
+    const view = await renderDetail(homeLoadedStore(structureAnswers(5)));
     await view.open(5);
     await settle();
     const count = (path: string) => sent.filter((r) => r.path === path).length;
@@ -153,9 +171,34 @@ describe('live status', () => {
     expect(screen.getByText('挠度-位移')).toBeTruthy();
     expect(screen.queryByText(/^A-/)).toBeNull();
     expect(screen.getAllByText(/^B-1/).length).toBeGreaterThan(0);
-    expect(view.store.getState().stationlists.structureId).toBe(6);
-    expect(view.store.getState().videoPoints.structureId).toBe(6);
+    expect(view.store.getState().stationlists.requests.stations.key).toBe(keyText(6));
+    expect(view.store.getState().videoPoints.key).toBe(keyText(6));
   });
+});
+
+test('"最新数据" opens 实时监测 of its factor even when the server names factors by text', async () => {
+  const table = JSON.parse(
+    JSON.stringify(structureAnswers(5))
+      .replaceAll('"factorId":1,', '"factorId":"F-1",')
+      .replaceAll('"id":1,"name":"挠度"', '"id":"F-1","name":"挠度"'),
+  ) as Record<string, unknown>;
+  installFetch((req) =>
+    req.path === 'stations/theme/data'
+      ? {
+          body: {
+            items: { disp: { name: '位移', unit: 'mm' } },
+            stations: [{ id: 501, data: [{ disp: 2 }] }],
+          },
+        }
+      : answering(table)(req),
+  );
+  const view = await renderDetail(homeLoadedStore(table));
+  await view.open(5);
+  await settle();
+  await fireEvent.press(screen.getByRole('link', { name: '最新数据 挠度-位移' }));
+  await settle();
+  expect(view.nav.getCurrentRoute()?.params).toMatchObject({ factorId: 'F-1', structureId: 5 });
+  expect(screen.getByText('位移 : 2mm')).toBeTruthy();
 });
 
 describe('loading toast', () => {
@@ -195,7 +238,7 @@ describe('loading toast', () => {
 
 describe('bad answers', () => {
   test.each(badAnswerRows)(
-    '%s from every endpoint: no crash, a true message, no stuck toast',
+    '%s from every endpoint: no crash, the failure with its retry, no count, no stuck toast',
     async (_, bad) => {
       installBadAnswer(bad);
       const store = setupStore();
@@ -205,15 +248,14 @@ describe('bad answers', () => {
       await elapseRequestTimeout();
       await settle();
       expect(screen.getByText('监测统计:')).toBeTruthy();
-      const failed = screen.queryByRole('button', { name: '加载失败，点击重试' });
-      const empty = screen.queryByText('暂无数据');
-      if (bad.kind === 'transport' || bad.kind === 'not-json') expect(failed).toBeTruthy();
-      else expect(empty).toBeTruthy();
+      expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      expect(screen.getByLabelText('告警统计 -')).toBeTruthy();
       expect(Toast.current()).toBeNull();
     },
   );
 
-  test('answers of the wrong shape from every endpoint show "-" where a part lacks its data', async () => {
+  test('answers of the wrong shape: "-" where a value lacks its data, never an all-clear or "none" unread', async () => {
     const table = structureAnswers(5);
     table['es/agg/theme'] = [
       { id: 501, data: [{ values: { disp: null }, changData: { disp: 'x' } }] },
@@ -229,7 +271,11 @@ describe('bad answers', () => {
     await view.open(5);
     await settle();
     expect(screen.getByText('挠度-位移')).toBeTruthy();
-    expect(screen.getAllByText('当前数据正常，未超预警值')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '部分数据加载失败，点击重试' })).toBeTruthy();
+    expect(screen.queryByText('当前数据正常，未超预警值')).toBeNull();
     expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(4);
+    // The change rates could not be read: their line says nothing, where "-" would mean none are set.
+    expect(screen.getAllByText('预警值(mm/d):')).toHaveLength(1);
+    expect(screen.getByLabelText('告警统计 -')).toBeTruthy();
   });
 });

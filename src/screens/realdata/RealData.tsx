@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,9 +12,8 @@ import { refreshStructureAlarms } from '../../state/realdata/refresh';
 import { colors, fontSizes, sizes } from '../../theme';
 import { WarningTab } from '../warning/WarningTab';
 import { LiveStatusTab } from './LiveStatusTab';
-
-// The monitoring tab brings the charting library: it loads when the tab is first opened.
-const MonitorDataTab = lazy(() => import('./MonitorDataTab'));
+import { MonitorDataTab } from './MonitorDataTab';
+import { preloadCharts } from './charts/preloadCharts';
 
 const TABS = [
   { tab: 1, text: '实时数据' },
@@ -42,6 +41,9 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
   useLayoutEffect(() => {
     navigation.setParams({ menu: () => navigation.goBack() });
     if (structureId != null) void dispatch(getVideoPoints(structureId));
+    // The charting library is large: its code is fetched once the screen is idle, so that the data tab's
+    // first chart does not wait for it.
+    preloadCharts();
     // First display only: the structure of a detail screen never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -62,11 +64,7 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
     <View style={[styles.root, { height: height - HEADER_HEIGHT - insets.top }]}>
       <View style={styles.content}>
         {tab === 1 ? <LiveStatusTab navigation={navigation} /> : null}
-        {tab === 2 && structureId != null ? (
-          <Suspense fallback={<View style={[styles.fill, styles.white]} />}>
-            <MonitorDataTab structId={structureId} />
-          </Suspense>
-        ) : null}
+        {tab === 2 && structureId != null ? <MonitorDataTab structId={structureId} /> : null}
         {tab === 3 ? (
           <WarningTab navigation={navigation} currentId={currentId} clearSearchValue={clearSearchValue} />
         ) : null}

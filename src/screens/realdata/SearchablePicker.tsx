@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sameId } from '../../api/json';
-import { isPinyinLoaded, loadPinyin, matchesPinyin } from '../../state/search/pinyinMatch';
+import { usePinyinReady } from '../../hooks/usePinyinReady';
+import { STATION_SEARCH, searchByName } from '../../state/search/nameMatch';
 import { colors, fontSizes } from '../../theme';
 
 export interface PickerEntry {
@@ -41,24 +42,14 @@ export function SearchablePicker({
 }: SearchablePickerProps) {
   const [open, setOpen] = useState(false);
   const [keyword, setKeyword] = useState('');
-  const [pinyinReady, setPinyinReady] = useState(isPinyinLoaded);
+  const pinyinReady = usePinyinReady(open, null, keyword);
 
-  useEffect(() => {
-    if (!open || pinyinReady) return;
-    let live = true;
-    void loadPinyin().then(() => live && setPinyinReady(isPinyinLoaded()));
-    return () => {
-      live = false;
-    };
-  }, [open, pinyinReady]);
-
-  const shown = useMemo(() => {
-    const key = keyword.trim().toLowerCase();
-    if (!key) return entries;
-    return entries.filter(
-      (e) => e.name.toLowerCase().includes(key) || (pinyinReady && matchesPinyin(e.name, key)),
-    );
-  }, [entries, keyword, pinyinReady]);
+  const shown = useMemo(
+    () => searchByName(entries, (e) => e.name, keyword, STATION_SEARCH),
+    // The matches change once the dictionary is there.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entries, keyword, pinyinReady],
+  );
 
   const chosenNames = entries.filter((e) => isChosen(selected, e.id)).map((e) => e.name);
   const fieldText = chosenNames.length ? chosenNames.join('、') : prompt;
@@ -83,8 +74,10 @@ export function SearchablePicker({
         style={styles.field}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityLabel={prompt}
+        // Named first by what it shows, so that a voice command with the chosen names finds it too.
+        accessibilityLabel={chosenNames.length ? `${fieldText} ${prompt}` : prompt}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Text style={[styles.fieldText, chosenNames.length === 0 && styles.prompt]} numberOfLines={1}>
           {fieldText}
@@ -119,6 +112,7 @@ export function SearchablePicker({
                 accessibilityRole={single ? 'radio' : 'checkbox'}
                 accessibilityLabel={entry.name}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
               >
                 <Text style={[styles.entryText, chosen && styles.chosenText]}>{entry.name}</Text>
                 {chosen ? <MaterialCommunityIcons name="check" size={18} color={CHOSEN} /> : null}

@@ -17,6 +17,8 @@ export function StructureSummaryCard({ structureId }: { structureId: unknown }) 
   const summary = useAppSelector((s: RootState) => selectStructureSummary(s, structureId));
   const { width } = useWindowDimensions();
   const pictureWidth = Math.max(0, width - 40);
+  // Without the alarms' answer there is no count to show: "-", never a 0 that reads as all clear.
+  const count = (n: number) => (summary.countsKnown ? String(n) : '-');
 
   const name = (
     <Text style={styles.name} numberOfLines={1}>
@@ -31,7 +33,8 @@ export function StructureSummaryCard({ structureId }: { structureId: unknown }) 
             source={{ uri: summary.portrait }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
-            accessibilityLabel={summary.name || undefined}
+            accessibilityRole="image"
+            accessibilityLabel={summary.name || '结构物图片'}
           />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
@@ -49,8 +52,8 @@ export function StructureSummaryCard({ structureId }: { structureId: unknown }) 
 
       <View style={styles.infoRow}>
         <Text style={styles.desc}>简介： {summary.desc}</Text>
-        <View style={styles.countBox} accessibilityLabel={`告警统计 ${summary.alarmCount}`}>
-          <Text style={styles.count}>{summary.alarmCount}</Text>
+        <View style={styles.countBox} accessibilityLabel={`告警统计 ${count(summary.alarmCount)}`}>
+          <Text style={styles.count}>{count(summary.alarmCount)}</Text>
           <Text style={styles.caption}>告警统计</Text>
         </View>
       </View>
@@ -65,9 +68,9 @@ export function StructureSummaryCard({ structureId }: { structureId: unknown }) 
             <View
               key={level.name}
               style={styles.level}
-              accessibilityLabel={`${level.name} ${summary.byLevel[i]}`}
+              accessibilityLabel={`${level.name} ${count(summary.byLevel[i])}`}
             >
-              <Text style={styles.levelCount}>{summary.byLevel[i]}</Text>
+              <Text style={styles.levelCount}>{count(summary.byLevel[i])}</Text>
               <View style={styles.levelNameRow}>
                 <View style={[styles.dot, { backgroundColor: level.color }]} />
                 <Text style={styles.levelName}>{level.name}</Text>
@@ -113,7 +116,8 @@ const styles = StyleSheet.create({
   },
   desc: { flex: 2, fontSize: fontSizes.body, color: colors.textBody, lineHeight: 21, paddingRight: 8 },
   countBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  count: { fontSize: fontSizes.header, fontWeight: 'bold', color: colors.danger, textAlign: 'center' },
+  // The red of alarm texts: #FF0000 reads too faintly on white.
+  count: { fontSize: fontSizes.header, fontWeight: 'bold', color: colors.alarm, textAlign: 'center' },
   caption: { marginTop: 4, fontSize: fontSizes.small, color: colors.textSecondary },
   latest: { marginHorizontal: 20, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: RULE },
   latestTitle: { flexDirection: 'row', alignItems: 'center' },

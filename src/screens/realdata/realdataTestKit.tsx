@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList, ScreenProps } from '../../app/navigation';
 import { type AppStore, setupStore } from '../../app/store';
 import { subScreenOptions } from '../../components/SubHeader';
+import { IDLE_REQUEST } from '../../state/requestSlice';
 import { TestFrame } from '../../testing/render';
 import { MiniData } from './MiniData';
 import { RealData } from './RealData';
@@ -16,6 +17,18 @@ function Probe({ route }: ScreenProps<'Home'>) {
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * A store as Home leaves it: the organisation's structures and their new alarms loaded (the answers of
+ * `structureAnswers` for these structures).
+ */
+export function homeLoadedStore(answers: Record<string, unknown>) {
+  const loaded = { ...IDLE_REQUEST, status: 'ok' as const };
+  return setupStore({
+    structLists: { ...loaded, isFetching: false, list: answers['organizations/10/structures'] },
+    structWarnings: { ...loaded, isFetchingWarning: false, warning: answers['users/7/alarms'] },
+  });
+}
 
 /** The detail screens in a real stack above a stand-in for Home. */
 export async function renderDetail(store: AppStore = setupStore()) {
@@ -39,7 +52,11 @@ export async function renderDetail(store: AppStore = setupStore()) {
     for (let i = 0; i < 20 && !nav.isReady(); i++) await settle(1);
     await act(async () => nav.navigate('RealData', { tab, title, structureId }));
   };
-  return { ...view, store, nav, open };
+  const openMini = async (structureId: number, factorId: number) => {
+    for (let i = 0; i < 20 && !nav.isReady(); i++) await settle(1);
+    await act(async () => nav.navigate('MiniData', { factorId, structureId }));
+  };
+  return { ...view, store, nav, open, openMini };
 }
 
 export { answering, settle, signIn, structureAnswers, yesterdayAt } from './realdataFixtures';

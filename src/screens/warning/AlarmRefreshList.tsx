@@ -12,16 +12,19 @@ import {
 } from 'react-native';
 
 import type { Nav } from '../../app/navigation';
-import { type AlarmItem, type DetailRow, rowsFor } from '../../state/warning/alarmRecords';
+import { FailureNote } from '../../components/EmptyState';
+import type { ViewState } from '../../state/requestSlice';
+import { DETAILS_FAILED } from '../../state/warning/alarmDetails';
+import type { AlarmItem, DetailRow } from '../../state/warning/alarmRecords';
 import {
   DEFAULT_FOOTER_TEXTS,
   type FooterTexts,
   RefreshState,
-  emptyTextOf,
   footerOf,
   shouldStartFooterRefreshing,
   shouldStartHeaderRefreshing,
 } from '../../state/warning/refreshState';
+import { type AlarmDetailsView, detailsFor, emptyListText } from '../../state/warning/selectors';
 import { colors, fontSizes, spacing } from '../../theme';
 import { WarningItem } from './WarningItems';
 
@@ -33,6 +36,8 @@ export interface AlarmRefreshListProps extends Partial<FooterTexts> {
   structureId: number | string;
   /** The alarms to show, already filtered by the search text. */
   dataSource: readonly AlarmItem[];
+  /** What the list's first page came to: loading, failed, empty or data. */
+  view: ViewState;
   /** How many alarms are loaded, shown or not: completeness is judged on these. */
   loadedCount: number;
   isFetching: number;
@@ -40,10 +45,13 @@ export interface AlarmRefreshListProps extends Partial<FooterTexts> {
   onHeaderRefresh: () => void;
   onFooterRefresh: () => void;
   getWarningDetail: (id: number | string) => void;
-  alarmDetails: { alarmId?: number | string; rows: DetailRow[] };
+  alarmDetails: AlarmDetailsView;
 }
 
-const NO_ROWS: DetailRow[] = [];
+/** What shows under an unfolded alarm: its details, that they are on their way, or that they failed. */
+type Unfolded = { view: ViewState; rows: DetailRow[] };
+
+const FOLDED: Unfolded = { view: 'empty', rows: [] };
 
 /** One detail record: activity and content, then level and time, each line split one part to three. */
 function renderItem(row: DetailRow) {
@@ -64,13 +72,37 @@ function renderItem(row: DetailRow) {
 interface RowProps {
   alarm: AlarmItem;
   unfolded: boolean;
-  rows: DetailRow[];
+  details: Unfolded;
   onToggle: (alarm: AlarmItem, unfold: boolean) => void;
   onConfirm: (alarm: AlarmItem) => void;
 }
 
+function renderDetails(alarm: AlarmItem, details: Unfolded, retry: () => void) {
+  switch (details.view) {
+    case 'data':
+      return <View style={styles.details}>{details.rows.map(renderItem)}</View>;
+    case 'loading':
+      return (
+        <View
+          style={[styles.details, styles.detailsState]}
+          accessibilityLabel={`明细加载中 ${alarm.sourceName}`}
+        >
+          <ActivityIndicator size="small" color={colors.secondary} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.details}>
+          <FailureNote text={DETAILS_FAILED} onRetry={retry} />
+        </View>
+      );
+    case 'empty':
+      return null;
+  }
+}
+
 /** One alarm with its unfold button and, while unfolded, its latest detail records. */
-const WarningRow = memo(function WarningRow({ alarm, unfolded, rows, onToggle, onConfirm }: RowProps) {
+const WarningRow = memo(function WarningRow({ alarm, unfolded, details, onToggle, onConfirm }: RowProps) {
   return (
     <View>
       <View>
@@ -86,7 +118,7 @@ const WarningRow = memo(function WarningRow({ alarm, unfolded, rows, onToggle, o
           <MaterialCommunityIcons name={unfolded ? 'minus' : 'plus'} size={15} color={colors.secondary} />
         </Pressable>
       </View>
-      {unfolded && rows.length > 0 ? <View style={styles.details}>{rows.map(renderItem)}</View> : null}
+      {unfolded ? renderDetails(alarm, details, () => onToggle(alarm, true)) : null}
     </View>
   );
 });
@@ -97,7 +129,7 @@ function renderSeparator() {
 
 /** The alarm list: pull to refresh, further pages at the end, footer and empty texts by refresh state. */
 export function AlarmRefreshList(props: AlarmRefreshListProps) {
-  const { navigation, structureId, dataSource, loadedCount, isFetching, count, alarmDetails } = props;
+  const { navigation, structureId, dataSource, view, loadedCount, isFetching, count, alarmDetails } = props;
   const texts: FooterTexts = {
     footerRefreshingText: props.footerRefreshingText ?? DEFAULT_FOOTER_TEXTS.footerRefreshingText,
     footerFailureText: props.footerFailureText ?? DEFAULT_FOOTER_TEXTS.footerFailureText,
@@ -143,7 +175,7 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
       <WarningRow
         alarm={item}
         unfolded={unfolded}
-        rows={unfolded ? rowsFor(alarmDetails, item.id) : NO_ROWS}
+        details={unfolded ? detailsFor(alarmDetails, item.id) : FOLDED}
         onToggle={getWarningDetail}
         onConfirm={handleClick}
       />
@@ -182,10 +214,10 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
     }
   };
 
+  // The first page's outcome, or a search that leaves nothing of the loaded alarms.
   const renderEmpty = () => {
-    const text = emptyTextOf(isFetching);
-    if (text === null) return null;
-    if (isFetching === RefreshState.Failure) {
+    const text = emptyListText(view);
+    if (view === 'failed') {
       return (
         <Pressable
           style={styles.empty}
@@ -212,7 +244,7 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
       data={dataSource}
       keyExtractor={(item) => item.key}
       renderItem={renderItems}
-      extraData={`${currentWarningId}|${alarmDetails.alarmId}|${alarmDetails.rows.length}`}
+      extraData={`${currentWarningId}|${alarmDetails.key}|${alarmDetails.status}|${alarmDetails.rows.length}`}
       ItemSeparatorComponent={renderSeparator}
       ListFooterComponent={renderFooter}
       ListEmptyComponent={renderEmpty}
@@ -250,6 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  detailsState: { paddingVertical: spacing.m, alignItems: 'center' },
   details: {
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

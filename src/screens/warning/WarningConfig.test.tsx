@@ -1,13 +1,22 @@
+// The stack navigator of the alarm kit needs the gesture handler's test doubles before it loads.
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
 import { Toast } from '../../components/toast';
 import { setLoginRecord } from '../../state/constants';
-import { setLevelFilter } from '../../state/warning/filters';
+import { setLevelFilter, setTimeFilter } from '../../state/warning/filters';
+import { elapseRequestTimeout } from '../../testing/badAnswers';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { WarningConfig } from './WarningConfig';
-import { deferred } from './warningFixtures';
+import { alarmServer, alarmsOf, deferred } from './warningFixtures';
+import { renderAlarmScreens } from './alarmStackTestKit';
+
+jest.mock('../../state/search/pinyinLoader', () => ({
+  loadPinyinModule: async () => jest.requireActual('pinyin-pro'),
+}));
 
 const T0 = new Date(2026, 2, 10, 12, 0, 0);
 const PARAMS = { sourceId: 101, alarmTypeCode: 'T1', structureId: 5 };
@@ -21,28 +30,27 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+const pages = (sent: SentRequest[]) => sent.filter((r) => r.method === 'POST');
 
-async function open(put: (req: SentRequest) => Reply | Promise<Reply>) {
+async function open(put: (req: SentRequest) => Reply | Promise<Reply>, store = setupStore()) {
   // The store was created at start-up, two hours before the confirmation.
-  const store = setupStore();
   store.dispatch(setLevelFilter('SET_LEVEL_TWO', '二级告警', [false, true, false]));
   jest.setSystemTime(new Date(2026, 2, 10, 14, 0, 0));
   const http = installFetch((req) => (req.method === 'PUT' ? put(req) : { body: { count: 0, alarms: [] } }));
   const rendered = await renderScreen(WarningConfig, { params: PARAMS, store });
-  const navigation = rendered.navigation as typeof rendered.navigation & { isFocused: () => boolean };
-  navigation.isFocused = jest.fn(() => true);
-  return { ...http, ...rendered, navigation };
+  return { ...http, ...rendered };
 }
 
 const confirm = (navigation: { params: Record<string, unknown> }) =>
   act(async () => (navigation.params.confirmWarn as () => void)());
 
-test('two quick taps send one confirmation; success reloads the list with the stored filters and returns', async () => {
+test('two quick taps send one confirmation, told while it is sent; success reloads the latest alarms and returns', async () => {
   const held = deferred();
   const { sent, navigation, store } = await open(() => held.promise);
   await fireEvent.changeText(screen.getByLabelText('添加确认描述'), '现场复核：正常');
   await confirm(navigation);
   await confirm(navigation);
+  expect(Toast.current()).toMatchObject({ kind: 'loading', text: '确认中...' });
   (navigation.params.back as () => void)();
   expect(navigation.goBack).not.toHaveBeenCalled();
   await act(async () => held.release({ status: 204 }));
@@ -57,21 +65,47 @@ test('two quick taps send one confirmation; success reloads the list with the st
     },
   ]);
   expect(Toast.current()).toMatchObject({ kind: 'success', text: '确认成功', duration: 1 });
-  expect(store.getState().warningConfig.list).toEqual({ message: '' });
+  expect(store.getState().warningConfig).toMatchObject({ list: { message: '' }, status: 'ok' });
+  // On its way out: a tap sends nothing more.
+  await confirm(navigation);
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  // The stored window of start-up, not the last 24 hours; the stored level.
-  expect(sent[1]).toMatchObject({
-    method: 'POST',
-    path: 'users/7/alarms',
-    query: { offset: '0', limit: '20' },
-    body: {
-      structures: [5],
-      levels: [2],
-      status: 'new',
-      startTime: '2026-03-09 12:00:00',
-      endTime: '2026-03-10 12:00:00',
-    },
+  // The stored level, and with "最近一天" the 24 hours ending now, so that alarms raised since the tab
+  // opened are among them.
+  expect(pages(sent)).toEqual([
+    expect.objectContaining({
+      path: 'users/7/alarms',
+      query: expect.objectContaining({ offset: '0', limit: '20' }),
+      body: expect.objectContaining({
+        structures: [5],
+        levels: [2],
+        status: 'new',
+        startTime: '2026-03-09 14:00:01',
+        endTime: '2026-03-10 14:00:01',
+      }),
+    }),
+  ]);
+  expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(1);
+});
+
+test('a window chosen other than "最近一天" is reloaded as stored', async () => {
+  const store = setupStore();
+  store.dispatch(
+    setTimeFilter(
+      'SET_TIME_WEEK',
+      '最近一周',
+      1,
+      new Date(2026, 2, 3, 11, 0, 0),
+      new Date(2026, 2, 10, 11, 0, 0),
+    ),
+  );
+  const { sent, navigation } = await open(() => ({ status: 204 }), store);
+  await fireEvent.changeText(screen.getByLabelText('添加确认描述'), '已处理');
+  await confirm(navigation);
+  await act(() => jest.advanceTimersByTimeAsync(1010));
+  expect(pages(sent)[0].body).toMatchObject({
+    startTime: '2026-03-03 11:00:00',
+    endTime: '2026-03-10 11:00:00',
   });
 });
 
@@ -90,11 +124,19 @@ test.each([
   expect(navigation.goBack).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('已处理')).toBeTruthy();
 
-  // A new try sends again.
+  // A new try sends again, and tells nothing until its own result.
+  const second = deferred();
+  installFetch((req) => {
+    sent.push(req);
+    return second.promise;
+  });
   await confirm(navigation);
+  expect(Toast.current()).toMatchObject({ kind: 'loading' });
+  await act(async () => second.release(reply));
   await settle();
+  expect(Toast.current()).toMatchObject({ kind: 'fail', text: '确认失败' });
   expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(2);
-  expect(sent.filter((r) => r.method === 'POST')).toHaveLength(0);
+  expect(pages(sent)).toHaveLength(0);
 });
 
 test.each([
@@ -118,5 +160,49 @@ test('a success after the user has left reloads the list but does not go back a 
   await unmount();
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(navigation.goBack).not.toHaveBeenCalled();
-  expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  expect(pages(sent)).toHaveLength(1);
+});
+
+/** The alarm tab in a real stack, with its confirmation opened for the first pending alarm. */
+async function confirmationInStack(put: (req: SentRequest) => Reply | Promise<Reply>) {
+  const pagesOf = alarmServer({ 5: alarmsOf(5, 3) });
+  const http = installFetch((req) => (req.method === 'PUT' ? put(req) : pagesOf(req)));
+  const rendered = await renderAlarmScreens(5);
+  await settle();
+  await fireEvent.press(screen.getAllByRole('button', { name: /^待确认 / })[0]);
+  await settle();
+  await fireEvent.changeText(screen.getByLabelText('添加确认描述'), '已处理');
+  await fireEvent.press(screen.getByRole('button', { name: '确认' }));
+  return { ...http, ...rendered, route: () => rendered.nav.getCurrentRoute()?.name };
+}
+
+test('a confirmation that gets no answer is told as sent until the time-out, then fails; it cannot be left meanwhile', async () => {
+  const { nav, route } = await confirmationInStack(() => 'never');
+  expect(Toast.current()).toMatchObject({ kind: 'loading', text: '确认中...' });
+  // The back key (or a gesture) does not take the screen away while its result is awaited.
+  await act(async () => nav.goBack());
+  expect(route()).toBe('WarningConfig');
+
+  await act(() => elapseRequestTimeout());
+  await settle();
+  expect(Toast.current()).toMatchObject({ kind: 'fail', text: '确认失败' });
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(Toast.current()).toBeNull();
+  await act(async () => nav.goBack());
+  expect(route()).toBe('RealData');
+});
+
+test('when the success has run its time while another screen is in front, the screen goes back on its return', async () => {
+  const { nav, route, sent } = await confirmationInStack(() => ({ status: 204 }));
+  await settle();
+  expect(Toast.current()).toMatchObject({ kind: 'success', text: '确认成功' });
+  await act(async () => nav.navigate('profile'));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  // The list reloaded, and the confirmation waits under the screen in front.
+  expect(pages(sent)).toHaveLength(2);
+  expect(route()).toBe('profile');
+  await act(async () => nav.goBack());
+  await settle();
+  expect(route()).toBe('RealData');
+  expect(screen.getAllByRole('button', { name: /^待确认 / }).length).toBeGreaterThan(0);
 });

@@ -1,23 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { idOf } from '../../api/json';
 import type { ScreenProps } from '../../app/navigation';
-import { type RootState, useAppDispatch } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
-import { travelSelect } from '../../state/warning/requestParams';
-import {
-  CONFIRMED,
-  configWarning,
-  descriptionRefusal,
-  takeConfigResult,
-} from '../../state/warning/warningConfig';
-import { getWarningPage } from '../../state/warning/warningPage';
+import { selectConfirmation } from '../../state/warning/selectors';
+import { configWarning, descriptionRefusal, takeConfigResult } from '../../state/warning/warningConfig';
+import { loadAlarms } from '../../state/warning/warningPage';
 import { colors, fontSizes, spacing } from '../../theme';
 
 const RESULT_MS = 1000;
+const SENDING = '确认中...';
 
 /** Hides the toast only while it is still the one shown at `id`. */
 function hideOwn(id: number | undefined) {
@@ -30,62 +24,78 @@ function hideOwn(id: number | undefined) {
  */
 export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const { sourceId, alarmTypeCode, structureId } = route.params ?? {};
+  const { sending, result } = useAppSelector((s) => selectConfirmation(s, sourceId, alarmTypeCode));
   const [content, setContent] = useState('');
-  const contentRef = useRef(content);
-  // Set synchronously, so that a second tap in the same frame sends nothing.
-  const running = useRef(false);
-  const mounted = useRef(true);
+  // The alarm is confirmed: the screen is on its way out, and nothing is sent again.
+  const [confirmed, setConfirmed] = useState(false);
+  // The success toast has run its time: the screen leaves, now or when it is in front again.
+  const [done, setDone] = useState(false);
+  const locked = sending || confirmed;
 
-  /** Loads the structure's first page again with the filters as stored, window unchanged. */
-  const reload = () => {
-    const raw = route.params?.structureId;
-    const p = travelSelect(store.getState(), [idOf(raw) ?? raw]);
-    void dispatch(getWarningPage(p.structures, 1, 0, p.levels, p.status, p.startTime, p.endTime, true));
-  };
-
-  const navigatePress = async () => {
-    const refusal = descriptionRefusal(contentRef.current);
+  const navigatePress = () => {
+    const refusal = descriptionRefusal(content);
     if (refusal) {
       Toast.fail(refusal, 1);
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    const result = await dispatch(
-      configWarning({
-        content: contentRef.current,
-        sourceId: route.params?.sourceId,
-        alarmTypeCode: route.params?.alarmTypeCode,
-        userId: constants.userId,
-      }),
-    );
-    dispatch(takeConfigResult());
-    if (result.list.message === CONFIRMED) {
-      Toast.success('确认成功', 1);
-      const shown = Toast.current()?.id;
-      // Stays running: the alarm is confirmed, and the screen is on its way out.
-      setTimeout(() => {
-        hideOwn(shown);
-        reload();
-        if (mounted.current && navigation.isFocused()) navigation.goBack();
-      }, RESULT_MS);
-      return;
-    }
-    running.current = false;
-    if (!mounted.current) return;
-    Toast.fail('确认失败', 0);
-    const shown = Toast.current()?.id;
-    setTimeout(() => hideOwn(shown), RESULT_MS);
+    if (locked) return;
+    void dispatch(configWarning({ content, sourceId, alarmTypeCode, userId: constants.userId }));
   };
 
   const back = () => {
-    if (running.current) return;
+    if (locked) return;
     Keyboard.dismiss();
     navigation.goBack();
   };
 
-  // The header keeps the operations it was given first; these always see the text as typed now.
+  // While the confirmation is on its way the screen says so, and neither the back key nor a gesture takes
+  // it away before its result is told.
+  useEffect(() => {
+    if (!sending) return;
+    Toast.loading(SENDING);
+    const shown = Toast.current()?.id;
+    const stay = navigation.addListener('beforeRemove', (e) => e.preventDefault());
+    return () => {
+      stay();
+      hideOwn(shown);
+    };
+  }, [sending, navigation]);
+
+  // Each result is taken up once. A success shows for a second, then the list reloads (even when the screen
+  // is gone by then) and the screen leaves; a failure shows for a second and the text stays for another try.
+  useEffect(() => {
+    if (sending || result === null) return;
+    dispatch(takeConfigResult());
+    if (result === 'failed') {
+      Toast.fail('确认失败', 0);
+      const shown = Toast.current()?.id;
+      setTimeout(() => hideOwn(shown), RESULT_MS);
+      return;
+    }
+    Toast.success('确认成功', 1);
+    const shown = Toast.current()?.id;
+    // The result comes from the store, not from a press: taking it up is this screen's event.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setConfirmed(true);
+    setTimeout(() => {
+      hideOwn(shown);
+      void dispatch(loadAlarms(structureId, 'refresh'));
+      setDone(true);
+    }, RESULT_MS);
+  }, [sending, result, dispatch, structureId]);
+
+  // Another screen may be in front when the time comes: the screen then leaves as soon as it is back.
+  useEffect(() => {
+    if (!done) return;
+    if (navigation.isFocused()) {
+      navigation.goBack();
+      return;
+    }
+    return navigation.addListener('focus', () => navigation.goBack());
+  }, [done, navigation]);
+
+  // The header keeps the operations it was given first; these always see the screen as it is now.
   const pressRef = useRef(navigatePress);
   const backRef = useRef(back);
   useEffect(() => {
@@ -94,14 +104,10 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
   });
 
   useEffect(() => {
-    mounted.current = true;
     navigation.setParams({
-      confirmWarn: () => void pressRef.current(),
+      confirmWarn: () => pressRef.current(),
       back: () => backRef.current(),
     });
-    return () => {
-      mounted.current = false;
-    };
   }, [navigation]);
 
   return (
@@ -109,10 +115,7 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
       <TextInput
         style={styles.input}
         value={content}
-        onChangeText={(text) => {
-          contentRef.current = text;
-          setContent(text);
-        }}
+        onChangeText={setContent}
         placeholder="添加确认描述"
         placeholderTextColor={colors.textSecondary}
         accessibilityLabel="添加确认描述"

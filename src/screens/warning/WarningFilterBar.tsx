@@ -6,6 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatePickerModal, TimePickerModal } from '../../components/datePickers';
+import { choiceState } from '../../components/choiceState';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { Toast } from '../../components/toast';
@@ -37,7 +38,7 @@ function Choice({ text, selected, onPress }: { text: string; selected: boolean; 
       borderless
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      {...choiceState(selected)}
     >
       <Text style={[styles.choiceText, selected ? styles.choiceTextSelected : null]}>{text}</Text>
     </TouchableRipple>
@@ -113,6 +114,7 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
   const renderLevelModal = () => (
     <SelectionDialog
       visible={levelModal}
+      title="选择告警等级"
       top={top}
       confirmText="确  定"
       onConfirm={levelRequest}
@@ -129,6 +131,7 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
   const renderStatusModal = () => (
     <SelectionDialog
       visible={statusModal}
+      title="选择告警状态"
       top={top}
       confirmText="确  定"
       onConfirm={statusRequest}
@@ -151,6 +154,7 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
   const renderTimeModal = () => (
     <SelectionDialog
       visible={timeModal}
+      title="选择时间"
       top={top}
       confirmText="确  定"
       onConfirm={timeRequest}
@@ -174,7 +178,7 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
               style={styles.pickerRow}
               onPress={() => setPicking({ end, step: 'date' })}
               accessibilityRole="button"
-              accessibilityLabel={label}
+              accessibilityLabel={`${label} ${dayjs(value).format('YYYY-MM-DD HH:mm')}`}
             >
               <Text style={styles.pickerLabel}>{label}</Text>
               <Text style={styles.pickerValue}>{dayjs(value).format('YYYY-MM-DD HH:mm')}</Text>

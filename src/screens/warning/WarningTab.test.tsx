@@ -1,35 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type AppStore, setupStore } from '../../app/store';
+import { standIn } from '../../components/datePickerStandIn';
 import { Toast } from '../../components/toast';
 import { setLoginRecord } from '../../state/constants';
 import { badAnswerRows, elapseRequestTimeout } from '../../testing/badAnswers';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { alarmServer, alarmsOf, deferred } from './warningFixtures';
-import { TabScreen, handed, picked, route } from './warningTestKit';
+import { TabScreen, handed, route } from './warningTestKit';
 
-// The date pickers: a visible one offers one button that picks the date the test put in `picked`.
-jest.mock('react-native-paper-dates', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  const picker = (label: string, pick: (p: Date) => unknown) =>
-    function Picker({ visible, onConfirm }: { visible: boolean; onConfirm: (v: unknown) => void }) {
-      return visible ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onConfirm(pick(jest.requireActual('./warningTestKit').picked.at))}
-        >
-          <Text>{label}</Text>
-        </Pressable>
-      ) : null;
-    };
-  return {
-    registerTranslation: () => undefined,
-    zh: {},
-    DatePickerModal: picker('pick-date', (date) => ({ date })),
-    TimePickerModal: picker('pick-time', (date) => ({ hours: date.getHours(), minutes: date.getMinutes() })),
-  };
-});
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual('../../components/datePickerStandIn').pickerLibraryStandIn(),
+);
 
 // Jest cannot run the dynamic import the app loads the dictionary with; hand it the module directly.
 jest.mock('../../state/search/pinyinLoader', () => ({
@@ -103,7 +86,7 @@ test('the first page asks with the default filters and the 24 hours ending now, 
   expect(screen.getAllByText('已确认').length).toBeGreaterThan(0);
   expect(screen.getByText('描述：已复核(一级告警)')).toBeTruthy();
   expect(screen.getByText('挠度超限5002(二级告警)')).toBeTruthy();
-  expect(store.getState().headerRefresh).toMatchObject({ pager: 20, count: 20, isFetching: 0 });
+  expect(store.getState().headerRefresh).toMatchObject({ pager: 20, count: 20, isFetching: 0, status: 'ok' });
 });
 
 test('a filter change a while later reuses the window of the last request; each dialog sends its own choice', async () => {
@@ -139,10 +122,12 @@ test('custom dates: a start after the end is refused; a valid span is sent as pi
   await fireEvent.press(screen.getByRole('button', { name: '自定义' }));
 
   async function pick(which: string, at: Date) {
-    picked.at = at;
-    await fireEvent.press(screen.getByRole('button', { name: which }));
-    await fireEvent.press(screen.getByText('pick-date'));
-    await fireEvent.press(screen.getByText('pick-time'));
+    Object.assign(standIn, { date: at, hours: at.getHours(), minutes: at.getMinutes() });
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${which} `) }));
+    await fireEvent.press(await screen.findByText('选定日期'));
+    await fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await fireEvent.press(await screen.findByText('选定时刻'));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
   }
   await pick('开始时间', new Date(2026, 2, 5, 10, 30));
   await pick('结束时间', new Date(2026, 2, 4, 9, 0));
@@ -201,8 +186,15 @@ test('a second tap while a further page is on its way asks for nothing', async (
   await settle();
   expect(pages(sent)).toHaveLength(2);
   // A failed further page keeps the list and the offset, so the same page is asked for again.
-  expect(store.getState().headerRefresh).toMatchObject({ isFetching: 4, pager: 20, count: 20 });
+  expect(store.getState().headerRefresh).toMatchObject({
+    isFetching: 4,
+    pager: 20,
+    count: 20,
+    status: 'failed',
+    problem: { kind: 'server', status: 500 },
+  });
   expect(store.getState().headerRefresh.list).toHaveLength(20);
+  expect(screen.getByRole('button', { name: '加载失败,点击重新加载' })).toBeTruthy();
 });
 
 test("a late page of structure A never lands in structure B's list", async () => {
@@ -300,10 +292,11 @@ test.each([...badAnswerRows.map(([n, b]): [string, Reply] => [n, b.reply]), ...s
     await act(() => elapseRequestTimeout());
     await settle();
     expect(screen.getByText('请求失败，请重新尝试')).toBeTruthy();
+    expect(screen.queryByText('暂无告警')).toBeNull();
   },
 );
 
-test('alarms without a source and details that are not a list still show', async () => {
+test('alarms without a source still show; details that are not a list are told as failed', async () => {
   const odd = [{ id: 1, content: '无来源', level: 7, state: 1 }];
   await openTab(
     { 5: odd },
@@ -313,7 +306,30 @@ test('alarms without a source and details that are not a list still show', async
   await fireEvent.press(screen.getByRole('button', { name: /^展开明细/ }));
   await settle();
   expect(within(list()).queryByText(/^活动/)).toBeNull();
+  expect(screen.getByRole('button', { name: '查询告警明细失败' })).toBeTruthy();
   expect(screen.getByText('已加载全部数据')).toBeTruthy();
+});
+
+test('details that never answer show as on their way, then as failed at the time-out; the retry shows them', async () => {
+  let answer = false;
+  const { sent } = await openTab(
+    { 5: alarmsOf(5, 3) },
+    { overrides: (req) => (req.method === 'GET' && !answer ? 'never' : undefined) },
+  );
+  await fireEvent.press(screen.getAllByRole('button', { name: /^展开明细/ })[0]);
+  expect(screen.getByLabelText(/^明细加载中/)).toBeTruthy();
+  await act(() => elapseRequestTimeout());
+  await settle();
+  expect(screen.queryByLabelText(/^明细加载中/)).toBeNull();
+  answer = true;
+  await fireEvent.press(screen.getByRole('button', { name: '查询告警明细失败' }));
+  await settle();
+  expect(screen.getByText('明细5001-2')).toBeTruthy();
+  expect(screen.queryByText('查询告警明细失败')).toBeNull();
+  expect(sent.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+    'alarms/5001/details',
+    'alarms/5001/details',
+  ]);
 });
 
 test('a search value handed over by the detail screen is searched for, and cleared on a change or on leaving', async () => {

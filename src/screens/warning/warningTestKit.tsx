@@ -10,9 +10,6 @@ const clearSearchValue = () => {
   handed.cleared += 1;
 };
 
-/** What the stand-in date pickers pick. */
-export const picked = { at: new Date() };
-
 export function TabScreen({ navigation }: { navigation: Nav }) {
   return (
     <WarningTab navigation={navigation} currentId={handed.currentId} clearSearchValue={clearSearchValue} />

@@ -4,6 +4,17 @@ import { perAnswer } from './structures';
 
 export const NORMAL = '正常';
 export const NO_ALARM_TEXT = '无告警信息';
+/** In place of an all-clear while the alarms are being asked for the first time. */
+export const ALARMS_LOADING_TEXT = '加载中...';
+/** In place of an all-clear when the latest alarm request failed. */
+export const ALARMS_UNKNOWN_TEXT = '未知';
+
+/**
+ * How far the overview may trust its alarm answer: `known` when the latest request succeeded (or a refresh
+ * is under way with an answer on screen), `loading` before the first answer, `failed` when the latest failed.
+ * Only a known answer may say that a structure is normal; an alarm of an older answer is still shown.
+ */
+export type AlarmKnowledge = 'known' | 'loading' | 'failed';
 
 /** What the overview shows of one structure's new alarms. */
 export interface StructureAlarms {
@@ -73,7 +84,25 @@ export function getWarningTime(index: AlarmIndex, id: number): string {
   return group && group.count > 0 ? group.latestTime : '';
 }
 
-/** The monitoring state is green when normal, red otherwise. */
-export function stateColor(stateText: string): string {
-  return stateText === NORMAL ? colors.normal : colors.alarm;
+/** What stands in for the all-clear texts while the alarms are not known. */
+function unknownText(knowledge: Exclude<AlarmKnowledge, 'known'>): string {
+  return knowledge === 'loading' ? ALARMS_LOADING_TEXT : ALARMS_UNKNOWN_TEXT;
+}
+
+/** The monitoring state as shown: "正常" only on a known answer. */
+export function stateText(index: AlarmIndex, id: number, knowledge: AlarmKnowledge): string {
+  const text = getWarningCount(index, id);
+  return text !== NORMAL || knowledge === 'known' ? text : unknownText(knowledge);
+}
+
+/** The latest alarm as shown on a card: "无告警信息" only on a known answer. */
+export function latestAlarmText(index: AlarmIndex, id: number, knowledge: AlarmKnowledge): string {
+  const text = getWarning(index, id);
+  return text !== NO_ALARM_TEXT || knowledge === 'known' ? text : unknownText(knowledge);
+}
+
+/** The monitoring state is green when normal, red for an alarm, grey while unknown. */
+export function stateColor(text: string): string {
+  if (text === NORMAL) return colors.normal;
+  return text === ALARMS_LOADING_TEXT || text === ALARMS_UNKNOWN_TEXT ? colors.textSecondary : colors.alarm;
 }

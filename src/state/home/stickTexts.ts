@@ -1,4 +1,4 @@
-import type { AlarmIndex } from './alarmTexts';
+import type { AlarmIndex, AlarmKnowledge } from './alarmTexts';
 import { idOf, isRecord, numberOf } from '../../api/json';
 import { perAnswer } from './structures';
 
@@ -41,7 +41,12 @@ export function validityText(index: OverviewIndex, id: number): string {
   return record ? rateText(record.dataValidity) : NO_RATE;
 }
 
-/** Number of new alarms of the structure's (last) group; 0 without one. */
-export function alarmCountText(alarms: AlarmIndex, id: number): string {
-  return String(alarms.get(id)?.count ?? 0);
+/**
+ * Number of new alarms of the structure's (last) group; 0 without one, but only on a known answer: while
+ * the alarms are not known a structure without a group shows "-", never a count of none.
+ */
+export function alarmCountText(alarms: AlarmIndex, id: number, knowledge: AlarmKnowledge = 'known'): string {
+  const count = alarms.get(id)?.count ?? 0;
+  if (count > 0 || knowledge === 'known') return String(count);
+  return NO_RATE;
 }

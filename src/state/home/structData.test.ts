@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 
 import { setupStore } from '../../app/store';
-import { BAD_ANSWERS, installFetch } from '../../testing/http';
+import { badAnswerRows, elapseRequestTimeout, installBadAnswer } from '../../testing/badAnswers';
+import { installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
 import { getOverview } from './structOverview';
 import { getStructList } from './structLists';
@@ -15,11 +16,14 @@ beforeEach(() => {
 
 test('each action asks the server what it should and stores the answer as decoded', async () => {
   const store = setupStore();
-  const { sent } = installFetch((req) => ({ body: { echo: req.path } }));
+  const { sent } = installFetch((req) => ({
+    body: req.path === 'users/7/alarms' ? { echo: req.path } : [{ echo: req.path }],
+  }));
 
-  expect(await store.dispatch(getStructList())).toEqual({
+  expect(await store.dispatch(getStructList())).toMatchObject({
     type: 'GET_LIST_SUCCESS',
-    list: { echo: 'organizations/10/structures' },
+    list: [{ echo: 'organizations/10/structures' }],
+    request: expect.any(Number),
   });
   await store.dispatch(getOverview('12,57,301'));
   await store.dispatch(getVideoPoints(57));
@@ -47,15 +51,20 @@ test('each action asks the server what it should and stores the answer as decode
   expect(sentAt.isBefore(before)).toBe(false);
   expect(sentAt.isAfter(after)).toBe(false);
 
-  expect(store.getState().structLists).toEqual({
+  expect(store.getState().structLists).toMatchObject({
     isFetching: false,
-    list: { echo: 'organizations/10/structures' },
+    list: [{ echo: 'organizations/10/structures' }],
+    status: 'ok',
   });
-  expect(store.getState().structOverview.overview).toEqual({
-    echo: 'structures/12,57,301/devices/overviews',
+  expect(store.getState().structOverview).toMatchObject({
+    overview: [{ echo: 'structures/12,57,301/devices/overviews' }],
+    key: '12,57,301',
   });
-  expect(store.getState().videoPoints.videoPoints).toEqual({ echo: 'structures/57/videoConfigInfo' });
-  expect(store.getState().structWarnings.warning).toEqual({ echo: 'users/7/alarms' });
+  expect(store.getState().videoPoints.videoPoints).toEqual([{ echo: 'structures/57/videoConfigInfo' }]);
+  expect(store.getState().structWarnings).toMatchObject({
+    warning: { echo: 'users/7/alarms' },
+    key: '[12,57]',
+  });
 });
 
 test('an empty id list still asks: an empty id text in the path, an empty structures array', async () => {
@@ -76,44 +85,57 @@ test('ids and the organisation are encoded: they cannot add path segments', asyn
   expect(sent[0].query).toEqual({ projects: '3&x=1', token: 'tok' });
 });
 
-const failures = BAD_ANSWERS.filter(
-  ([, reply]) => reply === 'network-error' || (typeof reply === 'object' && reply.raw != null),
-);
-
-test.each(failures)(
-  'a failed request (%s) clears only the fetching flag and keeps the last answer',
-  async (_name, reply) => {
+test.each(badAnswerRows)(
+  'a request answered with %s fails with its problem, clears the fetching flag and keeps the last answer',
+  async (_name, bad) => {
     const store = setupStore();
-    installFetch(() => ({ body: [{ id: 1 }] }));
+    installFetch((req) => ({ body: req.path === 'users/7/alarms' ? { alarms: [] } : [{ id: 1 }] }));
     await store.dispatch(getStructList());
     await store.dispatch(getOverview('1'));
     await store.dispatch(getWarining([1], 7));
     await store.dispatch(getVideoPoints(1));
     const before = store.getState();
 
-    installFetch(() => reply);
-    const ends = [
-      await store.dispatch(getStructList()),
-      await store.dispatch(getOverview('1')),
-      await store.dispatch(getWarining([1], 7)),
-      await store.dispatch(getVideoPoints(1)),
-    ];
-    expect(ends).toEqual([
-      { type: 'GET_LIST_ERROR' },
-      { type: 'GET_OVERVIEW_ERROR' },
-      { type: 'GET_WARNING_ERROR' },
-      { type: 'GET_VIDEO_POINTS_ERROR', structureId: 1 },
+    installBadAnswer(bad);
+    const ends = Promise.all([
+      store.dispatch(getStructList()),
+      store.dispatch(getOverview('1')),
+      store.dispatch(getWarining([1], 7)),
+      store.dispatch(getVideoPoints(1)),
     ]);
-    expect(store.getState()).toEqual(before);
+    await elapseRequestTimeout();
+    const problem = expect.objectContaining({
+      kind: expect.stringMatching(bad.problem === 'timeout' ? /timeout|transport/ : bad.problem),
+    });
+    expect(await ends).toEqual([
+      expect.objectContaining({ type: 'GET_LIST_ERROR', problem }),
+      expect.objectContaining({ type: 'GET_OVERVIEW_ERROR', problem }),
+      expect.objectContaining({ type: 'GET_WARNING_ERROR', problem }),
+      expect.objectContaining({ type: 'GET_VIDEO_POINTS_ERROR', problem, key: '#1' }),
+    ]);
+    const after = store.getState();
+    expect([after.structLists, after.structOverview, after.structWarnings, after.videoPoints]).toEqual([
+      { ...before.structLists, ...failedRecord(after.structLists), problem },
+      { ...before.structOverview, ...failedRecord(after.structOverview), problem },
+      { ...before.structWarnings, ...failedRecord(after.structWarnings), problem },
+      { ...before.videoPoints, ...failedRecord(after.videoPoints), problem },
+    ]);
   },
 );
+
+/** The record of a failed request: its own number, the data fields untouched. */
+const failedRecord = (slice: { request: number }) => ({ status: 'failed', request: slice.request });
 
 test('a start action keeps the old data on screen; an unknown action changes nothing', async () => {
   const store = setupStore();
   installFetch(() => ({ body: [{ id: 1 }] }));
   await store.dispatch(getStructList());
   store.dispatch({ type: 'GET_LIST' });
-  expect(store.getState().structLists).toEqual({ isFetching: true, list: [{ id: 1 }] });
+  expect(store.getState().structLists).toMatchObject({
+    isFetching: true,
+    list: [{ id: 1 }],
+    status: 'loading',
+  });
   const state = store.getState();
   store.dispatch({ type: 'NOT_AN_ACTION_OF_THIS_APP' });
   expect(store.getState()).toBe(state);

@@ -1,18 +1,18 @@
-import { ApiTable } from '../../api/ApiTable';
-import { Request, fillPath } from '../../api/request';
+import { getStructsList } from '../../api/endpoints/home';
 import type { AppThunk } from '../../app/storeTypes';
 import { constants } from '../constants';
-import { requestActions, requestReducer } from '../requestSlice';
+import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions('GET_LIST', 'GET_LIST_SUCCESS', 'GET_LIST_ERROR', 'list');
 
-/** The decoded answer in `list` as received; readers treat anything but a list as no structures. */
+/** The decoded answer in `list` as received, with the request's record. */
 export const structListsReducer = requestReducer(actions, 'isFetching', 'list', []);
 
+export type StructListOutcome = OutcomeOf<typeof actions, unknown[]>;
+
 /** The structures of the signed-in organisation within the signed-in project. */
-export const getStructList = (): AppThunk<ReturnType<typeof actions.run>> => (dispatch) =>
-  actions.run(dispatch, () =>
-    Request.get(fillPath(ApiTable.getStructsList, { organizationId: constants.orgId }), {
-      projects: constants.projectId,
-    }),
-  );
+export const getStructList = (): AppThunk<Promise<StructListOutcome>> => (dispatch, getState) =>
+  actions.run(dispatch, getState, {
+    slot: (s) => s.structLists,
+    send: () => getStructsList(constants.orgId, constants.projectId),
+  });

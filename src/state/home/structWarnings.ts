@@ -1,30 +1,35 @@
 import dayjs from 'dayjs';
 
-import { ApiTable } from '../../api/ApiTable';
-import { Request, fillPath } from '../../api/request';
+import { getAlarms } from '../../api/endpoints/home';
+import type { JsonRecord } from '../../api/json';
 import type { AppThunk } from '../../app/storeTypes';
-import { requestActions, requestReducer } from '../requestSlice';
+import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions('GET_WARNING', 'GET_WARNING_SUCCESS', 'GET_WARNING_ERROR', 'warning');
 
 /** The decoded alarm answer in `warning`; an empty list until the first one, which readers take as no alarms. */
 export const structWarningsReducer = requestReducer(actions, 'isFetchingWarning', 'warning', []);
 
+export type StructWarningsOutcome = OutcomeOf<typeof actions, JsonRecord>;
+
 /** Every new data alarm of the given structures, from the beginning of time up to now. */
 export const getWarining =
-  (ids: readonly number[], userId: number | string): AppThunk<ReturnType<typeof actions.run>> =>
-  (dispatch) =>
-    actions.run(dispatch, () => {
-      const body = {
-        structures: [...ids],
-        status: 'new',
-        levels: [1, 2, 3, 4],
-        types: [1],
-        startTime: '1970-01-01 08:00:00',
-        endTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      };
-      return Request.post(fillPath(ApiTable.getAlarms, { userId }), body, {
-        limit: '10000',
-        orderBy: 'endTime',
-      });
+  (ids: readonly number[], userId: number | string): AppThunk<Promise<StructWarningsOutcome>> =>
+  (dispatch, getState) =>
+    actions.run(dispatch, getState, {
+      key: ids,
+      slot: (s) => s.structWarnings,
+      send: () =>
+        getAlarms(
+          userId,
+          {
+            structures: [...ids],
+            status: 'new',
+            levels: [1, 2, 3, 4],
+            types: [1],
+            startTime: '1970-01-01 08:00:00',
+            endTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+          },
+          { limit: '10000', orderBy: 'endTime' },
+        ),
     });

@@ -35,9 +35,6 @@ export const structuresOf = perAnswer((list: unknown): Structure[] => {
   return out;
 });
 
-/** Whether a list answer is a list at all: an error record of the server is not. */
-export const isListAnswer = (list: unknown): boolean => Array.isArray(list);
-
 /** The ids of all listed structures, in list order. */
 export function structureIds(list: unknown): number[] {
   return structuresOf(list).map((s) => s.id);

@@ -1,10 +1,15 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { type UnknownAction, createSelector } from '@reduxjs/toolkit';
 
-import { ApiTable } from '../../api/ApiTable';
-import { idOf } from '../../api/json';
-import { Request, fillPath } from '../../api/request';
-import type { AppThunk } from '../../app/storeTypes';
-import { requestActions } from '../requestSlice';
+import { getVideoInfo } from '../../api/endpoints/home';
+import type { AppThunk, RootState } from '../../app/storeTypes';
+import {
+  IDLE_REQUEST,
+  type OutcomeOf,
+  type RequestRecord,
+  keyText,
+  requestActions,
+  trackRequest,
+} from '../requestSlice';
 
 const actions = requestActions(
   'GET_VIDEO_POINTS',
@@ -13,62 +18,68 @@ const actions = requestActions(
   'payload',
 );
 
-export interface VideoPointsState {
+export interface VideoPointsState extends RequestRecord {
   isFetching: boolean;
   videoPoints: unknown;
-  /** The structure the points belong to; null until a start names one. */
-  structureId: number | string | null;
 }
 
-const initial: VideoPointsState = { isFetching: false, videoPoints: [], structureId: null };
-
-const sameStructure = (a: unknown, b: unknown) =>
-  idOf(a) !== null ? idOf(a) === idOf(b) : a != null && String(a) === String(b);
+const initial: VideoPointsState = { isFetching: false, videoPoints: [], ...IDLE_REQUEST };
 
 /**
- * The video points of the structure asked for last, in `videoPoints` as received. A start that names another
- * structure empties them, and a late answer for a structure that is no longer asked for is dropped, so one
- * structure's cameras never show under another. Actions without a structure are applied as they come.
+ * The video points of the structure asked for last, in `videoPoints` as received; `key` names that
+ * structure. A start for another structure empties them, so one structure's cameras never show under another.
  */
 export function videoPointsReducer(
   state: VideoPointsState = initial,
   action: UnknownAction,
 ): VideoPointsState {
-  const tag = (action as { structureId?: unknown }).structureId;
-  const tagged = tag !== undefined && tag !== null;
+  const record = trackRequest(state, action, actions);
+  if (record === state) return state;
   switch (action.type) {
     case actions.start:
-      if (tagged && !sameStructure(state.structureId, tag)) {
-        return { isFetching: true, videoPoints: [], structureId: tag as number | string };
-      }
-      return { ...state, isFetching: true };
+      return {
+        ...record,
+        isFetching: true,
+        videoPoints: record.key === state.key ? state.videoPoints : [],
+      };
     case actions.success:
-    case actions.error:
-      if (tagged && state.structureId !== null && !sameStructure(state.structureId, tag)) return state;
-      return action.type === actions.success
-        ? { ...state, isFetching: false, videoPoints: (action as { payload?: unknown }).payload }
-        : { ...state, isFetching: false };
+      return { ...record, isFetching: false, videoPoints: (action as { payload?: unknown }).payload };
     default:
-      return state;
+      return { ...state, ...record, isFetching: false };
   }
 }
 
 /** The cameras of one structure. */
 export const getVideoPoints =
-  (structureId: number | string): AppThunk<Promise<UnknownAction>> =>
-  async (dispatch) => {
-    dispatch({ type: actions.start, structureId });
-    try {
-      const payload = await Request.get(fillPath(ApiTable.getVideoInfo, { structId: structureId }));
-      return dispatch({ type: actions.success, payload, structureId });
-    } catch {
-      return dispatch({ type: actions.error, structureId });
-    }
-  };
+  (structureId: number | string): AppThunk<Promise<OutcomeOf<typeof actions, unknown[]>>> =>
+  (dispatch, getState) =>
+    actions.run(dispatch, getState, {
+      key: structureId,
+      slot: (s) => s.videoPoints,
+      send: () => getVideoInfo(structureId),
+    });
 
-/** The stored points when they belong to the structure (or carry no structure), else none. */
+/** The stored points when they belong to the structure, else none. */
 export function videoPointsOf(state: { videoPoints: VideoPointsState }, structureId: unknown): unknown {
   const held = state.videoPoints;
-  if (held.structureId !== null && !sameStructure(held.structureId, structureId)) return [];
-  return held.videoPoints;
+  return held.key === keyText(structureId) ? held.videoPoints : [];
 }
+
+export interface VideoPointsView {
+  status: VideoPointsState['status'];
+  videoPoints: unknown;
+}
+
+const NO_POINTS: unknown[] = [];
+
+/** The structure's cameras with where their request stands; another structure's count as not yet asked. */
+export const selectVideoPoints = createSelector(
+  [
+    (state: RootState) => state.videoPoints,
+    (_state: RootState, structureId: unknown) => keyText(structureId),
+  ],
+  (held, key): VideoPointsView =>
+    held.key === key && key !== null
+      ? { status: held.status, videoPoints: held.videoPoints }
+      : { status: 'idle', videoPoints: NO_POINTS },
+);

@@ -1,79 +1,116 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
-import { ApiTable } from '../../api/ApiTable';
-import { hasMessage, isRecord } from '../../api/json';
-import { Request } from '../../api/request';
-import type { AppThunk } from '../../app/storeTypes';
+import { login as sendLogin } from '../../api/endpoints/login';
+import { type Result, ok } from '../../api/outcome';
+import type { AppThunk, RootState } from '../../app/storeTypes';
 import { setLoginRecord } from '../constants';
 import { writeKey } from '../persist';
+import {
+  IDLE_REQUEST,
+  type OutcomeOf,
+  type RequestRecord,
+  type RequestTypes,
+  requestActions,
+  trackRequest,
+} from '../requestSlice';
 
 export const LOGIN_SUCCEEDED = '登录成功';
 export const LOGIN_FAILED = '登录失败';
 export const LOGGED_OUT = '已登出';
 
-export type LoginAction =
-  | { type: 'LOGIN' }
-  | { type: 'LOGIN_SUCCESS'; result: typeof LOGIN_SUCCEEDED }
-  | { type: 'LOGIN_ERROR'; result: typeof LOGIN_FAILED }
-  | { type: 'LOGOUT_SUCCESS'; result: typeof LOGGED_OUT };
+const loginActions = requestActions('LOGIN', 'LOGIN_SUCCESS', 'LOGIN_ERROR', 'result');
 
-export interface LoginState {
+/**
+ * The silent renewal of an expired sign-in. Its error is the report that the sign-in has ended for good:
+ * the app then tells the user and returns to the login screen.
+ */
+export const renewalTypes = {
+  start: 'RENEW_SESSION',
+  success: 'RENEW_SESSION_SUCCESS',
+  error: 'SESSION_EXPIRED',
+} as const satisfies RequestTypes;
+
+export interface LoginState extends RequestRecord {
   isFetching: boolean;
   result: string;
+  /** The last silent renewal; it never touches `isFetching` or `result`, which the login screens report. */
+  renewal: RequestRecord;
 }
 
-const initialState: LoginState = { isFetching: false, result: '' };
+const initialState: LoginState = { isFetching: false, result: '', ...IDLE_REQUEST, renewal: IDLE_REQUEST };
+
+const isLoginAction = (a: UnknownAction) =>
+  a.type === loginActions.start || a.type === loginActions.success || a.type === loginActions.error;
+const isRenewalAction = (a: UnknownAction) =>
+  a.type === renewalTypes.start || a.type === renewalTypes.success || a.type === renewalTypes.error;
 
 export const loginReducer = createReducer(initialState, (b) => {
-  b.addCase('LOGIN', (s) => {
-    s.isFetching = true;
+  b.addCase('LOGOUT_SUCCESS', (s, a: { type: 'LOGOUT_SUCCESS'; result: string }) => {
+    s.result = a.result;
   })
-    .addCase('LOGIN_SUCCESS', (s, a: Extract<LoginAction, { type: 'LOGIN_SUCCESS' }>) => {
-      s.isFetching = false;
-      s.result = a.result;
+    .addMatcher(isLoginAction, (s, a) => {
+      Object.assign(s, trackRequest(s, a, loginActions));
+      s.isFetching = a.type === loginActions.start;
+      if (a.type === loginActions.success) s.result = LOGIN_SUCCEEDED;
+      if (a.type === loginActions.error) s.result = LOGIN_FAILED;
     })
-    .addCase('LOGIN_ERROR', (s, a: Extract<LoginAction, { type: 'LOGIN_ERROR' }>) => {
-      s.isFetching = false;
-      s.result = a.result;
-    })
-    .addCase('LOGOUT_SUCCESS', (s, a: Extract<LoginAction, { type: 'LOGOUT_SUCCESS' }>) => {
-      s.result = a.result;
+    .addMatcher(isRenewalAction, (s, a) => {
+      s.renewal = trackRequest(s.renewal ?? IDLE_REQUEST, a, renewalTypes);
     });
 });
 
-type LoginEnd = Extract<LoginAction, { type: 'LOGIN_SUCCESS' | 'LOGIN_ERROR' }>;
+export type LoginOutcome = OutcomeOf<typeof loginActions, typeof LOGIN_SUCCEEDED>;
 
-/** Signs in to the project; resolves with LOGIN_SUCCESS or LOGIN_ERROR, never rejects. */
+/** Whether a login ended signed in: its success was the latest login's, and it was applied. */
+export function signedIn(outcome: LoginOutcome): boolean {
+  return outcome.type === loginActions.success && !('superseded' in outcome);
+}
+
+export const selectLoginRecord = (s: RootState): RequestRecord => s.login;
+
+/** Stores what a login returned: the credentials for the next start, then the login record for the requests. */
+async function keepSignIn(
+  username: string,
+  password: string | null,
+  answer: { token: string; id: number | string; projectId: number | string; orgId: number | string },
+) {
+  // Issued in this order and waited for before the success is reported, so that the app closed right after
+  // signing in never keeps a user name without its password.
+  const written = Promise.all([
+    writeKey('password', password ?? ''),
+    writeKey('username', username),
+    writeKey('token', answer.token),
+    writeKey('userId', String(answer.id)),
+  ]);
+  setLoginRecord({
+    token: answer.token,
+    userId: answer.id,
+    projectId: answer.projectId,
+    orgId: answer.orgId,
+  });
+  await written;
+}
+
+/**
+ * Signs in to the project; resolves with LOGIN_SUCCESS or LOGIN_ERROR (a refusal, no answer, an answer
+ * without a user id), never rejects. Only the latest login stores what it returned.
+ */
 export const login =
-  (username: string, password: string | null, p: string): AppThunk<Promise<LoginEnd>> =>
-  async (dispatch) => {
-    dispatch({ type: 'LOGIN' });
-    const fail = (): LoginEnd => dispatch({ type: 'LOGIN_ERROR', result: LOGIN_FAILED });
-    let answer: unknown;
-    try {
-      answer = await Request.post(ApiTable.login, { username, password, p });
-    } catch {
-      return fail();
-    }
-    if (!isRecord(answer) || hasMessage(answer) || answer.id == null || answer.id === '') return fail();
-    const id = answer.id as number | string;
-    const token = answer.token == null ? '' : String(answer.token);
-    // Written before the success is reported, so that the app closed right after signing in never keeps a
-    // user name without its password.
-    await Promise.all([
-      writeKey('password', password ?? ''),
-      writeKey('username', username),
-      writeKey('token', token),
-      writeKey('userId', String(id)),
-    ]);
-    setLoginRecord({
-      token,
-      userId: id,
-      projectId: (answer.projectId as number | string | undefined) ?? '',
-      orgId: (answer.orgId as number | string | undefined) ?? '',
+  (username: string, password: string | null, p: string): AppThunk<Promise<LoginOutcome>> =>
+  (dispatch, getState) =>
+    loginActions.run(dispatch, getState, {
+      key: { p, username },
+      slot: selectLoginRecord,
+      send: async (): Promise<Result<typeof LOGIN_SUCCEEDED>> => {
+        // The start has just been dispatched: this is its number.
+        const mine = selectLoginRecord(getState()).request;
+        const answer = await sendLogin(username, password, p);
+        if (!answer.ok) return answer;
+        // A newer login took this one's place: what this one returned must not overwrite it.
+        if (selectLoginRecord(getState()).request === mine) await keepSignIn(username, password, answer.data);
+        return ok(LOGIN_SUCCEEDED);
+      },
     });
-    return dispatch({ type: 'LOGIN_SUCCESS', result: LOGIN_SUCCEEDED });
-  };
 
 /** Marks the session as ended two seconds later; sends nothing to the server. */
 export const logout = (): AppThunk<void> => (dispatch) => {

@@ -1,7 +1,12 @@
-import { ApiTable } from '../../api/ApiTable';
-import { messageOf } from '../../api/json';
-import { Request } from '../../api/request';
+import { PHONE_NOT_BOUND, checkPhone, checkPhoneCode, sendPhoneCode } from '../../api/endpoints/login';
+import type { Result } from '../../api/outcome';
+import type { JsonRecord } from '../../api/json';
+import type { AppDispatch, AppThunk, RootState } from '../../app/storeTypes';
 import { sha1Hex } from '../../platform/sha1';
+import { type RequestRecord, type RequestTypes, runRequest } from '../requestSlice';
+import { codeCheckTypes, codeSendTypes, phoneCheckTypes } from './resetPwd';
+
+export { PHONE_NOT_BOUND };
 
 /** 11 digits once blanks are gone: 1, then one of 3 4 5 7 8, then nine more digits. */
 export function isValidPhone(phone: string): boolean {
@@ -18,42 +23,74 @@ export function phoneSignature(phone: string, r: number): Promise<string> {
   return sha1Hex(`${phone}${r}`);
 }
 
-/** What became of a code request: sent (any answer that is not a server error), refused by a 5xx, or lost. */
-export type CodeSendOutcome = 'sent' | 'server-error' | 'transport-error';
+/**
+ * How a verification step ended: the server's yes or no, no usable answer, or nothing applied because a newer
+ * request of the same step took its place.
+ */
+export type BoundCheck = 'bound' | 'unbound' | 'failed' | 'superseded';
+export type CodeSend = 'sent' | 'failed' | 'superseded';
+export type CodeCheck = 'accepted' | 'refused' | 'failed' | 'superseded';
+
+/** Runs one verification request with its record, and tells its end as ok, refused or failed. */
+async function step<T>(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  types: RequestTypes,
+  slot: (s: RootState) => RequestRecord,
+  key: string,
+  send: () => Promise<Result<JsonRecord>>,
+  verdict: (end: 'ok' | 'refused' | 'failed') => T,
+): Promise<T | 'superseded'> {
+  const end = await runRequest(dispatch, getState, { types, field: 'answer', key, slot, send });
+  if ('superseded' in end) return 'superseded';
+  if ('problem' in end) return verdict(end.problem.kind === 'refused' ? 'refused' : 'failed');
+  return verdict('ok');
+}
+
+/** Whether the number is bound within the project; a number that is not is refused with "未绑定的手机号". */
+export const checkBoundPhone =
+  (phone: string, p: string): AppThunk<Promise<BoundCheck>> =>
+  (dispatch, getState) =>
+    step(
+      dispatch,
+      getState,
+      phoneCheckTypes,
+      (s) => s.resetPwd.phoneCheck,
+      phone,
+      () => checkPhone(phone, p),
+      (end) => (end === 'ok' ? 'bound' : end === 'refused' ? 'unbound' : 'failed'),
+    );
 
 /**
- * Asks the server to send an SMS code. Only the status is read: any answer but a server error means the
- * server has the request and may have sent the SMS. Never rejects.
+ * Asks the server to send an SMS code, signed with a random `r` below 10000. Any record with a success status
+ * means the server has the request; a refusal, a server error or no answer means no code is coming.
  */
-export async function sendPhoneCode(
-  phone: string,
-  random: () => number = Math.random,
-): Promise<CodeSendOutcome> {
-  const r = Math.floor(random() * 10000);
-  const sig = await phoneSignature(phone, r);
-  try {
-    const status = await Request.getStatus(ApiTable.phoneVCode, { phone, r, sig });
-    return status >= 500 ? 'server-error' : 'sent';
-  } catch {
-    return 'transport-error';
-  }
-}
+export const requestPhoneCode =
+  (phone: string, random: () => number = Math.random): AppThunk<Promise<CodeSend>> =>
+  async (dispatch, getState) => {
+    const r = Math.floor(random() * 10000);
+    const sig = await phoneSignature(phone, r);
+    return step(
+      dispatch,
+      getState,
+      codeSendTypes,
+      (s) => s.resetPwd.codeSend,
+      phone,
+      () => sendPhoneCode(phone, r, sig),
+      (end) => (end === 'ok' ? 'sent' : 'failed'),
+    );
+  };
 
-/** Checks a code; its `message` is "验证成功" when the code is right. */
-export function checkPhoneCode(phone: string, code: string): Promise<unknown> {
-  return Request.post(ApiTable.phoneVCode, { phone, code });
-}
-
-/** Tells whether the number is bound in the project; `message` "未绑定的手机号" when it is not. */
-export function checkPhone(phone: string, p: string): Promise<unknown> {
-  return Request.get(ApiTable.checkPhone, { phone, p });
-}
-
-export const CODE_CHECK_OK = '验证成功';
-export const PHONE_NOT_BOUND = '未绑定的手机号';
-
-/** The code check accepted the code. */
-export const isCodeAccepted = (answer: unknown): boolean => messageOf(answer) === CODE_CHECK_OK;
-
-/** The bound check says the number is not bound within the project. */
-export const isPhoneUnbound = (answer: unknown): boolean => messageOf(answer) === PHONE_NOT_BOUND;
+/** Checks a code: accepted only with "验证成功"; another verdict of the server's is a refusal of the code. */
+export const verifyPhoneCode =
+  (phone: string, code: string): AppThunk<Promise<CodeCheck>> =>
+  (dispatch, getState) =>
+    step(
+      dispatch,
+      getState,
+      codeCheckTypes,
+      (s) => s.resetPwd.codeCheck,
+      phone,
+      () => checkPhoneCode(phone, code),
+      (end) => (end === 'ok' ? 'accepted' : end),
+    );

@@ -1,3 +1,4 @@
+import { PROJECT_SEARCH, searchByName } from '../search/nameMatch';
 import { recordsOf } from '../../api/json';
 
 export interface ProjectItem {
@@ -20,9 +21,7 @@ export function projectItems(list: unknown): ProjectItem[] {
   return items;
 }
 
-/** Filtering of the picker's search field: a case-insensitive substring of the name. */
-export function filterItems(items: ProjectItem[], text: string): ProjectItem[] {
-  const needle = text.trim().toLowerCase();
-  if (!needle) return items;
-  return items.filter((item) => item.name.toLowerCase().includes(needle));
+/** Filtering of the picker's search field: a case-insensitive substring of the name, no pinyin. */
+export function filterItems(items: readonly ProjectItem[], text: string): readonly ProjectItem[] {
+  return searchByName(items, (item) => item.name, text, PROJECT_SEARCH);
 }

@@ -1,61 +1,118 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
-import { ApiTable } from '../../api/ApiTable';
-import { hasMessage, isRecord } from '../../api/json';
-import { Request } from '../../api/request';
-import type { AppThunk } from '../../app/storeTypes';
+import { resetPassword } from '../../api/endpoints/login';
+import type { JsonRecord } from '../../api/json';
+import { type Problem, refusalMessage } from '../../api/outcome';
+import type { AppThunk, RootState } from '../../app/storeTypes';
+import {
+  IDLE_REQUEST,
+  type OutcomeOf,
+  type RequestRecord,
+  type RequestTypes,
+  requestActions,
+  trackRequest,
+} from '../requestSlice';
 
 export const RESET_TRANSPORT_ERROR = '糟糕,访问好像出现了问题';
 
-export type ResetPwdAction =
-  | { type: 'REQUEST_RESET_PASSWORD' }
-  | { type: 'RESET_PASSWORD_SUCCESS'; payload: unknown }
-  | { type: 'RESET_PASSWORD_ERROR'; payload: { error: string } };
+const resetActions = requestActions(
+  'REQUEST_RESET_PASSWORD',
+  'RESET_PASSWORD_SUCCESS',
+  'RESET_PASSWORD_ERROR',
+  'payload',
+);
 
-export interface ResetPwdState {
+/** The three phone verification requests of recovery (and of phone binding); each keeps its record here. */
+export const phoneCheckTypes = {
+  start: 'CHECK_PHONE',
+  success: 'CHECK_PHONE_SUCCESS',
+  error: 'CHECK_PHONE_ERROR',
+} as const satisfies RequestTypes;
+export const codeSendTypes = {
+  start: 'SEND_PHONE_CODE',
+  success: 'SEND_PHONE_CODE_SUCCESS',
+  error: 'SEND_PHONE_CODE_ERROR',
+} as const satisfies RequestTypes;
+export const codeCheckTypes = {
+  start: 'CHECK_PHONE_CODE',
+  success: 'CHECK_PHONE_CODE_SUCCESS',
+  error: 'CHECK_PHONE_CODE_ERROR',
+} as const satisfies RequestTypes;
+
+export interface ResetPwdState extends RequestRecord {
   isRequesting: boolean;
+  /** Why the last reset failed: the server's refusal, or a fixed text when there was no usable answer. */
   error: string | null;
+  phoneCheck: RequestRecord;
+  codeSend: RequestRecord;
+  codeCheck: RequestRecord;
 }
 
-export const resetPwdReducer = createReducer<ResetPwdState>({ isRequesting: false, error: null }, (b) => {
-  b.addCase('REQUEST_RESET_PASSWORD', (s) => {
-    s.isRequesting = true;
-    s.error = null;
-  })
-    .addCase('RESET_PASSWORD_SUCCESS', (s) => {
-      s.isRequesting = false;
-    })
-    .addCase('RESET_PASSWORD_ERROR', (s, a: Extract<ResetPwdAction, { type: 'RESET_PASSWORD_ERROR' }>) => {
-      s.isRequesting = false;
-      s.error = a.payload.error;
-    });
+const initialState: ResetPwdState = {
+  isRequesting: false,
+  error: null,
+  ...IDLE_REQUEST,
+  phoneCheck: IDLE_REQUEST,
+  codeSend: IDLE_REQUEST,
+  codeCheck: IDLE_REQUEST,
+};
+
+const isOf = (a: UnknownAction, t: RequestTypes) =>
+  a.type === t.start || a.type === t.success || a.type === t.error;
+
+/** The reset's error text, from the typed problem: only a refusal carries the server's words. */
+export function resetErrorText(problem: Problem | null): string {
+  return refusalMessage(problem) ?? RESET_TRANSPORT_ERROR;
+}
+
+export const resetPwdReducer = createReducer<ResetPwdState>(initialState, (b) => {
+  b.addMatcher(
+    (a) => isOf(a, resetActions),
+    (s, a) => {
+      Object.assign(s, trackRequest(s, a, resetActions));
+      s.isRequesting = a.type === resetActions.start;
+      if (a.type === resetActions.start) s.error = null;
+      if (a.type === resetActions.error) s.error = resetErrorText(s.problem);
+    },
+  )
+    .addMatcher(
+      (a) => isOf(a, phoneCheckTypes),
+      (s, a) => {
+        s.phoneCheck = trackRequest(s.phoneCheck ?? IDLE_REQUEST, a, phoneCheckTypes);
+      },
+    )
+    .addMatcher(
+      (a) => isOf(a, codeSendTypes),
+      (s, a) => {
+        s.codeSend = trackRequest(s.codeSend ?? IDLE_REQUEST, a, codeSendTypes);
+      },
+    )
+    .addMatcher(
+      (a) => isOf(a, codeCheckTypes),
+      (s, a) => {
+        s.codeCheck = trackRequest(s.codeCheck ?? IDLE_REQUEST, a, codeCheckTypes);
+      },
+    );
 });
 
-type End = Extract<ResetPwdAction, { type: 'RESET_PASSWORD_SUCCESS' | 'RESET_PASSWORD_ERROR' }>;
+export const selectResetRecord = (s: RootState): RequestRecord => s.resetPwd;
 
+export type ResetOutcome = OutcomeOf<typeof resetActions, JsonRecord>;
+
+/** Whether the server accepted the reset. */
+export function resetAccepted(outcome: ResetOutcome): boolean {
+  return outcome.type === resetActions.success && !('superseded' in outcome);
+}
+
+/**
+ * Sets a new password with the SMS code; resolves with RESET_PASSWORD_SUCCESS (the answer as `payload`) or
+ * RESET_PASSWORD_ERROR, never rejects.
+ */
 export const resetPwd =
-  (p: string, phone: string, code: string, password: string): AppThunk<Promise<End>> =>
-  async (dispatch) => {
-    dispatch({ type: 'REQUEST_RESET_PASSWORD' });
-    let status: number;
-    let answer: unknown;
-    try {
-      ({ status, body: answer } = await Request.postForStatus(ApiTable.resetPwd, {
-        p,
-        phone,
-        code,
-        password,
-      }));
-    } catch {
-      return dispatch({ type: 'RESET_PASSWORD_ERROR', payload: { error: RESET_TRANSPORT_ERROR } });
-    }
-    if (hasMessage(answer)) {
-      const message = isRecord(answer) ? String(answer.message) : '';
-      return dispatch({ type: 'RESET_PASSWORD_ERROR', payload: { error: message } });
-    }
-    // Only a record with a success status is an accepted reset; `null`, a list or a server error is not.
-    if (status < 200 || status > 299 || !isRecord(answer)) {
-      return dispatch({ type: 'RESET_PASSWORD_ERROR', payload: { error: RESET_TRANSPORT_ERROR } });
-    }
-    return dispatch({ type: 'RESET_PASSWORD_SUCCESS', payload: answer });
-  };
+  (p: string, phone: string, code: string, password: string): AppThunk<Promise<ResetOutcome>> =>
+  (dispatch, getState) =>
+    resetActions.run(dispatch, getState, {
+      key: phone,
+      slot: selectResetRecord,
+      send: () => resetPassword(p, phone, code, password),
+    });

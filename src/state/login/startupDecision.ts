@@ -1,6 +1,6 @@
-import type { AppThunk } from '../../app/storeTypes';
-import { readKeys } from '../persist';
-import { LOGIN_SUCCEEDED, login } from './login';
+import type { AppThunk, RootState } from '../../app/storeTypes';
+import { readKey, readKeys } from '../persist';
+import { login, signedIn } from './login';
 import { getProgects } from './projectlist';
 
 export type StartupRoute =
@@ -20,26 +20,40 @@ export function decideStartup(
 /** Where start-up ends: project selection, the login form, or the signed-in screens after a silent sign-in. */
 export type StartupOutcome = 'Projects' | 'Login' | 'Home';
 
+/** Start-up has run in this process: it always asks for the project list first. */
+export const selectStartedUp = (s: RootState): boolean => s.projectlist.request !== 0;
+
+/** The stored project key and credentials; the password only when there is a user to sign in. */
+async function readStored(): Promise<Record<'p' | 'username' | 'password', string | null> | null> {
+  try {
+    const [[, p], [, username]] = await readKeys(['p', 'username']);
+    // Protected storage is slow to open: a start without a user never touches it.
+    const password = p && username ? await readKey('password') : null;
+    return { p, username, password };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The start-up decision with its silent sign-in: asks for the project list, reads the stored project key and
  * credentials, lets the caller hide the splash, and signs in when there are credentials. `onSigningIn` runs
- * just before the sign-in request goes out, so that the caller can show that it is under way.
+ * just before the sign-in request goes out, so that the caller can show that it is under way. Resolves with
+ * null, deciding nothing, when start-up has run before in this process.
  */
 export function startUp(hooks: {
   beforeDecision?: () => Promise<unknown>;
   onSigningIn?: () => void;
-}): AppThunk<Promise<StartupOutcome>> {
-  return async (dispatch) => {
+}): AppThunk<Promise<StartupOutcome | null>> {
+  return async (dispatch, getState) => {
+    if (selectStartedUp(getState())) return null;
     void dispatch(getProgects());
-    const stored = await readKeys(['p', 'username', 'password'])
-      .then((pairs) => Object.fromEntries(pairs) as Record<'p' | 'username' | 'password', string | null>)
-      .catch(() => null);
+    const stored = await readStored();
     await hooks.beforeDecision?.().catch(() => undefined);
     const route = decideStartup(stored);
     if (route.kind === 'projects') return 'Projects';
     if (route.kind === 'login') return 'Login';
     hooks.onSigningIn?.();
-    const action = await dispatch(login(route.username, route.password, route.p));
-    return action.result === LOGIN_SUCCEEDED ? 'Home' : 'Login';
+    return signedIn(await dispatch(login(route.username, route.password, route.p))) ? 'Home' : 'Login';
   };
 }

@@ -1,6 +1,8 @@
+import { checkPhoneVCode, modifyPassWord, modifyUserInfo } from '../../api/endpoints/profile';
+import type { Problem } from '../../api/outcome';
+import { type Reply, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
-import { installFetch } from '../../testing/http';
-import { isAccepted, isValidPassword, modifyPassword, modifyPhone } from './account';
+import { isValidPassword } from './account';
 
 beforeEach(() => {
   setLoginRecord({ token: 'tok', userId: 7, projectId: 1, orgId: 10 });
@@ -23,49 +25,71 @@ test.each([
   expect(isValidPassword(password)).toBe(valid);
 });
 
-describe('the two account changes', () => {
-  test('the phone binding sends its number to the user and tells 2xx from the rest', async () => {
+describe('the account endpoints', () => {
+  test('the phone binding sends its number to the user and takes any 2xx as stored', async () => {
     const { sent } = installFetch(() => ({ status: 204 }));
-    const outcome = await modifyPhone(7, '13900001111');
+    expect(await modifyUserInfo(7, '13900001111')).toEqual({ ok: true, data: 204 });
     expect(sent).toEqual([
       { method: 'PUT', path: 'users/7/phone', query: { token: 'tok' }, body: { phone: '13900001111' } },
     ]);
-    expect(isAccepted(outcome)).toBe(true);
   });
 
-  test('the password change sends the old password before the new one', async () => {
+  test('the password change sends the old password before the new one, and only 200 is a change', async () => {
     const { sent } = installFetch(() => ({ status: 200, body: {} }));
-    expect(await modifyPassword(7, 'old_pass', 'new_pass')).toEqual({ status: 200 });
+    expect(await modifyPassWord(7, 'old_pass', 'new_pass')).toEqual({ ok: true, data: 200 });
     expect(sent[0]).toMatchObject({ method: 'PUT', path: 'users/7/password' });
     expect(Object.entries(sent[0].body as object)).toEqual([
       ['oldpassword', 'old_pass'],
       ['newpassword', 'new_pass'],
     ]);
+    installFetch(() => ({ status: 204 }));
+    expect(await modifyPassWord(7, 'old_pass', 'new_pass')).toEqual({
+      ok: false,
+      problem: { kind: 'server', status: 204 },
+    });
   });
 
   test('a user id cannot reach another path', async () => {
     const { mock } = installFetch(() => ({ status: 200 }));
-    await modifyPhone('7/password?x=1', '13900001111');
+    await modifyUserInfo('7/password?x=1', '13900001111');
     expect(String(mock.mock.calls[0][0])).toContain('users/7%2Fpassword%3Fx%3D1/phone?token=tok');
   });
 
-  test.each([
-    ['a refusal', { status: 400, body: { message: '该手机号已经被绑定' } }, false],
-    ['a server error', { status: 500, raw: '<html></html>' }, false],
-    ['a redirect status', { status: 302 }, false],
-    ['no content', { status: 204 }, true],
-  ] as const)('%s: the outcome is a status, accepted only for 2xx', async (_name, reply, accepted) => {
+  test.each<[string, Reply, Problem | null]>([
+    ['a refusal', { status: 400, body: { message: '该手机号已经被绑定' } }, { kind: 'server', status: 400 }],
+    ['a server error', { status: 500, raw: '<html></html>' }, { kind: 'server', status: 500 }],
+    ['a redirect status', { status: 302 }, { kind: 'server', status: 302 }],
+    ['a transport failure', 'network-error', { kind: 'transport' }],
+    ['no content', { status: 204 }, null],
+  ])('a binding answered with %s: only a 2xx status stores it', async (_name, reply, problem) => {
     installFetch(() => reply);
-    const outcome = await modifyPhone(7, '13900001111');
-    expect(outcome).toEqual({ status: reply.status });
-    expect(isAccepted(outcome)).toBe(accepted);
+    const result = await modifyUserInfo(7, '13900001111');
+    expect(result).toEqual(problem ? { ok: false, problem } : { ok: true, data: 204 });
   });
 
-  test('a transport failure resolves as a failure, never rejects', async () => {
-    installFetch(() => 'network-error');
-    const phone = await modifyPhone(7, '13900001111');
-    const password = await modifyPassword(7, 'a', 'b');
-    expect('failed' in phone && 'failed' in password).toBe(true);
-    expect(isAccepted(phone)).toBe(false);
+  test.each<[string, Reply, Problem | null]>([
+    ['"验证成功"', { body: { message: '验证成功' } }, null],
+    [
+      "the server's own refusal",
+      { status: 400, body: { message: '验证码错误' } },
+      { kind: 'refused', message: '验证码错误' },
+    ],
+    [
+      'a 500 with a record without message',
+      { status: 500, body: { error: 'x' } },
+      { kind: 'server', status: 500 },
+    ],
+    ['a record without message', { body: {} }, { kind: 'shape' }],
+    ['a text', { body: 'unexpected' }, { kind: 'shape' }],
+    ['an empty body', { status: 200, raw: '' }, { kind: 'shape' }],
+  ])('a code check answered with %s', async (_name, reply, problem) => {
+    const { sent } = installFetch(() => reply);
+    const result = await checkPhoneVCode('13900001111', '123456');
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      path: 'validate/phone',
+      body: { phone: '13900001111', code: '123456' },
+    });
+    expect(result.ok ? null : result.problem).toEqual(problem);
   });
 });

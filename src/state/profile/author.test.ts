@@ -57,10 +57,39 @@ describe('the enterprise chain', () => {
     const done = store.dispatch(runEnterpriseChain(7));
     await Promise.resolve();
     expect(sent.map((r) => r.path)).toEqual(['users/7/enterprises/details']);
+    expect(store.getState().author.enterprise).toMatchObject({ status: 'loading', key: '#7' });
     answerEnterprise({ body: { id: 501, name: '澜启' } });
-    expect(await done).toEqual({ type: 'GET_AUTHOR_SUCCESS', list: TREE });
+    expect(await done).toMatchObject({ type: 'GET_AUTHOR_SUCCESS', list: TREE, key: '#501' });
     expect(sent.map((r) => r.path)).toEqual(['users/7/enterprises/details', 'enterprises/501/members']);
-    expect(store.getState().author).toEqual({ isFetching: false, data: TREE });
+    expect(store.getState().author).toMatchObject({
+      isFetching: false,
+      data: TREE,
+      status: 'ok',
+      problem: null,
+      enterprise: { status: 'ok', problem: null },
+    });
+  });
+
+  test('a chain that a newer one replaced sends no member request of its own', async () => {
+    const store = setupStore();
+    const answers: ((r: Reply) => void)[] = [];
+    const { sent } = installFetch((req) =>
+      req.path === 'users/7/enterprises/details'
+        ? new Promise<Reply>((r) => answers.push(r))
+        : { body: TREE },
+    );
+    const older = store.dispatch(runEnterpriseChain(7));
+    const newer = store.dispatch(runEnterpriseChain(7));
+    await Promise.resolve();
+    answers[1]({ body: { id: 501 } });
+    expect(await newer).toMatchObject({ type: 'GET_AUTHOR_SUCCESS' });
+    answers[0]({ body: { id: 999 } });
+    expect(await older).toMatchObject({ superseded: true });
+    expect(sent.map((r) => r.path)).toEqual([
+      'users/7/enterprises/details',
+      'users/7/enterprises/details',
+      'enterprises/501/members',
+    ]);
   });
 
   test.each([...BAD_ANSWERS, ['an enterprise without id', { body: { name: '澜启' } }] as [string, Reply]])(
@@ -70,9 +99,9 @@ describe('the enterprise chain', () => {
       store.dispatch({ type: 'GET_AUTHOR_SUCCESS', list: TREE });
       const { sent } = installFetch(() => reply);
       const last = await store.dispatch(runEnterpriseChain(7));
-      expect(last.type).toMatch(/^GET_ENTERPRISERSDETAILS_/);
+      expect(last).toMatchObject({ type: 'GET_ENTERPRISERSDETAILS_ERROR', problem: expect.any(Object) });
       expect(sent.map((r) => r.path)).toEqual(['users/7/enterprises/details']);
-      expect(store.getState().author.data).toEqual(TREE);
+      expect(store.getState().author).toMatchObject({ data: TREE, enterprise: { status: 'failed' } });
     },
   );
 
@@ -80,7 +109,15 @@ describe('the enterprise chain', () => {
     const store = setupStore();
     store.dispatch({ type: 'GET_AUTHOR_SUCCESS', list: TREE });
     installFetch((req) => (req.path.startsWith('enterprises/') ? 'network-error' : { body: { id: 501 } }));
-    expect(await store.dispatch(runEnterpriseChain(7))).toEqual({ type: 'GET_AUTHOR_ERROR' });
-    expect(store.getState().author).toEqual({ isFetching: false, data: TREE });
+    expect(await store.dispatch(runEnterpriseChain(7))).toMatchObject({
+      type: 'GET_AUTHOR_ERROR',
+      problem: { kind: 'transport' },
+    });
+    expect(store.getState().author).toMatchObject({
+      isFetching: false,
+      data: TREE,
+      status: 'failed',
+      problem: { kind: 'transport' },
+    });
   });
 });

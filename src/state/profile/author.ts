@@ -1,8 +1,19 @@
-import { ApiTable } from '../../api/ApiTable';
-import { asRecord, recordsOf } from '../../api/json';
-import { Request, fillPath } from '../../api/request';
+import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
+
+import {
+  getEnterprisesDetails as fetchEnterprise,
+  getEnterprisesMembers as fetchMembers,
+} from '../../api/endpoints/profile';
+import { type JsonRecord, recordsOf } from '../../api/json';
 import type { AppThunk } from '../../app/storeTypes';
-import { requestActions, requestReducer } from '../requestSlice';
+import {
+  IDLE_REQUEST,
+  type OutcomeOf,
+  type RequestRecord,
+  isSuccess,
+  requestActions,
+  trackRequest,
+} from '../requestSlice';
 
 const members = requestActions('GET_AUTHOR', 'GET_AUTHOR_SUCCESS', 'GET_AUTHOR_ERROR', 'list');
 const enterprise = requestActions(
@@ -12,35 +23,69 @@ const enterprise = requestActions(
   'list',
 );
 
-type MembersEnd = Awaited<ReturnType<typeof members.run>>;
-type EnterpriseEnd = Awaited<ReturnType<typeof enterprise.run>>;
+type MembersEnd = OutcomeOf<typeof members, unknown[]>;
+type EnterpriseEnd = OutcomeOf<typeof enterprise, JsonRecord>;
 
-/** The member tree in `data` as received; the empty text until the first answer. */
-export const authorReducer = requestReducer(members, 'isFetching', 'data', '');
+export interface AuthorState extends RequestRecord {
+  isFetching: boolean;
+  /** The member tree as received; the empty text until the first answer. */
+  data: unknown;
+  /** Where the enterprise-details request that leads to the members stands; its answer is kept nowhere. */
+  enterprise: RequestRecord;
+}
 
-/** The user's enterprise; no slice keeps it, callers read `list` of the resolved action. */
+const initial: AuthorState = { isFetching: false, data: '', ...IDLE_REQUEST, enterprise: IDLE_REQUEST };
+
+const isOf = (a: UnknownAction, t: { start: string; success: string; error: string }) =>
+  a.type === t.start || a.type === t.success || a.type === t.error;
+
+/** The member tree in `data` with its request's record, and the record of the enterprise request before it. */
+export const authorReducer = createReducer<AuthorState>(initial, (b) => {
+  b.addMatcher(
+    (a) => isOf(a, members),
+    (s, a: UnknownAction) => {
+      Object.assign(s, trackRequest(s, a, members));
+      s.isFetching = a.type === members.start;
+      if (a.type === members.success) s.data = (a as { list?: unknown }).list;
+    },
+  );
+  b.addMatcher(
+    (a) => isOf(a, enterprise),
+    (s, a: UnknownAction) => {
+      s.enterprise = trackRequest(s.enterprise ?? IDLE_REQUEST, a, enterprise);
+    },
+  );
+});
+
+/** The user's enterprise; callers read `list` of the resolved action. */
 export const getEnterprisesDetails =
   (userId: number | string): AppThunk<Promise<EnterpriseEnd>> =>
-  (dispatch) =>
-    enterprise.run(dispatch, () => Request.get(fillPath(ApiTable.getEnterprisesDetails, { userId })));
+  (dispatch, getState) =>
+    enterprise.run(dispatch, getState, {
+      key: userId,
+      slot: (s) => s.author.enterprise ?? IDLE_REQUEST,
+      send: () => fetchEnterprise(userId),
+    });
 
 export const getMembers =
   (enterpriseId: number | string): AppThunk<Promise<MembersEnd>> =>
-  (dispatch) =>
-    members.run(dispatch, () => Request.get(fillPath(ApiTable.getEnterprisesMembers, { enterpriseId })));
+  (dispatch, getState) =>
+    members.run(dispatch, getState, {
+      key: enterpriseId,
+      slot: (s) => s.author,
+      send: () => fetchMembers(enterpriseId),
+    });
 
 /**
  * Enterprise details, then its member tree. The member request goes out only after a successful details
- * answer that names an enterprise.
+ * answer, which always names its enterprise; a chain that a newer one replaced goes no further.
  */
 export const runEnterpriseChain =
   (userId: number | string): AppThunk<Promise<MembersEnd | EnterpriseEnd>> =>
   async (dispatch) => {
     const details = await dispatch(getEnterprisesDetails(userId));
-    if (details.type !== 'GET_ENTERPRISERSDETAILS_SUCCESS') return details;
-    const id = asRecord(details.list).id;
-    if (typeof id !== 'number' && typeof id !== 'string') return details;
-    return dispatch(getMembers(id));
+    if (!isSuccess(details, enterprise.success)) return details;
+    return dispatch(getMembers(details.list.id as number | string));
   };
 
 /** The phones of every member of every post of every department; a missing or odd list counts as empty. */

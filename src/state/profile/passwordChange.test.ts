@@ -1,12 +1,11 @@
+import type { Problem } from '../../api/outcome';
 import {
   CHANGE_NETWORK_FAILED_TEXT,
   CHANGE_SERVER_FAILED_TEXT,
   OLD_PASSWORD_EMPTY_TEXT,
   OLD_PASSWORD_WRONG_TEXT,
-  PASSWORD_CHANGED_TEXT,
   PASSWORD_RULE_TEXT,
-  isPasswordChanged,
-  passwordChangeText,
+  passwordFailureText,
   passwordRefusal,
 } from './passwordChange';
 
@@ -22,16 +21,17 @@ test.each([
   expect(passwordRefusal(oldPassword, newPassword)).toBe(refusal);
 });
 
-test.each([
-  [{ status: 200 }, true, PASSWORD_CHANGED_TEXT],
-  [{ status: 204 }, false, OLD_PASSWORD_WRONG_TEXT],
-  [{ status: 400 }, false, OLD_PASSWORD_WRONG_TEXT],
-  [{ status: 403 }, false, OLD_PASSWORD_WRONG_TEXT],
-  [{ status: 401 }, false, CHANGE_SERVER_FAILED_TEXT],
-  [{ status: 500 }, false, CHANGE_SERVER_FAILED_TEXT],
-  [{ status: 503 }, false, CHANGE_SERVER_FAILED_TEXT],
-  [{ failed: new TypeError('Network request failed') }, false, CHANGE_NETWORK_FAILED_TEXT],
-])('the change is made only on 200; %j says why not', (outcome, changed, text) => {
-  expect(isPasswordChanged(outcome)).toBe(changed);
-  expect(passwordChangeText(outcome)).toBe(text);
+const refused = (status: number): Problem => ({ kind: 'server', status });
+
+test.each<[string, Problem, string]>([
+  ['204 instead of 200', refused(204), OLD_PASSWORD_WRONG_TEXT],
+  ['400', refused(400), OLD_PASSWORD_WRONG_TEXT],
+  ['403', refused(403), OLD_PASSWORD_WRONG_TEXT],
+  ['401: the session ended', refused(401), CHANGE_SERVER_FAILED_TEXT],
+  ['500', refused(500), CHANGE_SERVER_FAILED_TEXT],
+  ['503', refused(503), CHANGE_SERVER_FAILED_TEXT],
+  ['a lost connection', { kind: 'transport' }, CHANGE_NETWORK_FAILED_TEXT],
+  ['no answer in time', { kind: 'timeout' }, CHANGE_NETWORK_FAILED_TEXT],
+])('a change answered with %s is told as %s', (_name, problem, text) => {
+  expect(passwordFailureText(problem)).toBe(text);
 });

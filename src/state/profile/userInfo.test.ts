@@ -44,7 +44,15 @@ test('a failed details request keeps the details loaded before', async () => {
   expect(first.sent[0]).toMatchObject({ method: 'GET', path: 'users/7/details', query: { token: 'tok' } });
 
   installFetch(() => ({ status: 502, raw: '<html>Bad Gateway</html>' }));
-  expect(await store.dispatch(getUserInfo(7))).toEqual({ type: 'GET_USERINFO_ERROR' });
-  expect(store.getState().userInfo.isFetching).toBe(false);
+  expect(await store.dispatch(getUserInfo(7))).toMatchObject({
+    type: 'GET_USERINFO_ERROR',
+    problem: { kind: 'server', status: 502 },
+    key: '#7',
+  });
+  expect(store.getState().userInfo).toMatchObject({
+    isFetching: false,
+    status: 'failed',
+    problem: { kind: 'server', status: 502 },
+  });
   expect(userDetails(store.getState().userInfo.userInfo).name).toBe('张伟');
 });

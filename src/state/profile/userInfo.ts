@@ -1,18 +1,84 @@
-import { ApiTable } from '../../api/ApiTable';
-import { asRecord, textOf } from '../../api/json';
-import { Request, fillPath } from '../../api/request';
+import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
+
+import { getUserInfo as fetchUserInfo } from '../../api/endpoints/profile';
+import { type JsonRecord, asRecord, textOf } from '../../api/json';
 import type { AppThunk } from '../../app/storeTypes';
-import { requestActions, requestReducer } from '../requestSlice';
+import {
+  IDLE_REQUEST,
+  type OutcomeOf,
+  type RequestRecord,
+  type RequestTypes,
+  requestActions,
+  trackRequest,
+} from '../requestSlice';
 
-const actions = requestActions('GET_USERINFO', 'GET_USERINFO_SUCCESS', 'GET_USERINFO_ERROR', 'list');
+const details = requestActions('GET_USERINFO', 'GET_USERINFO_SUCCESS', 'GET_USERINFO_ERROR', 'list');
 
-/** The user details in `userInfo` as received; the empty text until the first answer. */
-export const userInfoReducer = requestReducer(actions, 'isFetching', 'userInfo', '');
+/** The two changes of the user's account; their outcome is kept beside the details they change. */
+export const bindingTypes = {
+  start: 'MODIFY_PHONE',
+  success: 'MODIFY_PHONE_SUCCESS',
+  error: 'MODIFY_PHONE_ERROR',
+} as const satisfies RequestTypes;
+export const passwordChangeTypes = {
+  start: 'MODIFY_PASSWORD',
+  success: 'MODIFY_PASSWORD_SUCCESS',
+  error: 'MODIFY_PASSWORD_ERROR',
+} as const satisfies RequestTypes;
+
+export interface UserInfoState extends RequestRecord {
+  isFetching: boolean;
+  /** The details as received; the empty text until the first answer. */
+  userInfo: unknown;
+  /** The phone binding under way or last made. */
+  binding: RequestRecord;
+  /** The password change under way or last made. */
+  passwordChange: RequestRecord;
+}
+
+const isOf = (a: UnknownAction, t: RequestTypes) =>
+  a.type === t.start || a.type === t.success || a.type === t.error;
+
+const initial: UserInfoState = {
+  isFetching: false,
+  userInfo: '',
+  ...IDLE_REQUEST,
+  binding: IDLE_REQUEST,
+  passwordChange: IDLE_REQUEST,
+};
+
+/** The user details in `userInfo`, the details request's record, and the records of the two changes. */
+export const userInfoReducer = createReducer<UserInfoState>(initial, (b) => {
+  b.addMatcher(
+    (a) => isOf(a, details),
+    (s, a: UnknownAction) => {
+      Object.assign(s, trackRequest(s, a, details));
+      s.isFetching = a.type === details.start;
+      if (a.type === details.success) s.userInfo = (a as { list?: unknown }).list;
+    },
+  );
+  b.addMatcher(
+    (a) => isOf(a, bindingTypes),
+    (s, a: UnknownAction) => {
+      s.binding = trackRequest(s.binding ?? IDLE_REQUEST, a, bindingTypes);
+    },
+  );
+  b.addMatcher(
+    (a) => isOf(a, passwordChangeTypes),
+    (s, a: UnknownAction) => {
+      s.passwordChange = trackRequest(s.passwordChange ?? IDLE_REQUEST, a, passwordChangeTypes);
+    },
+  );
+});
 
 export const getUserInfo =
-  (userId: number | string): AppThunk<ReturnType<typeof actions.run>> =>
-  (dispatch) =>
-    actions.run(dispatch, () => Request.get(fillPath(ApiTable.getUserInfo, { userId })));
+  (userId: number | string): AppThunk<Promise<OutcomeOf<typeof details, JsonRecord>>> =>
+  (dispatch, getState) =>
+    details.run(dispatch, getState, {
+      key: userId,
+      slot: (s) => s.userInfo,
+      send: () => fetchUserInfo(userId),
+    });
 
 export interface UserDetails {
   name: string;

@@ -1,6 +1,5 @@
 import {
   endOfDay,
-  extremeCards,
   formatApiTime,
   isOverloaded,
   spanOf,
@@ -50,33 +49,6 @@ describe('selection', () => {
     if (typeof selection !== 'object' || Array.isArray(selection))
       expect(stationsArgument(selection)).toBe(stations);
     expect(thresholdStation(selection)).toBe(threshold);
-  });
-});
-
-describe('maximum and minimum strip', () => {
-  const answer = {
-    items: { a: { name: '温度', unit: '℃' }, b: { name: '湿度', unit: '%' } },
-    stations: [
-      { id: 1, data: [{ a: 3, b: 0 }, { a: -2, b: null }, { a: '7.5' }, { a: 0 }, 'junk'] },
-      { id: '2', data: [{ a: 100 }] },
-      { id: 3, data: [{ a: 50, b: 2 }] },
-    ],
-  };
-
-  test('items in order, stations of the selection only, zero and missing values skipped', () => {
-    expect(extremeCards(answer, 1).map((c) => [c.name, c.type, c.value])).toEqual([
-      ['温度', '最大值', 7.5],
-      ['温度', '最小值', -2],
-    ]);
-    expect(extremeCards(answer, [2, 3]).map((c) => c.value)).toEqual([100, 50, 2, 2]);
-    expect(extremeCards({ stations: answer.stations }, 1)).toEqual([]);
-    expect(extremeCards(null, 1)).toEqual([]);
-  });
-
-  test('a month of readings for ten stations does not overflow the stack', () => {
-    const data = Array.from({ length: 432_000 }, (_, i) => ({ a: i + 1 }));
-    const cards = extremeCards({ items: { a: { name: 'A' } }, stations: [{ id: 1, data }] }, 1);
-    expect(cards.map((c) => c.value)).toEqual([432_000, 1]);
   });
 });
 

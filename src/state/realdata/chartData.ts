@@ -73,45 +73,6 @@ export function thresholdStation(selection: unknown): string | null {
   return text === '' ? null : text;
 }
 
-export interface ExtremeCard {
-  key: string;
-  value: number;
-  name: string;
-  type: '最大值' | '最小值';
-}
-
-/**
- * The maximum and minimum of every item over the selected stations' readings, skipping missing and zero
- * values: two cards per item that has a value, in the order of the items. Loops rather than
- * `Math.max(...values)`, which overflows the call stack on long spans.
- */
-export function extremeCards(answer: unknown, selection: unknown): ExtremeCard[] {
-  const items = monitorItems(answer);
-  if (items.length === 0) return [];
-  const wanted = new Set((Array.isArray(selection) ? selection : [selection]).map(idKey));
-  const stations = monitorStations(answer).filter((s) => s.data.length > 0 && wanted.has(idKey(s.id)));
-  const cards: ExtremeCard[] = [];
-  for (const item of items) {
-    let max = -Infinity;
-    let min = Infinity;
-    for (const station of stations) {
-      const data = station.data;
-      for (let i = 0; i < data.length; i++) {
-        const r = data[i];
-        if (!isRecord(r)) continue;
-        const v = numberOf(r[item.key]);
-        if (v === null || v === 0) continue;
-        if (v > max) max = v;
-        if (v < min) min = v;
-      }
-    }
-    if (max === -Infinity) continue;
-    cards.push({ key: item.key, value: max, name: item.name, type: '最大值' });
-    cards.push({ key: item.key, value: min, name: item.name, type: '最小值' });
-  }
-  return cards;
-}
-
 export type SpanKind = 'day' | 'week' | 'month' | 'custom';
 
 const HOUR = 3_600_000;

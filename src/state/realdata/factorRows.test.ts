@@ -179,6 +179,13 @@ describe('stations with alarms yesterday', () => {
 
   test.each([
     ['began yesterday at 00:00:00 exactly', [alarm(1, '2026-05-01 00:00:00')], []],
+    [
+      'began yesterday at 00:00:00.000, midnight with milliseconds',
+      [alarm(1, '2026-05-01 00:00:00.000')],
+      [],
+    ],
+    ['began today at 00:00:00.000', [alarm(1, '2026-05-02 00:00:00.000')], []],
+    ['began yesterday at 23:59:59.999', [alarm(1, '2026-05-01 23:59:59.999')], ['测点一']],
     ['began at 00:00:01', [alarm(1, '2026-05-01 00:00:01')], ['测点一']],
     ['began at 23:59:59', [alarm(2, '2026-05-01 23:59:59')], ['测点二']],
     ['began today at 00:00:00', [alarm(1, '2026-05-02 00:00:00')], []],

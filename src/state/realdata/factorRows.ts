@@ -140,7 +140,10 @@ function localText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** Whether a text has the zero-padded form "YYYY-MM-DD HH:mm:ss", which orders like the times it names. */
+/**
+ * Whether a text has the zero-padded form "YYYY-MM-DD HH:mm:ss", with or without decimal digits after the
+ * seconds. Such texts order like the times they name, second by second.
+ */
 function isPaddedLocalTime(text: string): boolean {
   return (
     text.length >= 19 &&
@@ -149,9 +152,12 @@ function isPaddedLocalTime(text: string): boolean {
     text[10] === ' ' &&
     text[13] === ':' &&
     text[16] === ':' &&
-    (text.length === 19 || text[19] === '.')
+    (text.length === 19 || (text[19] === '.' && FRACTION.test(text)))
   );
 }
+
+const FRACTION = /^.{19}\.\d+$/;
+const NON_ZERO = /[1-9]/;
 
 interface FactorAlarm {
   content: string;
@@ -161,7 +167,8 @@ interface FactorAlarm {
 /**
  * Yesterday's alarms of the structure's answer by factor, in answer order, each with its station's name, in
  * one pass over the answer. Only an answer whose `count` is above 0 holds any; only the first group is read.
- * Times in the server's usual form are compared as texts, which spares parsing ten thousand dates.
+ * Times in the server's usual form are compared second by second as texts, which spares parsing ten thousand
+ * dates.
  */
 function alarmsByFactor(alarms: unknown, day: DaySpan, byFactor: Map<string, FactorStations>) {
   const out = new Map<string, FactorAlarm[]>();
@@ -181,11 +188,16 @@ function alarmsByFactor(alarms: unknown, day: DaySpan, byFactor: Map<string, Fac
       else factorsOf.set(key, [entry]);
     }
   }
+  // Strictly within the day, as instants: "00:00:00.000" is midnight itself, and so outside.
   const after = localText(day.start);
   const before = localText(day.end);
   const within = (value: unknown): boolean => {
     const text = typeof value === 'string' ? value : textOf(value);
-    if (isPaddedLocalTime(text)) return text > after && text < before;
+    if (isPaddedLocalTime(text)) {
+      const seconds = text.length === 19 ? text : text.slice(0, 19);
+      if (seconds >= before) return false;
+      return seconds > after || (seconds === after && NON_ZERO.test(text.slice(20)));
+    }
     const start = localTimeOf(text);
     return start > day.start && start < day.end;
   };

@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 
 import { asRecord, recordsOf } from '../../api/json';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../../app/storeTypes';
+import { isSuccess } from '../requestSlice';
+import { refreshStructureAlarms } from './refresh';
 import {
   type StructureId,
   getAlarms,
@@ -11,6 +13,7 @@ import {
   getStations,
   getStructFactorList,
   getThreshold,
+  startThresholdChange,
 } from './stationlists';
 
 /** Yesterday as local times: from its midnight to its last millisecond. */
@@ -19,61 +22,60 @@ export function yesterdayBounds(now: Date = new Date()): { begin: Date; end: Dat
   return { begin: start.toDate(), end: start.endOf('day').toDate() };
 }
 
-/** Which parts of the live status could not be loaded, so that the tab can say so and offer a retry. */
-export interface LiveStatusFailures {
-  factors: boolean;
-  sensorStations: boolean;
-  eggdata: boolean;
-  threshold: boolean;
+const isId = (id: unknown): id is number | string =>
+  typeof id === 'number' || (typeof id === 'string' && id !== '');
+
+/** The ids of every station of every sensor-station entry, entry by entry: the aggregates to ask for. */
+export function sensorStationIds(sensorStations: unknown): (number | string)[] {
+  const ids: (number | string)[] = [];
+  for (const entry of recordsOf(asRecord(sensorStations).classifiedByStation)) {
+    for (const station of recordsOf(entry.stations)) if (isId(station.id)) ids.push(station.id);
+  }
+  return ids;
 }
 
-export const NO_FAILURES: LiveStatusFailures = {
-  factors: false,
-  sensorStations: false,
-  eggdata: false,
-  threshold: false,
-};
+/** The station ids of an aggregates answer, in its order: the value thresholds to ask for. */
+export function aggregateStationIds(eggdata: unknown): (number | string)[] {
+  return recordsOf(eggdata)
+    .map((entry) => entry.id)
+    .filter(isId);
+}
+
+/** Whether the summary card's data was never loaded or failed, and no request for it is under way. */
+function summaryMissing({ structLists, structWarnings }: RootState): boolean {
+  const statuses = [structLists.status, structWarnings.status];
+  if (statuses.includes('loading')) return false;
+  return statuses.some((s) => s === 'idle' || s === 'failed');
+}
 
 /**
  * Everything the live status tab shows of one structure, sent together; only the change-rate thresholds, the
- * aggregates and the value thresholds wait for the answer they depend on. `alive` is asked before each of
- * those follow-ups: a tab that has gone sends none, so that it never starts a load for a structure the user
- * has left. Resolves when every request has ended, with what failed.
+ * aggregates and the value thresholds wait for the answer they depend on, and none is sent after an answer
+ * that a newer load has replaced. The organisation's structures and their alarms, which the summary card
+ * shows, are asked for again when nothing has loaded them yet or their last request failed. Every outcome
+ * is kept in the store; the promise resolves once every request has ended.
  */
 export const loadLiveStatus =
-  (structureId: StructureId, alive: () => boolean = () => true): AppThunk<Promise<LiveStatusFailures>> =>
-  async (dispatch) => {
-    const failures = { ...NO_FAILURES };
+  (structureId: StructureId): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
     const { begin, end } = yesterdayBounds();
-    dispatch({ type: 'GET_THRESHOLD_CHANGE', structureId });
+    const summary = summaryMissing(getState()) ? dispatch(refreshStructureAlarms()) : undefined;
+
+    dispatch(startThresholdChange(structureId));
     const alarms = dispatch(getAlarms(structureId));
 
-    const changeRates = dispatch(getStations(structureId)).then(async (action) => {
-      if (action.type !== 'GET_STATIONS_SUCCESS' || !Array.isArray(action.stations) || !alive()) return;
+    const changeRates = dispatch(getStations(structureId)).then(async (outcome) => {
+      if (!isSuccess(outcome, 'GET_STATIONS_SUCCESS')) return;
       await Promise.all(
-        recordsOf(action.stations).map((entry) =>
-          dispatch(getChangeThreshold(structureId, entry.factorId as number | string)),
-        ),
+        recordsOf(outcome.stations).map((entry) => dispatch(getChangeThreshold(structureId, entry.factorId))),
       );
     });
 
-    const factors = dispatch(getStructFactorList(structureId)).then((action) => {
-      if (action.type === 'GET_SRUCT_FACTORS_ERROR') failures.factors = true;
-    });
+    const factors = dispatch(getStructFactorList(structureId));
 
-    const values = dispatch(getSensorStations(structureId)).then(async (action) => {
-      if (action.type === 'GET_SENSORS_STATIONS_ERROR') {
-        failures.sensorStations = true;
-        return;
-      }
-      const data = asRecord((action as { data?: unknown }).data);
-      if (!('classifiedByStation' in data) || !alive()) return;
-      const ids: (number | string)[] = [];
-      for (const entry of recordsOf(data.classifiedByStation)) {
-        for (const station of recordsOf(entry.stations)) {
-          if (typeof station.id === 'number' || typeof station.id === 'string') ids.push(station.id);
-        }
-      }
+    const values = dispatch(getSensorStations(structureId)).then(async (outcome) => {
+      if (!isSuccess(outcome, 'GET_SENSORS_STATIONS_SUCCESS')) return;
+      const ids = sensorStationIds(outcome.data);
       if (ids.length === 0) return;
       const body = {
         stations: ids,
@@ -83,20 +85,11 @@ export const loadLiveStatus =
         isreal: false as const,
       };
       const egg = await dispatch(getEggData(body, structureId));
-      if (egg.type === 'GET_EGG_DATA_ERROR') {
-        failures.eggdata = true;
-        return;
-      }
-      const aggregated = (egg as { data?: unknown }).data;
-      if (!Array.isArray(aggregated) || !alive()) return;
-      const stationIds = recordsOf(aggregated)
-        .map((entry) => entry.id)
-        .filter((id) => typeof id === 'number' || (typeof id === 'string' && id !== ''));
+      if (!isSuccess(egg, 'GET_EGG_DATA_SUCCESS')) return;
+      const stationIds = aggregateStationIds(egg.data);
       if (stationIds.length === 0) return;
-      const threshold = await dispatch(getThreshold(stationIds.join(','), structureId));
-      if (threshold.type === 'GET_THRESHOLD_ERROR') failures.threshold = true;
+      await dispatch(getThreshold(stationIds.join(','), structureId));
     });
 
-    await Promise.all([alarms, changeRates, factors, values]);
-    return failures;
+    await Promise.all([summary, alarms, changeRates, factors, values]);
   };

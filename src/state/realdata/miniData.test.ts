@@ -55,6 +55,26 @@ test('entries of the chosen groups, in group and name order, with the last devic
   expect(entriesFor(tree, 99, [1]).ids).toEqual([]);
 });
 
+test('ids given as text that is no number match by value too', () => {
+  const texts = order([
+    {
+      factorId: 'F-1',
+      factorName: '挠度',
+      groups: [{ id: 'G-1', name: '上游', stations: [{ id: 'S-1', name: '一' }] }],
+    },
+  ]);
+  expect(entriesFor(texts, 'F-1', ['G-1']).ids).toEqual(['S-1']);
+  expect(entriesFor(texts, 'F-2', ['G-1']).ids).toEqual([]);
+  const counts = warningCounts(
+    { alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] },
+    'B-7',
+  );
+  expect(getStationWarningCount(counts, { key: 'S-1', name: '一', iotaDevices: null })).toBe(1);
+  expect(
+    warningCounts({ alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] }, 'B-8').size,
+  ).toBe(0);
+});
+
 describe('rebuild with the latest readings', () => {
   const { entries } = entriesFor(tree, 10, [1, 2]);
   const data = {

@@ -1,6 +1,6 @@
 /** The list of the real-time monitoring screen: a factor's stations with their latest readings and alarms. */
-import { asRecord, isRecord, numberOf, recordsOf, sameId, textOf } from '../../api/json';
-import { idKey } from './ids';
+import { asRecord, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
+import { idKey, sameId } from './ids';
 import type { OrderedFactor } from './stationOrder';
 import { structureAlarms } from './summary';
 

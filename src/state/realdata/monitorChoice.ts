@@ -1,5 +1,6 @@
-import { type JsonRecord, isRecord, recordsOf, sameId, textOf } from '../../api/json';
+import { type JsonRecord, isRecord, recordsOf, textOf } from '../../api/json';
 import { idKey } from './chartData';
+import { sameId } from './ids';
 import type { OrderedFactor } from './stationOrder';
 
 /** Factor kinds whose station choice is a whole group of stations. */

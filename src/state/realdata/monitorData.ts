@@ -1,66 +1,67 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
-import { ApiTable } from '../../api/ApiTable';
-import { isRecord } from '../../api/json';
-import { Request, fillPath } from '../../api/request';
-import type { AppDispatch, AppThunk } from '../../app/storeTypes';
+import * as api from '../../api/endpoints/realdata';
+import type { JsonRecord } from '../../api/json';
+import type { AppThunk } from '../../app/storeTypes';
+import {
+  IDLE_REQUEST,
+  type OutcomeOf,
+  type RequestRecord,
+  requestActions,
+  trackRequest,
+} from '../requestSlice';
 
 /** Fetch state of a data query: nothing asked yet, under way, answer stored, failed. */
 export const FetchState = { idle: 0, fetching: 1, done: 2, failed: 3 } as const;
 export type FetchCode = (typeof FetchState)[keyof typeof FetchState];
 
-/**
- * The stored answer of one data query. `request` numbers the query under way: an answer of an earlier
- * number is for a choice the user has left, and is dropped.
- */
-export interface DataQueryState {
+/** The stored answer of one data query, with the record of the query asked for last. */
+export interface DataQueryState extends RequestRecord {
   isFetching: FetchCode;
   stationslist: unknown;
-  request: number | null;
 }
 
-const initial: DataQueryState = Object.freeze({ isFetching: 0, stationslist: [], request: null });
+const initial: DataQueryState = Object.freeze({ isFetching: 0, stationslist: [], ...IDLE_REQUEST });
 
-type Payload = UnknownAction & { request?: unknown; stationslist?: unknown };
+const MONITOR = requestActions(
+  'GET_CEXIE_DATA',
+  'GET_CEXIEXY_DATA_SUCCESS',
+  'GET_CEXIEXY_DATA_ERROR',
+  'stationslist',
+);
+const CARFLOW = requestActions(
+  'GET_CARFLOW_DATA',
+  'GET_CARFLOW_DATA_SUCCESS',
+  'GET_CARFLOW_DATA_ERROR',
+  'stationslist',
+);
 
 /**
  * Answers can hold a month of readings per station, so these reducers store them as they are, without
  * Immer: the slice record is frozen, the answer inside it is not walked.
  */
-function dataQueryReducer(types: { start: string; success: string; error: string }) {
+function dataQueryReducer(actions: typeof MONITOR | typeof CARFLOW) {
   return (state: DataQueryState = initial, action: UnknownAction): DataQueryState => {
-    const a = action as Payload;
-    if (a.type !== types.start && a.type !== types.success && a.type !== types.error) return state;
-    const number = typeof a.request === 'number' ? a.request : null;
-    if (a.type === types.start) return Object.freeze({ isFetching: 1, stationslist: [], request: number });
-    // An answer that names a query other than the last one started is late: the user has moved on.
-    if (number !== null && number !== state.request) return state;
-    if (a.type === types.success) {
-      return Object.freeze({ isFetching: 2, stationslist: a.stationslist, request: state.request });
+    const record = trackRequest(state, action, actions);
+    if (record === state) return state;
+    switch (action.type) {
+      case actions.start:
+        return Object.freeze({ ...record, isFetching: 1, stationslist: [] });
+      case actions.success:
+        return Object.freeze({
+          ...record,
+          isFetching: 2,
+          stationslist: (action as UnknownAction & { stationslist?: unknown }).stationslist,
+        });
+      default:
+        return Object.freeze({ ...record, isFetching: 3, stationslist: [] });
     }
-    return Object.freeze({ isFetching: 3, stationslist: [], request: state.request });
   };
 }
 
-const MONITOR = {
-  start: 'GET_CEXIE_DATA',
-  success: 'GET_CEXIEXY_DATA_SUCCESS',
-  error: 'GET_CEXIEXY_DATA_ERROR',
-} as const;
-const CARFLOW = {
-  start: 'GET_CARFLOW_DATA',
-  success: 'GET_CARFLOW_DATA_SUCCESS',
-  error: 'GET_CARFLOW_DATA_ERROR',
-} as const;
-
 export const getMonitorDataReducer = dataQueryReducer(MONITOR);
 export const getCarFlowDataReducer = dataQueryReducer(CARFLOW);
-
-/** True for the record the data queries answer with when the server refused the query. */
-export function isQueryFailure(answer: unknown): boolean {
-  return isRecord(answer) && answer.message === '数据查询失败';
-}
 
 export type QueryTime = string | Date | number;
 
@@ -69,30 +70,46 @@ export function queryTimeText(time: QueryTime): string {
   return typeof time === 'string' ? time : dayjs(time).format('YYYY-MM-DD HH:mm:ss');
 }
 
-let lastRequest = 0;
-
-type Outcome<T extends { success: string; error: string }> =
-  { type: T['success']; stationslist: unknown; request: number } | { type: T['error']; request: number };
-
-async function runQuery<T extends { start: string; success: string; error: string }>(
-  dispatch: AppDispatch,
-  types: T,
-  send: () => Promise<unknown>,
-): Promise<Outcome<T>> {
-  const request = ++lastRequest;
-  dispatch({ type: types.start, request });
-  let answer: unknown;
-  try {
-    answer = await send();
-  } catch {
-    return dispatch({ type: types.error, request } as Outcome<T>);
-  }
-  if (isQueryFailure(answer)) return dispatch({ type: types.error, request } as Outcome<T>);
-  return dispatch({ type: types.success, stationslist: answer, request } as Outcome<T>);
+/** A readings query as it is sent, and as its record's key names it. */
+export interface MonitorQuery {
+  stations: string;
+  startTime: string;
+  endTime: string;
 }
 
-export type MonitorDataOutcome = Outcome<typeof MONITOR>;
-export type CarFlowDataOutcome = Outcome<typeof CARFLOW>;
+export function monitorQuery(
+  stations: string | readonly (string | number)[],
+  startTime: QueryTime,
+  endTime: QueryTime,
+): MonitorQuery {
+  return {
+    stations: typeof stations === 'string' ? stations : stations.join(','),
+    startTime: queryTimeText(startTime),
+    endTime: queryTimeText(endTime),
+  };
+}
+
+/** A traffic query as it is sent, and as its record's key names it. */
+export interface TrafficQuery {
+  structureId: string;
+  startTime: string;
+  endTime: string;
+}
+
+export function trafficQuery(
+  structureId: number | string,
+  startTime: QueryTime,
+  endTime: QueryTime,
+): TrafficQuery {
+  return {
+    structureId: String(structureId),
+    startTime: queryTimeText(startTime),
+    endTime: queryTimeText(endTime),
+  };
+}
+
+export type MonitorDataOutcome = OutcomeOf<typeof MONITOR, JsonRecord>;
+export type CarFlowDataOutcome = OutcomeOf<typeof CARFLOW, JsonRecord>;
 
 /** Readings of the given stations (ids joined by commas, or a list) over a span. */
 export const getMonitorData =
@@ -101,14 +118,14 @@ export const getMonitorData =
     startTime: QueryTime,
     endTime: QueryTime,
   ): AppThunk<Promise<MonitorDataOutcome>> =>
-  (dispatch) =>
-    runQuery(dispatch, MONITOR, () =>
-      Request.get(ApiTable.getCeXieStationsData, {
-        stations: typeof stations === 'string' ? stations : stations.join(','),
-        startTime: queryTimeText(startTime),
-        endTime: queryTimeText(endTime),
-      }),
-    );
+  (dispatch, getState) => {
+    const query = monitorQuery(stations, startTime, endTime);
+    return MONITOR.run(dispatch, getState, {
+      key: query,
+      slot: (s) => s.getMonitorData,
+      send: () => api.getCeXieStationsData(query.stations, query.startTime, query.endTime),
+    });
+  };
 
 /** Vehicle traffic records of a structure over a span. */
 export const getCarFlowData =
@@ -117,10 +134,11 @@ export const getCarFlowData =
     startTime: QueryTime,
     endTime: QueryTime,
   ): AppThunk<Promise<CarFlowDataOutcome>> =>
-  (dispatch) =>
-    runQuery(dispatch, CARFLOW, () =>
-      Request.get(fillPath(ApiTable.getCarFlowData, { structureId }), {
-        startTime: queryTimeText(startTime),
-        endTime: queryTimeText(endTime),
-      }),
-    );
+  (dispatch, getState) => {
+    const query = trafficQuery(structureId, startTime, endTime);
+    return CARFLOW.run(dispatch, getState, {
+      key: query,
+      slot: (s) => s.getCarFlowData,
+      send: () => api.getCarFlowData(structureId, query.startTime, query.endTime),
+    });
+  };

@@ -1,68 +1,229 @@
-/** Memoised readers of the detail screens over the stored answers. */
+/**
+ * Memoised readers of the detail screens over the stored answers and their records. Each tells a view, in
+ * one render, whether its data is loading, failed, empty or there; another structure's answer (or another
+ * query's) counts as not yet asked.
+ */
 import { createSelector } from '@reduxjs/toolkit';
 
+import { isRecord } from '../../api/json';
 import type { RootState } from '../../app/storeTypes';
-import { type DaySpan, type FactorRowInputs, buildFactorRows } from './factorRows';
+import { type RequestRecord, type RequestStatus, type ViewState, keyText } from '../requestSlice';
+import { type FactorRow, buildFactorRows } from './factorRows';
+import { aggregateStationIds, sensorStationIds } from './liveStatus';
 import { warningCounts } from './miniData';
+import { type DataQueryState } from './monitorData';
 import { order } from './stationOrder';
-import { type StationlistsState, initialStationlists, sameStructure } from './stationlists';
+import { type StationRequest, type StationlistsState, factorAnswerKey } from './stationlists';
 import { structureSummary } from './summary';
+import { EMPTY_THRESHOLDS, type ThresholdMap, pickUpThreshold } from './thresholdMap';
 
 type StructureArg = unknown;
 
-/** The stored structure data when it belongs to the structure (or to no named one), else the empty state. */
-export function heldFor(held: StationlistsState, structureId: StructureArg): StationlistsState {
-  if (held.structureId === null || sameStructure(held.structureId, structureId)) return held;
-  return initialStationlists;
+/** Where a request of the structure stands: a record for another key says nothing of this one. */
+function statusFor(record: RequestRecord, key: string | null): RequestStatus {
+  return key !== null && record.key === key ? record.status : 'idle';
 }
 
-const selectHeld = (state: RootState, structureId: StructureArg) => heldFor(state.stationlists, structureId);
+/** The data of a request when its latest start was for this key (the slice empties it for another key). */
+function heldFor<T>(
+  held: StationlistsState,
+  name: StationRequest & keyof StationlistsState,
+  key: string | null,
+  none: T,
+) {
+  return key !== null && held.requests[name].key === key ? (held[name] as unknown) : none;
+}
 
-/** The structure's factor list with groups and stations in name order. */
+const NO_LIST: unknown[] = [];
+const NO_RECORD = {};
+
+// ---- The station tree
+
+/** Where the structure's station tree stands. */
+export const selectTreeStatus = (state: RootState, structureId: StructureArg): RequestStatus =>
+  statusFor(state.stationlists.requests.stations, keyText(structureId));
+
+/** The structure's factor list with groups and stations in name order (none before its tree arrived). */
 export const selectOrderedFactors = createSelector(
-  [(state: RootState, structureId: StructureArg) => selectHeld(state, structureId).stations],
+  [
+    (state: RootState, structureId: StructureArg) =>
+      heldFor(state.stationlists, 'stations', keyText(structureId), NO_LIST),
+  ],
   (stations) => order(stations),
 );
 
-const selectRowInputs = createSelector(
+/** Whether one of the shared requests (stations, factors, thresholds) of the structure is under way. */
+export const selectIsFetchingStations = (state: RootState) => state.stationlists.isFetchingStations;
+
+// ---- The live status tab
+
+/** Where each part of the live status stands; parts that need no request (nothing to ask for) are ok. */
+export interface LiveStatusParts {
+  /** Factors and sensor stations: the blocks themselves. */
+  list: RequestStatus;
+  /** Yesterday's aggregates: the blocks' values. */
+  values: RequestStatus;
+  valueThresholds: RequestStatus;
+  rateThresholds: RequestStatus;
+  /** The structure's new alarms: which stations breached. */
+  alarms: RequestStatus;
+  /** The organisation's structures and their alarms: the summary card. */
+  summary: RequestStatus;
+}
+
+/** Several requests as one: failed if any failed, loading while any has not answered, else ok. */
+function combined(statuses: RequestStatus[]): RequestStatus {
+  if (statuses.includes('failed')) return 'failed';
+  return statuses.every((s) => s === 'ok') ? 'ok' : 'loading';
+}
+
+function rateStatus(held: StationlistsState, key: string | null): RequestStatus {
+  const stations = statusFor(held.requests.stations, key);
+  if (stations !== 'ok') return stations;
+  if (statusFor(held.requests.thresholdChange, key) === 'idle') return 'loading';
+  // One request per factor entry of the stations answer; the collection is done when each has ended.
+  let status: RequestStatus = 'ok';
+  for (const entry of Array.isArray(held.stations) ? held.stations : []) {
+    const factor = factorAnswerKey(isRecord(entry) ? entry.factorId : undefined);
+    if (!(factor in held.thresholdChangeAnswers)) status = 'loading';
+    else if (held.thresholdChangeAnswers[factor] !== null) return 'failed';
+  }
+  return status;
+}
+
+function liveStatusParts(
+  held: StationlistsState,
+  lists: RequestRecord,
+  warnings: RequestRecord,
+  structureId: StructureArg,
+): LiveStatusParts {
+  const key = keyText(structureId);
+  const of = (name: StationRequest) => statusFor(held.requests[name], key);
+  const sensors = of('sensorStations');
+  let values = sensors;
+  if (sensors === 'ok') values = sensorStationIds(held.sensorStations).length === 0 ? 'ok' : of('eggdata');
+  let valueThresholds = values;
+  if (values === 'ok') {
+    valueThresholds =
+      aggregateStationIds(heldFor(held, 'eggdata', key, NO_LIST)).length === 0 ? 'ok' : of('threshold');
+  }
+  return {
+    list: combined([of('factors'), sensors]),
+    values,
+    valueThresholds,
+    rateThresholds: rateStatus(held, key),
+    alarms: of('warning'),
+    summary: combined([lists.status, warnings.status]),
+  };
+}
+
+export const selectLiveStatusParts = createSelector(
   [
-    (state: RootState, structureId: StructureArg) => selectHeld(state, structureId).factors,
-    (state: RootState, structureId: StructureArg) => selectHeld(state, structureId).sensorStations,
-    (state: RootState, structureId: StructureArg) => selectHeld(state, structureId).eggdata,
-    (state: RootState, structureId: StructureArg) => selectHeld(state, structureId).threshold,
-    (state: RootState, structureId: StructureArg) => selectHeld(state, structureId).thresholdChange,
-    (state: RootState, structureId: StructureArg) => selectHeld(state, structureId).warning,
+    (state: RootState) => state.stationlists,
+    (state: RootState) => state.structLists as RequestRecord,
+    (state: RootState) => state.structWarnings as RequestRecord,
+    (_state: RootState, structureId: StructureArg) => structureId,
   ],
-  (factors, sensorStations, eggdata, threshold, thresholdChange, alarms): FactorRowInputs => ({
-    factors,
-    sensorStations,
-    eggdata,
-    threshold,
-    thresholdChange,
-    alarms,
-  }),
+  liveStatusParts,
 );
 
-/** The blocks of the live status list for yesterday (`yesterday` in local milliseconds). */
-export const selectFactorRows = createSelector(
+type DayArgs = [structureId: StructureArg, yesterdayStart: number, todayStart: number];
+type PartName = keyof LiveStatusParts;
+
+const part =
+  (name: PartName) =>
+  (state: RootState, ...[structureId]: DayArgs) =>
+    selectLiveStatusParts(state, structureId)[name];
+
+/** A part's data only once its request succeeded: what is still unknown is drawn as unknown, not as none. */
+const known =
+  (name: PartName, field: StationRequest & keyof StationlistsState, none: unknown) =>
+  (state: RootState, ...[structureId]: DayArgs) =>
+    part(name)(state, structureId, 0, 0) === 'ok'
+      ? heldFor(state.stationlists, field, keyText(structureId), none)
+      : none;
+
+const held =
+  (field: StationRequest & keyof StationlistsState, none: unknown) =>
+  (state: RootState, ...[structureId]: DayArgs) =>
+    heldFor(state.stationlists, field, keyText(structureId), none);
+
+const selectRows = createSelector(
   [
-    selectRowInputs,
-    (_state: RootState, _structureId: StructureArg, yesterdayStart: number) => yesterdayStart,
-    (_state: RootState, _structureId: StructureArg, _yesterdayStart: number, todayStart: number) =>
-      todayStart,
+    held('factors', NO_LIST),
+    held('sensorStations', NO_RECORD),
+    known('values', 'eggdata', NO_LIST),
+    known('valueThresholds', 'threshold', NO_LIST),
+    (state: RootState, ...[structureId]: DayArgs) =>
+      part('rateThresholds')(state, structureId, 0, 0) === 'ok'
+        ? state.stationlists.thresholdChange
+        : NO_LIST,
+    known('alarms', 'warning', NO_RECORD),
+    (_state: RootState, ...[, start]: DayArgs) => start,
+    (_state: RootState, ...[, , end]: DayArgs) => end,
   ],
-  (inputs, start, end) => buildFactorRows(inputs, { start, end } satisfies DaySpan),
+  (factors, sensorStations, eggdata, threshold, thresholdChange, alarms, start, end): FactorRow[] =>
+    buildFactorRows({ factors, sensorStations, eggdata, threshold, thresholdChange, alarms }, { start, end }),
 );
 
-/** The summary card of the structure, from the organisation's structures and their new alarms. */
+export interface LiveStatusView {
+  /** The blocks: failed when their factors or sensor stations could not be loaded. */
+  view: ViewState;
+  rows: FactorRow[];
+  /** Which parts of the blocks are known; an unknown part is never drawn as "nothing there". */
+  known: { alarms: boolean; valueThresholds: boolean; rateThresholds: boolean };
+  /** Something the tab shows could not be loaded, though the blocks could. */
+  partlyFailed: boolean;
+}
+
+/** The live status list of the structure for yesterday (`yesterdayStart` and `todayStart` in local ms). */
+export const selectLiveStatus = createSelector(
+  [
+    selectRows,
+    part('list'),
+    part('values'),
+    part('valueThresholds'),
+    part('rateThresholds'),
+    part('alarms'),
+    part('summary'),
+  ],
+  (rows, list, values, valueThresholds, rateThresholds, alarms, summary): LiveStatusView => {
+    const view: ViewState =
+      list === 'failed' ? 'failed' : rows.length > 0 ? 'data' : list === 'ok' ? 'empty' : 'loading';
+    const parts = view === 'data' ? [values, valueThresholds, rateThresholds, alarms, summary] : [summary];
+    return {
+      view,
+      rows,
+      known: {
+        alarms: alarms === 'ok',
+        valueThresholds: valueThresholds === 'ok',
+        rateThresholds: rateThresholds === 'ok',
+      },
+      partlyFailed: view !== 'failed' && view !== 'loading' && parts.includes('failed'),
+    };
+  },
+);
+
+// ---- The summary card
+
+/**
+ * The summary card of the structure, from the organisation's structures and their new alarms. The counts are
+ * known once the alarms answered (a refresh under way keeps the last answer); a failed request shows none.
+ */
 export const selectStructureSummary = createSelector(
   [
     (state: RootState) => state.structLists.list,
     (state: RootState) => state.structWarnings.warning,
+    (state: RootState) => state.structWarnings.status,
     (_state: RootState, structureId: StructureArg) => structureId,
   ],
-  (list, warning, structureId) => structureSummary(list, warning, structureId),
+  (list, warning, status, structureId) => ({
+    ...structureSummary(list, warning, structureId),
+    countsKnown: status === 'ok' || (status === 'loading' && isRecord(warning)),
+  }),
 );
+
+// ---- The real-time list
 
 /** New alarms of the structure by station or device id, for the badges of the real-time list. */
 export const selectWarningCounts = createSelector(
@@ -73,5 +234,52 @@ export const selectWarningCounts = createSelector(
   (warning, structureId) => warningCounts(warning, structureId),
 );
 
-/** Whether one of the shared requests (stations, factors, thresholds) of the structure is under way. */
-export const selectIsFetchingStations = (state: RootState) => state.stationlists.isFetchingStations;
+/** Where the badges' alarms stand. */
+export const selectAlarmsStatus = (state: RootState): RequestStatus => state.structWarnings.status;
+
+// ---- The data queries
+
+export interface QueryView {
+  status: RequestStatus;
+  /** The answer, once the query of this key succeeded; else an empty list. */
+  data: unknown;
+}
+
+const IDLE_QUERY: QueryView = Object.freeze({ status: 'idle', data: NO_LIST }) as QueryView;
+
+function queryView(slice: DataQueryState, key: string | null): QueryView {
+  if (key === null || slice.key !== key) return IDLE_QUERY;
+  return { status: slice.status, data: slice.status === 'ok' ? slice.stationslist : NO_LIST };
+}
+
+/** The readings of the query whose key text is given (`keyText(monitorQuery(...))`). */
+export const selectReadings = createSelector(
+  [(state: RootState) => state.getMonitorData, (_state: RootState, key: string | null) => key],
+  queryView,
+);
+
+/** The traffic records of the query whose key text is given (`keyText(trafficQuery(...))`). */
+export const selectTraffic = createSelector(
+  [(state: RootState) => state.getCarFlowData, (_state: RootState, key: string | null) => key],
+  queryView,
+);
+
+export interface ChartThresholds {
+  status: RequestStatus;
+  thresholds: ThresholdMap;
+}
+
+const digested = createSelector([(answer: unknown) => answer], pickUpThreshold);
+
+/** The chart thresholds of one station, digested; none until that station's answer is in. */
+export const selectChartThresholds = createSelector(
+  [
+    (state: RootState) => state.stationlists.requests.thresholdChart,
+    (state: RootState) => state.stationlists.thresholdChart,
+    (_state: RootState, station: string | null) => station,
+  ],
+  (record, answer, station): ChartThresholds => {
+    const status = statusFor(record, keyText(station));
+    return { status, thresholds: status === 'ok' ? digested(answer) : EMPTY_THRESHOLDS };
+  },
+);

@@ -1,18 +1,76 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { ApiTable } from '../../api/ApiTable';
+import * as api from '../../api/endpoints/realdata';
+import { getAlarms as searchAlarms } from '../../api/endpoints/home';
 import { idOf } from '../../api/json';
-import { Request, fillPath } from '../../api/request';
-import type { AppDispatch, AppThunk } from '../../app/storeTypes';
+import type { Problem } from '../../api/outcome';
+import type { AppThunk, RootState } from '../../app/storeTypes';
 import { constants } from '../constants';
+import {
+  IDLE_REQUEST,
+  type OutcomeOf,
+  type RequestRecord,
+  keyText,
+  nextRequestNumber,
+  requestActions,
+  runRequest,
+  trackRequest,
+} from '../requestSlice';
+import { idKey } from './ids';
 
-/** A structure id as routes and answers carry it: a number, or its decimal text. */
+/** A structure id as routes and answers carry it: a number, or its text. */
 export type StructureId = number | string;
 
+const STATIONS = requestActions('GET_STATIONS', 'GET_STATIONS_SUCCESS', 'GET_STATIONS_ERROR', 'stations');
+const SENSORS = requestActions(
+  'GET_SENSORS_STATIONS',
+  'GET_SENSORS_STATIONS_SUCCESS',
+  'GET_SENSORS_STATIONS_ERROR',
+  'data',
+);
+const EGG = requestActions('GET_EGG_DATA', 'GET_EGG_DATA_SUCCESS', 'GET_EGG_DATA_ERROR', 'data');
+const FACTORS = requestActions(
+  'GET_SRUCT_FACTORS',
+  'GET_SRUCT_FACTORS_SUCCESS',
+  'GET_SRUCT_FACTORS_ERROR',
+  'data',
+);
+const THRESHOLD = requestActions('GET_THRESHOLD', 'GET_THRESHOLD_SUCCESS', 'GET_THRESHOLD_ERROR', 'data');
+const CHART = requestActions(
+  'GET_THRESHOLD_CHART',
+  'GET_THRESHOLD_CHART_SUCCESS',
+  'GET_THRESHOLD_CHART_ERROR',
+  'data',
+);
+const CHANGE = {
+  start: 'GET_THRESHOLD_CHANGE',
+  success: 'GET_THRESHOLD_CHANGE_SUCCESS',
+  error: 'GET_THRESHOLD_CHANGE_ERROR',
+  field: 'data',
+} as const;
+const ALARMS = requestActions(
+  'GET_WARNING_REAL',
+  'GET_WARNING_REAL_SUCCESS',
+  'GET_WARNING_REAL_ERROR',
+  'warning',
+);
+
+/** The requests of the slice, each with its record in `requests`. */
+export type StationRequest =
+  | 'stations'
+  | 'sensorStations'
+  | 'eggdata'
+  | 'factors'
+  | 'threshold'
+  | 'thresholdChart'
+  | 'thresholdChange'
+  | 'warning';
+
 /**
- * Everything the detail screens load about one structure, stored as the server sent it. The data is tagged
- * with the structure it belongs to: a start naming another structure empties it, and a late answer for a
- * structure the user has left is dropped. Actions without a tag are applied as they come.
+ * Everything the detail screens load about one structure, stored as the server sent it, with the record of
+ * each request. A record's `key` names what its latest start asked for (the structure, or the station of the
+ * chart thresholds); a start for another key empties that request's data, so one structure's data never shows
+ * under another.
  */
 export interface StationlistsState {
   isFetchingStations: boolean;
@@ -27,207 +85,165 @@ export interface StationlistsState {
   thresholdChange: unknown[];
   warning: unknown;
   isFetchingWarningReal: boolean;
-  /** The structure whose data this is; null until a tagged start names one. */
-  structureId: StructureId | null;
-  /** Each plain `GET_THRESHOLD_CHANGE` starts a new collection; answers of an older one are not appended. */
-  thresholdChangeGeneration: number;
+  requests: Record<StationRequest, RequestRecord>;
+  /**
+   * How each factor's change-rate request of the latest collection ended, by factor key: null when answered,
+   * its problem when it failed. The collection is complete once every factor of `stations` is here.
+   */
+  thresholdChangeAnswers: Record<string, Problem | null>;
 }
 
-const emptyData = {
-  stations: [] as unknown,
-  sensorStations: {} as unknown,
-  eggdata: [] as unknown,
-  factors: [] as unknown,
-  threshold: [] as unknown,
-  thresholdChart: [] as unknown,
-  thresholdChange: [] as unknown[],
-  warning: {} as unknown,
+type DataField =
+  'stations' | 'sensorStations' | 'eggdata' | 'factors' | 'threshold' | 'thresholdChart' | 'warning';
+type Flag = 'isFetchingStations' | 'isFetchingSensorStations' | 'isFetchingEggData' | 'isFetchingWarningReal';
+
+const EMPTY: Record<DataField, unknown> = {
+  stations: [],
+  sensorStations: {},
+  eggdata: [],
+  factors: [],
+  threshold: [],
+  thresholdChart: [],
+  warning: {},
 };
 
-const idleFlags = {
+export const initialStationlists: StationlistsState = {
   isFetchingStations: false,
   isFetchingSensorStations: false,
   isFetchingEggData: false,
   isFetchingWarningReal: false,
+  ...EMPTY,
+  thresholdChange: [],
+  requests: {
+    stations: IDLE_REQUEST,
+    sensorStations: IDLE_REQUEST,
+    eggdata: IDLE_REQUEST,
+    factors: IDLE_REQUEST,
+    threshold: IDLE_REQUEST,
+    thresholdChart: IDLE_REQUEST,
+    thresholdChange: IDLE_REQUEST,
+    warning: IDLE_REQUEST,
+  },
+  thresholdChangeAnswers: {},
 };
 
-export const initialStationlists: StationlistsState = {
-  ...idleFlags,
-  ...emptyData,
-  structureId: null,
-  thresholdChangeGeneration: 0,
-};
-
-/** Whether two structure tags name the same structure (ids compare by value, "12" equals 12). */
-export function sameStructure(a: unknown, b: unknown): boolean {
-  if (a == null || b == null) return false;
-  const x = idOf(a);
-  const y = idOf(b);
-  if (x !== null || y !== null) return x === y;
-  return String(a) === String(b);
+interface Part {
+  actions: { start: string; success: string; error: string; field: string };
+  name: StationRequest & DataField;
+  flag?: Flag;
+  /** The data goes at every start, not only at a start for another key. */
+  emptyAtStart?: boolean;
+  emptyOnError?: boolean;
 }
 
-const START_TYPES = new Set([
-  'GET_STATIONS',
-  'GET_SENSORS_STATIONS',
-  'GET_EGG_DATA',
-  'GET_SRUCT_FACTORS',
-  'GET_THRESHOLD',
-  'GET_THRESHOLD_CHART',
-  'GET_THRESHOLD_CHANGE',
-  'GET_WARNING_REAL',
-]);
+const PARTS: Part[] = [
+  { actions: STATIONS, name: 'stations', flag: 'isFetchingStations' },
+  { actions: SENSORS, name: 'sensorStations', flag: 'isFetchingSensorStations' },
+  { actions: EGG, name: 'eggdata', flag: 'isFetchingEggData' },
+  // One flag serves the stations, the factors and the thresholds: it goes false with the first of them to end.
+  { actions: FACTORS, name: 'factors', flag: 'isFetchingStations' },
+  { actions: THRESHOLD, name: 'threshold', flag: 'isFetchingStations' },
+  { actions: CHART, name: 'thresholdChart', emptyAtStart: true, emptyOnError: true },
+  { actions: ALARMS, name: 'warning', flag: 'isFetchingWarningReal', emptyAtStart: true },
+];
 
-const END_TYPES = new Set(
-  [...START_TYPES]
-    .flatMap((t) => [`${t}_SUCCESS`, `${t}_ERROR`])
-    .filter((t) => t !== 'GET_THRESHOLD_CHANGE_ERROR'),
-);
+type Phase = 'start' | 'success' | 'error';
+const BY_TYPE = new Map<string, [Part, Phase]>();
+for (const part of PARTS) {
+  BY_TYPE.set(part.actions.start, [part, 'start']);
+  BY_TYPE.set(part.actions.success, [part, 'success']);
+  BY_TYPE.set(part.actions.error, [part, 'error']);
+}
 
 type Payload = UnknownAction & Record<string, unknown>;
 
-/**
- * Applies the structure tag of an action: a tagged start for another structure empties the data first; a
- * tagged answer for another structure gives null (dropped).
- */
-function withStructure(state: StationlistsState, action: Payload): StationlistsState | null {
-  const tag = action.structureId;
-  if (tag === undefined || tag === null) return state;
-  if (START_TYPES.has(action.type)) {
-    if (sameStructure(state.structureId, tag)) return state;
-    return { ...state, ...idleFlags, ...emptyData, structureId: tag as StructureId };
+/** The factor a change-rate answer belongs to, as a key of `thresholdChangeAnswers`. */
+export const factorAnswerKey = (factorId: unknown): string => idKey(factorId) ?? '';
+
+function changeReducer(state: StationlistsState, a: Payload): StationlistsState {
+  const record = state.requests.thresholdChange;
+  const requests = (next: RequestRecord) => ({ ...state.requests, thresholdChange: next });
+  if (a.type === CHANGE.start) {
+    return {
+      ...state,
+      thresholdChange: [],
+      thresholdChangeAnswers: {},
+      requests: requests(trackRequest(record, a, CHANGE)),
+    };
   }
-  if (state.structureId !== null && !sameStructure(state.structureId, tag)) return null;
-  return state;
+  const factor = factorAnswerKey(a.factorId);
+  if (a.type === CHANGE.success) {
+    const entries = Array.isArray(a.data) ? a.data : [];
+    const answers =
+      factor in state.thresholdChangeAnswers
+        ? state.thresholdChangeAnswers
+        : { ...state.thresholdChangeAnswers, [factor]: null };
+    return {
+      ...state,
+      thresholdChange: entries.length ? [...state.thresholdChange, ...entries] : state.thresholdChange,
+      thresholdChangeAnswers: answers,
+    };
+  }
+  const problem = (a.problem as Problem | undefined) ?? { kind: 'transport' };
+  return {
+    ...state,
+    thresholdChangeAnswers: { ...state.thresholdChangeAnswers, [factor]: problem },
+    requests: requests(record.status === 'failed' ? record : { ...record, status: 'failed', problem }),
+  };
 }
 
 export function stationlistsReducer(
-  previous: StationlistsState = initialStationlists,
+  state: StationlistsState = initialStationlists,
   action: UnknownAction,
 ): StationlistsState {
   const a = action as Payload;
-  if (!START_TYPES.has(a.type) && !END_TYPES.has(a.type) && a.type !== 'GET_THRESHOLD_CHANGE_ERROR') {
-    return previous;
+  if (a.type === CHANGE.start || a.type === CHANGE.success || a.type === CHANGE.error) {
+    return changeReducer(state, a);
   }
-  const s = withStructure(previous, a);
-  if (s === null) return previous;
-  switch (a.type) {
-    case 'GET_STATIONS':
-      return { ...s, isFetchingStations: true };
-    case 'GET_STATIONS_SUCCESS':
-      return { ...s, stations: a.stations, isFetchingStations: false };
-    case 'GET_STATIONS_ERROR':
-      return { ...s, isFetchingStations: false };
-    case 'GET_SENSORS_STATIONS':
-      return { ...s, isFetchingSensorStations: true };
-    case 'GET_SENSORS_STATIONS_SUCCESS':
-      return { ...s, sensorStations: a.data, isFetchingSensorStations: false };
-    case 'GET_SENSORS_STATIONS_ERROR':
-      return { ...s, isFetchingSensorStations: false };
-    case 'GET_EGG_DATA':
-      return { ...s, isFetchingEggData: true };
-    case 'GET_EGG_DATA_SUCCESS':
-      return { ...s, eggdata: a.data, isFetchingEggData: false };
-    case 'GET_EGG_DATA_ERROR':
-      return { ...s, isFetchingEggData: false };
-    case 'GET_SRUCT_FACTORS':
-      return { ...s, isFetchingStations: true };
-    case 'GET_SRUCT_FACTORS_SUCCESS':
-      return { ...s, factors: a.data, isFetchingStations: false };
-    case 'GET_SRUCT_FACTORS_ERROR':
-      return { ...s, isFetchingStations: false };
-    case 'GET_THRESHOLD':
-      return { ...s, isFetchingStations: true };
-    case 'GET_THRESHOLD_SUCCESS':
-      return { ...s, threshold: a.data, isFetchingStations: false };
-    case 'GET_THRESHOLD_ERROR':
-      return { ...s, isFetchingStations: false };
-    case 'GET_THRESHOLD_CHART':
-      return { ...s, thresholdChart: [] };
-    case 'GET_THRESHOLD_CHART_SUCCESS':
-      return { ...s, thresholdChart: a.data };
-    case 'GET_THRESHOLD_CHART_ERROR':
-      return { ...s, thresholdChart: [] };
-    case 'GET_THRESHOLD_CHANGE':
-      return { ...s, thresholdChange: [], thresholdChangeGeneration: s.thresholdChangeGeneration + 1 };
-    case 'GET_THRESHOLD_CHANGE_SUCCESS': {
-      if (typeof a.generation === 'number' && a.generation !== s.thresholdChangeGeneration) return previous;
-      const entries = Array.isArray(a.data) ? a.data : [];
-      return entries.length ? { ...s, thresholdChange: [...s.thresholdChange, ...entries] } : s;
-    }
-    case 'GET_THRESHOLD_CHANGE_ERROR':
-      return previous;
-    case 'GET_WARNING_REAL':
-      return { ...s, isFetchingWarningReal: true, warning: {} };
-    case 'GET_WARNING_REAL_SUCCESS':
-      return { ...s, warning: a.warning, isFetchingWarningReal: false };
-    case 'GET_WARNING_REAL_ERROR':
-      return { ...s, isFetchingWarningReal: false };
-    default:
-      return previous;
+  const entry = BY_TYPE.get(a.type);
+  if (!entry) return state;
+  const [part, phase] = entry;
+  const before = state.requests[part.name];
+  const record = trackRequest(before, a, part.actions);
+  const next: StationlistsState = { ...state, requests: { ...state.requests, [part.name]: record } };
+  const fields = next as unknown as Record<string, unknown>;
+  if (phase === 'start') {
+    if (part.flag) fields[part.flag] = true;
+    if (part.emptyAtStart || record.key !== before.key) fields[part.name] = EMPTY[part.name];
+  } else {
+    if (part.flag) fields[part.flag] = false;
+    if (phase === 'success') fields[part.name] = a[part.actions.field];
+    else if (part.emptyOnError) fields[part.name] = EMPTY[part.name];
   }
+  return next;
 }
 
-type Tag = { structureId?: StructureId };
+const slotOf =
+  (name: StationRequest) =>
+  (s: RootState): RequestRecord =>
+    s.stationlists.requests[name];
 
-/** Dispatches the start, sends one request, then the success with the answer under `key` or the error. */
-async function run<OK extends string, E extends string, K extends string>(
-  dispatch: AppDispatch,
-  types: { start?: string; success: OK; error: E },
-  key: K,
-  extra: Record<string, unknown>,
-  request: () => Promise<unknown>,
-): Promise<({ type: OK } & { [P in K]: unknown } & Tag) | ({ type: E } & Tag)> {
-  if (types.start) dispatch({ type: types.start, ...extra });
-  let answer: unknown;
-  try {
-    answer = await request();
-  } catch {
-    return dispatch({ type: types.error, ...extra } as { type: E } & Tag);
-  }
-  return dispatch({ type: types.success, [key]: answer, ...extra } as { type: OK } & {
-    [P in K]: unknown;
-  } & Tag);
-}
-
-const tagOf = (structureId?: StructureId | null): Record<string, unknown> =>
-  structureId === undefined || structureId === null ? {} : { structureId };
+export type StationsOutcome = OutcomeOf<typeof STATIONS, unknown[]>;
 
 /** The structure's stations grouped by factor and group. */
 export const getStations =
-  (structureId: StructureId): AppThunk<ReturnType<typeof runStations>> =>
-  (dispatch) =>
-    runStations(dispatch, structureId);
-
-function runStations(dispatch: AppDispatch, structureId: StructureId) {
-  return run(
-    dispatch,
-    { start: 'GET_STATIONS', success: 'GET_STATIONS_SUCCESS', error: 'GET_STATIONS_ERROR' },
-    'stations',
-    tagOf(structureId),
-    () => Request.get(fillPath(ApiTable.getCedian, { structureId })),
-  );
-}
+  (structureId: StructureId): AppThunk<Promise<StationsOutcome>> =>
+  (dispatch, getState) =>
+    STATIONS.run(dispatch, getState, {
+      key: structureId,
+      slot: slotOf('stations'),
+      send: () => api.getCedian(structureId),
+    });
 
 /** The stations of each factor as the sensors see them (`classifiedByStation`). */
 export const getSensorStations =
-  (structureId: StructureId): AppThunk<ReturnType<typeof runSensorStations>> =>
-  (dispatch) =>
-    runSensorStations(dispatch, structureId);
-
-function runSensorStations(dispatch: AppDispatch, structureId: StructureId) {
-  return run(
-    dispatch,
-    {
-      start: 'GET_SENSORS_STATIONS',
-      success: 'GET_SENSORS_STATIONS_SUCCESS',
-      error: 'GET_SENSORS_STATIONS_ERROR',
-    },
-    'data',
-    tagOf(structureId),
-    () => Request.get(fillPath(ApiTable.getSensorStations, { structureId })),
-  );
-}
+  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof SENSORS, Record<string, unknown>>>> =>
+  (dispatch, getState) =>
+    SENSORS.run(dispatch, getState, {
+      key: structureId,
+      slot: slotOf('sensorStations'),
+      send: () => api.getSensorStations(structureId),
+    });
 
 export interface EggDataBody {
   stations: (number | string)[];
@@ -237,120 +253,88 @@ export interface EggDataBody {
   isreal: false;
 }
 
-/** Aggregated values of stations over a span, with the body the caller built. */
+/** Aggregated values of stations over a span, with the body the caller built; keyed by its structure. */
 export const getEggData =
   (
     body: EggDataBody | Record<string, unknown>,
     structureId?: StructureId,
-  ): AppThunk<ReturnType<typeof runEgg>> =>
-  (dispatch) =>
-    runEgg(dispatch, body, structureId);
-
-function runEgg(dispatch: AppDispatch, body: unknown, structureId?: StructureId) {
-  return run(
-    dispatch,
-    { start: 'GET_EGG_DATA', success: 'GET_EGG_DATA_SUCCESS', error: 'GET_EGG_DATA_ERROR' },
-    'data',
-    tagOf(structureId),
-    () => Request.post(ApiTable.getEggData, body),
-  );
-}
+  ): AppThunk<Promise<OutcomeOf<typeof EGG, unknown[]>>> =>
+  (dispatch, getState) =>
+    EGG.run(dispatch, getState, {
+      key: structureId ?? body,
+      slot: slotOf('eggdata'),
+      send: () => api.getEggData(body),
+    });
 
 /** The structure's factors with their monitored items. */
 export const getStructFactorList =
-  (structureId: StructureId): AppThunk<ReturnType<typeof runFactors>> =>
-  (dispatch) =>
-    runFactors(dispatch, structureId);
+  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof FACTORS, unknown[]>>> =>
+  (dispatch, getState) =>
+    FACTORS.run(dispatch, getState, {
+      key: structureId,
+      slot: slotOf('factors'),
+      send: () => api.getStructFactorList(structureId),
+    });
 
-function runFactors(dispatch: AppDispatch, structureId: StructureId) {
-  return run(
-    dispatch,
-    { start: 'GET_SRUCT_FACTORS', success: 'GET_SRUCT_FACTORS_SUCCESS', error: 'GET_SRUCT_FACTORS_ERROR' },
-    'data',
-    tagOf(structureId),
-    () => Request.get(fillPath(ApiTable.getStructFactorList, { structureId })),
-  );
-}
-
-/** Value threshold batches of the given stations (ids joined by commas). */
+/** Value threshold batches of the given stations (ids joined by commas); keyed by their structure. */
 export const getThreshold =
-  (stations: string, structureId?: StructureId): AppThunk<ReturnType<typeof runThreshold>> =>
-  (dispatch) =>
-    runThreshold(dispatch, stations, structureId);
+  (stations: string, structureId?: StructureId): AppThunk<Promise<OutcomeOf<typeof THRESHOLD, unknown[]>>> =>
+  (dispatch, getState) =>
+    THRESHOLD.run(dispatch, getState, {
+      key: structureId ?? stations,
+      slot: slotOf('threshold'),
+      send: () => api.getThreshold(stations),
+    });
 
-function runThreshold(dispatch: AppDispatch, stations: string, structureId?: StructureId) {
-  return run(
-    dispatch,
-    { start: 'GET_THRESHOLD', success: 'GET_THRESHOLD_SUCCESS', error: 'GET_THRESHOLD_ERROR' },
-    'data',
-    tagOf(structureId),
-    () => Request.get(fillPath(ApiTable.getThreshold, { stations })),
-  );
-}
-
-/** The same batches for the charts, kept apart in `thresholdChart`. */
+/** The same batches for the charts, kept apart in `thresholdChart` and keyed by the stations asked for. */
 export const getChartThreshold =
-  (stations: string, structureId?: StructureId): AppThunk<ReturnType<typeof runChartThreshold>> =>
-  (dispatch) =>
-    runChartThreshold(dispatch, stations, structureId);
-
-function runChartThreshold(dispatch: AppDispatch, stations: string, structureId?: StructureId) {
-  return run(
-    dispatch,
-    {
-      start: 'GET_THRESHOLD_CHART',
-      success: 'GET_THRESHOLD_CHART_SUCCESS',
-      error: 'GET_THRESHOLD_CHART_ERROR',
-    },
-    'data',
-    tagOf(structureId),
-    () => Request.get(fillPath(ApiTable.getThreshold, { stations })),
-  );
-}
+  (stations: string): AppThunk<Promise<OutcomeOf<typeof CHART, unknown[]>>> =>
+  (dispatch, getState) =>
+    CHART.run(dispatch, getState, {
+      key: stations,
+      slot: slotOf('thresholdChart'),
+      send: () => api.getThreshold(stations),
+    });
 
 /**
- * Change-rate thresholds of one factor. It has no start action of its own: the caller empties the list once
- * with a plain `GET_THRESHOLD_CHANGE`, and the answers carry the collection they were asked for.
+ * Starts a collection of change-rate thresholds: empties `thresholdChange`, and the answers of the requests
+ * sent after it pile up there, in the order they arrive.
+ */
+export const startThresholdChange = (structureId: StructureId) => ({
+  type: CHANGE.start,
+  key: keyText(structureId),
+  request: nextRequestNumber(),
+});
+
+/**
+ * Change-rate thresholds of one factor. It has no start action of its own: it joins the collection begun by
+ * the latest `GET_THRESHOLD_CHANGE`, and its answer is dropped when a newer collection has begun.
  */
 export const getChangeThreshold =
-  (structId: StructureId, factorId: number | string): AppThunk<ReturnType<typeof runChange>> =>
+  (structId: StructureId, factorId: unknown): AppThunk<Promise<OutcomeOf<typeof CHANGE, unknown[]>>> =>
   (dispatch, getState) =>
-    runChange(dispatch, structId, factorId, getState().stationlists.thresholdChangeGeneration);
-
-function runChange(
-  dispatch: AppDispatch,
-  structId: StructureId,
-  factorId: number | string,
-  generation: number,
-) {
-  return run(
-    dispatch,
-    { success: 'GET_THRESHOLD_CHANGE_SUCCESS', error: 'GET_THRESHOLD_CHANGE_ERROR' },
-    'data',
-    { ...tagOf(structId), generation },
-    () => Request.get(fillPath(ApiTable.getChangeThreshold, { structId, factorId })),
-  );
-}
+    runRequest(dispatch, getState, {
+      types: { success: CHANGE.success, error: CHANGE.error },
+      field: CHANGE.field,
+      key: structId,
+      slot: slotOf('thresholdChange'),
+      extra: { factorId },
+      send: () => api.getChangeThreshold(structId, factorId),
+    });
 
 /** Every new alarm of one structure, whatever its age. */
 export const getAlarms =
-  (structureId: StructureId): AppThunk<ReturnType<typeof runAlarms>> =>
-  (dispatch) =>
-    runAlarms(dispatch, structureId);
-
-function runAlarms(dispatch: AppDispatch, structureId: StructureId) {
-  return run(
-    dispatch,
-    { start: 'GET_WARNING_REAL', success: 'GET_WARNING_REAL_SUCCESS', error: 'GET_WARNING_REAL_ERROR' },
-    'warning',
-    tagOf(structureId),
-    () =>
-      Request.post(
-        fillPath(ApiTable.getAlarms, { userId: constants.userId }),
-        { structures: [idOf(structureId) ?? structureId], levels: [1, 2, 3, 4], types: [1], status: 'new' },
-        { limit: '10000', orderBy: 'endTime' },
-      ),
-  );
-}
+  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof ALARMS, Record<string, unknown>>>> =>
+  (dispatch, getState) =>
+    ALARMS.run(dispatch, getState, {
+      key: structureId,
+      slot: slotOf('warning'),
+      send: () =>
+        searchAlarms(
+          constants.userId,
+          { structures: [idOf(structureId) ?? structureId], levels: [1, 2, 3, 4], types: [1], status: 'new' },
+          { limit: '10000', orderBy: 'endTime' },
+        ),
+    });
 
 export { getCarFlowData, getMonitorData } from './monitorData';

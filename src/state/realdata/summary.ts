@@ -1,4 +1,5 @@
-import { asRecord, isRecord, numberOf, recordsOf, sameId, textOf } from '../../api/json';
+import { asRecord, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
+import { sameId } from './ids';
 
 /** What the summary card of the live status tab shows of one structure. */
 export interface StructureSummary {

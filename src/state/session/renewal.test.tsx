@@ -15,7 +15,8 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { navigationRef, type RootStackParamList } from '../../app/navigation';
-import { setupStore, useAppDispatch, useAppSelector } from '../../app/store';
+import { SESSION_EXPIRED_TEXT, installSessionRenewal } from '../../app/sessionExpiry';
+import { type AppStore, setupStore, useAppDispatch, useAppSelector } from '../../app/store';
 import { Toast, ToastHost } from '../../components/toast';
 import { installFetch, type Reply, type SentRequest } from '../../testing/http';
 import { constants, setLoginRecord } from '../constants';
@@ -23,7 +24,6 @@ import { readKey, writeKey } from '../persist';
 import { runEnterpriseChain } from '../profile/author';
 import { getUserInfo, userDetails } from '../profile/userInfo';
 import { setSessionRenewer } from '../../api/request';
-import { SESSION_EXPIRED_TEXT, renewOrReturnToLogin } from './renewal';
 
 const USER = { id: 7, name: '张伟', username: 'demo', phone: '13800138000' };
 const FRESH = { token: 'fresh', id: 7, projectId: 1, orgId: 10 };
@@ -71,10 +71,12 @@ function Profile() {
   return <Text>{userDetails(userInfo).name}</Text>;
 }
 
+let store: AppStore;
+
 /** The app's navigation container with the profile screen on top of a login screen and the overview. */
 async function openProfile() {
   await render(
-    <Provider store={setupStore()}>
+    <Provider store={store}>
       <PaperProvider>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName="Login">
@@ -103,11 +105,15 @@ beforeEach(async () => {
   await writeKey('password', 'demo_2026');
   setLoginRecord({ token: 'old', userId: 7, projectId: 1, orgId: 10 });
   Toast.hide();
-  // Each test starts as a fresh app would: no renewal has failed yet.
-  setSessionRenewer(renewOrReturnToLogin);
+  // Each test starts as a fresh app would: its store renews the sign-in, and no renewal has failed yet.
+  store = setupStore();
+  installSessionRenewal(store);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  setSessionRenewer(null);
+  jest.restoreAllMocks();
+});
 
 test('an expired sign-in is renewed once with the stored credentials and the screen gets its data', async () => {
   const { sent } = installFetch(expiredSession({ body: FRESH }));
@@ -126,6 +132,9 @@ test('an expired sign-in is renewed once with the stored credentials and the scr
   ]);
   expect(routes()).toEqual(['Login', 'Home', 'profile']);
   expect(Toast.current()).toBeNull();
+  // The renewal has its own record; the login progress that login screens report is left alone.
+  expect(store.getState().login).toMatchObject({ isFetching: false, result: '', status: 'idle' });
+  expect(store.getState().login.renewal).toMatchObject({ status: 'ok', key: 'demo' });
 });
 
 test.each<[string, Reply]>([
@@ -143,6 +152,9 @@ test.each<[string, Reply]>([
   expect(screen.getByText(SESSION_EXPIRED_TEXT)).toBeTruthy();
   expect(screen.getByText('其他页面')).toBeTruthy();
   expect(constants.token).toBe('old');
+  // The expired sign-in is reported as an action, which the app turns into the notice and the reset.
+  expect(store.getState().login.renewal).toMatchObject({ status: 'failed', problem: expect.any(Object) });
+  expect(store.getState().login.result).toBe('');
 });
 
 test('after a sign-out (no credentials stored) a late refusal asks for no login and moves nobody', async () => {

@@ -1,59 +1,43 @@
-import { ApiTable } from '../../api/ApiTable';
-import { hasMessage, isRecord } from '../../api/json';
-import { Request, setSessionRenewer } from '../../api/request';
-import { resetToLogin } from '../../app/navigation';
-import { Toast } from '../../components/toast';
+import { login as sendLogin } from '../../api/endpoints/login';
+import { type Result, failed, ok } from '../../api/outcome';
+import type { AppThunk, RootState } from '../../app/storeTypes';
 import { setLoginRecord } from '../constants';
+import { renewalTypes } from '../login/login';
 import { readKeys, writeKey } from '../persist';
+import { type RequestRecord, runRequest } from '../requestSlice';
 
-export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
-
-/** `signedOut`: no credentials are stored, because the user signed out; a late refusal then changes nothing. */
-export type Renewal = 'renewed' | 'refused' | 'signedOut';
+const selectRenewal = (s: RootState): RequestRecord => s.login.renewal;
 
 /**
- * Signs in again, without a word on screen, with the credentials stored by the last login. The login slice is
- * left alone, so that no login screen lower in the stack reports progress.
+ * Signs in again, without a word on screen, with the credentials stored by the last login; resolves true when
+ * a fresh token is in place. The login progress is left alone, so that no login screen lower in the stack
+ * reports it. When the renewal fails, its error (`SESSION_EXPIRED`) reports that the sign-in has ended; after a
+ * sign-out (no credentials stored) a late refusal reports nothing and changes nothing.
  */
-export async function renewSignIn(): Promise<Renewal> {
-  let stored: Partial<Record<'p' | 'username' | 'password', string | null>>;
-  try {
-    stored = Object.fromEntries(await readKeys(['p', 'username', 'password']));
-  } catch {
-    return 'refused';
-  }
-  const { p, username, password } = stored;
-  if (!p || !username) return 'signedOut';
-  let answer: unknown;
-  try {
-    answer = await Request.post(ApiTable.login, { username, password: password ?? null, p });
-  } catch {
-    return 'refused';
-  }
-  if (!isRecord(answer) || hasMessage(answer) || answer.id == null || answer.id === '') return 'refused';
-  const token = answer.token == null ? '' : String(answer.token);
-  if (token === '') return 'refused';
-  const id = answer.id as number | string;
-  void writeKey('token', token);
-  void writeKey('userId', String(id));
-  setLoginRecord({
-    token,
-    userId: id,
-    projectId: (answer.projectId as number | string | undefined) ?? '',
-    orgId: (answer.orgId as number | string | undefined) ?? '',
+export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const stored = await readKeys(['p', 'username', 'password'])
+    .then((pairs) => Object.fromEntries(pairs) as Record<'p' | 'username' | 'password', string | null>)
+    .catch(() => null);
+  if (stored && (!stored.p || !stored.username)) return false;
+  const end = await runRequest(dispatch, getState, {
+    types: renewalTypes,
+    // The token itself never goes into an action.
+    field: 'renewed',
+    key: stored?.username,
+    slot: selectRenewal,
+    send: async (): Promise<Result<true>> => {
+      // Unreadable credentials cannot sign in again: the sign-in has ended as surely as a refused one.
+      if (!stored) return failed({ kind: 'shape' });
+      const answer = await sendLogin(stored.username ?? '', stored.password ?? null, stored.p ?? '');
+      if (!answer.ok) return answer;
+      const { token, id, projectId, orgId } = answer.data;
+      // A login without a token renews nothing.
+      if (token === '') return failed({ kind: 'shape' });
+      void writeKey('token', token);
+      void writeKey('userId', String(id));
+      setLoginRecord({ token, userId: id, projectId, orgId });
+      return ok(true);
+    },
   });
-  return 'renewed';
-}
-
-/** Renews the sign-in; when that fails, says so and leaves the signed-in screens for the login screen. */
-export async function renewOrReturnToLogin(): Promise<boolean> {
-  const renewal = await renewSignIn();
-  if (renewal === 'refused') {
-    Toast.fail(SESSION_EXPIRED_TEXT, 2);
-    resetToLogin();
-  }
-  return renewal === 'renewed';
-}
-
-// Importing this module (the app does at start) installs the renewal in the request layer.
-setSessionRenewer(renewOrReturnToLogin);
+  return end.type === renewalTypes.success && !('superseded' in end);
+};

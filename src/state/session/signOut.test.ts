@@ -4,6 +4,7 @@ import { setupStore } from '../../app/store';
 import { installFetch } from '../../testing/http';
 import { constants, setLoginRecord } from '../constants';
 import { type PersistedKey, readKey, writeKey } from '../persist';
+import { IDLE_REQUEST } from '../requestSlice';
 import { signOut } from './signOut';
 
 const NOW = new Date('2026-03-01T08:30:00').getTime();
@@ -34,12 +35,18 @@ afterEach(() => jest.useRealTimers());
 
 test('sign-out resets the list and the alarm filters at once, forgets the keys, and ends the session 2 s later', async () => {
   const { sent } = installFetch(() => ({ body: {} }));
-  const user = { isFetching: false, userInfo: { name: '张伟' } };
+  const user = {
+    isFetching: false,
+    userInfo: { name: '张伟' },
+    ...IDLE_REQUEST,
+    binding: IDLE_REQUEST,
+    passwordChange: IDLE_REQUEST,
+  };
   // A session that chose other alarm filters, its time span ending long before the sign-out.
   const store = setupStore({
-    structLists: { isFetching: false, list: [{ id: 1, name: '青龙大桥' }] },
+    structLists: { isFetching: false, list: [{ id: 1, name: '青龙大桥' }], ...IDLE_REQUEST },
     userInfo: user,
-    login: { isFetching: false, result: '登录成功' },
+    login: { isFetching: false, result: '登录成功', ...IDLE_REQUEST, renewal: IDLE_REQUEST },
     getLevelText: { levelText: '一级告警', levelNumber: [true, false, false] },
     getStatusText: { statusText: '历史告警', statusNumber: 2 },
     getTimeText: { timeText: '最近一周', timeNumber: 1, beginTime: new Date(0), endTime: new Date(1) },

@@ -1,6 +1,7 @@
 import type { AppThunk } from '../../app/storeTypes';
 import { logout } from '../login/login';
 import { removeKeys } from '../persist';
+import { nextRequestNumber } from '../requestSlice';
 
 const DAY_MS = 86_400_000;
 
@@ -13,7 +14,8 @@ export const signOut =
   (now: number = Date.now()): AppThunk<void> =>
   (dispatch) => {
     dispatch(logout());
-    dispatch({ type: 'GET_LIST_SUCCESS', list: [] });
+    // A number of its own: a list request still under way when the user signs out is late, and lands nowhere.
+    dispatch({ type: 'GET_LIST_SUCCESS', list: [], request: nextRequestNumber() });
     dispatch({ type: 'SET_LEVEL_MULTI', levelText: '所有等级', levelNumber: [true, true, true] });
     dispatch({ type: 'SET_STATUS_HAVE', statusText: '实时告警', statusNumber: 1 });
     dispatch({

@@ -1,71 +1,74 @@
 /**
- * The detail records of one alarm. Each request names its alarm, and an answer that arrives after another
- * alarm's details were asked for is dropped, so a late answer never shows under another alarm.
+ * The detail records of one alarm. The record names the alarm asked for last (`key`): details stored for one
+ * alarm never show under another, and a late answer for an alarm asked for earlier is dropped.
  */
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
-import { ApiTable } from '../../api/ApiTable';
-import { Request, fillPath } from '../../api/request';
+import { getAlarmDetails } from '../../api/endpoints/warning';
 import type { AppThunk } from '../../app/storeTypes';
+import {
+  type AnswerOutcome,
+  IDLE_REQUEST,
+  type RequestRecord,
+  recordOf,
+  runAnswer,
+  trackRequest,
+} from '../requestSlice';
 
 export const GET_ALARM_DETAILS = 'GET_ALARM_DETAILS';
 export const GET_ALARM_DETAILS_SUCCESS = 'GET_ALARM_DETAILS_SUCCESS';
 export const GET_ALARM_DETAILS_ERROR = 'GET_ALARM_DETAILS_ERROR';
 
-export interface AlarmDetailsState {
-  /** The answer as the server sent it; readers take anything but a list as no records. */
+/** What a failed detail request says, under the alarm it was asked for. */
+export const DETAILS_FAILED = '查询告警明细失败';
+
+const TYPES = {
+  start: GET_ALARM_DETAILS,
+  success: GET_ALARM_DETAILS_SUCCESS,
+  error: GET_ALARM_DETAILS_ERROR,
+};
+
+export interface AlarmDetailsState extends RequestRecord {
+  /** The answer as the server sent it: the detail records of the alarm named by `key`. */
   data: unknown;
   isRequesting: boolean;
-  /** The alarm whose details were asked for last; undefined for requests that name none. */
-  alarmId?: number | string;
 }
 
-type DetailAction = UnknownAction & { alarmId?: number | string; payload?: { data?: unknown } };
-
-const otherAlarm = (s: AlarmDetailsState, a: DetailAction) =>
-  a.alarmId !== undefined && s.alarmId !== undefined && String(a.alarmId) !== String(s.alarmId);
+type DetailAction = UnknownAction & { payload?: { data?: unknown } };
 
 export const alarmDetailsReducer = createReducer<AlarmDetailsState>(
-  { data: [], isRequesting: false },
+  { data: [], isRequesting: false, ...IDLE_REQUEST },
   (b) => {
     b.addCase(GET_ALARM_DETAILS, (s, a: DetailAction) => {
+      Object.assign(s, trackRequest(recordOf(s), a, TYPES));
       s.isRequesting = true;
       s.data = [];
-      s.alarmId = a.alarmId;
     })
       .addCase(GET_ALARM_DETAILS_SUCCESS, (s, a: DetailAction) => {
-        if (otherAlarm(s, a)) return;
+        Object.assign(s, trackRequest(recordOf(s), a, TYPES));
         s.isRequesting = false;
         s.data = a.payload?.data ?? [];
       })
       .addCase(GET_ALARM_DETAILS_ERROR, (s, a: DetailAction) => {
-        if (!otherAlarm(s, a)) s.isRequesting = false;
+        Object.assign(s, trackRequest(recordOf(s), a, TYPES));
+        s.isRequesting = false;
       });
   },
 );
 
-export type AlarmDetailsResult =
-  | { type: typeof GET_ALARM_DETAILS_SUCCESS; payload: { data: unknown }; alarmId: number | string }
-  | {
-      type: typeof GET_ALARM_DETAILS_ERROR;
-      payload: { error: unknown };
-      error: string;
-      alarmId: number | string;
-    };
-
+/** The details of one alarm; the error carries the failure and the text the alarm then shows. */
 export const requestAlarmDetails =
-  (alarmId: number | string): AppThunk<Promise<AlarmDetailsResult>> =>
-  async (dispatch) => {
-    dispatch({ type: GET_ALARM_DETAILS, alarmId });
-    try {
-      const data = await Request.get(fillPath(ApiTable.getAlarmDetails, { alarmId }));
-      return dispatch({ type: GET_ALARM_DETAILS_SUCCESS, payload: { data }, alarmId } as const);
-    } catch (error) {
-      return dispatch({
+  (alarmId: number | string): AppThunk<Promise<AnswerOutcome>> =>
+  (dispatch, getState) =>
+    runAnswer(dispatch, getState, {
+      start: { type: GET_ALARM_DETAILS },
+      key: alarmId,
+      slot: (s) => s.alarmDetails,
+      send: () => getAlarmDetails(alarmId),
+      success: (data) => [{ type: GET_ALARM_DETAILS_SUCCESS, payload: { data } }],
+      failure: (problem) => ({
         type: GET_ALARM_DETAILS_ERROR,
-        payload: { error },
-        error: '查询告警明细失败',
-        alarmId,
-      } as const);
-    }
-  };
+        payload: { error: problem },
+        error: DETAILS_FAILED,
+      }),
+    });

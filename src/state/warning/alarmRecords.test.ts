@@ -1,5 +1,5 @@
 import { loadPinyin } from '../search/pinyinMatch';
-import { alarmItems, detailRows, rowsFor, searchAlarms } from './alarmRecords';
+import { alarmItems, detailRows, searchAlarms } from './alarmRecords';
 
 // Jest cannot run the dynamic import the app loads the dictionary with; hand it the module directly.
 jest.mock('../search/pinyinLoader', () => ({
@@ -54,9 +54,6 @@ test('detail rows: the last five, with activity and short level names; none for 
   ]);
   expect(detailRows(records.slice(0, 3)).map((r) => r.content)).toEqual(['c1', 'c2', 'c3']);
   expect(detailRows({ message: 'x' })).toEqual([]);
-  // Details asked for one alarm never show under another.
-  expect(rowsFor({ alarmId: 7, rows }, 8)).toEqual([]);
-  expect(rowsFor({ alarmId: 7, rows }, '7')).toBe(rows);
 });
 
 test('the search keeps names that contain the text in any case of Latin letters, or match it as pinyin', async () => {

@@ -2,11 +2,8 @@
  * Readers of the alarm list: the stored alarm records turned into the texts of their items, the detail
  * records under an unfolded alarm, and the search over the source names.
  */
-import { createSelector } from '@reduxjs/toolkit';
-
 import { type JsonRecord, asRecord, isRecord, recordsOf, textOf } from '../../api/json';
-import type { RootState } from '../../app/storeTypes';
-import { matchesPinyin } from '../search/pinyinMatch';
+import { ALARM_SEARCH, searchByName } from '../search/nameMatch';
 import { activityText, levelName, shortLevelName } from './alarmTexts';
 
 export interface AlarmItem {
@@ -75,24 +72,12 @@ export function alarmItems(list: readonly unknown[]): AlarmItem[] {
   return items;
 }
 
-export const selectAlarmItems = createSelector([(s: RootState) => s.headerRefresh.list], alarmItems);
-
 /**
  * The alarms whose source name contains the typed text (Latin letters in any case) or matches it as pinyin;
- * all of them for an empty text. Each distinct name is judged once.
+ * all of them for an empty text.
  */
 export function searchAlarms(items: readonly AlarmItem[], typed: string): readonly AlarmItem[] {
-  if (typed === '') return items;
-  const key = typed.toLowerCase();
-  const verdicts = new Map<string, boolean>();
-  return items.filter((item) => {
-    let hit = verdicts.get(item.sourceName);
-    if (hit === undefined) {
-      hit = item.sourceKey.includes(key) || matchesPinyin(item.sourceName, key);
-      verdicts.set(item.sourceName, hit);
-    }
-    return hit;
-  });
+  return searchByName(items, (item) => item.sourceName, typed, ALARM_SEARCH);
 }
 
 /** The distinct source names of the items, whose pinyin readings are worth preparing. */
@@ -120,17 +105,4 @@ export function detailRows(data: unknown): DetailRow[] {
     level: shortLevelName(d.currentLevel),
     time: textOf(d.time),
   }));
-}
-
-const NO_ROWS: DetailRow[] = [];
-
-/** The rows of the unfolded alarm: only details asked for that alarm show under it. */
-export const selectDetailRows = createSelector(
-  [(s: RootState) => s.alarmDetails.data, (s: RootState) => s.alarmDetails.alarmId],
-  (data, alarmId) => ({ alarmId, rows: detailRows(data) }),
-);
-
-export function rowsFor(details: { alarmId?: number | string; rows: DetailRow[] }, id: unknown): DetailRow[] {
-  if (details.alarmId !== undefined && String(details.alarmId) !== String(id)) return NO_ROWS;
-  return details.rows;
 }

@@ -1,9 +1,4 @@
-import {
-  emptyTextOf,
-  footerOf,
-  shouldStartFooterRefreshing,
-  shouldStartHeaderRefreshing,
-} from './refreshState';
+import { footerOf, shouldStartFooterRefreshing, shouldStartHeaderRefreshing } from './refreshState';
 
 test.each([
   // state, loaded, count, footer, a further page may start, a pull may start
@@ -18,16 +13,6 @@ test.each([
   expect(footerOf(state, loaded, count)).toEqual(footer);
   expect(shouldStartFooterRefreshing(state, loaded, count)).toBe(further);
   expect(shouldStartHeaderRefreshing(state)).toBe(pull);
-});
-
-test('the empty view by state', () => {
-  expect([0, 1, 2, 3, 4].map(emptyTextOf)).toEqual([
-    '暂无告警',
-    '正在请求数据',
-    null,
-    null,
-    '请求失败，请重新尝试',
-  ]);
 });
 
 test('the footer texts can be given', () => {

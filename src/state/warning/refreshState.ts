@@ -56,14 +56,6 @@ export function footerOf(
   }
 }
 
-/** The text in place of an empty list; null where the state shows nothing. */
-export function emptyTextOf(state: number): string | null {
-  if (state === RefreshState.Idle) return '暂无告警';
-  if (state === RefreshState.HeaderRefreshing) return '正在请求数据';
-  if (state === RefreshState.Failure) return '请求失败，请重新尝试';
-  return null;
-}
-
 export function shouldStartHeaderRefreshing(state: number): boolean {
   return state !== RefreshState.HeaderRefreshing && state !== RefreshState.FooterRefreshing;
 }

@@ -1,8 +1,9 @@
 /** The parameters of an alarm-list request, built from the filters the store holds. */
 import type { RootState } from '../../app/storeTypes';
-import { formatTime, levelsOf, statusParam } from './filters';
+import { DAY_MS, formatTime, levelsOf, statusParam } from './filters';
 
-export interface RequestParams {
+/** The structures, filters and window a first page asks with; its further pages ask with the same. */
+export interface WarningQuery {
   structures: (number | string)[];
   levels: number[];
   status: string;
@@ -10,8 +11,10 @@ export interface RequestParams {
   endTime: string;
 }
 
+type Filters = Pick<RootState, 'getLevelText' | 'getStatusText' | 'getTimeText'>;
+
 /** All parameters from the filter slices, the window as stored (it does not move with the clock). */
-export function travelSelect(state: RootState, structures: readonly (number | string)[]): RequestParams {
+export function travelSelect(state: Filters, structures: readonly (number | string)[]): WarningQuery {
   return {
     structures: [...structures],
     levels: levelsOf(state.getLevelText.levelNumber),
@@ -22,16 +25,41 @@ export function travelSelect(state: RootState, structures: readonly (number | st
 }
 
 /**
- * The alarm tab's parameters of its last request, one set for the whole run of the app: a filter change
- * replaces its own parameter and sends the others as they were.
+ * The parameters of a load afresh (the tab's first display, a pull-down, the reload after a confirmation):
+ * all from the filters, and while the time filter reads "最近一天" the 24 hours ending now, so that alarms
+ * raised since the filter was chosen are among them.
  */
-let lastTabRequest: RequestParams | null = null;
-
-export function tabRequest(): RequestParams | null {
-  return lastTabRequest;
+export function freshQuery(
+  state: Filters,
+  structures: readonly (number | string)[],
+  now: number,
+): WarningQuery {
+  const query = travelSelect(state, structures);
+  if (state.getTimeText.timeText !== '最近一天') return query;
+  return { ...query, startTime: formatTime(new Date(now - DAY_MS)), endTime: formatTime(new Date(now)) };
 }
 
-export function rememberTabRequest(params: RequestParams): RequestParams {
-  lastTabRequest = { ...params, structures: [...params.structures], levels: [...params.levels] };
-  return lastTabRequest;
+export type FilterName = 'level' | 'status' | 'time';
+
+/**
+ * The parameters after one filter changed: that filter's own parameter from its slice, the others as the
+ * last first page asked for them (all from the filters when there was none yet).
+ */
+export function filterQuery(
+  last: WarningQuery | null,
+  state: Filters,
+  changed: FilterName,
+  structures: readonly (number | string)[],
+): WarningQuery {
+  const now = travelSelect(state, structures);
+  if (!last) return now;
+  const base: WarningQuery = { ...last, structures: now.structures, levels: [...last.levels] };
+  switch (changed) {
+    case 'level':
+      return { ...base, levels: now.levels };
+    case 'status':
+      return { ...base, status: now.status };
+    case 'time':
+      return { ...base, startTime: now.startTime, endTime: now.endTime };
+  }
 }

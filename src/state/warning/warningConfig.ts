@@ -1,40 +1,54 @@
 /** Confirmation of an alarm: the marking of a source's alarms of one type as confirmed, with a description. */
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
-import { ApiTable } from '../../api/ApiTable';
+import { modifyAlarmChecked } from '../../api/endpoints/warning';
 import { isRecord } from '../../api/json';
-import { Request } from '../../api/request';
 import type { AppThunk } from '../../app/storeTypes';
+import {
+  type AnswerOutcome,
+  IDLE_REQUEST,
+  type RequestRecord,
+  recordOf,
+  runAnswer,
+  trackRequest,
+} from '../requestSlice';
 
 export const CONFIRMED = '告警确认成功';
 export const NOT_CONFIRMED = '告警确认失败';
 
-export interface WarningConfigState {
+const TYPES = { start: 'CONFIG_WARNING', success: 'CONFIG_WARNING_SUCCESS', error: 'CONFIG_ERROR' };
+
+export interface WarningConfigState extends RequestRecord {
   isConfig: boolean;
   list: { message?: string };
 }
 
-export const warningConfigReducer = createReducer<WarningConfigState>({ isConfig: false, list: {} }, (b) => {
-  b.addCase('CONFIG_WARNING', (s) => {
-    s.isConfig = true;
-  })
-    .addCase('CONFIG_WARNING_SUCCESS', (s, a: UnknownAction) => {
-      s.isConfig = false;
-      s.list = isRecord(a.list) ? (a.list as WarningConfigState['list']) : {};
-    })
-    .addCase('CONFIG_ERROR', (s, a: UnknownAction) => {
-      s.isConfig = false;
-      s.list = isRecord(a.list) ? (a.list as WarningConfigState['list']) : {};
-    })
-    // The screen that takes up a result empties it, so that it is acted on once.
-    .addCase('CONFIG_WARNING_TAKEN', (s) => {
-      s.list = { message: '' };
-    });
-});
+const resultOf = (a: UnknownAction): WarningConfigState['list'] =>
+  isRecord(a.list) ? (a.list as WarningConfigState['list']) : {};
 
-export type ConfigResult =
-  | { type: 'CONFIG_WARNING_SUCCESS'; list: { message: typeof CONFIRMED } }
-  | { type: 'CONFIG_ERROR'; list: { message: typeof NOT_CONFIRMED } };
+export const warningConfigReducer = createReducer<WarningConfigState>(
+  { isConfig: false, list: {}, ...IDLE_REQUEST },
+  (b) => {
+    b.addCase('CONFIG_WARNING', (s, a) => {
+      Object.assign(s, trackRequest(recordOf(s), a, TYPES));
+      s.isConfig = true;
+    })
+      .addCase('CONFIG_WARNING_SUCCESS', (s, a) => {
+        Object.assign(s, trackRequest(recordOf(s), a, TYPES));
+        s.isConfig = false;
+        s.list = resultOf(a);
+      })
+      .addCase('CONFIG_ERROR', (s, a) => {
+        Object.assign(s, trackRequest(recordOf(s), a, TYPES));
+        s.isConfig = false;
+        s.list = resultOf(a);
+      })
+      // The screen that takes up a result empties it, so that it is acted on once.
+      .addCase('CONFIG_WARNING_TAKEN', (s) => {
+        s.list = { message: '' };
+      });
+  },
+);
 
 export interface ConfigRequest {
   content: string;
@@ -43,25 +57,28 @@ export interface ConfigRequest {
   userId: number | string;
 }
 
-/** Only 204 counts as confirmed: any other status, or no answer, is a failure. */
+/** What a confirmation asks for: the source and the alarm type, as the server receives them. */
+export function configKey(sourceId: unknown, alarmTypeCode: unknown) {
+  return { sourceId: String(sourceId ?? ''), alarmTypeCode: String(alarmTypeCode ?? '') };
+}
+
+/**
+ * Only 204 counts as confirmed: any other status, or no answer within the time-out, is a failure. While one
+ * confirmation is under way another sends nothing and resolves null.
+ */
 export const configWarning =
-  ({ content, sourceId, alarmTypeCode, userId }: ConfigRequest): AppThunk<Promise<ConfigResult>> =>
-  async (dispatch) => {
-    dispatch({ type: 'CONFIG_WARNING' });
-    let status = 0;
-    try {
-      status = await Request.put(ApiTable.modifyAlarmChecked, {
-        sourceId: String(sourceId ?? ''),
-        alarmTypeCode: String(alarmTypeCode ?? ''),
-        content: String(content),
-        userId,
-      });
-    } catch {
-      status = 0;
-    }
-    return status === 204
-      ? dispatch({ type: 'CONFIG_WARNING_SUCCESS', list: { message: CONFIRMED } } as const)
-      : dispatch({ type: 'CONFIG_ERROR', list: { message: NOT_CONFIRMED } } as const);
+  ({ content, sourceId, alarmTypeCode, userId }: ConfigRequest): AppThunk<Promise<AnswerOutcome | null>> =>
+  (dispatch, getState) => {
+    if (getState().warningConfig.isConfig) return Promise.resolve(null);
+    const key = configKey(sourceId, alarmTypeCode);
+    return runAnswer(dispatch, getState, {
+      start: { type: 'CONFIG_WARNING' },
+      key,
+      slot: (s) => s.warningConfig,
+      send: () => modifyAlarmChecked({ ...key, content: String(content), userId }),
+      success: () => [{ type: 'CONFIG_WARNING_SUCCESS', list: { message: CONFIRMED } }],
+      failure: () => ({ type: 'CONFIG_ERROR', list: { message: NOT_CONFIRMED } }),
+    });
   };
 
 export const takeConfigResult = () => ({ type: 'CONFIG_WARNING_TAKEN' }) as const;

@@ -1,31 +1,34 @@
 /**
  * The alarm list of one structure, page by page: the `headerRefresh` slice that the alarm tab reads, the
- * unread `warningList` slice, and `getWarningPage`.
+ * unread `warningList` slice, `getWarningPage`, and `loadAlarms`, which builds every query of the list.
  *
- * `headerRefresh` is shared by every structure's tab, so each first-page load starts a generation: answers of
- * an older one (a further page of another structure, an earlier first page) are dropped instead of replacing
- * the newer list. Actions without a generation apply as they come.
+ * `headerRefresh` is shared by every structure's tab. Its record names the structure of the latest load
+ * (`key`), and only the answer of the latest start is applied: a further page of another structure, or an
+ * earlier first page, arriving late changes nothing.
  */
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
-import { ApiTable } from '../../api/ApiTable';
-import type { JsonRecord } from '../../api/json';
-import { Request, fillPath } from '../../api/request';
+import { getAlarms } from '../../api/endpoints/home';
+import { type JsonRecord, idOf } from '../../api/json';
+import { failed, ok } from '../../api/outcome';
 import type { AppThunk } from '../../app/storeTypes';
 import { constants } from '../constants';
-import { type PageAction, type PageKind, PAGE_SIZE, pageOutcome } from './pagingRule';
-import { RefreshState, type RefreshStateValue } from './refreshState';
+import {
+  type AnswerOutcome,
+  IDLE_REQUEST,
+  type RequestRecord,
+  keyText,
+  recordOf,
+  runAnswer,
+  trackRequest,
+} from '../requestSlice';
+import { PAGE_SIZE, type PageKind, pageOutcome } from './pagingRule';
+import { RefreshState, type RefreshStateValue, shouldStartFooterRefreshing } from './refreshState';
+import { type FilterName, type WarningQuery, filterQuery, freshQuery } from './requestParams';
 
-/** The structures, filters and window a first page was asked with; its further pages ask with the same. */
-export interface WarningQuery {
-  structures: (number | string)[];
-  levels: number[];
-  status: string;
-  startTime: string;
-  endTime: string;
-}
+export type { WarningQuery } from './requestParams';
 
-export interface HeaderRefreshState {
+export interface HeaderRefreshState extends RequestRecord {
   isFetching: RefreshStateValue;
   /** The alarms loaded so far, as the server sent them. */
   list: JsonRecord[];
@@ -33,69 +36,84 @@ export interface HeaderRefreshState {
   pager: number;
   /** Alarms asked for so far. */
   count: number;
-  generation: number;
+  /** What the latest first page asked for: its further pages, and the next filter change, start from it. */
   query: WarningQuery | null;
 }
 
-type Tagged = UnknownAction & { generation?: unknown };
+const FIRST_PAGE = { start: 'GET_WARNINGS', success: 'GET_WARNINGS_SUCCESS', error: 'GET_WARNINGS_ERROR' };
+const FURTHER_PAGE = {
+  start: 'GET_WARNINGS_FOOTER',
+  success: 'GET_WARNINGS_SUCCESS_NO_MORE',
+  error: 'GET_WARNINGS_ERROR',
+};
 
-/** An answer of an older load than the one the list now shows. */
-const stale = (s: HeaderRefreshState, a: Tagged) =>
-  a.generation !== undefined && a.generation !== s.generation;
+/** The record after an action of either kind of page. */
+function tracked(s: RequestRecord, a: UnknownAction): RequestRecord {
+  return trackRequest(trackRequest(recordOf(s), a, FIRST_PAGE), a, FURTHER_PAGE);
+}
 
 const listOf = (a: UnknownAction): JsonRecord[] => (Array.isArray(a.list) ? (a.list as JsonRecord[]) : []);
 const countOf = (a: UnknownAction, fallback: number) => (typeof a.count === 'number' ? a.count : fallback);
 
 export const headerRefreshReducer = createReducer<HeaderRefreshState>(
-  { isFetching: 0, list: [], pager: 0, count: PAGE_SIZE, generation: 0, query: null },
+  { isFetching: 0, list: [], pager: 0, count: PAGE_SIZE, query: null, ...IDLE_REQUEST },
   (b) => {
-    b.addCase('GET_WARNINGS', (s, a: Tagged & { isFetching?: unknown; query?: unknown }) => {
+    b.addCase('GET_WARNINGS', (s, a: UnknownAction & { isFetching?: unknown; query?: unknown }) => {
+      Object.assign(s, tracked(s, a));
       s.isFetching = (typeof a.isFetching === 'number' ? a.isFetching : 1) as RefreshStateValue;
       s.list = [];
       s.pager = 0;
-      if (typeof a.generation === 'number') s.generation = a.generation;
       s.query = (a.query as WarningQuery | undefined) ?? null;
     })
-      .addCase('GET_WARNINGS_FOOTER', (s, a: Tagged) => {
-        if (!stale(s, a)) s.isFetching = RefreshState.FooterRefreshing;
+      .addCase('GET_WARNINGS_FOOTER', (s, a) => {
+        Object.assign(s, tracked(s, a));
+        s.isFetching = RefreshState.FooterRefreshing;
       })
-      .addCase('GET_WARNINGS_SUCCESS', (s, a: Tagged) => {
-        if (stale(s, a)) return;
+      .addCase('GET_WARNINGS_SUCCESS', (s, a) => {
+        Object.assign(s, tracked(s, a));
         s.isFetching = RefreshState.Idle;
         s.list = listOf(a);
         s.count = countOf(a, s.count);
       })
-      .addCase('GET_WARNINGS_SUCCESS_NO_MORE', (s, a: Tagged) => {
-        if (stale(s, a)) return;
+      .addCase('GET_WARNINGS_SUCCESS_NO_MORE', (s, a) => {
+        Object.assign(s, tracked(s, a));
         s.isFetching = RefreshState.NoMoreData;
         s.list = listOf(a);
         s.count = countOf(a, s.count);
       })
-      .addCase('GET_WARNINGS_ERROR', (s, a: Tagged) => {
-        if (!stale(s, a)) s.isFetching = RefreshState.Failure;
+      .addCase('GET_WARNINGS_ERROR', (s, a) => {
+        Object.assign(s, tracked(s, a));
+        s.isFetching = RefreshState.Failure;
       })
-      .addCase('UP_PAGER', (s, a: Tagged & { pager?: unknown }) => {
-        if (!stale(s, a) && typeof a.pager === 'number') s.pager = a.pager;
+      .addCase('UP_PAGER', (s, a: UnknownAction & { pager?: unknown }) => {
+        if (typeof a.pager === 'number') s.pager = a.pager;
       });
   },
 );
 
-export interface WarningListState {
+export interface WarningListState extends RequestRecord {
   isFetching: boolean;
   list: JsonRecord[];
   count: number;
 }
 
 export const warningListReducer = createReducer<WarningListState>(
-  { isFetching: false, list: [], count: PAGE_SIZE },
+  { isFetching: false, list: [], count: PAGE_SIZE, ...IDLE_REQUEST },
   (b) => {
-    b.addCase('GET_WARNINGS', (s) => {
+    b.addCase('GET_WARNINGS', (s, a) => {
+      Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
       s.isFetching = true;
     })
-      .addCase('GET_WARNINGS_SUCCESS', (s, a: UnknownAction) => {
+      .addCase('GET_WARNINGS_SUCCESS', (s, a) => {
+        Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
         s.isFetching = false;
         s.list = listOf(a);
         s.count = countOf(a, s.count);
+      })
+      // A failed load is over as well: the flag never stays up after an error.
+      .addCase('GET_WARNINGS_ERROR', (s, a) => {
+        Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
+        s.isFetching = false;
       })
       .addCase('GET_LIST_ERROR', (s) => {
         s.isFetching = false;
@@ -103,11 +121,11 @@ export const warningListReducer = createReducer<WarningListState>(
   },
 );
 
-export type WarningPageResult = (PageAction | { type: 'GET_WARNINGS_FOOTER' }) & { generation: number };
+export type WarningPageResult = AnswerOutcome;
 
 /**
- * One page of the alarm list. A first page (kind 1, offset 0) empties the list and starts a generation; a
- * further page (kind 2, offset `pager`) continues the list loaded now, given as `currentList` and
+ * One page of the alarm list. A first page (kind 1, offset 0) empties the list; a further page (kind 2,
+ * offset `pager`) continues the list as it was when it was asked for, given as `currentList` and
  * `currentCount`. Resolves with the last action dispatched; never rejects.
  */
 export const getWarningPage =
@@ -123,9 +141,7 @@ export const getWarningPage =
     currentList: readonly JsonRecord[] = [],
     currentCount: number = PAGE_SIZE,
   ): AppThunk<Promise<WarningPageResult>> =>
-  async (dispatch, getState) => {
-    const current = getState().headerRefresh.generation;
-    const generation = kind === 1 ? current + 1 : current;
+  (dispatch, getState) => {
     const query: WarningQuery = {
       structures: [...structures],
       levels: [...levels],
@@ -133,23 +149,84 @@ export const getWarningPage =
       startTime,
       endTime,
     };
-    if (kind === 1) dispatch({ type: 'GET_WARNINGS', isFetching: 1, generation, query });
-    else dispatch({ type: 'GET_WARNINGS_FOOTER', generation });
-
-    let answer: unknown;
-    try {
-      answer = await Request.post(
-        fillPath(ApiTable.getAlarms, { userId: constants.userId }),
-        { structures: query.structures, status, levels: query.levels, startTime, endTime, types: [1] },
-        { limit: PAGE_SIZE, offset, orderBy: 'endTime', orderDirection: 'desc' },
-      );
-    } catch {
-      return dispatch({ type: 'GET_WARNINGS_ERROR', generation });
-    }
     const base = replace ? [] : currentList;
-    let last: WarningPageResult = { type: 'GET_WARNINGS_ERROR', generation };
-    for (const action of pageOutcome(answer, kind, offset, base, currentCount)) {
-      last = dispatch({ ...action, generation });
+    return runAnswer(dispatch, getState, {
+      start:
+        kind === 1
+          ? { type: 'GET_WARNINGS', isFetching: RefreshState.HeaderRefreshing, query }
+          : { type: 'GET_WARNINGS_FOOTER' },
+      key: query.structures[0],
+      slot: (s) => s.headerRefresh,
+      send: async () => {
+        const answer = await getAlarms(
+          constants.userId,
+          {
+            structures: query.structures,
+            status,
+            levels: query.levels,
+            startTime,
+            endTime,
+            types: [1],
+          },
+          { limit: PAGE_SIZE, offset, orderBy: 'endTime', orderDirection: 'desc' },
+        );
+        if (!answer.ok) return answer;
+        const actions = pageOutcome(answer.data, kind, offset, base, currentCount);
+        return actions ? ok(actions) : failed({ kind: 'shape' });
+      },
+      success: (actions) => actions,
+      failure: () => ({ type: 'GET_WARNINGS_ERROR' }),
+    });
+  };
+
+/**
+ * What the alarm list asks for: a load afresh (the tab's first display, a pull-down, the reload after a
+ * confirmation), the first page after one filter changed, or the next page.
+ */
+export type AlarmAsk = 'refresh' | FilterName | 'next';
+
+/**
+ * The query of the next page: a loaded list of this structure that is idle and full, or whose last page
+ * failed, continues with its first page's query; any other list asks for nothing.
+ */
+function nextPageQuery(s: HeaderRefreshState, structureId: unknown): WarningQuery | null {
+  if (!s.query || s.key !== keyText(structureId) || s.list.length === 0) return null;
+  const more =
+    s.isFetching === RefreshState.Failure ||
+    shouldStartFooterRefreshing(s.isFetching, s.list.length, s.count);
+  return more ? s.query : null;
+}
+
+/**
+ * Every request of the alarm list, with its query built here from the filter slices and the last first page.
+ * A next page continues its first page's query at `pager`; it asks for nothing while a page is on its way or
+ * the list is complete (then it resolves null).
+ */
+export const loadAlarms =
+  (structureId: number | string, ask: AlarmAsk): AppThunk<Promise<WarningPageResult | null>> =>
+  (dispatch, getState) => {
+    const state = getState();
+    const id = idOf(structureId) ?? structureId;
+    const s = state.headerRefresh;
+    if (ask === 'next') {
+      const q = nextPageQuery(s, id);
+      if (!q) return Promise.resolve(null);
+      return dispatch(
+        getWarningPage(
+          q.structures,
+          2,
+          s.pager,
+          q.levels,
+          q.status,
+          q.startTime,
+          q.endTime,
+          false,
+          s.list,
+          s.count,
+        ),
+      );
     }
-    return last;
+    const q =
+      ask === 'refresh' ? freshQuery(state, [id], Date.now()) : filterQuery(s.query, state, ask, [id]);
+    return dispatch(getWarningPage(q.structures, 1, 0, q.levels, q.status, q.startTime, q.endTime, true));
   };

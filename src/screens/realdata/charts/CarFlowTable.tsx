@@ -1,29 +1,69 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { vehicleRecords, vehicleRows } from '../../../state/realdata/chartData';
+import { isRecord } from '../../../api/json';
+import { isOverloaded, vehicleRecords, vehicleRows } from '../../../state/realdata/chartData';
 import { chartColors, colors } from '../../../theme';
 
 const PAGE = 10;
 const HEADINGS = ['车牌', '车道', '车重(吨)', '超载', '时间'] as const;
 /** Column widths: the plate and the time need the most room. */
 const FLEX = [1.5, 0.8, 1.1, 1.1, 2.2];
+const OVERLOAD_COLUMN = 3;
+
+/** The totals above the table: every vehicle of the answer, and those overloaded. */
+export function trafficTotals(records: readonly unknown[]): { vehicles: number; overloaded: number } {
+  let overloaded = 0;
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    if (isRecord(r) && isOverloaded(r.overload)) overloaded++;
+  }
+  return { vehicles: records.length, overloaded };
+}
 
 /**
- * The vehicles of a traffic answer, ten at first and ten more per "加载更多 "; all records are loaded already,
- * and only the shown ones are built. The count shown stays when new data arrives.
+ * The vehicles of a traffic answer, ten at first and ten more per "加载更多 "; all records are loaded
+ * already, and only the shown ones are built. While a new answer for the same choice is asked for, the rows
+ * shown stay (the loading view stands only while there are none), and the count shown stays when the new
+ * answer arrives.
  */
-export function CarFlowTable({ dataSource }: { dataSource: unknown }) {
+export function CarFlowTable({ dataSource, loading = false }: { dataSource: unknown; loading?: boolean }) {
   const { height } = useWindowDimensions();
   const [index, setIndex] = useState(PAGE);
   const scroller = useRef<ScrollView>(null);
-  const records = vehicleRecords(dataSource);
+  const delivered = vehicleRecords(dataSource);
+  // The last records drawn, kept while the slice is empty for a query under way.
+  const [kept, setKept] = useState<unknown[] | null>(delivered);
+  if (delivered && delivered !== kept) setKept(delivered);
+  const records = delivered ?? (loading ? kept : null);
   const rows = useMemo(() => (records ? vehicleRows(records, index) : []), [records, index]);
+  const totals = useMemo(() => (records ? trafficTotals(records) : null), [records]);
+
+  if (loading && !records) {
+    return (
+      <View style={[styles.loading, { height: height - 128 }]}>
+        <Text style={styles.loadingText}>正在获取数据...</Text>
+      </View>
+    );
+  }
 
   return (
     <ScrollView ref={scroller} style={{ height: height - 180 }} nestedScrollEnabled>
-      {records && (
+      {records && totals && (
         <View style={styles.box}>
+          {loading ? <Text style={styles.refreshing}>正在获取数据...</Text> : null}
+          <View style={styles.totals} accessibilityRole="summary">
+            <Text style={styles.total}>
+              通行车辆 <Text style={styles.totalValue}>{totals.vehicles}</Text> 辆
+            </Text>
+            <Text style={styles.total}>
+              超载{' '}
+              <Text style={[styles.totalValue, totals.overloaded > 0 && styles.alarm]}>
+                {totals.overloaded}
+              </Text>{' '}
+              辆
+            </Text>
+          </View>
           <View style={styles.table} accessibilityRole="list" accessibilityLabel="车辆通行记录">
             <View style={[styles.row, styles.head]}>
               {HEADINGS.map((h, i) => (
@@ -35,7 +75,14 @@ export function CarFlowTable({ dataSource }: { dataSource: unknown }) {
             {rows.map((r, i) => (
               <View key={i} style={styles.row} accessibilityRole="text">
                 {[r.license, r.lane, r.load, r.overload, r.time].map((text, c) => (
-                  <Text key={c} style={[styles.cell, { flex: FLEX[c] }]}>
+                  <Text
+                    key={c}
+                    style={[
+                      styles.cell,
+                      { flex: FLEX[c] },
+                      c === OVERLOAD_COLUMN && r.overload === '超载' && styles.overloaded,
+                    ]}
+                  >
                     {text}
                   </Text>
                 ))}
@@ -69,12 +116,20 @@ export function CarFlowTable({ dataSource }: { dataSource: unknown }) {
 }
 
 const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  loadingText: { fontSize: 14, color: colors.textSecondary },
   box: { backgroundColor: colors.white, padding: 16, paddingTop: 30 },
+  refreshing: { fontSize: 12, color: colors.textSecondary, marginBottom: 8 },
+  totals: { flexDirection: 'row', gap: 24, marginBottom: 10 },
+  total: { fontSize: 14, color: colors.text },
+  totalValue: { fontWeight: 'bold' },
+  alarm: { color: colors.alarm },
   table: { borderWidth: 2, borderColor: chartColors.tableBorder },
   row: { flexDirection: 'row', alignItems: 'center' },
   head: { height: 40, backgroundColor: chartColors.tableHead },
   cell: { margin: 10, marginHorizontal: 4, textAlign: 'center', fontSize: 12, color: colors.text },
   headText: { fontWeight: 'bold' },
+  overloaded: { color: colors.alarm, fontWeight: 'bold' },
   buttons: {
     flexDirection: 'row',
     height: 44,

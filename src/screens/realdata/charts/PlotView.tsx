@@ -1,27 +1,24 @@
-import { memo, useMemo } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ChartView, chartTooltipsAreHtml } from '../../../platform/chartView';
+import { ChartView, chartPlatform } from '../../../platform/chartView';
+import { type ChartHandle, WHOLE_RANGE, type ZoomWindow } from '../../../platform/chartView.types';
 import { type ThresholdMap, thresholdsOf } from '../../../state/realdata/thresholdMap';
 import { chartColors } from '../../../theme';
+import { ChartButton, ChartButtons, useSavePicture } from './ChartActions';
+import { ChartFullScreen } from './ChartFullScreen';
 import { type PlotSpec, hasPlotData } from './chartGroups';
-import { buildOption } from './options';
+import { useTabChartHeight } from './fullScreen';
+import { SLIDER, buildOption } from './options';
+import { pictureFileName, pictureHeading } from './pictures';
 import { ThresholdLegend } from './ThresholdLegend';
 
 const noData = require('../../../assets/nodata.png');
 
-/** Room above and below a chart on the tab: header, panel, strip, title, legend, tab bar. */
-const CHART_CHROME = 355;
-/** A short window still gets a chart that can be read and zoomed. */
-export const MIN_CHART_HEIGHT = 160;
-
-export function chartHeightOf(windowHeight: number): number {
-  return Math.max(MIN_CHART_HEIGHT, windowHeight - CHART_CHROME);
-}
-
 /**
- * One chart: the item's title, its threshold legend, and the chart or the no-data picture. Its thresholds
- * are those stored under the item name.
+ * One chart: the item's title with the full-screen and picture controls, its threshold legend, and the chart
+ * or the no-data picture. Its thresholds are those stored under the item name. The zoom window is shared by
+ * the chart on the tab and its full-screen view, and a saved picture states the span of that window.
  */
 export const PlotView = memo(function PlotView({
   spec,
@@ -30,29 +27,101 @@ export const PlotView = memo(function PlotView({
   spec: PlotSpec;
   thresholds: ThresholdMap;
 }) {
-  const { height: windowHeight } = useWindowDimensions();
-  const height = chartHeightOf(windowHeight);
+  const height = useTabChartHeight();
   const list = thresholdsOf(thresholds, spec.title);
-  const option = useMemo(() => buildOption(spec, list, { html: chartTooltipsAreHtml }), [spec, list]);
+  const option = useMemo(() => buildOption(spec, list, chartPlatform), [spec, list]);
+  const drawn = hasPlotData(spec);
+
+  const chart = useRef<ChartHandle>(null);
+  const shownWindow = useRef<ZoomWindow>(WHOLE_RANGE);
+  // New data is drawn over its whole range.
+  useEffect(() => {
+    shownWindow.current = WHOLE_RANGE;
+  }, [spec]);
+  const [tabZoom, setTabZoom] = useState<ZoomWindow | undefined>(undefined);
+  /** The window the full-screen view opened on, while it is open. */
+  const [fullScreen, setFullScreen] = useState<ZoomWindow | null>(null);
+  const [saving, save] = useSavePicture();
+
+  const savePicture = (handle: ChartHandle | null) =>
+    save(handle, pictureHeading(spec, shownWindow.current), pictureFileName(spec.title, new Date()));
+  const openFullScreen = () => setFullScreen({ ...shownWindow.current });
+  const closeFullScreen = () => {
+    setFullScreen(null);
+    // The tab's chart takes the window the full-screen chart was left at.
+    setTabZoom({ ...shownWindow.current });
+  };
+  const followZoom = (zoom: ZoomWindow) => {
+    shownWindow.current = zoom;
+  };
+
   return (
     <View>
-      <Text style={styles.title}>{spec.title}</Text>
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={1}>
+          {spec.title}
+        </Text>
+        {drawn ? (
+          <ChartButtons>
+            <ChartButton
+              label="全屏"
+              accessibilityLabel={`全屏查看 ${spec.title}`}
+              onPress={openFullScreen}
+            />
+            <ChartButton
+              label="保存图片"
+              accessibilityLabel={`保存图片 ${spec.title}`}
+              disabled={saving}
+              onPress={() => savePicture(chart.current)}
+            />
+          </ChartButtons>
+        ) : null}
+      </View>
       <ThresholdLegend thresholds={list} />
-      {hasPlotData(spec) ? (
+      {drawn ? (
         <View style={styles.chart}>
-          <ChartView option={option} height={height} accessibilityLabel={`${spec.title} 图表`} />
+          <ChartView
+            ref={chart}
+            option={option}
+            height={height}
+            zoom={tabZoom}
+            onZoom={followZoom}
+            trimBottom={SLIDER.height + SLIDER.bottom}
+            accessibilityLabel={`${spec.title} 图表`}
+          />
         </View>
       ) : (
         <View style={[styles.chart, styles.empty, { height }]} accessibilityLabel={`${spec.title} 暂无数据`}>
           <Image source={noData} style={styles.picture} resizeMode="contain" />
         </View>
       )}
+      {fullScreen ? (
+        <ChartFullScreen
+          spec={spec}
+          option={option}
+          thresholds={list}
+          zoom={fullScreen}
+          onZoom={followZoom}
+          saving={saving}
+          onSave={savePicture}
+          onClose={closeFullScreen}
+        />
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: 15, color: chartColors.title, marginLeft: 15, marginTop: 21 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginLeft: 15,
+    marginRight: 15,
+    marginTop: 21,
+  },
+  title: { flexShrink: 1, fontSize: 15, color: chartColors.title },
   chart: { marginHorizontal: 15 },
   empty: { backgroundColor: chartColors.area, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 120, height: 120 },

@@ -45,6 +45,38 @@ describe('time series, bars and sound level', () => {
     ]);
   });
 
+  test('a chart knows the span of its readings, whatever order the stations deliver them in', () => {
+    const timed = {
+      items: items('a'),
+      stations: [
+        {
+          id: 1,
+          name: 'S1',
+          data: [
+            { time: '2026-12-24 12:00:00', a: 1 },
+            { time: '2026-12-24 18:00:00', a: 2 },
+          ],
+        },
+        {
+          id: 2,
+          name: 'S2',
+          data: [
+            { time: '2026-12-24 06:00:00', a: 3 },
+            { time: '', a: 4 },
+          ],
+        },
+      ],
+    };
+    for (const kind of ['1001', '1003']) {
+      expect(buildCharts(kind, timed, [])[0].span).toEqual([
+        new Date(2026, 11, 24, 6).getTime(),
+        new Date(2026, 11, 24, 18).getTime(),
+      ]);
+    }
+    // Readings without a time give a chart without a span.
+    expect(buildCharts('1001', data, [])[0].span).toBeNull();
+  });
+
   test('kind 1003 gives one bar per reading labelled by its time', () => {
     const [chart] = buildCharts('1003', data, []);
     expect(chart).toMatchObject({
@@ -112,6 +144,38 @@ describe('profiles over height and location', () => {
   ])('kind %s: the last reading of each station with readings, over its position', (kind, points) => {
     const [chart] = buildCharts(kind, data, group);
     expect(chart).toMatchObject({ plot: 'position', points });
+  });
+
+  test('the line joins the points in the order of their positions, not of the stations', () => {
+    const tower = [
+      { id: 1, name: '中', groupParams: { height: 90 } },
+      { id: 2, name: '顶', groupParams: { height: 170 } },
+      { id: 3, name: '底', groupParams: { height: 40 } },
+      { id: 4, name: '未标高', groupParams: {} },
+      { id: 5, name: '上', groupParams: { height: 130 } },
+    ];
+    const readings = {
+      items: items('v'),
+      stations: [1, 2, 3, 4, 5].map((id) => ({
+        id,
+        name: `S${id}`,
+        data: [{ time: `2026-12-24 1${id}:00:00`, v: id * 10 }],
+      })),
+    };
+    const [chart] = buildCharts('1009', readings, tower);
+    expect(chart).toMatchObject({
+      plot: 'position',
+      points: [
+        [40, 30],
+        [90, 10],
+        [130, 50],
+        [170, 20],
+        // A station without a height cannot be placed on the line: it goes last.
+        [null, 40],
+      ],
+    });
+    // The times of the readings drawn.
+    expect(chart.span).toEqual([new Date(2026, 11, 24, 11).getTime(), new Date(2026, 11, 24, 15).getTime()]);
   });
 
   test('no station with readings leaves the chart empty (the no-data picture)', () => {

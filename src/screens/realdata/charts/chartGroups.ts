@@ -8,12 +8,15 @@ import {
   readingAt,
   readingOf,
 } from '../../../state/realdata/chartData';
+import { type TimeExtent, extentOfTimes } from './timeLabels';
 
 /** What one chart view draws; built once per answer, drawn by the view of its `plot`. */
 interface PlotBase {
   key: string;
   title: string;
   unit: string;
+  /** Earliest and latest time of the readings drawn, for the axis labels and a saved picture. */
+  span: TimeExtent | null;
 }
 
 export type TimeValue = [time: unknown, value: number | null];
@@ -47,7 +50,14 @@ export function chartGroupOf(kind: unknown): ChartGroupName {
   }
 }
 
-const base = (item: MonitorItem): PlotBase => ({ key: item.key, title: item.name, unit: item.unit });
+const base = (item: MonitorItem, span: TimeExtent | null): PlotBase => ({
+  key: item.key,
+  title: item.name,
+  unit: item.unit,
+  span,
+});
+
+const firstOf = (p: readonly unknown[]) => p[0];
 
 const has = (reading: JsonRecord, key: string) => Object.prototype.hasOwnProperty.call(reading, key);
 
@@ -69,7 +79,7 @@ function collect(
 function linePlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
   const points: [unknown, number | null, string][] = [];
   collect(stations, item.key, (t, v) => points.push([t, v, item.unit]));
-  return { ...base(item), plot: 'line', points };
+  return { ...base(item, extentOfTimes(points, firstOf)), plot: 'line', points };
 }
 
 function barPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
@@ -79,13 +89,21 @@ function barPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
     times.push(t);
     values.push(v);
   });
-  return { ...base(item), plot: 'bar', times, values };
+  return {
+    ...base(
+      item,
+      extentOfTimes(times, (t) => t),
+    ),
+    plot: 'bar',
+    times,
+    values,
+  };
 }
 
 function scatterPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
   const points: TimeValue[] = [];
   collect(stations, item.key, (t, v) => points.push([t, v]));
-  return { ...base(item), plot: 'scatter', points };
+  return { ...base(item, extentOfTimes(points, firstOf)), plot: 'scatter', points };
 }
 
 /** Station records of the chosen group by id; one station may be listed more than once. */
@@ -114,14 +132,26 @@ function positionPlot(
   field: 'height' | 'location',
 ): PlotSpec {
   const points: [number | null, number | null][] = [];
+  const readAt: unknown[] = [];
   for (const station of stations) {
     if (station.data.length === 0) continue;
     const last = readingAt(station.data, station.data.length - 1);
     for (const record of index.get(idKey(station.id)) ?? []) {
       points.push([groupNumber(record, field), readingOf(last[item.key])]);
+      readAt.push(last.time);
     }
   }
-  return { ...base(item), plot: 'position', points };
+  // The line runs along the structure: in station order it would double back wherever the list is not
+  // sorted by position. Stations without a position go last; the sort is stable.
+  points.sort((a, b) => (a[0] ?? Infinity) - (b[0] ?? Infinity) || 0);
+  return {
+    ...base(
+      item,
+      extentOfTimes(readAt, (t) => t),
+    ),
+    plot: 'position',
+    points,
+  };
 }
 
 const shown = (v: number | null): v is number => v !== null && v !== 0;
@@ -130,6 +160,7 @@ function xyPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec | null 
   const names: string[] = [];
   const seen = new Set<string>();
   const lines = new Map<string, TimeValue[]>();
+  let span: TimeExtent | null = null;
   for (const station of stations) {
     if (!seen.has(station.name)) {
       seen.add(station.name);
@@ -147,8 +178,13 @@ function xyPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec | null 
     }
   }
   if (lines.size === 0) return null;
+  for (const line of lines.values()) {
+    const extent = extentOfTimes(line, firstOf);
+    if (!extent) continue;
+    span = span ? [Math.min(span[0], extent[0]), Math.max(span[1], extent[1])] : extent;
+  }
   return {
-    ...base(item),
+    ...base(item, span),
     plot: 'multiLine',
     names,
     lines: [...lines].map(([name, points]) => ({ name, points })),
@@ -161,16 +197,28 @@ function depthPlot(
   index: Map<string, JsonRecord[]>,
 ): PlotSpec | null {
   const points: [number, number | null][] = [];
+  const readAt: unknown[] = [];
   for (const station of stations) {
     if (station.data.length === 0) continue;
-    const v = readingOf(readingAt(station.data, station.data.length - 1)[item.key]);
+    const last = readingAt(station.data, station.data.length - 1);
+    const v = readingOf(last[item.key]);
     if (!shown(v)) continue;
-    for (const record of index.get(idKey(station.id)) ?? []) points.push([v, groupNumber(record, 'depth')]);
+    for (const record of index.get(idKey(station.id)) ?? []) {
+      points.push([v, groupNumber(record, 'depth')]);
+      readAt.push(last.time);
+    }
   }
   if (points.length === 0) return null;
   // Deepest first; stations without a depth go last. The sort is stable, so equal depths keep station order.
   points.sort((a, b) => (b[1] ?? -Infinity) - (a[1] ?? -Infinity) || 0);
-  return { ...base(item), plot: 'depth', points };
+  return {
+    ...base(
+      item,
+      extentOfTimes(readAt, (t) => t),
+    ),
+    plot: 'depth',
+    points,
+  };
 }
 
 /**

@@ -1,9 +1,18 @@
-import type { EChartsOption, MarkAreaComponentOption, SeriesOption } from 'echarts';
+import type {
+  DataZoomComponentOption,
+  EChartsOption,
+  MarkAreaComponentOption,
+  SeriesOption,
+  XAXisComponentOption,
+  YAXisComponentOption,
+} from 'echarts';
 
 import { asList, numberOf, textOf } from '../../../api/json';
+import type { ChartPlatform } from '../../../platform/chartView.types';
 import { type ThresholdEntry, levelOf } from '../../../state/realdata/thresholdMap';
 import { chartColors } from '../../../theme';
 import { type PlotSpec, pointCount } from './chartGroups';
+import { formatTime, spansDays, timeAxisLabel, timeOf } from './timeLabels';
 
 /** Points as the series take them; times are passed as the open API delivers them. */
 type SeriesData = (string | number | null)[][];
@@ -11,6 +20,31 @@ const rows = (points: readonly unknown[]) => points as unknown as SeriesData;
 
 /** Above this many points a chart draws without animation. */
 export const ANIMATION_LIMIT = 2000;
+
+/**
+ * Series colours: the five of every chart first, then seven more of other hues, so that no two of up to
+ * twelve stations share a colour.
+ */
+export const SERIES_COLORS: readonly string[] = [
+  ...chartColors.series,
+  '#f5813f',
+  '#3d5afe',
+  '#8d6e63',
+  '#2e7d32',
+  '#c2185b',
+  '#616161',
+  '#00838f',
+];
+
+/** The zoom slider: a bar a finger can hold, clear of the axis labels above it. */
+export const SLIDER = { height: 32, bottom: 10 } as const;
+/** The slider's handles, 24 × 32 with two grip lines cut out, drawn at the slider's full height. */
+export const HANDLE_ICON =
+  'path://M4,0H20A4,4,0,0,1,24,4V28A4,4,0,0,1,20,32H4A4,4,0,0,1,0,28V4A4,4,0,0,1,4,0Z' +
+  'M9,10V22H10.5V10ZM13.5,10V22H15V10Z';
+/** Room between the plot and the slider for one line of axis labels. */
+const AXIS_LABEL_ROOM = 30;
+export const GRID = { left: 70, right: 24, top: 44, bottom: SLIDER.bottom + SLIDER.height + AXIS_LABEL_ROOM };
 
 type AreaPair = [{ yAxis: number; itemStyle: { color: string } }, { yAxis: number }];
 
@@ -81,18 +115,82 @@ export function profileTooltip(
   return text;
 }
 
-export interface OptionContext {
-  /** The web draws tooltips as HTML: texts are escaped and lines broken with <br/>. */
-  html: boolean;
-}
+/** The platform's chart, as the options must suit it; see `ChartPlatform`. */
+export type OptionContext = ChartPlatform;
+
+const DEFAULT_CONTEXT: OptionContext = { htmlTooltips: false, pinchAsWheel: true, zoomThrottle: 16 };
 
 const PROFILE_PREFIX = '测点深度';
+/** The series that carries a multi-station chart's bands: the legend does not list it, so it never hides. */
+export const BAND_SERIES = '阈值';
+
+type Extent = [low: number, high: number];
+
+/** Lowest and highest value on the y axis, or null when nothing is drawn. */
+export function valueExtent(spec: PlotSpec): Extent | null {
+  let low = Infinity;
+  let high = -Infinity;
+  const add = (v: unknown) => {
+    if (typeof v !== 'number' || !Number.isFinite(v)) return;
+    if (v < low) low = v;
+    if (v > high) high = v;
+  };
+  const addPoints = (points: readonly (readonly unknown[])[]) => {
+    for (let i = 0; i < points.length; i++) add(points[i][1]);
+  };
+  switch (spec.plot) {
+    case 'bar':
+      for (let i = 0; i < spec.values.length; i++) add(spec.values[i]);
+      break;
+    case 'multiLine':
+      for (const line of spec.lines) addPoints(line.points);
+      break;
+    default:
+      addPoints(spec.points);
+  }
+  return low === Infinity ? null : [low, high];
+}
+
+/**
+ * What of the bands the y axis must reach beyond the data: every band edge within half the data's range of
+ * it, so that a limit the readings approach is on the chart, while limits far away (the far side of a
+ * symmetric threshold, the outer end of the top level) do not squeeze the readings into a strip.
+ */
+export function bandReach(
+  data: Extent | null,
+  areas: readonly AreaPair[],
+): { dataMin?: number; dataMax?: number } {
+  if (!data || areas.length === 0) return {};
+  const [low, high] = data;
+  const reach = (high - low) / 2 || Math.abs(high) / 2 || 1;
+  const extent: { dataMin?: number; dataMax?: number } = {};
+  for (const [from, to] of areas) {
+    for (const edge of [from.yAxis, to.yAxis]) {
+      if (edge < low && edge >= low - reach) extent.dataMin = Math.min(extent.dataMin ?? low, edge);
+      if (edge > high && edge <= high + reach) extent.dataMax = Math.max(extent.dataMax ?? high, edge);
+    }
+  }
+  return extent;
+}
+
+/** Time labels of an axis over the given readings: see `timeAxisLabel`. */
+function timeLabels(spec: PlotSpec) {
+  const severalDays = spansDays(spec.span);
+  return {
+    axis: (value: number) => timeAxisLabel(value, severalDays),
+    category: (text: string) => {
+      const t = timeOf(text);
+      return t === null ? text : timeAxisLabel(t, severalDays);
+    },
+    detail: (value: number) => formatTime(value, severalDays ? 'MM-DD HH:mm' : 'HH:mm'),
+  };
+}
 
 /** The option record of one chart view: axes, series with bands, legend, tooltip and zoom. */
 export function buildOption(
   spec: PlotSpec,
   thresholds: readonly ThresholdEntry[],
-  context: OptionContext = { html: false },
+  context: OptionContext = DEFAULT_CONTEXT,
 ): EChartsOption {
   const areas = getAreas(thresholds);
   const markArea: MarkAreaComponentOption | undefined =
@@ -100,10 +198,54 @@ export function buildOption(
   const count = pointCount(spec);
   const animation = count <= ANIMATION_LIMIT;
   const showSymbol = count <= 300;
+  const labels = timeLabels(spec);
+  const isTime = spec.plot === 'line' || spec.plot === 'multiLine' || spec.plot === 'scatter';
+
+  const inside: DataZoomComponentOption = {
+    type: 'inside',
+    xAxisIndex: 0,
+    start: 0,
+    end: 100,
+    throttle: context.zoomThrottle,
+    zoomOnMouseWheel: context.pinchAsWheel ? true : 'ctrl',
+    moveOnMouseMove: true,
+    moveOnMouseWheel: false,
+    // A vertical drag over a chart scrolls the tab; only sideways drags and pinches belong to the chart.
+    preventDefaultMouseMove: false,
+  };
+  const slider: DataZoomComponentOption = {
+    type: 'slider',
+    xAxisIndex: 0,
+    start: 0,
+    end: 100,
+    realtime: true,
+    throttle: context.zoomThrottle,
+    height: SLIDER.height,
+    bottom: SLIDER.bottom,
+    handleIcon: HANDLE_ICON,
+    handleSize: '100%',
+    handleStyle: { color: chartColors.zoomHandle, borderColor: chartColors.zoomHandle },
+    // The selected window moves by a drag anywhere on it: a wider target than a thin bar.
+    brushSelect: false,
+    textStyle: { fontSize: 10 },
+    ...(isTime ? { labelFormatter: labels.detail } : {}),
+    ...(spec.plot === 'bar' ? { labelFormatter: (_: number, text: string) => labels.category(text) } : {}),
+  };
+
+  const yAxis: YAXisComponentOption = {
+    type: 'value',
+    name: spec.unit,
+    nameTextStyle: { color: chartColors.axisName, fontSize: 10 },
+    axisLabel: { formatter: '{value}' },
+    // Bars keep zero, where their length starts; every other value axis fits what it draws.
+    scale: spec.plot !== 'bar',
+    ...bandReach(valueExtent(spec), areas),
+  };
 
   const option: EChartsOption = {
     animation,
-    color: [...chartColors.series],
+    animationDurationUpdate: 0,
+    color: [...SERIES_COLORS],
     legend: {
       // One row that pages sideways: many station names must not cover the plot.
       type: 'scroll',
@@ -113,37 +255,30 @@ export function buildOption(
       textStyle: { color: chartColors.axisName, fontSize: 10 },
       data: [spec.title],
     },
-    grid: { left: 70, right: 24, top: 44, bottom: 64 },
-    dataZoom: [
-      {
-        type: 'slider',
-        xAxisIndex: 0,
-        start: 0,
-        end: 100,
-        realtime: true,
-        handleStyle: { color: chartColors.zoomHandle },
-      },
-    ],
+    grid: { ...GRID },
+    dataZoom: [inside, slider],
     tooltip: {
       trigger: 'axis',
+      confine: true,
       padding: [10, 14, 10, 14],
       backgroundColor: 'rgba(50, 50, 50, 0.85)',
       borderWidth: 0,
       borderRadius: 12,
       textStyle: { fontSize: 14, fontWeight: 'bold', color: '#fff' },
     },
-    yAxis: {
-      type: 'value',
-      name: spec.unit,
-      nameTextStyle: { color: chartColors.axisName, fontSize: 10 },
-      axisLabel: { formatter: '{value}' },
-    },
+    yAxis,
+  };
+
+  const timeAxis: XAXisComponentOption = {
+    type: 'time',
+    axisLine: { onZero: false },
+    axisLabel: { formatter: labels.axis, hideOverlap: true },
   };
 
   let series: SeriesOption[];
   switch (spec.plot) {
     case 'line':
-      option.xAxis = { type: 'time' };
+      option.xAxis = timeAxis;
       series = [
         {
           type: 'line',
@@ -157,20 +292,35 @@ export function buildOption(
       ];
       break;
     case 'multiLine':
-      option.xAxis = { type: 'time' };
+      option.xAxis = timeAxis;
       option.legend = { ...option.legend, data: spec.names };
-      // The bands are drawn once: repeated on every station's series, their pale colours would stack to solid.
       series = spec.lines.map((line, index) => ({
         type: 'line' as const,
         name: line.name,
+        color: SERIES_COLORS[index % SERIES_COLORS.length],
         data: rows(line.points),
         sampling: 'lttb' as const,
         showSymbol,
-        markArea: index === 0 ? markArea : undefined,
       }));
+      // The bands are drawn once: repeated on every station's series their pale colours would stack to
+      // solid, and on one station's series they would go when the legend hides that station.
+      if (markArea) {
+        series.push({
+          type: 'line',
+          name: BAND_SERIES,
+          data: [],
+          silent: true,
+          tooltip: { show: false },
+          markArea,
+        });
+      }
       break;
     case 'bar':
-      option.xAxis = { type: 'category', data: spec.times as (string | number)[] };
+      option.xAxis = {
+        type: 'category',
+        data: spec.times as (string | number)[],
+        axisLabel: { formatter: labels.category, hideOverlap: true },
+      };
       series = [
         {
           type: 'bar',
@@ -183,7 +333,7 @@ export function buildOption(
       ];
       break;
     case 'scatter':
-      option.xAxis = { type: 'time' };
+      option.xAxis = timeAxis;
       option.tooltip = { show: false };
       series = [
         {
@@ -201,8 +351,10 @@ export function buildOption(
     case 'position': {
       const plot = spec.plot;
       const name = PROFILE_PREFIX + spec.title;
-      // Readings and positions are quantities: a category axis would space them evenly.
-      option.xAxis = { type: 'value', scale: true };
+      // Readings and positions are quantities: a category axis would space them evenly. The axes sit at
+      // the plot's edges, not across it where the other axis passes zero.
+      option.xAxis = { type: 'value', scale: true, axisLine: { onZero: false } };
+      option.yAxis = { ...yAxis, axisLine: { onZero: false } };
       option.legend = {
         ...option.legend,
         data: [name],
@@ -215,16 +367,14 @@ export function buildOption(
           profileTooltip(
             params as TooltipParam[],
             plot,
-            context.html ? '<br/>' : '\n',
-            context.html ? escapeHtml : undefined,
+            context.htmlTooltips ? '<br/>' : '\n',
+            context.htmlTooltips ? escapeHtml : undefined,
           ),
       };
       if (plot === 'position') {
         option.backgroundColor = chartColors.area;
         option.legend = { ...option.legend, padding: 15 };
         option.yAxis = { ...option.yAxis, axisLabel: {} };
-      } else {
-        option.yAxis = { ...option.yAxis, scale: true };
       }
       series = [{ type: 'line', name, data: rows(spec.points), showSymbol: true, markArea }];
       break;

@@ -1,0 +1,242 @@
+import type { Locator, Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import path from 'node:path';
+
+import { expect, screenTitle, signIn, test } from './fixtures';
+
+// Screen-reader and keyboard checks with axe-core over the app's screens, dialogs and pickers. A serious or
+// critical finding fails the journey, except the text colours below.
+
+const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/**
+ * Text colours that the product's design fixes, each on the background the design gives it: they are kept as
+ * designed although they read below 4.5:1.
+ */
+const DESIGNED_COLOURS = [
+  // Live status, each item's link "最新数据": blue #027AFF on the block's #FAFAFA, 3.84:1.
+  { fg: '#027aff', bg: '#fafafa', ratio: 3.84 },
+  // Real-time monitoring, the filter's pickers: chosen entries in grey #CCC on white, 1.6:1.
+  { fg: '#cccccc', bg: '#ffffff', ratio: 1.6 },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  /** Colour contrast only: the colours measured. */
+  colours?: { fg: string; bg: string; ratio: number };
+}
+
+/**
+ * axe-core's findings on the page once it has come to rest: no dialog fading in or out, no card fading in,
+ * and no pointer over anything (hover colours differ).
+ */
+async function scan(page: Page): Promise<Finding[]> {
+  await page.mouse.move(0, page.viewportSize()!.height - 1);
+  await page.waitForFunction(
+    () => {
+      const fading = [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].some((e) => {
+        const opacity = Number(e.style.opacity);
+        return opacity > 0 && opacity < 1;
+      });
+      return !fading && document.getAnimations().every((a) => a.playState !== 'running');
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: Document) => Promise<AxeResults> } }).axe;
+    const { violations } = await axe.run(document);
+    return violations.flatMap((v) =>
+      v.nodes.map((n) => {
+        const data = n.any.find((c) => c.id === 'color-contrast')?.data as
+          { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
+        return {
+          rule: v.id,
+          impact: v.impact ?? '',
+          target: n.target.join(' '),
+          html: n.html.slice(0, 160),
+          colours: data && { fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio },
+        };
+      }),
+    );
+  });
+}
+
+const designed = (f: Finding) =>
+  f.rule === 'color-contrast' &&
+  DESIGNED_COLOURS.some((c) => c.fg === f.colours?.fg && c.bg === f.colours?.bg);
+
+/** The serious and critical findings outside the designed colours. */
+async function blocking(page: Page): Promise<string[]> {
+  const findings = await scan(page);
+  return findings
+    .filter((f) => (f.impact === 'serious' || f.impact === 'critical') && !designed(f))
+    .map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.html}`);
+}
+
+async function expectClean(page: Page, where: string) {
+  expect(await blocking(page), where).toEqual([]);
+}
+
+const button = (page: Page | Locator, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+test('the consent screen is scanned, its findings listed in the report', async ({ page, cloud }) => {
+  await page.goto(cloud.url);
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  // The sign-in screens are being reworked elsewhere: what they still lack is recorded, not failed on.
+  const findings = await blocking(page);
+  for (const finding of findings)
+    test.info().annotations.push({ type: 'consent screen', description: finding });
+  console.log(`consent screen: ${findings.length} serious or critical findings\n${findings.join('\n')}`);
+});
+
+test('overview, its sheet and cards, the profile screens and the pinned structures', async ({
+  page,
+  cloud,
+}) => {
+  await signIn(page, cloud.url);
+  await expect(button(page, '黄河大桥')).toBeVisible();
+  await expectClean(page, 'overview');
+
+  await button(page, '筛选').click();
+  const sheet = page.getByRole('dialog', { name: '筛选' });
+  await sheet.getByPlaceholder('输入关键字检索').fill('黄');
+  await expect(button(sheet, '黄河大桥')).toBeVisible();
+  await expect(button(sheet, '全部')).toHaveAttribute('aria-pressed', 'true');
+  await button(sheet, '卡片').click();
+  await expect(button(sheet, '卡片')).toHaveAttribute('aria-pressed', 'true');
+  await expectClean(page, 'filter sheet');
+  await button(sheet, '确认').click();
+  await expect(button(page, '查看结构物 黄河大桥')).toBeVisible();
+  await expect(page.getByRole('img', { name: '黄河大桥' }).first()).toBeVisible();
+  await expectClean(page, 'cards');
+
+  await button(page, '个人中心').click();
+  await expect(screenTitle(page, '个人中心')).toBeVisible();
+  await expectClean(page, 'profile');
+  await page.getByText('账户安全').click();
+  await expect(page.getByText('demo', { exact: true })).toBeVisible();
+  await expectClean(page, 'account');
+  await page.getByText('关联手机').click();
+  await expect(screenTitle(page, '关联手机')).toBeVisible();
+  await expectClean(page, 'phone binding');
+  await page.goBack();
+  await page.getByText('修改密码').click();
+  await expect(screenTitle(page, '修改密码')).toBeVisible();
+  await expectClean(page, 'password change');
+  await page.goBack();
+  await page.goBack();
+  await page.getByText('用户隐私与协议').click();
+  await expectClean(page, 'privacy');
+  await page.goBack();
+
+  await page.getByText('结构物置顶管理').click();
+  await expect(screenTitle(page, '置顶管理')).toBeVisible();
+  await expectClean(page, 'pinned structures');
+  await button(page, '选择置顶结构物').click();
+  const pins = page.getByRole('dialog', { name: '选择置顶结构物' });
+  const box = pins.getByRole('checkbox', { name: '黄河大桥' });
+  const before = await box.isChecked();
+  await box.click();
+  expect(await box.isChecked()).toBe(!before);
+  await expectClean(page, 'pin sheet');
+});
+
+test("a structure's live status, real-time list, data tab with its dialogs and date picker", async ({
+  page,
+  cloud,
+}) => {
+  await signIn(page, cloud.url);
+  await button(page, '淮河大桥').click();
+  await expect(page.getByText('告警统计')).toBeVisible();
+  await expect(page.getByRole('img', { name: '淮河大桥' }).first()).toBeVisible();
+  await expect(page.getByLabel('挠度-挠度值', { exact: true })).toContainText('监测最大值：');
+  // The overview's header under this screen is out of the keyboard's reach.
+  await expect(page.getByRole('button', { name: '个人中心' })).toHaveCount(0);
+  await expectClean(page, 'live status');
+
+  await page
+    .getByLabel('挠度-挠度值', { exact: true })
+    .getByRole('link', { name: /^最新数据/ })
+    .click();
+  await expect(page.getByLabel(/^测点 /).first()).toBeVisible();
+  await expectClean(page, 'real-time monitoring');
+  await button(page, '筛选').click();
+  const filter = page.getByRole('dialog', { name: '筛选' });
+  await button(filter, /请选择分组\.\.\.$/).click();
+  await expect(filter.getByRole('checkbox', { name: '左幅' })).toBeChecked();
+  await filter.getByRole('checkbox', { name: '左幅' }).click();
+  await expect(filter.getByRole('checkbox', { name: '左幅' })).not.toBeChecked();
+  await expectClean(page, 'real-time monitoring filter');
+  await page.goBack();
+
+  await page.getByRole('tab', { name: '监测数据' }).click();
+  await expect(page.getByRole('region', { name: '最大值和最小值' })).toBeVisible();
+  await expectClean(page, 'data tab');
+  // The sideways strip of maxima and minima is reached by the keyboard.
+  await page.getByRole('region', { name: '最大值和最小值' }).focus();
+  await expect(page.getByRole('region', { name: '最大值和最小值' })).toBeFocused();
+
+  for (const [cell, dialog] of [
+    [/^选择监测因素 /, '选择监测因素'],
+    [/^选择测点 /, '选择测点'],
+  ] as const) {
+    await button(page, cell).click();
+    await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+    await expectClean(page, dialog);
+    await button(page.getByRole('dialog', { name: dialog }), '取消').click();
+  }
+  await button(page, /^选择时间 /).click();
+  const time = page.getByRole('dialog', { name: '选择时间' });
+  await button(time, '自定义').click();
+  await expectClean(page, 'time dialog');
+  await button(time, /^开始时间 /).click();
+  await expect(page.getByRole('dialog', { name: 'Select Date' })).toBeVisible();
+  await expectClean(page, 'date picker');
+});
+
+test("the alarm tab with its filters, pickers and an alarm's confirmation", async ({ page, cloud }) => {
+  await signIn(page, cloud.url);
+  await button(page, '黄河大桥').click();
+  await page.getByRole('tab', { name: '告警信息' }).click();
+  await expect(button(page, /^待确认 /).first()).toBeVisible();
+  await button(page, /^展开明细 /)
+    .first()
+    .click();
+  await expect(page.getByText(/^活动：/).first()).toBeVisible();
+  await expectClean(page, 'alarm tab');
+
+  for (const [cell, dialog] of [
+    ['所有等级', '选择告警等级'],
+    ['实时告警', '选择告警状态'],
+  ]) {
+    await button(page, cell).click();
+    await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+    await expectClean(page, dialog);
+    await button(page.getByRole('dialog', { name: dialog }), '取消').click();
+  }
+  await button(page, '最近一天').click();
+  const time = page.getByRole('dialog', { name: '选择时间' });
+  await button(time, '自定义').click();
+  await expectClean(page, 'alarm time dialog');
+  await button(time, /^开始时间 /).click();
+  const date = page.getByRole('dialog', { name: '开始时间' });
+  await expect(date).toBeVisible();
+  await expectClean(page, 'alarm date picker');
+  await button(date, '保存').click();
+  await expect(button(page, '确定')).toBeVisible();
+  await expectClean(page, 'alarm time picker');
+  await button(page, '取消').click();
+  await button(time, '取消').click();
+
+  await button(page, /^待确认 /)
+    .first()
+    .click();
+  await expect(page.getByText('确认描述', { exact: true })).toBeVisible();
+  await expectClean(page, 'alarm confirmation');
+});

@@ -1,0 +1,98 @@
+import './gestures';
+
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+
+import type { StartupOutcome } from '../state/login/startupDecision';
+import { colors } from '../theme';
+import { getPathFromState, linking, signedInTarget } from './linking';
+import { navigationRef } from './navigation';
+import { RootStack, preloadScreens } from './routes';
+import { installSessionRenewal } from './sessionExpiry';
+import type { FrameNavigation, FrameRoute } from './StartFrame';
+import type { StartStore } from './startStore';
+import { completeStore } from './store';
+
+export const theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colors.primary, secondary: colors.secondary },
+};
+
+/** Takes over the store of the first screens: all the slices, the session listener and the renewal. */
+export function takeOver(store: StartStore) {
+  const full = completeStore(store);
+  installSessionRenewal(full);
+  return full;
+}
+
+/** The stack as the start-up frame left it: the same routes, keys and parameters. */
+export function initialStack(routes: FrameRoute[]): InitialState {
+  return {
+    index: routes.length - 1,
+    routes: routes.map(({ key, name, params }) => ({ key, name, ...(params ? { params } : {}) })),
+  } as InitialState;
+}
+
+/**
+ * After the silent sign-in of a reload or a pasted address of a signed-in screen: that screen over the screens
+ * the app opens below it, or where a fresh start would have sent the user when the sign-in failed.
+ */
+export function initialAfterSignIn(outcome: StartupOutcome): InitialState {
+  const target = signedInTarget(window.location.pathname + window.location.search);
+  if (outcome === 'Home' && target) {
+    seedBrowserHistory(target);
+    return target as InitialState;
+  }
+  return { routes: [{ name: outcome }] };
+}
+
+/**
+ * A pasted address opens a screen with others below it that the browser has no entries for: give each one an
+ * entry, so that the browser's back walks down the stack instead of leaving the app. A reload keeps the
+ * entries of the earlier page (they carry the navigation's own history state) and needs none.
+ */
+function seedBrowserHistory(state: InitialState): void {
+  if (window.history.state != null || state.routes.length < 2) return;
+  const here = window.location.pathname + window.location.search;
+  state.routes.forEach((_route, index) => {
+    const path = getPathFromState({ ...state, routes: state.routes.slice(0, index + 1), index });
+    if (index === 0) window.history.replaceState(null, '', path);
+    else window.history.pushState(null, '', index === state.routes.length - 1 ? here : path);
+  });
+}
+
+const stackNavigation: FrameNavigation = {
+  navigate: (name, params) =>
+    (navigationRef.navigate as (name: string, params?: object) => void)(name, params),
+  goBack: () => navigationRef.goBack(),
+};
+
+/**
+ * The navigation stack with every screen and the control library, drawn from the state the start-up frame
+ * hands over. Over-the-air updates are checked only on request: app.json sets checkAutomatically to "NEVER".
+ */
+export function RestOfApp({
+  initial,
+  onReady,
+}: {
+  initial: InitialState;
+  onReady: (navigation: FrameNavigation) => void;
+}) {
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initial}
+        linking={Platform.OS === 'web' ? linking : undefined}
+        onReady={() => {
+          onReady(stackNavigation);
+          preloadScreens();
+        }}
+      >
+        <RootStack />
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}

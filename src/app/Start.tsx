@@ -1,0 +1,256 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, LogBox, Platform, StyleSheet, View } from 'react-native';
+import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { StartBackground } from '../components/StartBackground';
+import { Toast, ToastHost } from '../components/toast';
+import { setSystemToastStandIn } from '../platform/systemToast';
+import '../state/constants';
+import { type StartupOutcome, startUp } from '../state/login/startupDecision';
+import { readStartupValues } from '../state/persist';
+import { flushSync } from './flushSync';
+import { type Rest, loadRestModule } from './restLoader';
+import { setHandingOver } from './screenMemory';
+import { mayBeSignedIn } from './signedInPaths';
+import {
+  type FrameNavigation,
+  type FrameRoute,
+  StartFrame,
+  framePath,
+  frameRoute,
+  inFrame,
+} from './StartFrame';
+import { createStartStore } from './startStore';
+
+// The splash stays up until the start-up screen has decided where to go.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Document screens receive the caller's callback as a route parameter; the app keeps no navigation state.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+setSystemToastStandIn((text) => Toast.info(text, 2));
+
+/** The rest of the app: the navigation stack with every screen, the control library and all the slices. */
+let rest: Promise<Rest> | null = null;
+function loadRest(): Promise<Rest> {
+  rest ??= loadRestModule().catch((error: unknown) => {
+    rest = null;
+    throw error;
+  });
+  return rest;
+}
+
+/**
+ * The insets to draw the first frame with: the phone's own, known at start; the browser draws none of its own.
+ * Without them the provider would draw nothing until it has measured; it measures all the same, and updates.
+ */
+const START_METRICS: Metrics = (Platform.OS !== 'web' && initialWindowMetrics) || {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+const READING: Phase = { kind: 'reading' };
+
+/**
+ * Pointers down on the page now. In the browser the rest of the app arrives at any moment, and a tap that began
+ * on the frame's screen must end on it; a phone has both in one bundle and hands over at a moment of its own.
+ */
+let pointersDown = 0;
+if (Platform.OS === 'web') {
+  window.addEventListener('pointerdown', () => pointersDown++, true);
+  const up = () => (pointersDown = Math.max(0, pointersDown - 1));
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', up, true);
+}
+const touching = () => pointersDown > 0;
+
+/** Runs `then` once the pointers are up and the tap they made has been handled; returns its cancel. */
+function afterTouch(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = () => {
+    if (touching()) return;
+    window.removeEventListener('pointerup', done);
+    window.removeEventListener('pointercancel', done);
+    timer = setTimeout(then, 0);
+  };
+  window.addEventListener('pointerup', done);
+  window.addEventListener('pointercancel', done);
+  return () => {
+    window.removeEventListener('pointerup', done);
+    window.removeEventListener('pointercancel', done);
+    clearTimeout(timer);
+  };
+}
+
+/** How long the first screen is left to settle after its first frames before the rest of the app loads. */
+const SETTLE_MS = 100;
+
+/** How start-up goes: the first screens in the frame, or a reload of a signed-in address signing in first. */
+type Phase =
+  | { kind: 'reading' }
+  | { kind: 'frame' }
+  | { kind: 'signingIn'; outcome: StartupOutcome | null }
+  | { kind: 'stack'; App: Rest['RestOfApp']; initial: ReturnType<Rest['initialStack']> };
+
+/**
+ * The app's root. It draws the start-up decision, the project choice and the login form from light parts, and
+ * right after their first frame loads the rest of the app, which takes over the same store and the screens as
+ * they stand: same routes, same fields, same address.
+ */
+export default function Start() {
+  const [store] = useState(createStartStore);
+  // The phase and the frame's routes as they stand now, for the moves and the hand-over, which may come
+  // between a change and the drawing of it (a tap's timer, the rest arriving).
+  const phaseRef = useRef<Phase>(READING);
+  const [phase, setPhaseState] = useState<Phase>(READING);
+  const setPhase = useCallback((next: Phase | ((p: Phase) => Phase)) => {
+    phaseRef.current = typeof next === 'function' ? next(phaseRef.current) : next;
+    setPhaseState(phaseRef.current);
+  }, []);
+  const [firstRoutes] = useState<FrameRoute[]>(() => [frameRoute('Judge')]);
+  const routesRef = useRef<FrameRoute[]>(firstRoutes);
+  const [routes, setRoutes] = useState<FrameRoute[]>(firstRoutes);
+  const waiting = useRef<((nav: FrameNavigation) => void)[]>([]);
+  const stack = useRef<FrameNavigation | null>(null);
+  const [wanted, setWanted] = useState(false);
+
+  useEffect(() => {
+    void readStartupValues()
+      .catch(() => undefined)
+      .then(() => {
+        const path = Platform.OS === 'web' ? window.location.pathname + window.location.search : '/';
+        if (Platform.OS === 'web' && mayBeSignedIn(path)) {
+          // A reload or a pasted address of a signed-in screen signs in before any screen is drawn.
+          setPhase({ kind: 'signingIn', outcome: null });
+          setWanted(true);
+          void store
+            .dispatch(startUp({ beforeDecision: () => SplashScreen.hideAsync() }))
+            .then((outcome) =>
+              setPhase((p) => (p.kind === 'signingIn' ? { ...p, outcome: outcome ?? 'Login' } : p)),
+            );
+          return;
+        }
+        // Any other address starts afresh at the start-up screen.
+        if (Platform.OS === 'web' && window.location.pathname !== '/')
+          window.history.replaceState(null, '', '/');
+        setPhase({ kind: 'frame' });
+      });
+  }, [store, setPhase]);
+
+  // The rest loads once the first screen has been drawn and has settled (its evaluation takes the main thread
+  // for a while), or at once when a screen of it is wanted.
+  useEffect(() => {
+    if (phase.kind !== 'frame' || routes.length < 2) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setWanted(true), SETTLE_MS);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [phase.kind, routes.length]);
+  useEffect(() => {
+    if (phase.kind !== 'frame') return;
+    // A silent sign-in keeps the start-up screen up: have the signed-in screens ready when it ends.
+    const timer = setTimeout(() => setWanted(true), 1000);
+    return () => clearTimeout(timer);
+  }, [phase.kind]);
+
+  const [loaded, setLoaded] = useState<Rest | null>(null);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    const attempt = () =>
+      loadRest().then(
+        (module) => live && setLoaded(module),
+        // Offline: the first screens work on; try again a little later.
+        () => live && setTimeout(attempt, 3000),
+      );
+    void attempt();
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded]);
+
+  // The hand-over, once the rest is there (and a reload's sign-in has ended), between two taps: a tap that
+  // began on the frame's screen ends there.
+  const [untouched, setUntouched] = useState(0);
+  useEffect(() => {
+    if (!loaded || phase.kind === 'stack' || phase.kind === 'reading') return;
+    if (phase.kind === 'signingIn' && phase.outcome === null) return;
+    if (touching()) return afterTouch(() => setUntouched((n) => n + 1));
+    loaded.takeOver(store);
+    const initial =
+      phase.kind === 'signingIn'
+        ? loaded.initialAfterSignIn(phase.outcome ?? 'Login')
+        : loaded.initialStack(routesRef.current);
+    setHandingOver(true);
+    // Drawn at once, in this task: no tap can land between the check above and the swap.
+    flushSync(() => setPhase({ kind: 'stack', App: loaded.RestOfApp, initial }));
+  }, [loaded, phase, store, setPhase, untouched]);
+
+  /** A move the frame cannot make itself goes to the stack, at once or as soon as it is ready. */
+  const viaStack = useCallback((go: (nav: FrameNavigation) => void) => {
+    if (stack.current) go(stack.current);
+    else {
+      waiting.current.push(go);
+      setWanted(true);
+    }
+  }, []);
+
+  const to = useMemo<FrameNavigation>(
+    () => ({
+      navigate: (name, params) => {
+        if (stack.current || !inFrame(name) || phaseRef.current.kind !== 'frame') {
+          viaStack((nav) => nav.navigate(name, params));
+          return;
+        }
+        if (Platform.OS === 'web') window.history.pushState(null, '', framePath(name));
+        routesRef.current = [...routesRef.current, frameRoute(name, params)];
+        setRoutes(routesRef.current);
+      },
+      goBack: () => viaStack((nav) => nav.goBack()),
+    }),
+    [viaStack],
+  );
+
+  const onStackReady = useCallback((nav: FrameNavigation) => {
+    setHandingOver(false);
+    stack.current = nav;
+    const queued = waiting.current;
+    waiting.current = [];
+    queued.forEach((go) => go(nav));
+  }, []);
+
+  let content;
+  if (phase.kind === 'stack') {
+    content = <phase.App initial={phase.initial} onReady={onStackReady} />;
+  } else if (phase.kind === 'frame') {
+    content = <StartFrame routes={routes} to={to} />;
+  } else if (phase.kind === 'signingIn') {
+    content = <StartBackground signingIn />;
+  } else {
+    // The stored values are read within a moment, under the splash: nothing to draw before them.
+    content = null;
+  }
+
+  return (
+    <SafeAreaProvider initialMetrics={START_METRICS}>
+      <Provider store={store}>
+        <View style={styles.root}>
+          <StatusBar style="dark" />
+          {content}
+          <ToastHost />
+        </View>
+      </Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

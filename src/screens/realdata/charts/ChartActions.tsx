@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Toast } from '../../../components/toast';
+import type { ChartHandle, PictureHeading } from '../../../platform/chartView.types';
+import { colors } from '../../../theme';
+
+/** A small outlined button of a chart's title row; the touch area reaches beyond the outline. */
+export function ChartButton({
+  label,
+  accessibilityLabel,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled }}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Saving a chart as a picture, one at a time: the browser's download is confirmed with a toast, the phone's
+ * share sheet speaks for itself; a failure says so.
+ */
+export function useSavePicture(): [
+  saving: boolean,
+  save: (chart: ChartHandle | null, heading: PictureHeading, fileName: string) => void,
+] {
+  const [saving, setSaving] = useState(false);
+  const save = (chart: ChartHandle | null, heading: PictureHeading, fileName: string) => {
+    if (saving) return;
+    if (!chart) {
+      Toast.fail('图片保存失败', 2);
+      return;
+    }
+    setSaving(true);
+    chart.savePicture(heading, fileName).then(
+      (how) => {
+        setSaving(false);
+        if (how === 'downloaded') Toast.success('图片已保存', 2);
+      },
+      () => {
+        setSaving(false);
+        Toast.fail('图片保存失败', 2);
+      },
+    );
+  };
+  return [saving, save];
+}
+
+export function ChartButtons({ children }: { children: React.ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  button: {
+    height: 26,
+    paddingHorizontal: 10,
+    borderRadius: 13,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  pressed: { backgroundColor: colors.selection },
+  disabled: { opacity: 0.5 },
+  text: { fontSize: 12, color: colors.primary },
+});

@@ -1,0 +1,130 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { colors } from '../../../theme';
+import { extremeReadings, extremeTexts } from './extremes';
+
+interface ExtremeStripProps {
+  /** The monitoring data on show. */
+  answer: unknown;
+  /** The applied selection: a station id or the ids of a group. */
+  selection: unknown;
+  /** False while the readings are still being asked for: the strip keeps its height, empty. */
+  readingsKnown?: boolean;
+}
+
+const CARD_WIDTH = 124;
+const HINT_WIDTH = 36;
+
+/**
+ * The maximum and minimum of each item, with its unit and the time it was read, in one row that scrolls
+ * sideways. While cards lie beyond the right edge, a chevron there says so; a press on it scrolls on.
+ */
+export function ExtremeStrip({ answer, selection, readingsKnown = true }: ExtremeStripProps) {
+  const cards = useMemo(() => extremeReadings(answer, selection), [answer, selection]);
+  const scroller = useRef<ScrollView>(null);
+  const [view, setView] = useState({ width: 0, content: 0, offset: 0 });
+  const more = view.content - view.offset - view.width > 1;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.x;
+    setView((v) => (v.offset === offset ? v : { ...v, offset }));
+  };
+
+  return (
+    <View style={styles.strip}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        onLayout={(e) => {
+          const width = e.nativeEvent.layout.width;
+          setView((v) => (v.width === width ? v : { ...v, width }));
+        }}
+        onContentSizeChange={(content) => setView((v) => (v.content === content ? v : { ...v, content }))}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        // A row that scrolls sideways: in the browser the keyboard reaches it and its arrow keys scroll it.
+        focusable={Platform.OS === 'web'}
+        role="region"
+        accessibilityLabel="最大值和最小值"
+      >
+        {!readingsKnown ? (
+          <View style={styles.pending} />
+        ) : cards.length === 0 ? (
+          <Text style={styles.none}>暂无参数数据</Text>
+        ) : (
+          cards.map((card, i) => {
+            const [value, name, type, time] = extremeTexts(card);
+            return (
+              <View key={i} style={styles.card} accessibilityLabel={`${name}${type} ${value} ${time}`}>
+                <Text style={styles.value} numberOfLines={1}>
+                  {value}
+                </Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {name}
+                </Text>
+                <Text style={styles.type}>{type}</Text>
+                <Text style={styles.time} numberOfLines={1}>
+                  {time}
+                </Text>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+      {more ? (
+        <Pressable
+          style={styles.hint}
+          onPress={() =>
+            scroller.current?.scrollTo({ x: view.offset + view.width - HINT_WIDTH, animated: true })
+          }
+          accessibilityRole="button"
+          accessibilityLabel="查看更多"
+        >
+          <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textSecondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: colors.white, paddingVertical: 10 },
+  row: { paddingHorizontal: 8 },
+  pending: { height: 72 },
+  none: { fontSize: 13, color: colors.textSecondary, padding: 20 },
+  card: {
+    width: CARD_WIDTH,
+    marginHorizontal: 4,
+    paddingVertical: 7,
+    paddingHorizontal: 9,
+    borderRadius: 6,
+    backgroundColor: colors.screen,
+  },
+  value: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  name: { fontSize: 12, color: colors.textSecondary, marginTop: 3 },
+  type: { fontSize: 12, color: colors.primary, marginTop: 1 },
+  time: { fontSize: 10, color: colors.textSecondary, marginTop: 2 },
+  hint: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: HINT_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.whiteTranslucent,
+  },
+});

@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createKeeper } from './keep';
+
+const ME = 'project 3 · user 7';
+const OTHER = 'project 3 · user 8';
+const structure = (id: number) => ({ structureId: id });
+
+beforeEach(() => AsyncStorage.clear());
+
+test('an answer kept is read back with its time, only by its owner', async () => {
+  const keeper = createKeeper(AsyncStorage);
+  await keeper.keep(ME, 'overview', { list: [1] }, 1000);
+  expect(await keeper.read(ME, 'overview')).toEqual({ savedAt: 1000, data: { list: [1] } });
+  expect(await keeper.read(OTHER, 'overview')).toBeNull();
+});
+
+test('another owner keeping clears what the previous owner left', async () => {
+  const keeper = createKeeper(AsyncStorage);
+  await keeper.keep(ME, structure(1), 'mine', 1);
+  await keeper.keep(OTHER, 'overview', 'theirs', 2);
+  expect(await keeper.read(ME, structure(1))).toBeNull();
+  expect(await keeper.read(OTHER, 'overview')).toMatchObject({ data: 'theirs' });
+});
+
+test.each([
+  [
+    'more structures than the bound: the one opened longest ago goes',
+    { maxSize: 1e6, maxStructures: 2 },
+    [2, 3],
+  ],
+  [
+    'the size bound: the oldest structures go first, the overview stays',
+    { maxSize: 400, maxStructures: 20 },
+    [3],
+  ],
+])('%s', async (_name, limits, kept) => {
+  const keeper = createKeeper(AsyncStorage, limits);
+  await keeper.keep(ME, 'overview', 'o'.repeat(100), 0);
+  for (const id of [1, 2, 3]) await keeper.keep(ME, structure(id), 'x'.repeat(100), id);
+  const present = [];
+  for (const id of [1, 2, 3]) if (await keeper.read(ME, structure(id))) present.push(id);
+  expect(present).toEqual(kept);
+  expect(await keeper.read(ME, 'overview')).not.toBeNull();
+});
+
+test('keeping a structure again makes it the newest', async () => {
+  const keeper = createKeeper(AsyncStorage, { maxSize: 1e6, maxStructures: 2 });
+  await keeper.keep(ME, structure(1), 'a', 1);
+  await keeper.keep(ME, structure(2), 'b', 2);
+  await keeper.keep(ME, structure(1), 'a2', 3);
+  await keeper.keep(ME, structure(3), 'c', 4);
+  expect(await keeper.read(ME, structure(2))).toBeNull();
+  expect(await keeper.read(ME, structure(1))).toMatchObject({ data: 'a2' });
+});
+
+test('an answer larger than the whole bound is not kept, and replaces nothing stale', async () => {
+  const keeper = createKeeper(AsyncStorage, { maxSize: 50, maxStructures: 20 });
+  await keeper.keep(ME, 'overview', 'small', 1);
+  await keeper.keep(ME, 'overview', 'x'.repeat(100), 2);
+  expect(await keeper.read(ME, 'overview')).toBeNull();
+});
+
+test.each([
+  ['a cut-off write', '{"format":1,"owner":"project 3 · user 7","savedAt":1,"da'],
+  ['an older format', JSON.stringify({ format: 0, owner: ME, savedAt: 1, data: 1 })],
+  ['another user under this key', JSON.stringify({ format: 1, owner: OTHER, savedAt: 1, data: 1 })],
+  ['not a record', '42'],
+])('%s is dropped, never shown', async (_name, text) => {
+  await AsyncStorage.setItem('kept:v1:overview', text);
+  const keeper = createKeeper(AsyncStorage);
+  expect(await keeper.read(ME, 'overview')).toBeNull();
+  expect(await AsyncStorage.getItem('kept:v1:overview')).toBeNull();
+});
+
+test('clearing forgets everything kept and nothing else', async () => {
+  await AsyncStorage.setItem('listmode', 'true');
+  const keeper = createKeeper(AsyncStorage);
+  await keeper.keep(ME, 'overview', 1, 1);
+  await keeper.keep(ME, structure(5), 2, 2);
+  await keeper.clear();
+  expect(await keeper.read(ME, 'overview')).toBeNull();
+  expect(await keeper.read(ME, structure(5))).toBeNull();
+  expect(await AsyncStorage.getItem('listmode')).toBe('true');
+});
+
+test('storage that refuses a write leaves the app going, without keeping', async () => {
+  const full = { ...AsyncStorage, setItem: jest.fn().mockRejectedValue(new Error('QuotaExceededError')) };
+  const keeper = createKeeper(full as unknown as typeof AsyncStorage);
+  await expect(keeper.keep(ME, 'overview', 1, 1)).resolves.toBeUndefined();
+  expect(await keeper.read(ME, 'overview')).toBeNull();
+});

@@ -1,0 +1,71 @@
+/**
+ * What the alarm watch decides from one answer of the new alarms of the user's structures: which alarms were
+ * not there at the previous answer, and what the banner says of them.
+ */
+import { idOf, isRecord, recordsOf, textOf } from '../../api/json';
+import { levelName } from '../warning/alarmTexts';
+
+export interface WatchedAlarm {
+  /** The alarm's id, or a stand-in built from what identifies it when the answer gives none. */
+  id: string;
+  structureId: number | null;
+  content: string;
+  level: number | null;
+}
+
+/** The alarms of an answer grouped by structure (`alarms`: groups with `structureId` and `alarms`). */
+export function watchedAlarms(answer: unknown): WatchedAlarm[] {
+  if (!isRecord(answer) || !Array.isArray(answer.alarms)) return [];
+  const out: WatchedAlarm[] = [];
+  for (const group of recordsOf(answer.alarms)) {
+    const structureId = idOf(group.structureId);
+    for (const alarm of recordsOf(group.alarms)) {
+      const own = textOf(alarm.id);
+      const source = isRecord(alarm.source) ? textOf(alarm.source.id) : '';
+      const id =
+        own !== ''
+          ? `id:${own}`
+          : `at:${structureId ?? ''}|${source}|${textOf(alarm.alarmTypeCode)}|${textOf(alarm.startTime)}`;
+      out.push({ id, structureId, content: textOf(alarm.content), level: idOf(alarm.level) });
+    }
+  }
+  return out;
+}
+
+export interface WatchStep {
+  /** The ids to compare the next answer with. */
+  seen: ReadonlySet<string>;
+  /** Alarms of this answer that the previous one did not have. */
+  fresh: WatchedAlarm[];
+}
+
+/**
+ * Compares an answer with the ids of the previous one. The first answer only sets the baseline: what was
+ * there when the watch began is not news. An alarm that ended is forgotten, so that it counts again if it is
+ * raised again.
+ */
+export function nextWatchStep(seen: ReadonlySet<string> | null, alarms: readonly WatchedAlarm[]): WatchStep {
+  const ids = new Set(alarms.map((a) => a.id));
+  if (seen === null) return { seen: ids, fresh: [] };
+  const fresh: WatchedAlarm[] = [];
+  const told = new Set<string>();
+  for (const alarm of alarms) {
+    if (!seen.has(alarm.id) && !told.has(alarm.id)) {
+      told.add(alarm.id);
+      fresh.push(alarm);
+    }
+  }
+  return { seen: ids, fresh };
+}
+
+/** The banner of new alarms: one alarm in words, several as a count. */
+export function newAlarmBanner(
+  fresh: readonly WatchedAlarm[],
+  structureName: (id: number | null) => string,
+): string {
+  if (fresh.length === 0) return '';
+  if (fresh.length > 1) return `${fresh.length} 条新告警`;
+  const [alarm] = fresh;
+  const level = levelName(alarm.level);
+  return `新告警：${structureName(alarm.structureId)} ${alarm.content}${level ? ` (${level})` : ''}`;
+}

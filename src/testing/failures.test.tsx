@@ -1,0 +1,40 @@
+// The stack navigator of the overview kit needs the gesture handler's test doubles before it loads.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act } from '@testing-library/react-native';
+
+import { Toast } from '../components/toast';
+import { badAnswerRows, elapseRequestTimeout, installBadAnswer } from './badAnswers';
+import { failureCases } from './failureCases';
+import { freshSignedInProcess } from './homeTestKit';
+
+jest.mock('../state/search/pinyinLoader', () => ({
+  loadPinyinModule: async () => jest.requireActual('pinyin-pro'),
+}));
+
+beforeEach(freshSignedInProcess);
+
+/** Lets the answers (or the time-out of the unanswered requests) arrive and the screen redraw. */
+async function answered() {
+  await act(async () => elapseRequestTimeout());
+  for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+// Every request a screen depends on, failing in each way a server or a network fails: the screen says so with
+// a retry, never claims that all is well or that there is nothing, leaves no loading toast, and recovers.
+describe.each(failureCases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+  test.each(badAnswerRows)('%s', async (_bad, bad) => {
+    let failing = true;
+    installBadAnswer(bad, { failing: (r) => failing && c.failing(r), others: c.server() });
+    await c.open();
+    await answered();
+    c.told();
+    expect(Toast.current()?.kind).not.toBe('loading');
+
+    failing = false;
+    await c.retry();
+    await answered();
+    c.recovered();
+    expect(Toast.current()?.kind).not.toBe('loading');
+  });
+});
