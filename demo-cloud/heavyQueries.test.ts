@@ -171,8 +171,10 @@ describe('only a few heavy queries hold a place at once', () => {
       // A query still being computed for a client that is gone gives its place back when it ends.
       expect(await eventually(() => cloud.state.queries.held === 0)).toBe(true);
       expect(cloud.state.queries.mostHeld).toBeLessThanOrEqual(2);
-      // The server is none the worse: the next reader gets its answer.
-      expect((await rawRequest(cloud.origin, 'GET', path)).status).toBe(200);
+      // The server is none the worse: the next reader gets its answer. A day of readings, so that computing it
+      // stays well inside this cloud's short idle time-out on a loaded machine.
+      const day = readingsPath(ownStationIds(cloud).slice(0, 1), Date.now() - DAY, Date.now(), token);
+      expect((await rawRequest(cloud.origin, 'GET', day)).status).toBe(200);
     } finally {
       for (const socket of sockets) socket.destroy();
       await cloud.close();

@@ -14,34 +14,47 @@ export interface NameRule {
   pinyin: boolean;
   /** Blanks around the text are dropped before matching. */
   trim: boolean;
+  /** Many entries share a name (the alarms of one station): each distinct name is judged once. */
+  namesRepeat?: boolean;
 }
 
 /** The overview's search: nothing until something is typed; the name as typed, or its pinyin. */
 export const STRUCTURE_SEARCH: NameRule = { whenEmpty: 'none', anyCase: false, pinyin: true, trim: false };
 /** The alarm tab's search by station: every alarm for an empty text. */
-export const ALARM_SEARCH: NameRule = { whenEmpty: 'all', anyCase: true, pinyin: true, trim: false };
+export const ALARM_SEARCH: NameRule = {
+  whenEmpty: 'all',
+  anyCase: true,
+  pinyin: true,
+  trim: false,
+  namesRepeat: true,
+};
 /** The station picker of the query panel. */
 export const STATION_SEARCH: NameRule = { whenEmpty: 'all', anyCase: true, pinyin: true, trim: true };
 /** The project picker: the name only, no pinyin. */
 export const PROJECT_SEARCH: NameRule = { whenEmpty: 'all', anyCase: true, pinyin: false, trim: true };
 
-/** The entries whose name matches the typed text under the rule, in their order. Each distinct name is judged once. */
+/** The entries whose name matches the typed text under the rule, in their order. */
 export function searchByName<T>(
   entries: readonly T[],
   nameOf: (entry: T) => string,
   typed: string,
   rule: NameRule,
+  /** The name in lower case, when the entries keep it already (lists searched at every keystroke). */
+  lowerNameOf: (entry: T) => string = (entry) => nameOf(entry).toLowerCase(),
 ): readonly T[] {
   const text = rule.trim ? typed.trim() : typed;
   if (text === '') return rule.whenEmpty === 'all' ? entries : [];
   const lower = text.toLowerCase();
+  const judge = (entry: T, name: string) =>
+    (rule.anyCase ? lowerNameOf(entry).includes(lower) : name.includes(text)) ||
+    (rule.pinyin && matchesPinyin(name, lower));
+  if (!rule.namesRepeat) return entries.filter((entry) => judge(entry, nameOf(entry)));
   const verdicts = new Map<string, boolean>();
   return entries.filter((entry) => {
     const name = nameOf(entry);
     let hit = verdicts.get(name);
     if (hit === undefined) {
-      hit = rule.anyCase ? name.toLowerCase().includes(lower) : name.includes(text);
-      if (!hit && rule.pinyin) hit = matchesPinyin(name, lower);
+      hit = judge(entry, name);
       verdicts.set(name, hit);
     }
     return hit;

@@ -77,7 +77,13 @@ export function alarmItems(list: readonly unknown[]): AlarmItem[] {
  * all of them for an empty text.
  */
 export function searchAlarms(items: readonly AlarmItem[], typed: string): readonly AlarmItem[] {
-  return searchByName(items, (item) => item.sourceName, typed, ALARM_SEARCH);
+  return searchByName(
+    items,
+    (item) => item.sourceName,
+    typed,
+    ALARM_SEARCH,
+    (item) => item.sourceKey,
+  );
 }
 
 /** The distinct source names of the items, whose pinyin readings are worth preparing. */
