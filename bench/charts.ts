@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { runWithDemo } from '../scripts/demoSession';
+import { signIn } from './signIn';
 import { median } from './measure';
 
 const RUNS = 5;
@@ -92,17 +93,6 @@ interface Gesture {
 }
 
 const p90 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)] ?? NaN;
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('Lumiqa 演示项目').first().click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.getByLabel('用户名').filter({ visible: true }).fill('demo');
-  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('demo_2026');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('结构物总览').waitFor();
-}
 
 /** A sideways drag of 60 moves a frame apart, then a pinch, over the given box; what the page did meanwhile. */
 async function gestures(

@@ -15,6 +15,7 @@ import { createRequire } from 'node:module';
 import type { Browser, Page } from '@playwright/test';
 
 import { runWithDemo } from '../scripts/demoSession';
+import { signIn } from './signIn';
 
 const RUNS = 7;
 const READINGS = 100_000;
@@ -92,17 +93,6 @@ window.__textShown = (text) => new Promise((resolve) => {
   check();
 });
 `;
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('Lumiqa 演示项目').first().click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.getByLabel('用户名').filter({ visible: true }).fill('demo');
-  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('demo_2026');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('结构物总览').waitFor();
-}
 
 /**
  * ECharts alone, in the same page: decode the same text, build the series, draw it at the chart's size. Given

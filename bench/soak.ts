@@ -20,6 +20,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { runWithDemo } from '../scripts/demoSession';
+import { signIn } from './signIn';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 50);
 const STRUCTURE = process.env.SOAK_STRUCTURE ?? '黄河大桥';
@@ -43,17 +44,6 @@ const visible = (page: Page, role: 'button' | 'tab', name: string | RegExp) =>
     .getByRole(role, { name, exact: typeof name === 'string' })
     .filter({ visible: true })
     .first();
-
-async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('Lumiqa 演示项目').first().click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.getByLabel('用户名').filter({ visible: true }).fill('demo');
-  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('demo_2026');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('结构物总览').waitFor();
-}
 
 /** One round: the structure, its live status, its data tab with the chart drawn, its alarms, then back. */
 async function round(page: Page) {
