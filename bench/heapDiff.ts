@@ -1,18 +1,28 @@
 /**
  * What grew between two heap snapshots of one page (written by `SOAK_SNAPSHOTS=folder npm run bench:soak`):
  * reachable objects grouped by constructor or kind, the groups that grew most first, each with the retaining path
- * from the GC roots of a few of its objects that the earlier snapshot did not hold.
+ * from the GC roots of a few of its objects that the earlier snapshot did not hold. Then the machine code that is new
+ * in the later one, by the script of the function it belongs to: V8's compilers taking up functions that turned
+ * hot add code for functions already there, whereas code compiled anew from source adds functions too.
  * Usage: npx tsx bench/heapDiff.ts earlier.heapsnapshot later.heapsnapshot [groups=25] [paths=2]
  */
 import { readFileSync } from 'node:fs';
 
 interface Snapshot {
   snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    meta: {
+      node_fields: string[];
+      node_types: [string[]];
+      edge_fields: string[];
+      edge_types: [string[]];
+      location_fields?: string[];
+    };
   };
   nodes: number[];
   edges: number[];
   strings: string[];
+  /** Where closures are defined: object_index, script_id, script_object_index, line, column. */
+  locations?: number[];
 }
 
 class Heap {
@@ -79,6 +89,26 @@ class Heap {
     if (type === 'hidden' || type === 'code' || type === 'array')
       return `${type} ${this.name(i).slice(0, 40)}`;
     return type;
+  }
+  /** The nodes `i` points to, with the names of the edges. */
+  *edgesOf(i: number): Generator<[string, number]> {
+    for (let e = this.firstEdge[i]; e < this.firstEdge[i + 1]; e += this.edgeWidth)
+      yield [this.edgeName(e), this.s.edges[e + 2] / this.nodeWidth];
+  }
+  /** The script and position each closure is defined at, by node. */
+  closureSites(): Map<number, { script: string; line: number; column: number }> {
+    const sites = new Map<number, { script: string; line: number; column: number }>();
+    const f = this.s.snapshot.meta.location_fields ?? [];
+    const at = (k: string) => f.indexOf(k);
+    const loc = this.s.locations ?? [];
+    for (let k = 0; k + f.length <= loc.length && f.length; k += f.length) {
+      sites.set(loc[k + at('object_index')] / this.nodeWidth, {
+        script: this.name(loc[k + at('script_object_index')] / this.nodeWidth),
+        line: loc[k + at('line')],
+        column: loc[k + at('column')],
+      });
+    }
+    return sites;
   }
   edgeName(e: number) {
     const s = this.s;
@@ -157,3 +187,35 @@ for (const { key, g, delta } of grown) {
   for (let k = 0; k < paths && k * step < g.fresh.length; k++)
     console.log(`    ${later.path(g.fresh[k * step])}`);
 }
+
+// Machine code held by a function now that the earlier snapshot did not hold: the functions that gained it, by
+// script; the count of functions V8 knows tells whether any were compiled anew.
+const functionsIn = (h: Heap) => {
+  let n = 0;
+  for (let i = 0; i < h.count; i++)
+    if (h.type(i) === 'code' && h.name(i) === 'system / SharedFunctionInfo') n++;
+  return n;
+};
+const sites = later.closureSites();
+const byScript = new Map<string, { code: Set<number>; functions: Set<string> }>();
+for (let i = 0; i < later.count; i++) {
+  if (later.type(i) !== 'closure') continue;
+  for (const [edge, to] of later.edgesOf(i)) {
+    if (edge !== 'code' || later.name(to) !== 'system / Code' || before.has(later.id(to))) continue;
+    const site = sites.get(i);
+    const script = site ? site.script.replace(/^.*\//, '') || '(no name)' : '(unknown)';
+    let entry = byScript.get(script);
+    if (!entry) byScript.set(script, (entry = { code: new Set(), functions: new Set() }));
+    entry.code.add(to);
+    entry.functions.add(site ? `${site.line}:${site.column}` : later.name(i));
+  }
+}
+const fresh = [...byScript.values()].reduce((t, e) => t + e.code.size, 0);
+console.log(
+  `\nmachine code new since the earlier snapshot: ${fresh} pieces; functions ${functionsIn(earlier)} → ` +
+    `${functionsIn(later)}; by the script of their functions:`,
+);
+for (const [script, e] of [...byScript.entries()]
+  .sort((a, b) => b[1].code.size - a[1].code.size)
+  .slice(0, 12))
+  console.log(`${String(e.code.size).padStart(8)} pieces for ${e.functions.size} functions  ${script}`);

@@ -64,6 +64,9 @@ function trafficAnswer(): string {
 const PAGE_HELPERS = `
 window.__answers = [];
 window.__sent = [];
+// When the last press began, as the page saw it: the tab's time runs from there, not from the test's call.
+window.__pressedAt = 0;
+addEventListener('pointerdown', (e) => { window.__pressedAt = e.timeStamp; }, { capture: true });
 const realFetch = window.fetch.bind(window);
 window.fetch = async (...args) => {
   const url = String(args[0]);
@@ -136,6 +139,8 @@ async function baseline(page: Page, source: { text: string } | { url: string }):
 
 interface Sample {
   firstFrame: number;
+  /** The same from the test's call to press, before the press reaches the page (as measured until now). */
+  fromCall: number;
   /** From the press of the tab to its data request sent, and to its answer in the page. */
   sent: number;
   answered: number;
@@ -163,12 +168,15 @@ async function chartRun(browser: Browser, url: string, answers: string[], visit:
   if (visit === 'settled') await page.waitForTimeout(1500);
 
   // The tab's first chart, from the press of its button.
-  const pressed = await page.evaluate(() => performance.now());
+  const called = await page.evaluate(() => performance.now());
   const firstDrawn = page.evaluate(() =>
     (window as unknown as { __chartDrawn: (m: string) => Promise<number> }).__chartDrawn('℃'),
   );
   await page.getByRole('tab', { name: '监测数据' }).click();
-  const firstFrame = (await firstDrawn) - pressed;
+  const drawn = await firstDrawn;
+  const pressed = await page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
+  const firstFrame = drawn - pressed;
+  const fromCall = drawn - called;
   const [sent, answered] = await page.evaluate((after) => {
     const w = window as unknown as { __sent: number[]; __answers: { at: number }[] };
     return [w.__sent.find((t) => t >= after)!, w.__answers.find((a) => a.at >= after)!.at];
@@ -192,6 +200,7 @@ async function chartRun(browser: Browser, url: string, answers: string[], visit:
   await context.close();
   return {
     firstFrame,
+    fromCall,
     sent: sent - pressed,
     answered: answered - pressed,
     query: drawnAt - answeredAt,
@@ -266,13 +275,15 @@ runWithDemo({}, { sink: () => undefined }, async (browser, url) => {
   console.log(
     `ECharts alone fetching the answer first: ${median(charts.map((c) => c.fetched)).toFixed(0)} ms`,
   );
+  const fromCall = (samples: Sample[]) =>
+    `from the test's call ${median(samples.map((c) => c.fromCall / c.fetched)).toFixed(2)}×`;
   const steps = (samples: Sample[]) =>
     `(request sent after ${median(samples.map((c) => c.sent)).toFixed(0)} ms, answer in after ${median(samples.map((c) => c.answered)).toFixed(0)} ms)`;
   console.log(
-    `tab button → first chart, pressed at once:    ${median(cold.map((c) => c.firstFrame)).toFixed(0)} ms   ratio to ECharts ${firstOf(cold)} (goal ≤ 1.5×) ${steps(cold)}`,
+    `tab button → first chart, pressed at once:    ${median(cold.map((c) => c.firstFrame)).toFixed(0)} ms   ratio to ECharts ${firstOf(cold)} (goal ≤ 1.5×; ${fromCall(cold)}) ${steps(cold)}`,
   );
   console.log(
-    `tab button → first chart, screen settled:     ${median(charts.map((c) => c.firstFrame)).toFixed(0)} ms   ratio to ECharts ${firstOf(charts)} (goal ≤ 1.2×) ${steps(charts)}`,
+    `tab button → first chart, screen settled:     ${median(charts.map((c) => c.firstFrame)).toFixed(0)} ms   ratio to ECharts ${firstOf(charts)} (goal ≤ 1.2×; ${fromCall(charts)}) ${steps(charts)}`,
   );
   console.log(
     `traffic answer → first rows: ${median(tables.map((t) => t.table)).toFixed(0)} ms   decoding alone ${median(tables.map((t) => t.parse)).toFixed(0)} ms   ratio ${median(tables.map((t) => t.table / t.parse)).toFixed(2)}×`,

@@ -2,7 +2,8 @@
  * Memory soak: in Chromium at phone size, against a fresh demo cloud serving the web build, sign in once, then
  * open a structure, its three tabs in turn and go back, round after round. After each round (the screen closed, its
  * animations and toasts over) the JS heap is measured after a forced garbage collection (CDP
- * HeapProfiler.collectGarbage, then Performance.getMetrics: JSHeapUsedSize, Nodes, JSEventListeners). Printed: the
+ * HeapProfiler.collectGarbage, then Performance.getMetrics: JSHeapUsedSize, Nodes, JSEventListeners), with the
+ * style rules of the page (a style computed anew each time would add rules that neither count shows). Printed: the
  * growth from round 4 to 24 and from round 10 to the last (goal ≤ 2 % for 10 → 50).
  * Much of a browser's JS heap is V8's machine code and type feedback, which keep growing for well over a hundred
  * rounds as the optimising compilers take up the functions that turn hot; Android's Hermes has no such compiler.
@@ -37,6 +38,7 @@ interface Metrics {
   heap: number;
   nodes: number;
   listeners: number;
+  styleRules: number;
 }
 
 const visible = (page: Page, role: 'button' | 'tab', name: string | RegExp) =>
@@ -59,19 +61,28 @@ async function round(page: Page) {
   await page.getByRole('tab', { name: '实时数据' }).waitFor({ state: 'detached' });
 }
 
-async function measure(cdp: CDPSession): Promise<Metrics> {
+async function measure(page: Page, cdp: CDPSession): Promise<Metrics> {
+  const styleRules = await page.evaluate(() =>
+    Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0),
+  );
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners') };
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners'), styleRules };
 }
 
 /** Self sizes in a heap snapshot: V8's compiled code and type feedback, and the objects a program can reach. */
 interface HeapSplit {
   code: number;
   objects: number;
+  /**
+   * Functions known to V8 and pieces of machine code: new functions mean new code compiled from source (a
+   * script run again, `eval`), more machine code for as many functions is the compilers taking up hot ones.
+   */
+  functions: number;
+  machineCode: number;
 }
 const OBJECT_TYPES = new Set([
   'object',
@@ -101,15 +112,21 @@ async function snapshot(cdp: CDPSession, file: string | null): Promise<HeapSplit
   const heap = JSON.parse(text) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const { node_fields: fields, node_types: types } = heap.snapshot.meta;
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
-  const split: HeapSplit = { code: 0, objects: 0 };
+  const name = fields.indexOf('name');
+  const split: HeapSplit = { code: 0, objects: 0, functions: 0, machineCode: 0 };
   for (let i = 0; i < heap.nodes.length; i += fields.length) {
     const kind = types[0][heap.nodes[i + type]];
-    if (kind === 'code') split.code += heap.nodes[i + size];
-    else if (OBJECT_TYPES.has(kind)) split.objects += heap.nodes[i + size];
+    if (kind === 'code') {
+      split.code += heap.nodes[i + size];
+      const what = heap.strings[heap.nodes[i + name]];
+      if (what === 'system / SharedFunctionInfo') split.functions++;
+      else if (what === 'system / Code') split.machineCode++;
+    } else if (OBJECT_TYPES.has(kind)) split.objects += heap.nodes[i + size];
   }
   return split;
 }
@@ -128,22 +145,23 @@ runWithDemo(
     await cdp.send('HeapProfiler.enable');
     await signIn(page, url);
     await page.waitForTimeout(SETTLE_MS);
-    const start = await measure(cdp);
+    const start = await measure(page, cdp);
     console.log(
       `Soak: ${STRUCTURE}, its three tabs and back, ${ROUNDS} rounds${JITLESS ? ', V8 without its compilers' : ''}; ` +
         `after sign-in ${mb(start.heap)}`,
     );
-    console.log('round   JS heap     DOM nodes   listeners');
+    console.log('round   JS heap     DOM nodes   listeners   style rules');
 
     const rounds: Metrics[] = [];
     const splits = new Map<number, HeapSplit>();
     for (let i = 1; i <= ROUNDS; i++) {
       await round(page);
       await page.waitForTimeout(SETTLE_MS);
-      const m = await measure(cdp);
+      const m = await measure(page, cdp);
       rounds.push(m);
       console.log(
-        `${String(i).padStart(5)}   ${mb(m.heap).padStart(8)}   ${String(m.nodes).padStart(9)}   ${String(m.listeners).padStart(9)}`,
+        `${String(i).padStart(5)}   ${mb(m.heap).padStart(8)}   ${String(m.nodes).padStart(9)}   ` +
+          `${String(m.listeners).padStart(9)}   ${String(m.styleRules).padStart(11)}`,
       );
       if (SNAPSHOT_ROUNDS.includes(i)) {
         splits.set(
@@ -161,7 +179,7 @@ runWithDemo(
       console.log(
         `round ${from} → ${to}: JS heap ${mb(a.heap)} → ${mb(b.heap)}, ${growth(a.heap, b.heap)} ` +
           `(${perRound.toFixed(1)} KB a round); DOM nodes ${a.nodes} → ${b.nodes}; ` +
-          `listeners ${a.listeners} → ${b.listeners}`,
+          `listeners ${a.listeners} → ${b.listeners}; style rules ${a.styleRules} → ${b.styleRules}`,
       );
     };
     if (ROUNDS >= 24) line(4, 24);
@@ -174,6 +192,9 @@ runWithDemo(
         `heap snapshots, round ${first} → ${last}: JS objects ${mb(a.objects)} → ${mb(b.objects)}, ` +
           `${growth(a.objects, b.objects)} (${((b.objects - a.objects) / (last - first) / 1024).toFixed(1)} KB a round); ` +
           `V8's code and feedback ${mb(a.code)} → ${mb(b.code)}, ${growth(a.code, b.code)}`,
+      );
+      console.log(
+        `  functions ${a.functions} → ${b.functions}, pieces of machine code ${a.machineCode} → ${b.machineCode}`,
       );
     }
     await context.close();

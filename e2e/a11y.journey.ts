@@ -85,14 +85,25 @@ async function expectClean(page: Page, where: string) {
 const button = (page: Page | Locator, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
-test('the consent screen is scanned, its findings listed in the report', async ({ page, cloud }) => {
+test('the consent dialog, the project choice, the login form and its consent dialog', async ({
+  page,
+  cloud,
+}) => {
   await page.goto(cloud.url);
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  // The sign-in screens are being reworked elsewhere: what they still lack is recorded, not failed on.
-  const findings = await blocking(page);
-  for (const finding of findings)
-    test.info().annotations.push({ type: 'consent screen', description: finding });
-  console.log(`consent screen: ${findings.length} serious or critical findings\n${findings.join('\n')}`);
+  await expect(page.getByRole('dialog', { name: '用户使用相关协议' })).toBeVisible();
+  await expectClean(page, 'consent dialog');
+  await button(page, '不同意').click();
+  await expect(page.getByRole('radio', { name: 'Lumiqa 演示项目' })).toBeVisible();
+  await expectClean(page, 'project choice');
+  await page.getByRole('radio', { name: 'Lumiqa 演示项目' }).click();
+  await button(page, '确定').click();
+  await expect(page.getByRole('checkbox', { name: '我同意' }).filter({ visible: true })).not.toBeChecked();
+  await expectClean(page, 'login form');
+  await page.getByLabel('用户名').filter({ visible: true }).fill('demo');
+  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('demo_2026');
+  await button(page, '登录').click();
+  await expect(page.getByRole('dialog', { name: '用户使用相关协议' })).toBeVisible();
+  await expectClean(page, "login form's consent dialog");
 });
 
 test('overview, its sheet and cards, the profile screens and the pinned structures', async ({

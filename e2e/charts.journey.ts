@@ -104,6 +104,15 @@ test('a chart zooms by touch, opens full screen and is saved as a picture', asyn
   expect((await temperature.boundingBox())!.y).toBe(top);
   await expect.poll(() => zoomOf(temperature)).toEqual(dragged);
 
+  // The browser's Back closes the full-screen view too, back to the tab at the same place and zoom.
+  await page.getByRole('button', { name: '全屏查看 温度' }).click();
+  await expect(full.locator('canvas').first()).toBeVisible();
+  await page.goBack();
+  await expect(full).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '监测数据' })).toHaveAttribute('aria-selected', 'true');
+  expect((await temperature.boundingBox())!.y).toBe(top);
+  await expect.poll(() => zoomOf(temperature)).toEqual(dragged);
+
   // And from the tab.
   const [fromTab] = await Promise.all([
     page.waitForEvent('download'),

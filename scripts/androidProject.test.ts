@@ -15,9 +15,11 @@ const manifest = (body: string, application = '', meta = '') =>
 // As expo prebuild writes it for this app, cut to what the checks read.
 const MAIN = {
   permissions: [
+    uses('ACCESS_WIFI_STATE', true),
     uses('INTERNET'),
     uses('POST_NOTIFICATIONS'),
     uses('READ_EXTERNAL_STORAGE', true),
+    uses('RECEIVE_BOOT_COMPLETED', true),
     uses('SYSTEM_ALERT_WINDOW', true),
     uses('VIBRATE'),
     uses('WRITE_EXTERNAL_STORAGE', true),
@@ -48,6 +50,8 @@ async function project(variant: Variant = {}): Promise<AndroidProject> {
     'expo-secure-store': manifest(''),
     'expo-file-system': manifest(uses('READ_EXTERNAL_STORAGE') + uses('WRITE_EXTERNAL_STORAGE')),
     'expo-updates': manifest(uses('ACCESS_NETWORK_STATE')),
+    'expo-network': manifest(uses('ACCESS_NETWORK_STATE') + uses('ACCESS_WIFI_STATE')),
+    'expo-notifications': manifest(uses('RECEIVE_BOOT_COMPLETED') + uses('POST_NOTIFICATIONS')),
     ...variant.libraries,
   };
   const manifests: AndroidProject['manifests'] = {
@@ -65,6 +69,7 @@ async function project(variant: Variant = {}): Promise<AndroidProject> {
       'expo-splash-screen',
       'expo-libvlc-player',
       'expo-secure-store',
+      'expo-notifications',
       './plugins/withMainComponentName',
     ],
     mainComponentName: 'MorvaneApp',
@@ -118,7 +123,7 @@ test.each<[string, Variant, string | string[]]>([
   ],
   [
     'the player plugin left out of app.json',
-    { project: { plugins: ['expo-secure-store'] } },
+    { project: { plugins: ['expo-secure-store', 'expo-notifications'] } },
     'does not apply the expo-libvlc-player plugin',
   ],
   [
@@ -140,6 +145,22 @@ test.each<[string, Variant, string | string[]]>([
     ],
   ],
   [
+    'the start at boot that expo-notifications asks for, not blocked',
+    { main: { permissions: without('RECEIVE_BOOT_COMPLETED') } },
+    [
+      'a release build asks for android.permission.RECEIVE_BOOT_COMPLETED',
+      'the main manifest does not block android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+  ],
+  [
+    'the Wi-Fi state that expo-network asks for, not blocked',
+    { main: { permissions: without('ACCESS_WIFI_STATE') } },
+    [
+      'a release build asks for android.permission.ACCESS_WIFI_STATE',
+      'the main manifest does not block android.permission.ACCESS_WIFI_STATE',
+    ],
+  ],
+  [
     'the overlay permission in the main manifest',
     { main: { permissions: [...without('SYSTEM_ALERT_WINDOW'), uses('SYSTEM_ALERT_WINDOW')] } },
     [
@@ -154,7 +175,10 @@ test.each<[string, Variant, string | string[]]>([
   ],
   [
     'no notification permission',
-    { main: { permissions: without('POST_NOTIFICATIONS') } },
+    {
+      main: { permissions: without('POST_NOTIFICATIONS') },
+      libraries: { 'expo-notifications': manifest(uses('RECEIVE_BOOT_COMPLETED')) },
+    },
     'a release build does not ask for android.permission.POST_NOTIFICATIONS',
   ],
   [
@@ -188,13 +212,21 @@ test.each<[string, Variant, string | string[]]>([
   expect(problems).toEqual([expected].flat().map((text) => expect.stringContaining(text)));
 });
 
-test('the SDK check accepts only the known expo-updates gap', () => {
+test('the SDK check accepts only the known expo-updates and expo-notifications gaps', () => {
   const updates = {
     packageName: 'expo-updates',
     expectedVersionOrRange: '~56.0.28',
     actualVersion: '56.0.27',
   };
-  expect(checkSdkDependencies({ dependencies: [updates] })).toEqual([]);
+  const notifications = {
+    packageName: 'expo-notifications',
+    expectedVersionOrRange: '~56.0.26',
+    actualVersion: '56.0.25',
+  };
+  expect(checkSdkDependencies({ dependencies: [updates, notifications] })).toEqual([]);
+  expect(checkSdkDependencies({ dependencies: [{ ...notifications, actualVersion: '56.0.24' }] })).toEqual([
+    'expo-notifications is 56.0.24, the SDK expects ~56.0.26',
+  ]);
   expect(
     checkSdkDependencies({
       dependencies: [

@@ -29,11 +29,18 @@ export const RELEASE_PERMISSIONS: Record<string, string> = {
     'alarm notifications, which Android 13 and later let the user refuse',
 };
 export const REQUIRED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS'].map(permission);
-/** Expo's template and expo-file-system ask for these; the app never draws over other apps or opens shared files. */
+/**
+ * Expo's template and expo-file-system ask for the first three; the app never draws over other apps or opens shared
+ * files. expo-notifications asks to start at boot, to bring back notifications scheduled for later: the app raises
+ * its notices at once and schedules none. expo-network asks for the Wi-Fi state, which only its address lookups
+ * read: the app asks whether a network is there at all, which the network state answers.
+ */
 export const BLOCKED_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
+  'RECEIVE_BOOT_COMPLETED',
+  'ACCESS_WIFI_STATE',
 ].map(permission);
 /**
  * Source sets of development builds: React Native's overlays need SYSTEM_ALERT_WINDOW there, and plain HTTP lets a
@@ -41,7 +48,7 @@ export const BLOCKED_PERMISSIONS = [
  */
 export const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
 const DEVELOPMENT_PERMISSIONS = [permission('SYSTEM_ALERT_WINDOW')];
-export const NATIVE_PLUGINS = ['expo-libvlc-player', 'expo-secure-store'];
+export const NATIVE_PLUGINS = ['expo-libvlc-player', 'expo-secure-store', 'expo-notifications'];
 const SECURE_STORE_BACKUP = {
   'android:fullBackupContent': '@xml/secure_store_backup_rules',
   'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
@@ -207,6 +214,11 @@ export const ACCEPTED_SDK_MISMATCHES: Record<string, { actual: string; expected:
     actual: '56.0.27',
     expected: '~56.0.28',
     why: 'the registry serves no expo-updates 56.0.28; 56.0.27 is the newest of the SDK',
+  },
+  'expo-notifications': {
+    actual: '56.0.25',
+    expected: '~56.0.26',
+    why: 'the registry serves no expo-notifications 56.0.26; 56.0.25 is the newest of the SDK',
   },
 };
 

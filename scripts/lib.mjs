@@ -66,6 +66,8 @@ const WEB_SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/serviceWorker.mjs',
+  'scripts/webChunks.mjs',
 ];
 
 /** The EXPO_PUBLIC_* settings of an export, one `NAME=value` a line: the bundle holds them inlined. */
@@ -108,6 +110,12 @@ export function exportApp(platform, outputDir, { projectRoot = root, env = {}, q
     ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
   });
   if (platform === 'web') foldSharedChunk(resolve(projectRoot, outputDir));
+  // The service worker lists the files as they stand after the fold.
+  if (platform === 'web') {
+    mustRun('node', [join(root, 'scripts', 'serviceWorker.mjs'), resolve(projectRoot, outputDir)], {
+      ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
+    });
+  }
   writeFileSync(settingsRecord, settings);
 }
 

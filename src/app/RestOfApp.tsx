@@ -1,4 +1,5 @@
 import './gestures';
+import './homeBack';
 
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
@@ -7,6 +8,7 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 
 import type { StartupOutcome } from '../state/login/startupDecision';
 import { colors } from '../theme';
+import { AlarmNews } from './AlarmNews';
 import { getPathFromState, linking, signedInTarget } from './linking';
 import { navigationRef } from './navigation';
 import { RootStack, preloadScreens } from './routes';
@@ -93,6 +95,7 @@ export function RestOfApp({
       >
         <RootStack />
       </NavigationContainer>
+      <AlarmNews />
     </PaperProvider>
   );
 }

@@ -1,3 +1,6 @@
+// First: the window the screens are told of is the phone column's.
+import { PhoneColumn } from './phoneColumn';
+
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -7,9 +10,11 @@ import { Provider } from 'react-redux';
 
 import { StartBackground } from '../components/StartBackground';
 import { Toast, ToastHost } from '../components/toast';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { setSystemToastStandIn } from '../platform/systemToast';
 import '../state/constants';
-import { type StartupOutcome, startUp } from '../state/login/startupDecision';
+import type { StartupOutcome } from '../state/login/startupDecision';
+import { startUpWithKept } from '../state/offline/startOffline';
 import { readStartupValues } from '../state/persist';
 import { flushSync } from './flushSync';
 import { type Rest, loadRestModule } from './restLoader';
@@ -32,6 +37,9 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 setSystemToastStandIn((text) => Toast.info(text, 2));
+
+// In the browser, the app shell is kept for a start without a network.
+registerServiceWorker();
 
 /** The rest of the app: the navigation stack with every screen, the control library and all the slices. */
 let rest: Promise<Rest> | null = null;
@@ -127,7 +135,8 @@ export default function Start() {
           setPhase({ kind: 'signingIn', outcome: null });
           setWanted(true);
           void store
-            .dispatch(startUp({ beforeDecision: () => SplashScreen.hideAsync() }))
+            // Without a network, a user with kept data goes on to it.
+            .dispatch(startUpWithKept({ beforeDecision: () => SplashScreen.hideAsync() }))
             .then((outcome) =>
               setPhase((p) => (p.kind === 'signingIn' ? { ...p, outcome: outcome ?? 'Login' } : p)),
             );
@@ -241,15 +250,17 @@ export default function Start() {
   }
 
   return (
-    <SafeAreaProvider initialMetrics={START_METRICS}>
-      <Provider store={store}>
-        <View style={styles.root}>
-          <StatusBar style="dark" />
-          {content}
-          <ToastHost />
-        </View>
-      </Provider>
-    </SafeAreaProvider>
+    <PhoneColumn>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
+        <Provider store={store}>
+          <View style={styles.root}>
+            <StatusBar style="dark" />
+            {content}
+            <ToastHost />
+          </View>
+        </Provider>
+      </SafeAreaProvider>
+    </PhoneColumn>
   );
 }
 

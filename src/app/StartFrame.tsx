@@ -1,3 +1,5 @@
+import './focusRing';
+
 import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   Scan: undefined;
   Judge: undefined;
   profile: { menu?: () => void } | undefined;
-  RealData: { tab: number; title: string; structureId: number; menu?: () => void };
+  /** `currentId`: a search text for the alarm tab (a station's name, from the real-time monitoring screen). */
+  RealData: { tab: number; title: string; structureId: number; currentId?: string; menu?: () => void };
   MiniData: { factorId: number; structureId: number; menu?: () => void };
   Account: { menu?: () => void } | undefined;
   Phone: { menu?: () => void; ok?: () => void } | undefined;

@@ -22,3 +22,11 @@ export function mayBeSignedIn(path: string): boolean {
   const first = path.replace(/^\//, '').split(/[/?#]/)[0];
   return SIGNED_IN.has(first as keyof RootStackParamList);
 }
+
+/**
+ * Whether a step of the browser's history would take the user from the overview, signed in, back to the
+ * screens of signing in.
+ */
+export function leavesOverview(frontRoute: string | undefined, landingPath: string): boolean {
+  return frontRoute === 'Home' && !mayBeSignedIn(landingPath);
+}

@@ -6,6 +6,10 @@ import { structWarningsReducer } from '../state/home/structWarnings';
 import { videoPointsReducer } from '../state/home/videoPoints';
 import { getJudgeReducer } from '../state/login/getJudge';
 import { loginReducer } from '../state/login/login';
+import { feedNetworkState } from '../state/network/feed';
+import { networkReducer } from '../state/network/network';
+import { offlineListener } from '../state/offline/keeping';
+import { offlineReducer } from '../state/offline/offlineSlice';
 import { projectlistReducer } from '../state/login/projectlist';
 import { resetPwdReducer } from '../state/login/resetPwd';
 import { authorReducer } from '../state/profile/author';
@@ -16,6 +20,7 @@ import { alarmDetailsReducer } from '../state/warning/alarmDetails';
 import { getLevelTextReducer, getStatusTextReducer, getTimeTextReducer } from '../state/warning/filters';
 import { warningConfigReducer } from '../state/warning/warningConfig';
 import { headerRefreshReducer, warningListReducer } from '../state/warning/warningPage';
+import { appAlarmWatch } from '../state/watch/alarmWatch';
 import { sessionListener } from './sessionExpiry';
 import { type StartStore, laterMiddleware } from './startStore';
 
@@ -41,6 +46,9 @@ const reducer = {
   videoPoints: videoPointsReducer,
   alarmDetails: alarmDetailsReducer,
   getCarFlowData: getCarFlowDataReducer,
+  // Beyond the twenty: the answers kept for use without a network, and the device's network.
+  offline: offlineReducer,
+  network: networkReducer,
 };
 
 /** A state to start from: any of the slices, the others at their defaults. */
@@ -56,7 +64,7 @@ export function setupStore(preloadedState?: PreloadedState) {
       getDefault({
         serializableCheck: false,
         immutableCheck: { ignoredPaths: ['getMonitorData.stationslist', 'getCarFlowData.stationslist'] },
-      }).prepend(sessionListener.middleware),
+      }).prepend(sessionListener.middleware, appAlarmWatch().middleware, offlineListener.middleware),
   });
 }
 
@@ -70,6 +78,11 @@ export { useAppDispatch, useAppSelector } from './hooks';
  */
 export function completeStore(store: StartStore): AppStore {
   store.replaceReducer(combineReducers(reducer) as unknown as Reducer<ReturnType<StartStore['getState']>>);
-  laterMiddleware.addMiddleware(sessionListener.middleware);
+  laterMiddleware.addMiddleware(
+    sessionListener.middleware,
+    appAlarmWatch().middleware,
+    offlineListener.middleware,
+  );
+  feedNetworkState(store);
   return store as unknown as AppStore;
 }

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import back from '../assets/back.png';
 import { useStatusBarStyle } from '../hooks/useStatusBarStyle';
 import { colors, fontSizes, sizes } from '../theme';
+import { NetworkBar } from './NetworkBar';
 
 /** Height of a header's own bar, below the status bar. */
 export const HEADER_HEIGHT = sizes.header;
@@ -33,8 +34,20 @@ export function useHeaderFrame(sidePadding: number) {
   };
 }
 
-/** Header of the sub-screens: back arrow and "返回", bold centred title, a spacer or one action text. */
-export function SubHeader({ title, onBack, actionText, onAction }: SubHeaderProps) {
+/**
+ * Header of the sub-screens: back arrow and "返回", bold centred title, a spacer or one action text; under it,
+ * while the device has no network, a line that says so.
+ */
+export function SubHeader(props: SubHeaderProps) {
+  return (
+    <View>
+      <SubHeaderBar {...props} />
+      <NetworkBar />
+    </View>
+  );
+}
+
+function SubHeaderBar({ title, onBack, actionText, onAction }: SubHeaderProps) {
   return (
     <View style={[styles.bar, useHeaderFrame(BAR_PADDING)]} testID="sub-header">
       <Pressable

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Glyph } from '../platform/glyph';
 import { colors } from '../theme';
 
 export type ToastKind = 'success' | 'fail' | 'info' | 'loading';
@@ -82,7 +82,7 @@ export function ToastHost() {
         {toast.kind === 'loading' ? (
           <ActivityIndicator color={colors.white} size="large" />
         ) : (
-          <MaterialCommunityIcons name={ICONS[toast.kind]} size={36} color={colors.white} />
+          <Glyph name={ICONS[toast.kind]} size={36} color={colors.white} />
         )}
         {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
       </View>

@@ -27,6 +27,9 @@ export const chartPlatform: ChartPlatform = { htmlTooltips: false, pinchAsWheel:
 
 type Chart = ReturnType<typeof echarts.init>;
 
+/** The web draws a first chart ahead to have the charting code run once; here it is part of the bundle. */
+export function warmUpCharts(_option: EChartsOption): void {}
+
 const HEADING = { left: 15, top: 14, title: 17, line: 13, gap: 6, bottom: 12 } as const;
 
 const headingHeight = (heading: PictureHeading) =>

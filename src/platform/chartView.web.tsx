@@ -59,6 +59,41 @@ async function pictureOf(chart: Chart, heading: PictureHeading, trimBottom: numb
   return (await fetch(canvas.toDataURL('image/png'))).blob();
 }
 
+/** The option as drawn here: ECharts describes the chart for screen readers on the node it draws in. */
+const described = (option: ChartViewProps['option']) => ({
+  ...option,
+  aria: { ...(option.aria as object | undefined), enabled: true, decal: { show: false } },
+});
+
+let drawnOnce = false;
+
+/**
+ * Draws an option once out of sight and throws the chart away: the first chart of a session otherwise pays
+ * for the charting code's first run (its modules set up, the browser compiling it, text measured) on top
+ * of its own drawing. Nothing happens once a chart has been drawn.
+ */
+export function warmUpCharts(option: ChartViewProps['option']): void {
+  if (drawnOnce || typeof document === 'undefined') return;
+  drawnOnce = true;
+  const node = document.createElement('div');
+  node.setAttribute('aria-hidden', 'true');
+  node.style.cssText = 'position:fixed;left:-10000px;top:0;width:382px;height:400px;pointer-events:none';
+  document.body.appendChild(node);
+  try {
+    const instance = echarts.init(node, undefined, { renderer: 'canvas', locale: 'ZH' });
+    instance.setOption(described(option), { notMerge: true });
+    node.querySelectorAll('canvas').forEach((canvas) => {
+      canvas.width = 0;
+      canvas.height = 0;
+    });
+    instance.dispose();
+  } catch {
+    // Only time is lost: the tab's own chart draws as it would have.
+  } finally {
+    node.remove();
+  }
+}
+
 function download(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -114,6 +149,11 @@ export function ChartView({
     observer.observe(node);
     return () => {
       observer.disconnect();
+      // The renderer holds on to its last canvas until another chart draws: emptied, it keeps no picture.
+      node.querySelectorAll('canvas').forEach((canvas) => {
+        canvas.width = 0;
+        canvas.height = 0;
+      });
       instance.dispose();
       chart.current = null;
     };
@@ -121,10 +161,8 @@ export function ChartView({
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
-    chart.current?.setOption(
-      { ...option, aria: { enabled: true, decal: { show: false } } },
-      { notMerge: true },
-    );
+    drawnOnce = true;
+    chart.current?.setOption(described(option), { notMerge: true });
     if (node) node.dataset.zoom = '0.0,100.0';
   }, [option]);
 

@@ -5,6 +5,8 @@ import { useDoublePressExit } from '../../app/doublePress';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { FailureNote } from '../../components/EmptyState';
+import { OfflineBanner } from '../../components/OfflineBanner';
+import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { constants } from '../../state/constants';
 import { type AlarmOption, displayedStructures } from '../../state/home/displayedList';
@@ -22,6 +24,7 @@ import {
   selectHomeNote,
   selectListFetching,
   selectListView,
+  selectOverviewBanner,
   selectStructures,
 } from '../../state/home/selectors';
 import { writeKey } from '../../state/persist';
@@ -44,6 +47,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const alarmKnowledge = useAppSelector(selectAlarmKnowledge);
   const listView = useAppSelector(selectListView);
   const note = useAppSelector(selectHomeNote);
+  const banner = useAppSelector(selectOverviewBanner);
 
   const [startMode] = useState(listModePreference);
   const [isListMode, setIsListMode] = useState(startMode !== 'cards');
@@ -63,6 +67,8 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const retryStates = useCallback(() => {
     void dispatch(reloadStructureStates());
   }, [dispatch]);
+  const retryFailed = note?.retry === 'states' ? retryStates : onHeaderRefresh;
+  useRetryWhenOnline(navigation, banner !== null || note !== null || listView === 'failed', retryFailed);
 
   // Before the first paint, so that the first frame already shows the load under way.
   useLayoutEffect(() => {
@@ -124,6 +130,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   return (
     <View style={styles.root}>
       <View style={styles.content}>
+        {banner ? <OfflineBanner text={banner} onRetry={onHeaderRefresh} /> : null}
         {note ? (
           <FailureNote text={note.text} onRetry={note.retry === 'list' ? onHeaderRefresh : retryStates} />
         ) : null}

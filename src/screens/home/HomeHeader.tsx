@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
 import type { RootStackParamList } from '../../app/navigation';
+import { NetworkBar } from '../../components/NetworkBar';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
 import { colors, fontSizes } from '../../theme';
 
@@ -53,6 +54,7 @@ export const homeScreenOptions: StackNavigationOptions = {
   header: (props) => (
     <HeaderInFront>
       <HomeHeader {...props} />
+      <NetworkBar />
     </HeaderInFront>
   ),
   gestureEnabled: false,

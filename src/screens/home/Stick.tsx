@@ -8,6 +8,8 @@ import stickBar from '../../assets/stick-bar.png';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { EmptyState, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
+import { OfflineBanner } from '../../components/OfflineBanner';
+import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { loadStructures, reloadStructureStates } from '../../state/home/loadStructures';
 import { setPinnedIds } from '../../state/home/preferences';
 import {
@@ -15,6 +17,7 @@ import {
   selectAlarmKnowledge,
   selectListView,
   selectOverviewIndex,
+  selectOverviewBanner,
   selectStickNote,
   selectStructures,
 } from '../../state/home/selectors';
@@ -38,10 +41,16 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
   const alarmKnowledge = useAppSelector(selectAlarmKnowledge);
   const listView = useAppSelector(selectListView);
   const note = useAppSelector(selectStickNote);
+  const banner = useAppSelector(selectOverviewBanner);
   const insets = useSafeAreaInsets();
   // The screen shows what the overview loaded; asking again is the overview's load.
   const reload = () => void dispatch(loadStructures());
   const retryStates = () => void dispatch(reloadStructureStates());
+  useRetryWhenOnline(
+    navigation,
+    banner !== null || note !== null || listView === 'failed',
+    note?.retry === 'states' ? retryStates : reload,
+  );
 
   const [CheckBoxList, setCheckBoxList] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   const [resultStorage, setResultStorage] = useState<readonly number[]>([]);
@@ -93,6 +102,7 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         style={[styles.cards, { marginBottom: BAR_HEIGHT + 2 + insets.bottom }]}
         contentContainerStyle={styles.cardsContent}
       >
+        {banner ? <OfflineBanner text={banner} onRetry={reload} /> : null}
         {note ? (
           <FailureNote text={note.text} onRetry={note.retry === 'list' ? reload : retryStates} />
         ) : null}

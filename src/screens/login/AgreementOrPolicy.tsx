@@ -21,14 +21,22 @@ export function AgreementOrPolicy({ navigation, route }: ScreenProps<'AgreementO
   const doc = route.params?.key === 'agreement' ? agreement : policy;
 
   useEffect(() => {
-    // Only the header's back control runs the caller's callback; the hardware back key does not.
+    // The caller hears of the user's return however it comes: the header's 返回, the back key or the
+    // browser's Back. A consent dialog that opened this document must show again, for Back never consents.
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      route.params?.callBack?.();
+    };
     navigation.setParams({
       menu: () => {
         Keyboard.dismiss();
         navigation.goBack();
-        route.params?.callBack?.();
+        leave();
       },
     });
+    return leave;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

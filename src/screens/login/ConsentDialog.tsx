@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DocKey } from '../../app/navigation';
 import { colors } from '../../theme';
+import { useKeepFocusIn } from './keepFocusIn';
 
 interface ConsentDialogProps {
   visible: boolean;
@@ -21,10 +22,13 @@ export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: Conse
   const insets = useSafeAreaInsets();
   const [standing, setStanding] = useState(visible);
   if (standing && !visible) setStanding(false);
+  const inline = Platform.OS === 'web' && visible && standing;
+  const inlineRef = useRef<View>(null);
+  useKeepFocusIn(inlineRef, inline);
   const dialog = (
     <View style={[styles.backdrop, { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom }]}>
-      <View style={styles.panel} accessibilityRole="alert" accessibilityLabel="用户使用相关协议">
-        <Text style={styles.title}>用户使用相关协议</Text>
+      <View style={styles.panel} accessibilityRole="alert" accessibilityLabel={TITLE}>
+        <Text style={styles.title}>{TITLE}</Text>
         <Text style={styles.body}>
           根据国家现行法律法规的要求，我们对《用户协议》与《隐私政策》进行了修订，更清楚地说明了我们如何收集、使用和保护您的个人信息，以及您所享有的权利。请您在使用前仔细阅读更新后的全部条款。点击[同意]即表示您已阅读并完全接受更新后的《用户协议》与《隐私政策》的全部内容。如您对条款内容有任何疑问，欢迎随时与我们联系。
         </Text>
@@ -61,9 +65,9 @@ export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: Conse
   );
   // In the browser a modal layer shows a frame or two after it is mounted: the dialog of the screen's arrival is
   // drawn over the screen itself instead, in its first frame.
-  if (Platform.OS === 'web' && visible && standing) {
+  if (inline) {
     return (
-      <View style={styles.inline} accessibilityViewIsModal>
+      <View ref={inlineRef} style={styles.inline} accessibilityViewIsModal role="dialog" aria-label={TITLE}>
         {dialog}
       </View>
     );
@@ -76,11 +80,15 @@ export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: Conse
       onRequestClose={onDisagree}
       statusBarTranslucent
       navigationBarTranslucent
+      // The browser's dialog layer takes its name from here.
+      {...{ 'aria-label': TITLE }}
     >
       {dialog}
     </Modal>
   );
 }
+
+const TITLE = '用户使用相关协议';
 
 const LINK = colors.primary;
 const EDGE = 28;

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/navigation';
 import { StartBackground } from '../../components/StartBackground';
 import { useAppDispatch } from '../../app/hooks';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
-import { startUp } from '../../state/login/startupDecision';
+import { startUpWithKept } from '../../state/offline/startOffline';
 
 /**
  * Start-up: decides between project selection, login and a silent sign-in. The decision runs once per process:
@@ -18,7 +18,7 @@ export function Judge({ navigation }: ScreenProps<'Judge'>) {
 
   useEffect(() => {
     void dispatch(
-      startUp({
+      startUpWithKept({
         beforeDecision: () => SplashScreen.hideAsync(),
         onSigningIn: () => setSigningIn(true),
       }),

@@ -104,7 +104,13 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumiqa" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Lumiqa"
+        />
         <View style={styles.card}>
           <View style={styles.row}>
             <Text style={styles.label}>用户名</Text>
@@ -132,7 +138,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
               accessibilityLabel="密码"
               secureTextEntry
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               onSubmitEditing={() => void handleLogin()}
             />
           </View>

@@ -1,4 +1,4 @@
-import Icon from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../platform/glyph';
 import { useMemo, useRef } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -85,7 +85,7 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
         <Text style={[styles.itemText, selected && styles.itemTextSelected]} numberOfLines={1}>
           {item.name}
         </Text>
-        {selected ? <Icon name="check" size={20} color={colors.primary} /> : null}
+        {selected ? <Glyph name="check" size={20} color={colors.primary} /> : null}
       </Pressable>
     );
   };
@@ -98,7 +98,13 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
           { paddingTop: CONTENT_TOP + insets.top, paddingBottom: CONTENT_BOTTOM + insets.bottom },
         ]}
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumiqa" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Lumiqa"
+        />
         <View style={[styles.picker, open && styles.pickerOpen]}>
           <Pressable
             style={styles.prompt}
@@ -111,14 +117,14 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
               {chosen?.name || '请选择项目'}
             </Text>
             <View style={styles.chevron}>
-              <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textBody} />
+              <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textBody} />
             </View>
           </Pressable>
           {open ? (
             <View style={styles.dropdown}>
               <View style={styles.search}>
                 <View style={styles.magnify}>
-                  <Icon name="magnify" size={22} color={colors.textBody} />
+                  <Glyph name="magnify" size={22} color={colors.textBody} />
                 </View>
                 <TextInput
                   placeholder="请选择项目"

@@ -7,6 +7,8 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowItem } from '../../components/ArrowItem';
+import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
+import { AlarmNoticeSwitch } from './AlarmNoticeSwitch';
 import { DetailsState } from './DetailsState';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
@@ -32,6 +34,13 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
     void dispatch(getUserInfo(constants.userId));
     void dispatch(runEnterpriseChain(constants.userId));
   }, [dispatch, navigation]);
+
+  // Back online, details that failed are asked for again.
+  useRetryWhenOnline(
+    navigation,
+    detailsView === 'failed',
+    () => void dispatch(reloadAccountData(constants.userId)),
+  );
 
   const handleLogout = () => {
     // A second press before the toast shows would run the sign-out twice and open project selection twice.
@@ -78,6 +87,8 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
         <View style={styles.gap} />
         <View style={styles.group}>
           <ArrowItem title="结构物置顶管理" icon="pin-outline" onPress={() => navigation.navigate('Stick')} />
+          <Divider style={styles.divider} />
+          <AlarmNoticeSwitch />
         </View>
       </ScrollView>
       <Button

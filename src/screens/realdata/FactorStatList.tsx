@@ -52,7 +52,9 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
       <View style={styles.heading}>
         <MaterialCommunityIcons name="chart-box-outline" size={24} color={colors.link} />
         <Text style={styles.headingText}>监测统计:</Text>
-        <Text style={styles.headingDate}>({yesterday.format('YYYY-MM-DD')})</Text>
+        <Text style={styles.headingDate}>
+          ({dayjs(status.kept?.dayStart ?? yesterday).format('YYYY-MM-DD')})
+        </Text>
       </View>
       {status.partlyFailed ? <FailureNote onRetry={onRetry} text={PARTIAL_FAILURE_TEXT} /> : null}
     </View>

@@ -4,9 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Nav, RootStackParamList } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { Toast } from '../../components/toast';
+import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { loadLiveStatus } from '../../state/realdata/liveStatus';
-import { selectIsFetchingStations } from '../../state/realdata/selectors';
+import {
+  selectIsFetchingStations,
+  selectKeptLiveStatus,
+  selectLiveStatusFailed,
+} from '../../state/realdata/selectors';
 import { colors } from '../../theme';
 import { FactorStatList } from './FactorStatList';
 import { StructureSummaryCard } from './StructureSummaryCard';
@@ -42,13 +48,22 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
 
   useEffect(load, [load]);
 
+  const kept = useAppSelector((s) => selectKeptLiveStatus(s, structureId));
+  const failed = useAppSelector((s) => selectLiveStatusFailed(s, structureId));
+  useRetryWhenOnline(navigation, kept !== null || failed, load);
+
   return (
     <View style={styles.root}>
       <FactorStatList
         structureId={structureId}
         navigation={navigation}
         onRetry={load}
-        header={<StructureSummaryCard structureId={structureId} />}
+        header={
+          <>
+            {kept ? <OfflineBanner text={kept.banner} onRetry={load} /> : null}
+            <StructureSummaryCard structureId={structureId} />
+          </>
+        }
       />
     </View>
   );

@@ -115,6 +115,7 @@ test('badges count the structure alarms of the station and of its device, up to 
     tab: 3,
     structureId: 9,
     title: '告警信息',
+    currentId: '左-1',
   });
 });
 
@@ -218,6 +219,7 @@ test('ids that are texts, not numbers: the factor is found, its rows fill and th
     tab: 3,
     structureId: 'B-9',
     title: '告警信息',
+    currentId: '甲',
   });
 });
 

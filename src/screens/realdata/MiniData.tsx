@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { HEADER_HEIGHT } from '../../components/SubHeader';
+import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { sameId } from '../../state/realdata/ids';
 import {
   type FactorChoices,
@@ -51,7 +52,7 @@ export function MiniData({ navigation, route }: ScreenProps<'MiniData'>) {
 }
 
 interface MiniDataListProps {
-  navigation: Pick<Nav, 'navigate'>;
+  navigation: Pick<Nav, 'navigate' | 'isFocused' | 'addListener'>;
   structureId: unknown;
   factorId: unknown;
 }
@@ -151,11 +152,20 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
     setGroupItems([]);
   }, []);
 
-  const jumpToWarning = useCallback(() => {
-    if (structureId == null) return;
-    // The structure id travels as the route gave it, a number or a text.
-    navigation.navigate('RealData', { tab: 3, structureId: structureId as number, title: '告警信息' });
-  }, [navigation, structureId]);
+  /** The structure's alarm tab, searching for the alarms of the station whose badge was tapped. */
+  const jumpToWarning = useCallback(
+    (stationName: string) => {
+      if (structureId == null) return;
+      // The structure id travels as the route gave it, a number or a text.
+      navigation.navigate('RealData', {
+        tab: 3,
+        structureId: structureId as number,
+        title: '告警信息',
+        currentId: stationName,
+      });
+    },
+    [navigation, structureId],
+  );
 
   const groupChoices = useMemo(
     () =>
@@ -167,9 +177,15 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
 
   const keyed = useMemo(() => withKeys(dataSource), [dataSource]);
   const partlyFailed = readings.status === 'failed' || alarmsStatus === 'failed';
+  const treeFailed = choices === null && treeStatus === 'failed';
+  // Back online, what failed on the list is asked for again.
+  useRetryWhenOnline(navigation, partlyFailed || treeFailed, () => {
+    if (treeFailed) loadTree();
+    retry();
+  });
 
   let empty = <Text style={styles.empty}>暂无数据</Text>;
-  if (choices === null && treeStatus === 'failed') empty = <FailureState onRetry={loadTree} />;
+  if (treeFailed) empty = <FailureState onRetry={loadTree} />;
   else if (choices === null && treeStatus !== 'ok' && structureId != null) empty = <LoadingState />;
 
   return (
@@ -273,7 +289,7 @@ const StationRow = memo(function StationRow({
 }: {
   entry: MiniEntry;
   count: number;
-  onBadge: () => void;
+  onBadge: (stationName: string) => void;
 }) {
   const badge = badgeText(count);
   const params = entry.params ? Object.entries(entry.params) : [];
@@ -294,7 +310,7 @@ const StationRow = memo(function StationRow({
         {badge ? (
           <Pressable
             style={styles.badge}
-            onPress={onBadge}
+            onPress={() => onBadge(entry.name)}
             accessibilityRole="button"
             accessibilityLabel={`告警：${badge} ${entry.name}`}
           >

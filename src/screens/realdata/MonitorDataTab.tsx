@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { type JsonRecord, isRecord, textOf } from '../../api/json';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
+import { type Focusable, useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { LiveVideoView } from '../../platform/liveVideo';
 import { getVideoPoints, selectVideoPoints } from '../../state/home/videoPoints';
 import {
@@ -46,7 +47,13 @@ const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
  * What it shows of an answer it reads through the key of the query its choice makes, so an answer to any
  * other query never shows under this choice.
  */
-export function MonitorDataTab({ structId }: { structId: number | string }) {
+export function MonitorDataTab({
+  structId,
+  navigation,
+}: {
+  structId: number | string;
+  navigation?: Focusable;
+}) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const stations = useAppSelector((s) => selectOrderedFactors(s, structId));
@@ -138,6 +145,20 @@ export function MonitorDataTab({ structId }: { structId: number | string }) {
   };
 
   const query = isTraffic ? traffic : readings;
+  const treeFailed = !chosen && treeStatus === 'failed';
+  const videoFailed = isVideo && video.status === 'failed';
+  const thresholdsFailed = asksReadings && !isTraffic && thresholds.status === 'failed';
+  // Back online, what failed on the tab is asked for again.
+  useRetryWhenOnline(
+    navigation,
+    treeFailed || videoFailed || query.status === 'failed' || thresholdsFailed,
+    () => {
+      if (treeFailed) loadTree();
+      if (videoFailed) void dispatch(getVideoPoints(structId));
+      if (query.status === 'failed') reLoad();
+      if (thresholdsFailed) requestThreshold(currentStationId);
+    },
+  );
   const areaHeight = Math.max(160, height - 128 - PANEL_HEIGHT);
   const area = { height: areaHeight };
 

@@ -201,6 +201,19 @@ test('"最新数据" opens 实时监测 of its factor even when the server names
   expect(screen.getByText('位移 : 2mm')).toBeTruthy();
 });
 
+test("a station's name handed with the route becomes the alarm tab's search, taken once", async () => {
+  installFetch(answering(structureAnswers(5)));
+  const view = await renderDetail(homeLoadedStore(structureAnswers(5)));
+  for (let i = 0; i < 20 && !view.nav.isReady(); i++) await settle(1);
+  await act(async () =>
+    view.nav.navigate('RealData', { tab: 3, title: '告警信息', structureId: 5, currentId: '左-1' }),
+  );
+  await settle();
+  expect(screen.getByText('alarm tab [左-1]')).toBeTruthy();
+  // Not kept in the route: a reload of the page shows all alarms.
+  expect(view.nav.getCurrentRoute()?.params).not.toHaveProperty('currentId', '左-1');
+});
+
 describe('loading toast', () => {
   test("a late answer never hides another screen's toast, and the tab's own toast goes with the tab", async () => {
     let release: () => void = () => undefined;

@@ -10,7 +10,7 @@ import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { getVideoPoints } from '../../state/home/videoPoints';
 import { refreshStructureAlarms } from '../../state/realdata/refresh';
 import { colors, fontSizes, sizes } from '../../theme';
-import { WarningTab } from '../warning/WarningTab';
+import { SEARCH_MAX_LENGTH, WarningTab } from '../warning/WarningTab';
 import { LiveStatusTab } from './LiveStatusTab';
 import { MonitorDataTab } from './MonitorDataTab';
 import { preloadCharts } from './charts/preloadCharts';
@@ -29,6 +29,11 @@ export function initialTab(tab: unknown): number {
   return n === null || n === 0 ? 1 : n;
 }
 
+/** A search text from the route: text only, and no longer than the search box takes. */
+function handedSearch(value: unknown): string {
+  return typeof value === 'string' ? value.slice(0, SEARCH_MAX_LENGTH) : '';
+}
+
 /** One structure's detail: live status, monitoring data and alarms, chosen on the bottom tab bar. */
 export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
   const dispatch = useAppDispatch();
@@ -36,10 +41,12 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
   const { height } = useWindowDimensions();
   const structureId = route.params?.structureId;
   const [tab, setTab] = useState(() => initialTab(route.params?.tab));
-  const [currentId, setCurrentId] = useState('');
+  // A station's name handed over by the real-time monitoring screen searches the alarm tab for its alarms.
+  const [currentId, setCurrentId] = useState(() => handedSearch(route.params?.currentId));
 
   useLayoutEffect(() => {
-    navigation.setParams({ menu: () => navigation.goBack() });
+    // The handed search is taken once: the screen holds it from here, and a later reload shows all alarms.
+    navigation.setParams({ menu: () => navigation.goBack(), currentId: undefined });
     if (structureId != null) void dispatch(getVideoPoints(structureId));
     // The charting library is large: its code is fetched once the screen is idle, so that the data tab's
     // first chart does not wait for it.
@@ -64,7 +71,9 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
     <View style={[styles.root, { height: height - HEADER_HEIGHT - insets.top }]}>
       <View style={styles.content}>
         {tab === 1 ? <LiveStatusTab navigation={navigation} /> : null}
-        {tab === 2 && structureId != null ? <MonitorDataTab structId={structureId} /> : null}
+        {tab === 2 && structureId != null ? (
+          <MonitorDataTab structId={structureId} navigation={navigation} />
+        ) : null}
         {tab === 3 ? (
           <WarningTab navigation={navigation} currentId={currentId} clearSearchValue={clearSearchValue} />
         ) : null}

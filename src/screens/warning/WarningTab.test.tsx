@@ -332,6 +332,31 @@ test('details that never answer show as on their way, then as failed at the time
   ]);
 });
 
+test("a station's name handed over shows its alarms; clearing the search shows all", async () => {
+  handed.currentId = '长江';
+  await openTab({ 5: alarmsOf(5, 8) });
+  expect(screen.queryByText('黄河大桥上游')).toBeNull();
+  await fireEvent.changeText(screen.getByLabelText('输入关键字检索'), '');
+  expect(screen.getAllByText('黄河大桥上游').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('长江边坡').length).toBeGreaterThan(0);
+});
+
+test("a handed station's name not among the first alarms brings further pages by itself, a bounded number", async () => {
+  handed.currentId = '远处测点';
+  const far = { ...alarmsOf(5, 1)[0], id: 9999, source: { id: 999, name: '远处测点' } };
+  const { sent } = await openTab({ 5: [...alarmsOf(5, 45), far] });
+  await settle();
+  await settle();
+  expect(pages(sent).map((r) => r.query.offset)).toEqual(['0', '20', '40']);
+  expect(screen.getAllByText('远处测点').length).toBeGreaterThan(0);
+
+  // Nowhere to be found: it stops after ten pages more and leaves the rest to the user.
+  handed.currentId = '无此测点';
+  const second = await openTab({ 5: alarmsOf(5, 400) });
+  for (let i = 0; i < 15; i++) await settle();
+  expect(pages(second.sent)).toHaveLength(11);
+});
+
 test('a search value handed over by the detail screen is searched for, and cleared on a change or on leaving', async () => {
   handed.currentId = '长江';
   const { unmount } = await openTab({ 5: alarmsOf(5, 8) });

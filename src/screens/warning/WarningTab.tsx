@@ -6,17 +6,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { idOf } from '../../api/json';
 import type { Nav, RootStackParamList } from '../../app/navigation';
+import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Toast } from '../../components/toast';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { requestAlarmDetails } from '../../state/warning/alarmDetails';
 import { searchAlarms, sourceNames } from '../../state/warning/alarmRecords';
+import { shouldStartFooterRefreshing } from '../../state/warning/refreshState';
 import { chooseLevel, chooseStatus, chooseTime } from '../../state/warning/chooseFilter';
 import { selectAlarmDetails, selectAlarmList } from '../../state/warning/selectors';
 import { loadAlarms } from '../../state/warning/warningPage';
 import { colors, fontSizes, sizes, spacing } from '../../theme';
 import { AlarmRefreshList } from './AlarmRefreshList';
 import { WarningFilterBar } from './WarningFilterBar';
+
+/** The search box takes at most this many characters. */
+export const SEARCH_MAX_LENGTH = 15;
+
+/** Further pages a handed search asks for by itself before it leaves the rest to the user. */
+const HANDED_SEARCH_PAGES = 10;
 
 export interface WarningTabProps {
   navigation: Nav;
@@ -71,6 +79,13 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
       if (origin !== 1) clearCurrent();
     },
     [dispatch, structureId, clearCurrent],
+  );
+
+  // Back online, a first page that failed is asked for again, with the same filters and search.
+  useRetryWhenOnline(
+    navigation,
+    alarms.view === 'failed',
+    () => void dispatch(loadAlarms(structureId, 'refresh')),
   );
 
   /** The next page continues its first page: same filters, same window. One at a time. */
@@ -128,6 +143,18 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
     [items, value, pinyinReady],
   );
 
+  // A station's name handed over by the real-time monitoring screen: while it finds nothing among the alarms
+  // loaded, further pages come by themselves, until its alarms show, the list is complete or a few pages more
+  // were asked for. Typing another search stops it.
+  const handedPages = useRef(0);
+  const seekingHanded = handedId !== '' && value === handedId && dataSource.length === 0;
+  useEffect(() => {
+    if (!seekingHanded || alarms.view !== 'data' || handedPages.current >= HANDED_SEARCH_PAGES) return;
+    if (!shouldStartFooterRefreshing(alarms.isFetching, alarms.loaded, alarms.count)) return;
+    handedPages.current += 1;
+    void dispatch(loadAlarms(structureId, 'next'));
+  }, [seekingHanded, alarms.view, alarms.isFetching, alarms.loaded, alarms.count, dispatch, structureId]);
+
   const onListHeaderRefresh = useCallback(() => onHeaderRefresh(2), [onHeaderRefresh]);
 
   return (
@@ -153,7 +180,7 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
           placeholderTextColor={colors.textSecondary}
           value={value}
           onChangeText={setValue}
-          maxLength={15}
+          maxLength={SEARCH_MAX_LENGTH}
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="输入关键字检索"

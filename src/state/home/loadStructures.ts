@@ -1,5 +1,6 @@
 import type { AppThunk } from '../../app/storeTypes';
 import { constants } from '../constants';
+import { signInIfOwed } from '../offline/resume';
 import { isSuccess } from '../requestSlice';
 import { getOverview } from './structOverview';
 import { getStructList } from './structLists';
@@ -22,9 +23,12 @@ function loadStates(
 /**
  * The overview's load: the organisation's structures, then the device overviews and the new alarms of every
  * listed structure, in list order, neither waiting for the other. A list that failed, or that a newer load
- * replaced, asks for nothing more. Resolves when every request has ended.
+ * replaced, asks for nothing more. Resolves when every request has ended. After a start without a network,
+ * the sign-in still owed goes first.
  */
 export const loadStructures = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const owed = dispatch(signInIfOwed());
+  if (owed) await owed;
   const list = await dispatch(getStructList());
   if (!isSuccess(list, 'GET_LIST_SUCCESS')) return;
   await dispatch(loadStates(structureIds(list.list), { overview: true, alarms: true }));

@@ -1,15 +1,37 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../../app/storeTypes';
+import { type KeptView, keptView } from '../offline/keptView';
+import type { OverviewSnapshot } from '../offline/offlineSlice';
+import { selectOwner } from '../offline/owner';
 import { alarmIndex } from './alarmTexts';
 import { alarmKnowledge, failureNote, listView } from './homeView';
 import { overviewIndex } from './stickTexts';
 import { structuresOf } from './structures';
 
-const listAnswer = (s: RootState) => s.structLists.list;
-const listStatus = (s: RootState) => s.structLists.status;
-const overviewStatus = (s: RootState) => s.structOverview.status;
-const alarmStatus = (s: RootState) => s.structWarnings.status;
+/**
+ * The kept overview, when the structure list could not be loaded and the signed-in user's last good overview
+ * is on the device: the screen then shows it under the banner, in place of the failure. Null otherwise.
+ */
+export const selectKeptOverview = createSelector(
+  [
+    (s: RootState) => s.offline?.overviewFailing === true,
+    (s: RootState) => s.offline?.overview ?? null,
+    selectOwner,
+  ],
+  (failing, kept, owner): KeptView<OverviewSnapshot> | null => (failing ? keptView(kept, owner) : null),
+);
+
+const listAnswer = (s: RootState) => selectKeptOverview(s)?.data.list ?? s.structLists.list;
+const warningAnswer = (s: RootState) => selectKeptOverview(s)?.data.warning ?? s.structWarnings.warning;
+const overviewAnswer = (s: RootState) => selectKeptOverview(s)?.data.overview ?? s.structOverview.overview;
+// Kept answers were answered in full: they stand as answered while shown.
+const listStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structLists.status);
+const overviewStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structOverview.status);
+const alarmStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structWarnings.status);
+
+/** The banner over the kept overview: its text (with the kept answer's time); null while fresh data shows. */
+export const selectOverviewBanner = (s: RootState): string | null => selectKeptOverview(s)?.banner ?? null;
 
 /** The listed structures in the server's order. */
 export const selectStructures = createSelector([listAnswer], structuresOf);
@@ -17,19 +39,13 @@ export const selectStructures = createSelector([listAnswer], structuresOf);
 export const selectListFetching = (s: RootState): boolean => s.structLists.isFetching;
 
 /** Structure id to its new alarms. */
-export const selectAlarmIndex = createSelector([(s: RootState) => s.structWarnings.warning], alarmIndex);
+export const selectAlarmIndex = createSelector([warningAnswer], alarmIndex);
 
 /** Whether the alarms may be trusted to say that a structure is normal. */
-export const selectAlarmKnowledge = createSelector(
-  [alarmStatus, (s: RootState) => s.structWarnings.warning],
-  alarmKnowledge,
-);
+export const selectAlarmKnowledge = createSelector([alarmStatus, warningAnswer], alarmKnowledge);
 
 /** Structure id to its device overview. */
-export const selectOverviewIndex = createSelector(
-  [(s: RootState) => s.structOverview.overview],
-  overviewIndex,
-);
+export const selectOverviewIndex = createSelector([overviewAnswer], overviewIndex);
 
 /** Loading, failed, empty or the structures: what the overview's list area shows. */
 export const selectListView = createSelector([listStatus, selectStructures], (status, structures) =>

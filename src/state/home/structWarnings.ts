@@ -12,6 +12,21 @@ export const structWarningsReducer = requestReducer(actions, 'isFetchingWarning'
 
 export type StructWarningsOutcome = OutcomeOf<typeof actions, JsonRecord>;
 
+/** The overview's alarm search: every new data alarm of these structures, from the beginning of time up to now. */
+export const searchNewAlarms = (ids: readonly number[], userId: number | string) =>
+  getAlarms(
+    userId,
+    {
+      structures: [...ids],
+      status: 'new',
+      levels: [1, 2, 3, 4],
+      types: [1],
+      startTime: '1970-01-01 08:00:00',
+      endTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    },
+    { limit: '10000', orderBy: 'endTime' },
+  );
+
 /** Every new data alarm of the given structures, from the beginning of time up to now. */
 export const getWarining =
   (ids: readonly number[], userId: number | string): AppThunk<Promise<StructWarningsOutcome>> =>
@@ -19,17 +34,5 @@ export const getWarining =
     actions.run(dispatch, getState, {
       key: ids,
       slot: (s) => s.structWarnings,
-      send: () =>
-        getAlarms(
-          userId,
-          {
-            structures: [...ids],
-            status: 'new',
-            levels: [1, 2, 3, 4],
-            types: [1],
-            startTime: '1970-01-01 08:00:00',
-            endTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-          },
-          { limit: '10000', orderBy: 'endTime' },
-        ),
+      send: () => searchNewAlarms(ids, userId),
     });

@@ -90,3 +90,12 @@ test('storage that refuses a write leaves the app going, without keeping', async
   await expect(keeper.keep(ME, 'overview', 1, 1)).resolves.toBeUndefined();
   expect(await keeper.read(ME, 'overview')).toBeNull();
 });
+
+test('a sign-in claims the records: another owner’s go at once, the same owner’s stay', async () => {
+  const keeper = createKeeper(AsyncStorage);
+  await keeper.keep(ME, 'overview', 'mine', 1);
+  await keeper.claim(ME);
+  expect(await keeper.read(ME, 'overview')).toMatchObject({ data: 'mine' });
+  await keeper.claim(OTHER);
+  expect(await AsyncStorage.getItem('kept:v1:overview')).toBeNull();
+});

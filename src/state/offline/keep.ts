@@ -172,6 +172,16 @@ export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIM
       });
     },
 
+    /** Makes the records this owner's: another user's or project's are forgotten at once (at a sign-in). */
+    claim(owner: string): Promise<void> {
+      return serial(() =>
+        readIndex(owner).then(
+          () => undefined,
+          () => undefined,
+        ),
+      );
+    },
+
     /** Forgets everything kept: at sign-out, at a change of user or project, at a password reset. */
     clear(): Promise<void> {
       return serial(() => clearAll().catch(() => undefined));

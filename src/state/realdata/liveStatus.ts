@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { asRecord, recordsOf } from '../../api/json';
 import type { AppThunk, RootState } from '../../app/storeTypes';
+import { signInIfOwed } from '../offline/resume';
 import { isSuccess } from '../requestSlice';
 import { refreshStructureAlarms } from './refresh';
 import {
@@ -58,6 +59,9 @@ function summaryMissing({ structLists, structWarnings }: RootState): boolean {
 export const loadLiveStatus =
   (structureId: StructureId): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    // After a start without a network, the sign-in still owed goes first.
+    const owed = dispatch(signInIfOwed());
+    if (owed) await owed;
     const { begin, end } = yesterdayBounds();
     const summary = summaryMissing(getState()) ? dispatch(refreshStructureAlarms()) : undefined;
 

@@ -4,9 +4,13 @@
  * query's) counts as not yet asked.
  */
 import { createSelector } from '@reduxjs/toolkit';
+import dayjs from 'dayjs';
 
 import { isRecord } from '../../api/json';
 import type { RootState } from '../../app/storeTypes';
+import { type KeptView, keptView } from '../offline/keptView';
+import type { LiveStatusSnapshot } from '../offline/offlineSlice';
+import { selectOwner } from '../offline/owner';
 import { type RequestRecord, type RequestStatus, type ViewState, keyText } from '../requestSlice';
 import { type FactorRow, buildFactorRows } from './factorRows';
 import { aggregateStationIds, sensorStationIds } from './liveStatus';
@@ -127,6 +131,10 @@ export const selectLiveStatusParts = createSelector(
   liveStatusParts,
 );
 
+/** Some part of the structure's live status failed to load: what a retry would ask again. */
+export const selectLiveStatusFailed = (state: RootState, structureId: StructureArg): boolean =>
+  Object.values(selectLiveStatusParts(state, structureId)).includes('failed');
+
 type DayArgs = [structureId: StructureArg, yesterdayStart: number, todayStart: number];
 type PartName = keyof LiveStatusParts;
 
@@ -174,10 +182,58 @@ export interface LiveStatusView {
   known: { alarms: boolean; valueThresholds: boolean; rateThresholds: boolean };
   /** Something the tab shows could not be loaded, though the blocks could. */
   partlyFailed: boolean;
+  /** Shown from the device's copy, the blocks having failed to load: the banner, and the day it covers. */
+  kept?: { banner: string; dayStart: number };
 }
 
+/**
+ * The structure's kept live status, when its blocks could not be loaded and the signed-in user's last good
+ * answers of it are on the device; null otherwise (another structure's or user's never stands in).
+ */
+export const selectKeptLiveStatus = createSelector(
+  [
+    (state: RootState) => state.offline?.liveStatusFailing ?? null,
+    (state: RootState) => state.offline?.structures,
+    selectOwner,
+    (_state: RootState, structureId: StructureArg) => keyText(structureId),
+  ],
+  (failing, structures, owner, key): KeptView<LiveStatusSnapshot> | null =>
+    key !== null && failing?.key === key ? keptView(structures?.[key], owner) : null,
+);
+
+const ALL_KNOWN = Object.freeze({ alarms: true, valueThresholds: true, rateThresholds: true });
+
+/** The live status from kept answers, for the day before the one they were kept on. */
+const keptLiveStatus = createSelector(
+  [(kept: KeptView<LiveStatusSnapshot>) => kept],
+  (kept): LiveStatusView => {
+    const today = dayjs(kept.savedAt).startOf('day');
+    const start = today.subtract(1, 'day').valueOf();
+    const { factors, sensorStations, eggdata, threshold, thresholdChange, warning } = kept.data;
+    const rows = buildFactorRows(
+      { factors, sensorStations, eggdata, threshold, thresholdChange, alarms: warning },
+      { start, end: today.valueOf() },
+    );
+    return {
+      view: rows.length > 0 ? 'data' : 'empty',
+      rows,
+      known: ALL_KNOWN,
+      partlyFailed: false,
+      kept: { banner: kept.banner, dayStart: start },
+    };
+  },
+);
+
 /** The live status list of the structure for yesterday (`yesterdayStart` and `todayStart` in local ms). */
-export const selectLiveStatus = createSelector(
+export const selectLiveStatus = (
+  state: RootState,
+  ...[structureId, yesterdayStart, todayStart]: DayArgs
+): LiveStatusView => {
+  const kept = selectKeptLiveStatus(state, structureId);
+  return kept ? keptLiveStatus(kept) : selectFreshLiveStatus(state, structureId, yesterdayStart, todayStart);
+};
+
+const selectFreshLiveStatus = createSelector(
   [
     selectRows,
     part('list'),
@@ -210,7 +266,7 @@ export const selectLiveStatus = createSelector(
  * The summary card of the structure, from the organisation's structures and their new alarms. The counts are
  * known once the alarms answered (a refresh under way keeps the last answer); a failed request shows none.
  */
-export const selectStructureSummary = createSelector(
+const selectFreshSummary = createSelector(
   [
     (state: RootState) => state.structLists.list,
     (state: RootState) => state.structWarnings.warning,
@@ -222,6 +278,24 @@ export const selectStructureSummary = createSelector(
     countsKnown: status === 'ok' || (status === 'loading' && isRecord(warning)),
   }),
 );
+
+/** The summary card from the structure's kept record and alarms. */
+const keptSummary = createSelector(
+  [(kept: KeptView<LiveStatusSnapshot>) => kept, (_kept: unknown, structureId: StructureArg) => structureId],
+  (kept, structureId) => ({
+    ...structureSummary(
+      kept.data.structure ? [kept.data.structure] : NO_LIST,
+      { alarms: [{ structureId, alarms: kept.data.alarms }] },
+      structureId,
+    ),
+    countsKnown: true,
+  }),
+);
+
+export const selectStructureSummary = (state: RootState, structureId: StructureArg) => {
+  const kept = selectKeptLiveStatus(state, structureId);
+  return kept ? keptSummary(kept, structureId) : selectFreshSummary(state, structureId);
+};
 
 // ---- The real-time list
 

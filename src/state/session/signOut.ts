@@ -1,5 +1,6 @@
 import type { AppThunk } from '../../app/storeTypes';
 import { logout } from '../login/login';
+import { forgetKept } from '../offline/forget';
 import { removeKeys } from '../persist';
 import { nextRequestNumber } from '../requestSlice';
 
@@ -8,11 +9,14 @@ const DAY_MS = 86_400_000;
 /**
  * Ends the session on this phone: empties the structure list, puts the alarm filters back to their defaults
  * (the day window ending now) and forgets the credentials and the project. The login record, the token and
- * the user's own settings (consent, view mode, pinned structures) stay; nothing is sent to the server.
+ * the user's own settings (consent, view mode, pinned structures) stay; nothing is sent to the server. The
+ * answers kept for use without a network go with the session.
  */
 export const signOut =
   (now: number = Date.now()): AppThunk<void> =>
   (dispatch) => {
+    // First, so that the emptied list below is neither kept nor shown over kept data.
+    void dispatch(forgetKept({ signedOut: true }));
     dispatch(logout());
     // A number of its own: a list request still under way when the user signs out is late, and lands nowhere.
     dispatch({ type: 'GET_LIST_SUCCESS', list: [], request: nextRequestNumber() });

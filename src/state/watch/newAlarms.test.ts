@@ -35,9 +35,15 @@ test.each([
     [[], ['id:1', 'id:2', 'id:3']],
   ],
   [
-    'an answer in the wrong shape changes nothing that is told, and the next good one is compared with it',
-    [answer([1, [alarm(1)]]), 'oops', answer([1, [alarm(1)]])],
-    [[], [], ['id:1']],
+    'an answer in the wrong shape tells nothing and leaves the baseline: the next good one is compared with the one before',
+    [answer([1, [alarm(1)]]), 'oops', { count: 1 }, answer([1, [alarm(1)]])],
+    [[], [], [], []],
+  ],
+  ['an unreadable first answer sets no baseline', ['oops', answer([1, [alarm(1)]])], [[], []]],
+  [
+    'an alarm that ends while another is raised',
+    [answer([1, [alarm(1)]]), answer([1, [alarm(2)]])],
+    [[], ['id:2']],
   ],
 ])('%s', (_name, answers, expected) => {
   expect(walk(...answers)).toEqual(expected);
@@ -45,7 +51,7 @@ test.each([
 
 test('alarms without an id are told apart by structure, station, type and start', () => {
   const a = { source: { id: 5 }, alarmTypeCode: 'T', startTime: '2026-12-24 08:00:00', content: 'x' };
-  const [first, second] = watchedAlarms(answer([1, [a, { ...a, startTime: '2026-12-24 09:00:00' }]]));
+  const [first, second] = watchedAlarms(answer([1, [a, { ...a, startTime: '2026-12-24 09:00:00' }]])) ?? [];
   expect(first.id).not.toBe(second.id);
 });
 

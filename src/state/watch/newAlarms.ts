@@ -13,9 +13,12 @@ export interface WatchedAlarm {
   level: number | null;
 }
 
-/** The alarms of an answer grouped by structure (`alarms`: groups with `structureId` and `alarms`). */
-export function watchedAlarms(answer: unknown): WatchedAlarm[] {
-  if (!isRecord(answer) || !Array.isArray(answer.alarms)) return [];
+/**
+ * The alarms of an answer grouped by structure (`alarms`: groups with `structureId` and `alarms`); null for an
+ * answer without that list, which says nothing of which alarms stand.
+ */
+export function watchedAlarms(answer: unknown): WatchedAlarm[] | null {
+  if (!isRecord(answer) || !Array.isArray(answer.alarms)) return null;
   const out: WatchedAlarm[] = [];
   for (const group of recordsOf(answer.alarms)) {
     const structureId = idOf(group.structureId);
@@ -33,8 +36,8 @@ export function watchedAlarms(answer: unknown): WatchedAlarm[] {
 }
 
 export interface WatchStep {
-  /** The ids to compare the next answer with. */
-  seen: ReadonlySet<string>;
+  /** The ids to compare the next answer with; null while no answer could be read. */
+  seen: ReadonlySet<string> | null;
   /** Alarms of this answer that the previous one did not have. */
   fresh: WatchedAlarm[];
 }
@@ -42,9 +45,14 @@ export interface WatchStep {
 /**
  * Compares an answer with the ids of the previous one. The first answer only sets the baseline: what was
  * there when the watch began is not news. An alarm that ended is forgotten, so that it counts again if it is
- * raised again.
+ * raised again. An unreadable answer (null) leaves the baseline as it was: its alarms are not known to have
+ * ended.
  */
-export function nextWatchStep(seen: ReadonlySet<string> | null, alarms: readonly WatchedAlarm[]): WatchStep {
+export function nextWatchStep(
+  seen: ReadonlySet<string> | null,
+  alarms: readonly WatchedAlarm[] | null,
+): WatchStep {
+  if (alarms === null) return { seen, fresh: [] };
   const ids = new Set(alarms.map((a) => a.id));
   if (seen === null) return { seen: ids, fresh: [] };
   const fresh: WatchedAlarm[] = [];
@@ -58,6 +66,12 @@ export function nextWatchStep(seen: ReadonlySet<string> | null, alarms: readonly
   return { seen: ids, fresh };
 }
 
+/** One alarm in words: its structure, its text and its level's name. */
+export function alarmLine(alarm: WatchedAlarm, structureName: (id: number | null) => string): string {
+  const level = levelName(alarm.level);
+  return `${structureName(alarm.structureId)} ${alarm.content}${level ? ` (${level})` : ''}`;
+}
+
 /** The banner of new alarms: one alarm in words, several as a count. */
 export function newAlarmBanner(
   fresh: readonly WatchedAlarm[],
@@ -65,7 +79,5 @@ export function newAlarmBanner(
 ): string {
   if (fresh.length === 0) return '';
   if (fresh.length > 1) return `${fresh.length} 条新告警`;
-  const [alarm] = fresh;
-  const level = levelName(alarm.level);
-  return `新告警：${structureName(alarm.structureId)} ${alarm.content}${level ? ` (${level})` : ''}`;
+  return `新告警：${alarmLine(fresh[0], structureName)}`;
 }

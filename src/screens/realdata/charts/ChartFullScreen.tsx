@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnBack } from '../../../components/closeOnBack';
 import { ToastHost } from '../../../components/toast';
 import { ChartView } from '../../../platform/chartView';
 import type { ChartHandle, ZoomWindow } from '../../../platform/chartView.types';
@@ -29,7 +30,8 @@ interface ChartFullScreenProps {
 
 /**
  * One chart over the whole window, turned sideways on a phone: its title and unit, the threshold legend,
- * and the chart with its legend, bands and zoom. The back key or "关闭" returns to the tab.
+ * and the chart with its legend, bands and zoom. The back key, the browser's Back or "关闭" returns to the
+ * tab.
  */
 export function ChartFullScreen({
   spec,
@@ -44,6 +46,8 @@ export function ChartFullScreen({
   const insets = useSafeAreaInsets();
   const chart = useRef<ChartHandle>(null);
   const [chartHeight, setChartHeight] = useState(0);
+  // The browser's Back closes it too (Android's back key reaches the modal's own onRequestClose).
+  useCloseOnBack(true, onClose);
 
   // Sideways while open; the tab beneath keeps its layout meanwhile, also when this view goes because the
   // chart itself went (new data, the screen left).

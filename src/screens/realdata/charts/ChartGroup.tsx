@@ -1,9 +1,12 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { chartPlatform, warmUpCharts } from '../../../platform/chartView';
+import { formatApiTime } from '../../../state/realdata/chartData';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
 import { chartColors } from '../../../theme';
 import { type ChartGroupName, buildCharts } from './chartGroups';
+import { buildOption } from './options';
 import { PlotView } from './PlotView';
 
 interface ChartGroupProps {
@@ -13,13 +16,29 @@ interface ChartGroupProps {
   groupParams?: unknown;
 }
 
-/** The charts of one answer one under the other, then the separator strip; series are built once per input. */
+/**
+ * The charts of one answer one under the other, then the separator strip; series are built once per input.
+ * The first chart draws at once, each further one after the frame that showed those before it: the chart
+ * the user sees first does not wait for those below it.
+ */
 function ChartColumn({ kind, dataSource, thresholds, groupParams }: ChartGroupProps & { kind: string }) {
   const charts = useMemo(() => buildCharts(kind, dataSource, groupParams), [kind, dataSource, groupParams]);
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn >= charts.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn, charts.length]);
   return (
     <View>
-      {charts.map((spec) => (
-        <PlotView key={`${spec.plot}:${spec.key}`} spec={spec} thresholds={thresholds} />
+      {charts.map((spec, i) => (
+        <PlotView key={`${spec.plot}:${spec.key}`} spec={spec} thresholds={thresholds} waiting={i >= drawn} />
       ))}
       <View style={styles.separator} />
     </View>
@@ -47,6 +66,21 @@ export const CHART_GROUPS: Record<ChartGroupName, (props: ChartGroupProps) => Re
   LocationCharts,
   XYDepthCharts,
 };
+
+/**
+ * Runs the chart code once on a small chart of its own, out of sight, so that the tab's first chart draws
+ * as fast as those after it: the way from an answer to a drawn line (series, bands, zoom, legend, tooltip).
+ */
+export function warmUp(): void {
+  const now = Date.now();
+  const data = Array.from({ length: 120 }, (_, i) => ({
+    time: formatApiTime(new Date(now - (120 - i) * 60_000)),
+    value: Math.sin(i / 12),
+  }));
+  const answer = { items: { value: { name: '', unit: '' } }, stations: [{ id: 0, name: '', data }] };
+  const [spec] = buildCharts('', answer, []);
+  if (spec) warmUpCharts(buildOption(spec, [{ level: 1, value: '', th: [[0.5, 1]] }], chartPlatform));
+}
 
 const styles = StyleSheet.create({
   separator: { backgroundColor: chartColors.area, width: '100%', height: 14, marginTop: 14 },

@@ -23,9 +23,12 @@ const noData = require('../../../assets/nodata.png');
 export const PlotView = memo(function PlotView({
   spec,
   thresholds,
+  waiting = false,
 }: {
   spec: PlotSpec;
   thresholds: ThresholdMap;
+  /** The chart's place is kept, and the chart drawn once this is no longer set. */
+  waiting?: boolean;
 }) {
   const height = useTabChartHeight();
   const list = thresholdsOf(thresholds, spec.title);
@@ -78,7 +81,9 @@ export const PlotView = memo(function PlotView({
         ) : null}
       </View>
       <ThresholdLegend thresholds={list} />
-      {drawn ? (
+      {drawn && waiting ? (
+        <View style={[styles.chart, { height }]} />
+      ) : drawn ? (
         <View style={styles.chart}>
           <ChartView
             ref={chart}

@@ -9,6 +9,7 @@ import {
   readingOf,
 } from '../../../state/realdata/chartData';
 import { type TimeExtent, extentOfTimes } from './timeLabels';
+import { extentOfPoints } from './timeValues';
 
 /** What one chart view draws; built once per answer, drawn by the view of its `plot`. */
 interface PlotBase {
@@ -57,8 +58,6 @@ const base = (item: MonitorItem, span: TimeExtent | null): PlotBase => ({
   span,
 });
 
-const firstOf = (p: readonly unknown[]) => p[0];
-
 const has = (reading: JsonRecord, key: string) => Object.prototype.hasOwnProperty.call(reading, key);
 
 /** Every reading that has a field for the item, station after station, in one pass. */
@@ -79,7 +78,7 @@ function collect(
 function linePlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
   const points: [unknown, number | null, string][] = [];
   collect(stations, item.key, (t, v) => points.push([t, v, item.unit]));
-  return { ...base(item, extentOfTimes(points, firstOf)), plot: 'line', points };
+  return { ...base(item, extentOfPoints(points)), plot: 'line', points };
 }
 
 function barPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
@@ -103,7 +102,7 @@ function barPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
 function scatterPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
   const points: TimeValue[] = [];
   collect(stations, item.key, (t, v) => points.push([t, v]));
-  return { ...base(item, extentOfTimes(points, firstOf)), plot: 'scatter', points };
+  return { ...base(item, extentOfPoints(points)), plot: 'scatter', points };
 }
 
 /** Station records of the chosen group by id; one station may be listed more than once. */
@@ -179,7 +178,7 @@ function xyPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec | null 
   }
   if (lines.size === 0) return null;
   for (const line of lines.values()) {
-    const extent = extentOfTimes(line, firstOf);
+    const extent = extentOfPoints(line);
     if (!extent) continue;
     span = span ? [Math.min(span[0], extent[0]), Math.max(span[1], extent[1])] : extent;
   }

@@ -10,10 +10,19 @@ export function loadedCharts(): ChartsModule | null {
   return loaded;
 }
 
-/** Fetches the chart chunk (once; again after a failure). */
+/** Runs a task once the page is idle (an answer being drawn, or a screen opening, goes first). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 300);
+}
+
+/** Fetches the chart chunk (once; again after a failure), and runs its code once as soon as the page is idle. */
 export function fetchCharts(): Promise<ChartsModule> {
   pending ??= import('./ChartGroup').then(
-    (module) => (loaded = module),
+    (module) => {
+      whenIdle(() => module.warmUp());
+      return (loaded = module);
+    },
     (error: unknown) => {
       pending = null;
       throw error;

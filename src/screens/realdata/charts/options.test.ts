@@ -380,3 +380,40 @@ describe('profile tooltip', () => {
     expect(text).toContain('<br/>');
   });
 });
+
+describe('series over time', () => {
+  test('points go to the chart as pairs of numbers, gaps as NaN, with time on x and the value in the tooltip', () => {
+    const spec = line([
+      ['2026-12-24 10:00:00', 1.5],
+      ['2026-12-24 10:01:00', null],
+      ['not a time', 3],
+    ]);
+    const [series] = seriesOf(buildOption(spec, []));
+    const pairs = Array.from(series.data as Float64Array);
+    expect(pairs.slice(0, 4)).toEqual([T0, 1.5, T0 + 60_000, NaN]);
+    expect(pairs.slice(4)).toEqual([NaN, 3]);
+    expect(series).toMatchObject({ encode: { x: 0, y: 1, tooltip: [1] } });
+    // Packed once: the full-screen chart's option of the same points takes the same array.
+    expect(seriesOf(buildOption(spec, [{ level: 1, value: 'a', th: [[1, 2]] }]))[0].data).toBe(series.data);
+  });
+
+  test('a screen reader hears the title, stations, unit and span, not the first readings as numbers', () => {
+    expect(buildOption(line([[T0, 1]]), []).aria).toEqual({
+      label: { description: 'A，单位：mm，时间：2026-12-24 10:00 ~ 2026-12-25 10:00' },
+    });
+    const multi: PlotSpec = {
+      plot: 'multiLine',
+      key: 'x',
+      title: 'X',
+      unit: '',
+      span: null,
+      names: ['S1', 'S2'],
+      lines: [{ name: 'S1', points: [[T0, 1]] }],
+    };
+    expect(buildOption(multi, []).aria).toEqual({ label: { description: 'X，测点：S1、S2' } });
+    // Profiles keep the charting component's own description, which names their series.
+    expect(
+      buildOption({ plot: 'depth', key: 'd', title: 'D', unit: 'mm', span: null, points: [[1, 2]] }, []).aria,
+    ).toBeUndefined();
+  });
+});

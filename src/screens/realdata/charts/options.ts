@@ -8,15 +8,41 @@ import type {
 } from 'echarts';
 
 import { asList, numberOf, textOf } from '../../../api/json';
-import type { ChartPlatform } from '../../../platform/chartView.types';
+import { type ChartPlatform, WHOLE_RANGE } from '../../../platform/chartView.types';
 import { type ThresholdEntry, levelOf } from '../../../state/realdata/thresholdMap';
 import { chartColors } from '../../../theme';
 import { type PlotSpec, pointCount } from './chartGroups';
+import { pictureHeading } from './pictures';
 import { formatTime, spansDays, timeAxisLabel, timeOf } from './timeLabels';
+import { timeValuePairs } from './timeValues';
 
-/** Points as the series take them; times are passed as the open API delivers them. */
+/** Points as the series take them (the profiles': a few pairs of numbers). */
 type SeriesData = (string | number | null)[][];
 const rows = (points: readonly unknown[]) => points as unknown as SeriesData;
+
+/** Packed points as a series takes them: time on x, the value on y and in the tooltip. */
+function timeSeries(points: readonly (readonly unknown[])[]) {
+  return {
+    // The charting component reads a typed array of pairs as such; its types list only plain lists.
+    data: timeValuePairs(points) as unknown as SeriesData,
+    dimensions: [
+      { name: 'time', type: 'time' as const },
+      { name: 'value', type: 'float' as const },
+    ],
+    encode: { x: 0, y: 1, tooltip: [1] },
+  };
+}
+
+/**
+ * What a screen reader says of a chart over time: its title (and stations), unit and span. The charting
+ * component's own description would list the first readings as bare numbers.
+ */
+export function chartDescription(spec: PlotSpec): string {
+  const parts = [spec.title];
+  if (spec.plot === 'multiLine' && spec.names.length > 0) parts.push(`测点：${spec.names.join('、')}`);
+  parts.push(...pictureHeading(spec, WHOLE_RANGE).lines);
+  return parts.join('，');
+}
 
 /** Above this many points a chart draws without animation. */
 export const ANIMATION_LIMIT = 2000;
@@ -283,8 +309,7 @@ export function buildOption(
         {
           type: 'line',
           name: spec.title,
-          data: rows(spec.points),
-          encode: { x: 0, y: 1, tooltip: [1] },
+          ...timeSeries(spec.points),
           sampling: 'lttb',
           showSymbol,
           markArea,
@@ -298,7 +323,7 @@ export function buildOption(
         type: 'line' as const,
         name: line.name,
         color: SERIES_COLORS[index % SERIES_COLORS.length],
-        data: rows(line.points),
+        ...timeSeries(line.points),
         sampling: 'lttb' as const,
         showSymbol,
       }));
@@ -339,7 +364,7 @@ export function buildOption(
         {
           type: 'scatter',
           name: spec.title,
-          data: rows(spec.points),
+          ...timeSeries(spec.points),
           symbolSize: 5,
           large: true,
           largeThreshold: ANIMATION_LIMIT,
@@ -381,5 +406,6 @@ export function buildOption(
     }
   }
   option.series = series;
+  if (isTime) option.aria = { label: { description: chartDescription(spec) } };
   return option;
 }

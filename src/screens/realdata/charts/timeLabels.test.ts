@@ -16,6 +16,30 @@ describe('reading times', () => {
     ['not finite', NaN, null],
   ])('%s', (_, value, ms) => expect(timeOf(value)).toBe(ms));
 
+  test('the open API form read digit by digit agrees with the calendar, hour after hour', () => {
+    // A run across hours, days, months and a year's end, read in order and out of order.
+    const times: string[] = [];
+    for (let m = 0; m < 3 * 24 * 60; m += 37) {
+      const d = new Date(2026, 11, 30, 22, 0, 0);
+      d.setMinutes(d.getMinutes() + m, m % 60);
+      const p = (n: number) => String(n).padStart(2, '0');
+      times.push(
+        `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`,
+      );
+    }
+    for (const text of [...times, ...times.reverse()]) {
+      const [date, clock] = text.split(' ');
+      const [y, mo, d] = date.split('-').map(Number);
+      const [h, mi, s] = clock.split(':').map(Number);
+      expect(timeOf(text)).toBe(local(y, mo, d, h, mi, s));
+    }
+    expect(timeOf('2026-12-24T08:05:09')).toBe(local(2026, 12, 24, 8, 5, 9));
+    // Out-of-range parts roll over as the calendar rolls them.
+    expect(timeOf('2026-12-31 23:75:00')).toBe(local(2027, 1, 1, 0, 15));
+    expect(timeOf('2026-12-24 0a:05:09')).toBeNull();
+    expect(timeOf('2026-12-24 08:05:0x')).toBeNull();
+  });
+
   test('the span of readings in any order, padded texts compared as such, other forms read one by one', () => {
     const padded = ['2026-12-24 12:00:00', '', '2026-12-23 09:00:00', null, '2026-12-24 18:30:00'];
     expect(extentOfTimes(padded, (t) => t)).toEqual([local(2026, 12, 23, 9), local(2026, 12, 24, 18, 30)]);

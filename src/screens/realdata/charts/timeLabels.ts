@@ -5,9 +5,56 @@
 
 const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/;
 
+/** The hour last read from a padded time and where it starts: readings come in order, an hour at a time. */
+let hourKey = -1;
+let hourStart = 0;
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" read digit by digit, or null when the text is not of that form: an answer holds up
+ * to hundreds of thousands of them. The start of the hour is taken from the platform's calendar (so that
+ * local time and its changes are its own), minutes and seconds added to it.
+ */
+function paddedTimeOf(text: string): number | null {
+  if (text.length !== 19) return null;
+  const sep = text.charCodeAt(10);
+  if (!isPaddedTime(text) || (sep !== 32 && sep !== 84)) return null;
+  let key = 0;
+  for (let i = 0; i < 13; i++) {
+    if (i === 4 || i === 7 || i === 10) continue;
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return null;
+    key = key * 10 + digit;
+  }
+  const digits = (i: number) => {
+    const a = text.charCodeAt(i) - 48;
+    const b = text.charCodeAt(i + 1) - 48;
+    return a < 0 || a > 9 || b < 0 || b > 9 ? -1 : a * 10 + b;
+  };
+  const minutes = digits(14);
+  const seconds = digits(17);
+  if (minutes < 0 || seconds < 0) return null;
+  if (key !== hourKey) {
+    // key is YYYYMMDDHH
+    const start = new Date(
+      Math.floor(key / 1_000_000),
+      (Math.floor(key / 10_000) % 100) - 1,
+      Math.floor(key / 100) % 100,
+      key % 100,
+    ).getTime();
+    if (Number.isNaN(start)) return null;
+    hourKey = key;
+    hourStart = start;
+  }
+  return hourStart + minutes * 60_000 + seconds * 1000;
+}
+
 /** Milliseconds of a reading's time, or null when it is not a time. */
 export function timeOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    const quick = paddedTimeOf(value);
+    if (quick !== null) return quick;
+  }
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();
   if (typeof value !== 'string') return null;
   const text = value.trim();

@@ -1,0 +1,40 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { NewAlarmBanner } from '../components/NewAlarmBanner';
+import {
+  type NewsTarget,
+  dismissNews,
+  latestNews,
+  openNews,
+  setNewsOpener,
+  subscribeNews,
+} from '../state/watch/news';
+import { navigationRef } from './navigation';
+
+/** One alarm opens its structure's alarm tab on top of the stack; several, the overview. */
+export function openNewsTarget(target: NewsTarget): void {
+  if (!navigationRef.isReady()) return;
+  if (target === 'overview') navigationRef.navigate({ name: 'Home', params: undefined, pop: true });
+  else
+    navigationRef.dispatch(
+      StackActions.push('RealData', { tab: 3, title: '告警信息', structureId: target.structureId }),
+    );
+}
+
+/** The news of new alarms that the watch tells, over every screen. */
+export function AlarmNews() {
+  const news = useSyncExternalStore(subscribeNews, latestNews);
+  useEffect(() => {
+    setNewsOpener(openNewsTarget);
+    return () => setNewsOpener(null);
+  }, []);
+  return (
+    <NewAlarmBanner
+      text={news?.text ?? null}
+      serial={news?.serial ?? 0}
+      onOpen={() => news && openNews(news.target)}
+      onClose={() => dismissNews(news?.serial)}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+// A phone has no focus ring to style; see focusRing.web.ts.
+export {};

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useDeviceOnline } from '../platform/network';
+import { colors, fontSizes } from '../theme';
+
+export const NO_NETWORK_TEXT = '网络不可用';
+
+/** A quiet line under a header while the device reports no network; nothing otherwise. */
+export function NetworkBar() {
+  const online = useDeviceOnline();
+  if (online !== false) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="network-bar">
+      <Text style={styles.text}>{NO_NETWORK_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingVertical: 4, alignItems: 'center', backgroundColor: colors.textBody },
+  text: { fontSize: fontSizes.small, color: colors.white },
+});

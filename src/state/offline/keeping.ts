@@ -1,0 +1,222 @@
+import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
+
+import { recordsOf, sameId } from '../../api/json';
+import type { AppDispatch, RootState } from '../../app/storeTypes';
+import { NETWORK_CHANGED, networkResumed } from '../network/network';
+import { selectLiveStatusParts } from '../realdata/selectors';
+import { structureAlarms } from '../realdata/summary';
+import { keyText } from '../requestSlice';
+import type { Keeper } from './keep';
+import {
+  type KeptAction,
+  type LiveStatusSnapshot,
+  OFFLINE_CLEARED,
+  OFFLINE_KEPT,
+  OFFLINE_READ,
+  OFFLINE_START,
+  type OverviewSnapshot,
+} from './offlineSlice';
+import { selectOwner } from './owner';
+import { selectOfflineStartPending, signInIfOwed } from './resume';
+import { keeper as deviceKeeper } from './storage';
+
+/** Answers of one load arrive close together: the keeping waits this long for the last of them. */
+const SETTLE_MS = 150;
+/** Tries of a sign-in owed since a start without a network, while the device says it has one. */
+const RETRY_FIRST_MS = 5_000;
+const RETRY_MAX_MS = 60_000;
+
+const OVERVIEW_ANSWERS = new Set(['GET_LIST_SUCCESS', 'GET_OVERVIEW_SUCCESS', 'GET_WARNING_SUCCESS']);
+const LIVE_STATUS_ANSWERS = new Set([
+  'GET_STATIONS_SUCCESS',
+  'GET_SENSORS_STATIONS_SUCCESS',
+  'GET_EGG_DATA_SUCCESS',
+  'GET_SRUCT_FACTORS_SUCCESS',
+  'GET_THRESHOLD_SUCCESS',
+  'GET_THRESHOLD_CHANGE_SUCCESS',
+  'GET_WARNING_REAL_SUCCESS',
+  'GET_LIST_SUCCESS',
+  'GET_WARNING_SUCCESS',
+]);
+
+export function overviewSnapshot(state: RootState): OverviewSnapshot {
+  return {
+    list: state.structLists.list,
+    overview: state.structOverview.overview,
+    warning: state.structWarnings.warning,
+  };
+}
+
+export function liveStatusSnapshot(state: RootState, structureId: number | string): LiveStatusSnapshot {
+  const held = state.stationlists;
+  return {
+    factors: held.factors,
+    sensorStations: held.sensorStations,
+    eggdata: held.eggdata,
+    threshold: held.threshold,
+    thresholdChange: held.thresholdChange,
+    warning: held.warning,
+    structure: recordsOf(state.structLists.list).find((s) => sameId(s.id, structureId)) ?? null,
+    alarms: structureAlarms(state.structWarnings.warning, structureId),
+  };
+}
+
+/** Whether the whole overview is answered: only a complete one is kept. */
+function overviewComplete(state: RootState): boolean {
+  return [state.structLists, state.structOverview, state.structWarnings].every((r) => r.status === 'ok');
+}
+
+/** The structure whose live status the store holds now, as the requests keyed it, or null. */
+function liveStatusStructure(state: RootState): string | null {
+  const key = state.stationlists.requests.factors.key;
+  if (key === null || state.stationlists.requests.sensorStations.key !== key) return null;
+  return key.startsWith('#') ? key.slice(1) : null;
+}
+
+function liveStatusComplete(state: RootState, structureId: string): boolean {
+  return Object.values(selectLiveStatusParts(state, structureId)).every((s) => s === 'ok');
+}
+
+/** Whether a snapshot holds the very answers already kept (a poll answered the same, a tab drawn again). */
+function sameAnswers(a: object, b: object | undefined): boolean {
+  if (!b) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return Object.keys(x).every((k) => x[k] === y[k]);
+}
+
+/**
+ * Keeps the last good answers of the overview and of each opened structure's live status, reads them back when
+ * their screen loads, and forgets them when the user or the project changes or the password is reset. Storage
+ * that fails only means that nothing is kept.
+ */
+export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => number = () => Date.now()) {
+  const listener = createListenerMiddleware();
+  const start = listener.startListening as unknown as (options: {
+    predicate: (action: UnknownAction, current: RootState, previous: RootState) => boolean;
+    effect: (
+      action: UnknownAction,
+      api: {
+        getState: () => RootState;
+        getOriginalState: () => RootState;
+        dispatch: AppDispatch;
+        cancelActiveListeners: () => void;
+        delay: (ms: number) => Promise<void>;
+        pause: <T>(promise: Promise<T>) => Promise<T>;
+      },
+    ) => Promise<void> | void;
+  }) => void;
+
+  start({
+    predicate: (action) => OVERVIEW_ANSWERS.has(action.type),
+    effect: async (_action, api) => {
+      api.cancelActiveListeners();
+      await api.delay(SETTLE_MS);
+      const state = api.getState();
+      const owner = selectOwner(state);
+      if (owner === null || !overviewComplete(state)) return;
+      const data = overviewSnapshot(state);
+      const held = state.offline.overview;
+      if (held?.owner === owner && sameAnswers(data, held.data)) return;
+      const kept = { savedAt: now(), data };
+      api.dispatch({ type: OFFLINE_KEPT, owner, kept } satisfies KeptAction);
+      await keeper.keep(owner, 'overview', data, kept.savedAt);
+    },
+  });
+
+  start({
+    predicate: (action) => LIVE_STATUS_ANSWERS.has(action.type),
+    effect: async (_action, api) => {
+      api.cancelActiveListeners();
+      await api.delay(SETTLE_MS);
+      const state = api.getState();
+      const owner = selectOwner(state);
+      const structureId = liveStatusStructure(state);
+      if (owner === null || structureId === null || !liveStatusComplete(state, structureId)) return;
+      const data = liveStatusSnapshot(state, structureId);
+      const held = state.offline.structures[keyText(structureId) ?? ''];
+      if (held?.owner === owner && sameAnswers(data, held.data)) return;
+      const kept = { savedAt: now(), data };
+      api.dispatch({ type: OFFLINE_KEPT, owner, structureId, kept } satisfies KeptAction);
+      await keeper.keep(owner, { structureId }, data, kept.savedAt);
+    },
+  });
+
+  // A load of the overview or of a structure's blocks reads what is kept of it, to stand in should it fail.
+  start({
+    predicate: (action) => action.type === 'GET_LIST' || action.type === 'GET_SRUCT_FACTORS',
+    effect: async (action, api) => {
+      const state = api.getState();
+      const owner = selectOwner(state);
+      if (owner === null) return;
+      const structureId =
+        action.type === 'GET_LIST' ? undefined : ((action as { key?: unknown }).key ?? undefined);
+      let id: string | undefined;
+      if (structureId !== undefined) {
+        const key = keyText(structureId);
+        if (key === null || !key.startsWith('#')) return;
+        id = key.slice(1);
+        if (state.offline.structures[key]?.owner === owner) return;
+      } else if (state.offline.overview?.owner === owner) return;
+      const kept = await keeper.read(owner, id === undefined ? 'overview' : { structureId: id });
+      // The owner may have changed while the device was read.
+      if (kept === null || selectOwner(api.getState()) !== owner) return;
+      api.dispatch({ type: OFFLINE_READ, owner, kept, ...(id === undefined ? {} : { structureId: id }) });
+    },
+  });
+
+  start({
+    predicate: (action) => action.type === 'LOGIN_SUCCESS',
+    effect: async (action) => {
+      const owner = (action as { key?: unknown }).key;
+      if (typeof owner === 'string') await keeper.claim(owner);
+    },
+  });
+
+  start({
+    predicate: (action) => action.type === 'RESET_PASSWORD_SUCCESS',
+    effect: async (_action, api) => {
+      api.dispatch({ type: OFFLINE_CLEARED });
+      await keeper.clear();
+    },
+  });
+
+  // The network back with a session to use: the screens retry what failed.
+  start({
+    predicate: (action, current, previous) =>
+      action.type === NETWORK_CHANGED &&
+      current.network.online === true &&
+      previous.network?.online !== true &&
+      !selectOfflineStartPending(current),
+    effect: (_action, api) => {
+      api.dispatch(networkResumed());
+    },
+  });
+
+  // After a start without a network, the owed sign-in is tried whenever the device has a network: at once when
+  // it returns, and again now and then (the device may say it is online while the cloud gives no answer).
+  start({
+    predicate: (action, current) =>
+      (action.type === NETWORK_CHANGED || action.type === OFFLINE_START) &&
+      selectOfflineStartPending(current),
+    effect: async (_action, api) => {
+      api.cancelActiveListeners();
+      for (let wait = RETRY_FIRST_MS; selectOfflineStartPending(api.getState());) {
+        if (api.getState().network?.online !== false) {
+          const owed = api.dispatch(signInIfOwed());
+          // A newer change of the network takes over from here (and makes the try its own).
+          const outcome = owed ? await api.pause(owed) : 'signedIn';
+          if (outcome === 'signedIn') api.dispatch(networkResumed());
+          if (outcome !== 'offline') return;
+          wait = Math.min(wait * 2, RETRY_MAX_MS);
+        }
+        await api.delay(wait);
+      }
+    },
+  });
+
+  return listener;
+}
+
+/** The app's own: keeping on the device. */
+export const offlineListener = createOfflineListener();

@@ -1,0 +1,222 @@
+/**
+ * The watch of new alarms: while a user is signed in and the app is in front, asks for the new alarms of the
+ * listed structures at an interval, one request at a time, waiting longer after failures. Every alarm answer
+ * the overview's slice takes (the watch's own and the screens' loads) is compared with the previous one; alarms
+ * that were not there before become news.
+ */
+import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
+
+import type { Result } from '../../api/outcome';
+import type { JsonRecord } from '../../api/json';
+import type { AppDispatch, RootState } from '../../app/storeTypes';
+import * as appState from '../../platform/appState';
+import { constants } from '../constants';
+import { searchNewAlarms } from '../home/structWarnings';
+import { structureIds, structuresOf } from '../home/structures';
+import { LOGIN_SUCCEEDED, renewalTypes } from '../login/login';
+import { keyText, nextRequestNumber } from '../requestSlice';
+import { type AlarmNews, dismissNews, tellNews } from './news';
+import { newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
+import { raiseNotice } from './notices';
+
+/** The longest wait between two polls, however many failed in a row. */
+export const MAX_POLL_DELAY_MS = 10 * 60_000;
+
+/** Seconds between polls, set at build time; 60 when unset or not a positive number. */
+export function pollSecondsOf(setting: string | undefined): number {
+  const n = Number(setting);
+  return Number.isFinite(n) && n > 0 ? n : 60;
+}
+
+/** The wait before the next poll: the interval, doubled for each failure in a row, up to ten minutes. */
+export function nextPollDelay(intervalMs: number, failures: number): number {
+  if (failures <= 0) return intervalMs;
+  return Math.max(intervalMs, Math.min(intervalMs * 2 ** Math.min(failures, 30), MAX_POLL_DELAY_MS));
+}
+
+export interface Foreground {
+  isInForeground(): boolean;
+  onForegroundChange(listener: (inForeground: boolean) => void): () => void;
+}
+
+export interface WatchDeps {
+  pollSeconds: number;
+  foreground: Foreground;
+  /** Hands on news of new alarms; `names` names the structures of the list they were found for. */
+  tell: (news: Omit<AlarmNews, 'serial'>, names: (id: number | null) => string) => void;
+  /** The watch has stopped: news still on show is no longer the user's. */
+  onStop?: () => void;
+  /** The alarm search of the overview; the watch sends the same. */
+  send?: (ids: readonly number[]) => Promise<Result<JsonRecord>>;
+}
+
+/** The overview's alarm search, for the signed-in user. */
+const sendSearch = (ids: readonly number[]): Promise<Result<JsonRecord>> =>
+  searchNewAlarms(ids, constants.userId);
+
+type PollOutcome = 'ok' | 'failed' | 'skipped';
+
+const WATCHED_TYPES: ReadonlySet<string> = new Set([
+  'LOGIN_SUCCESS',
+  'LOGOUT_SUCCESS',
+  renewalTypes.error,
+  'GET_WARNING_SUCCESS',
+  'GET_WARNING_ERROR',
+]);
+
+function structureNames(state: RootState): (id: number | null) => string {
+  const names = new Map(structuresOf(state.structLists.list).map((s) => [s.id, s.name]));
+  return (id) => (id === null ? '' : (names.get(id) ?? ''));
+}
+
+export function createAlarmWatch(deps: WatchDeps) {
+  const send = deps.send ?? sendSearch;
+  const intervalMs = deps.pollSeconds * 1000;
+  const listener = createListenerMiddleware();
+
+  /** Numbers each run of the loop: whatever an ended run still has under way lands nowhere. */
+  let run = 0;
+  let active = false;
+  /** Set by a sign-out or an expired sign-in; only a new sign-in starts the watch again. */
+  let ended = false;
+  let failures = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let dueAt = 0;
+  let polling = false;
+  let stopForeground: (() => void) | null = null;
+  let baseline: { key: string | null; seen: ReadonlySet<string> | null } = { key: null, seen: null };
+  let dispatch: AppDispatch = () => undefined as never;
+  let getState: () => RootState = () => ({}) as RootState;
+
+  function schedule(ms: number): void {
+    if (timer !== null) clearTimeout(timer);
+    dueAt = Date.now() + ms;
+    timer = setTimeout(() => {
+      timer = null;
+      void tick();
+    }, ms);
+  }
+
+  async function tick(): Promise<void> {
+    if (!active || polling) return;
+    // In the background the poll waits for the app to come to the front again.
+    if (!deps.foreground.isInForeground()) return;
+    const mine = run;
+    polling = true;
+    const outcome = await poll(mine);
+    polling = false;
+    if (mine !== run) return;
+    if (outcome === 'failed') failures += 1;
+    else if (outcome === 'ok') failures = 0;
+    schedule(nextPollDelay(intervalMs, failures));
+  }
+
+  async function poll(mine: number): Promise<PollOutcome> {
+    const before = getState();
+    const ids = structureIds(before.structLists.list);
+    // Nothing listed (the list not loaded, or emptied at sign-out), or the overview asking right now: its
+    // answer serves the watch too.
+    if (ids.length === 0 || constants.userId === '' || before.structWarnings.status === 'loading') {
+      return 'skipped';
+    }
+    const slot = before.structWarnings.request;
+    const result = await send(ids);
+    if (mine !== run) return 'skipped';
+    if (!result.ok || watchedAlarms(result.data) === null) return 'failed';
+    const now = getState();
+    const key = keyText(ids);
+    // Another list on screen, or a load of the overview started since: that newer state stands.
+    if (keyText(structureIds(now.structLists.list)) !== key) return 'ok';
+    if (now.structWarnings.request !== slot || now.structWarnings.status === 'loading') return 'ok';
+    dispatch({ type: 'GET_WARNING_SUCCESS', warning: result.data, key, request: nextRequestNumber() });
+    return 'ok';
+  }
+
+  function onForeground(front: boolean): void {
+    if (!active) return;
+    if (!front) {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      return;
+    }
+    // Back in front: a poll that fell due in the background goes out at once, otherwise at its time.
+    if (!polling && timer === null) schedule(Math.max(0, dueAt - Date.now()));
+  }
+
+  function start(): void {
+    if (active) return;
+    active = true;
+    failures = 0;
+    stopForeground = deps.foreground.onForegroundChange(onForeground);
+    schedule(intervalMs);
+  }
+
+  function stop(): void {
+    if (active) deps.onStop?.();
+    run += 1;
+    active = false;
+    polling = false;
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    stopForeground?.();
+    stopForeground = null;
+    baseline = { key: null, seen: null };
+  }
+
+  function compare(action: { key?: unknown; warning?: unknown }, state: RootState): void {
+    const key = typeof action.key === 'string' ? action.key : keyText(action.key);
+    const step = nextWatchStep(baseline.key === key ? baseline.seen : null, watchedAlarms(action.warning));
+    baseline = { key, seen: step.seen };
+    if (step.fresh.length === 0) return;
+    const [first] = step.fresh;
+    const target =
+      step.fresh.length === 1 && first.structureId !== null ? { structureId: first.structureId } : 'overview';
+    const names = structureNames(state);
+    deps.tell({ text: newAlarmBanner(step.fresh, names), fresh: step.fresh, target }, names);
+  }
+
+  listener.startListening({
+    predicate: (action) => WATCHED_TYPES.has(action.type),
+    effect: (action: UnknownAction, api) => {
+      dispatch = api.dispatch as AppDispatch;
+      getState = api.getState as () => RootState;
+      const state = getState();
+      switch (action.type) {
+        case 'LOGIN_SUCCESS':
+          // A new sign-in, maybe of another user: a fresh baseline, and the watch may start again.
+          stop();
+          ended = false;
+          return;
+        case 'LOGOUT_SUCCESS':
+        case renewalTypes.error:
+          stop();
+          ended = true;
+          return;
+        case 'GET_WARNING_SUCCESS':
+          if (ended || state.login?.result !== LOGIN_SUCCEEDED) return;
+          compare(action as { key?: unknown; warning?: unknown }, state);
+          start();
+          return;
+        case 'GET_WARNING_ERROR':
+          // The overview's alarms failed: the watch still starts, and its first answer is the baseline.
+          if (!ended && state.login?.result === LOGIN_SUCCEEDED) start();
+          return;
+        default:
+      }
+    },
+  });
+
+  return { middleware: listener.middleware, stop };
+}
+
+/** A store's watch, on the platform's report of front and background; one per store. */
+export const appAlarmWatch = () =>
+  createAlarmWatch({
+    pollSeconds: pollSecondsOf(process.env.EXPO_PUBLIC_ALARM_POLL_S),
+    foreground: appState,
+    onStop: () => dismissNews(),
+    tell: (news, names) => {
+      const told = tellNews(news);
+      void raiseNotice(told, names);
+    },
+  });

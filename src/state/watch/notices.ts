@@ -1,0 +1,38 @@
+/** System notifications of new alarms, for a user who asked for them. */
+import { showNotice as platformShow } from '../../platform/notifications';
+import type { Notice } from '../../platform/notifications.types';
+import { alarmNoticesWanted } from '../profile/alarmNotices';
+import { type AlarmNews, openNews } from './news';
+import { type WatchedAlarm, alarmLine } from './newAlarms';
+
+/** Lines a notice of several alarms lists before it says how many more there are. */
+const LISTED = 5;
+
+export interface NoticeDeps {
+  wanted: () => Promise<boolean>;
+  show: (notice: Notice, onOpen: () => void) => Promise<boolean>;
+}
+
+/** One notice per news: the alarm in words, or the count of several with the first of them. */
+export function noticeOf(news: AlarmNews, structureName: (id: number | null) => string): Notice {
+  const line = (a: WatchedAlarm) => alarmLine(a, structureName);
+  if (news.fresh.length === 1) {
+    return { title: '新告警', body: line(news.fresh[0]), tag: `alarm:${news.fresh[0].id}` };
+  }
+  const listed = news.fresh.slice(0, LISTED).map(line);
+  const more = news.fresh.length - listed.length;
+  return {
+    title: news.text,
+    body: more > 0 ? `${listed.join('\n')}\n…` : listed.join('\n'),
+    tag: `alarms:${news.serial}`,
+  };
+}
+
+export async function raiseNotice(
+  news: AlarmNews,
+  structureName: (id: number | null) => string,
+  deps: NoticeDeps = { wanted: alarmNoticesWanted, show: platformShow },
+): Promise<void> {
+  if (!(await deps.wanted())) return;
+  await deps.show(noticeOf(news, structureName), () => openNews(news.target));
+}
