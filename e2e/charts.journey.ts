@@ -169,3 +169,33 @@ test('the traffic table keeps its rows through a new query, with its totals abov
   await expect(page.getByText('正在获取数据...')).toHaveCount(0);
   await expect(page.getByText(/^苏A\d{4}$/)).toHaveCount(20);
 });
+
+test.describe('with a mouse', () => {
+  test.use({
+    hasTouch: false,
+    isMobile: false,
+    deviceScaleFactor: 1,
+    viewport: { width: 1280, height: 800 },
+  });
+
+  test('a wheel turn over a chart scrolls the tab as it does beside it, and leaves the range', async ({
+    page,
+    cloud,
+  }) => {
+    await signIn(page, cloud.url);
+    await page.getByRole('button', { name: '黄河大桥', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: '监测数据' }).click();
+    const temperature = chart(page, '温度 图表');
+    await expect(temperature.locator('canvas').first()).toBeVisible();
+    const box = (await temperature.boundingBox())!;
+    const scrolled = () =>
+      page.evaluate(() =>
+        Math.max(0, ...[...document.querySelectorAll('div')].map((node) => node.scrollTop)),
+      );
+    expect(await scrolled()).toBe(0);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await expect(temperature).toHaveAttribute('data-zoom', '0.0,100.0');
+  });
+});

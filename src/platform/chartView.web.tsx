@@ -131,6 +131,12 @@ export function ChartView({
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return;
     node.style.touchAction = 'pan-y';
+    // The zoom inside the plot takes every wheel turn it sees, even those it does not use: a plain turn scrolls
+    // the tab past the chart as it does beside it; ctrl with a turn (a trackpad's pinch) still zooms.
+    const passWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) event.stopPropagation();
+    };
+    node.addEventListener('wheel', passWheel, { capture: true, passive: true });
     const instance = echarts.init(node, undefined, { renderer: 'canvas', locale: 'ZH' });
     chart.current = instance;
     instance.on('datazoom', (event: unknown) => {
@@ -149,6 +155,7 @@ export function ChartView({
     observer.observe(node);
     return () => {
       observer.disconnect();
+      node.removeEventListener('wheel', passWheel, { capture: true });
       // The renderer holds on to its last canvas until another chart draws: emptied, it keeps no picture.
       node.querySelectorAll('canvas').forEach((canvas) => {
         canvas.width = 0;
