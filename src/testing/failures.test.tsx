@@ -3,7 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act } from '@testing-library/react-native';
 
+import type { AppStore } from '../app/store';
 import { Toast } from '../components/toast';
+import { networkResumed } from '../state/network/network';
 import { badAnswerRows, elapseRequestTimeout, installBadAnswer } from './badAnswers';
 import { failureCases } from './failureCases';
 import { freshSignedInProcess } from './homeTestKit';
@@ -11,6 +13,19 @@ import { freshSignedInProcess } from './homeTestKit';
 jest.mock('../state/search/pinyinLoader', () => ({
   loadPinyinModule: async () => jest.requireActual('pinyin-pro'),
 }));
+
+// The store the case's screen runs on, to tell it that the network came back.
+let mockLastStore: AppStore | null = null;
+jest.mock('../app/store', () => {
+  const actual = jest.requireActual('../app/store');
+  return {
+    ...actual,
+    setupStore: (...args: Parameters<typeof actual.setupStore>) => {
+      mockLastStore = actual.setupStore(...args);
+      return mockLastStore;
+    },
+  };
+});
 
 beforeEach(freshSignedInProcess);
 
@@ -37,4 +52,23 @@ describe.each(failureCases.map((c) => [c.name, c] as const))('%s', (_name, c) =>
     c.recovered();
     expect(Toast.current()?.kind).not.toBe('loading');
   });
+
+  // A connection lost on the way: when the network returns the screen asks again by itself.
+  const lost = badAnswerRows.find(([name]) => name === 'a reset connection')![1];
+  if (c.backOnline) {
+    test('asks again by itself when the network returns', async () => {
+      let failing = true;
+      installBadAnswer(lost, { failing: (r) => failing && c.failing(r), others: c.server() });
+      await c.open();
+      await answered();
+      c.told();
+
+      failing = false;
+      await act(async () => {
+        mockLastStore!.dispatch(networkResumed());
+      });
+      await answered();
+      c.recovered();
+    });
+  }
 });

@@ -42,6 +42,7 @@ const figures = (id: number) =>
 export const cases: FailureCase[] = [
   {
     name: '结构物总览: the structure list',
+    backOnline: true,
     failing: isList,
     server: cloud,
     open: async () => {
@@ -60,6 +61,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: '结构物总览: the alarms of the structures, as a list',
+    backOnline: true,
     failing: isAlarms,
     server: cloud,
     open: async () => {
@@ -81,6 +83,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: '结构物总览: the alarms of the structures, as cards',
+    backOnline: true,
     failing: isAlarms,
     server: cloud,
     open: async () => {
@@ -101,6 +104,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: '置顶管理: the structure list',
+    backOnline: true,
     failing: isList,
     server: cloud,
     open: openStick,
@@ -117,6 +121,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: '置顶管理: the device overviews',
+    backOnline: true,
     failing: isOverview,
     server: cloud,
     open: openStick,
@@ -132,6 +137,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: '置顶管理: the alarms of the structures',
+    backOnline: true,
     failing: isAlarms,
     server: cloud,
     open: openStick,

@@ -56,6 +56,7 @@ async function pressOk() {
 export const cases: FailureCase[] = [
   {
     name: '个人中心: the user details',
+    backOnline: true,
     failing: is('GET', 'users/7/details'),
     server: accountServer,
     open: async () => {

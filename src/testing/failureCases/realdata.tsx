@@ -131,6 +131,7 @@ function listRecovered() {
 
 const liveList = (request: string, failing: (req: SentRequest) => boolean): FailureCase => ({
   name: `live status tab: ${request}`,
+  backOnline: true,
   failing,
   server: detailServer(),
   open: () => liveStatus(),
@@ -149,6 +150,7 @@ const livePart = (
   told: () => void,
 ): FailureCase => ({
   name: `live status tab: ${request}`,
+  backOnline: true,
   failing,
   server: detailServer(),
   open: () => liveStatus(),
@@ -162,6 +164,7 @@ const livePart = (
 
 const summary = (request: string, failing: (req: SentRequest) => boolean): FailureCase => ({
   name: `live status tab: ${request} of the summary card`,
+  backOnline: true,
   failing,
   server: detailServer(),
   // Opened by a link: nothing has loaded the organisation's structures and alarms yet.
@@ -186,6 +189,7 @@ const dataTabReadings = (
   server = detailServer(),
 ): FailureCase => ({
   name: `monitoring data tab: ${request}`,
+  backOnline: true,
   failing,
   server,
   open,
@@ -235,6 +239,7 @@ export const cases: FailureCase[] = [
 
   {
     name: 'monitoring data tab: the station tree',
+    backOnline: true,
     failing: is(`structures/${STRUCTURE}/stations`),
     server: detailServer(),
     open: dataTab,
@@ -263,6 +268,7 @@ export const cases: FailureCase[] = [
   ),
   {
     name: 'monitoring data tab: the chart thresholds',
+    backOnline: true,
     failing: is('structures/0/factors/0/threshold/batches'),
     server: detailServer(),
     open: dataTab,
@@ -278,6 +284,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: 'monitoring data tab: the cameras',
+    backOnline: true,
     failing: is(`structures/${STRUCTURE}/videoConfigInfo`),
     server: detailServer(),
     open: async () => {
@@ -297,6 +304,7 @@ export const cases: FailureCase[] = [
 
   {
     name: '实时监测: the station tree',
+    backOnline: true,
     failing: is(`structures/${STRUCTURE}/stations`),
     server: detailServer(),
     open: () => miniData(),
@@ -309,6 +317,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: '实时监测: the readings',
+    backOnline: true,
     failing: is('stations/theme/data'),
     server: detailServer(),
     open: () => miniData(),
@@ -326,6 +335,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: '实时监测: the alarms of its badges',
+    backOnline: true,
     failing: organisationAlarms,
     server: detailServer(),
     open: async () => {

@@ -21,4 +21,6 @@ export interface FailureCase {
   retry: () => Promise<void>;
   /** Asserts what the screen shows once the request succeeded. */
   recovered: () => void;
+  /** The screen asks again by itself when the network comes back, without the user's retry. */
+  backOnline?: true;
 }
