@@ -41,6 +41,9 @@ test('profile and account security show the user; the changed password is the on
   await expect(page.getByRole('heading', { name: '账户安全' })).toBeVisible();
   await expect(page.getByText(DEMO.user, { exact: true })).toBeVisible();
   await expect(page.getByText(DEMO.phone, { exact: true })).toBeVisible();
+  // The account's value keeps the screen's inset from the right edge, as the arrows of the other rows do.
+  const value = (await page.getByText(DEMO.user, { exact: true }).boundingBox())!;
+  expect(page.viewportSize()!.width - (value.x + value.width)).toBeGreaterThanOrEqual(16);
 
   await page.getByRole('button', { name: '修改密码' }).click();
   await page.getByLabel('旧密码').fill(DEMO.password);

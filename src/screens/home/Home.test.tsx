@@ -87,6 +87,22 @@ test('a failed list ends the chain and keeps what was shown; the refresh shows t
   expect(screen.queryByText('刷新失败，点击重试')).toBeNull();
 });
 
+test('while the first list is on its way the list shows that it loads, never a blank or empty area', async () => {
+  const answers: ((reply: Reply) => void)[] = [];
+  installFetch((req) =>
+    req.path === 'organizations/10/structures' ? new Promise<Reply>((r) => answers.push(r)) : cloud()(req),
+  );
+  await renderHome();
+  await settle();
+  expect(screen.getByLabelText('加载中...')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  expect(rows()).toEqual([]);
+  await act(async () => answers[0]({ body: LIST }));
+  await settle();
+  expect(screen.queryByLabelText('加载中...')).toBeNull();
+  expect(rows().length).toBe(LIST.length);
+});
+
 test('a refresh answered after a newer one is dropped: the newer list stands', async () => {
   const answers: ((reply: Reply) => void)[] = [];
   const { sent } = installFetch((req) =>
