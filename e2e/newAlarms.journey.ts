@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 
 import { startTestCloud } from '../demo-cloud/testCloud';
+import { expectClean } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 // The demo cloud raises a new alarm every few seconds of real time. The watch asks once a minute: the page's
@@ -83,6 +84,7 @@ test('a new alarm shows as a banner that opens its structure’s alarm tab; with
     const banner = await pollUntilBanner(page);
     const text = (await banner.getAttribute('aria-label')) ?? '';
     expect(text).toMatch(/^新告警：\S+ .+ \((一|二|三)级告警\)$/);
+    await expectClean(page, 'the new-alarm banner over the overview');
     await expect
       .poll(() => notices(page))
       .toContainEqual({ title: '新告警', body: text.replace(/^新告警：/, '') });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectClean } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 // Set OFFLINE_SHOTS to a folder to keep a picture of each step.
@@ -51,12 +52,14 @@ test('without a network: a reload opens the kept overview and structure under th
   await expect(banner(page)).toBeVisible();
   await expect(structure(page, '黄河大桥')).toBeVisible();
   await shot(page, '01-overview-offline');
+  await expectClean(page, 'kept overview under the banner, without a network');
 
   await structure(page, '淮河大桥').click();
   await expect(statsBlock(page)).toContainText('监测最大值：');
   await expect(banner(page)).toBeVisible();
   await expect(page.getByText('淮河大桥').filter({ visible: true }).first()).toBeVisible();
   await shot(page, '02-structure-offline');
+  await expectClean(page, 'kept live status under the banner');
 
   // Back online: the owed sign-in is made, the screen in front loads afresh, then the overview on return.
   const before = cloud.requests.length;
