@@ -67,3 +67,24 @@ export const listAnswer = (value: unknown): unknown[] | null => (Array.isArray(v
 
 /** The record as received, or null when the answer is not a record. */
 export const recordAnswer = (value: unknown): JsonRecord | null => (isRecord(value) ? value : null);
+
+/**
+ * Whether two decoded answers hold the same values: same keys with the same values in records (in any order),
+ * same items in the same order in lists. Holds only for what JSON can carry.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return Number.isNaN(a) && Number.isNaN(b);
+  }
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameJson(item, b[i]));
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as JsonRecord;
+  const y = b as JsonRecord;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(y, k) && sameJson(x[k], y[k]));
+}

@@ -113,11 +113,13 @@ test('every interval it asks what the overview asks, and a new alarm becomes new
   });
   expect(store.getState().structWarnings).toMatchObject({ status: 'ok', warning: answer(1, 2) });
 
-  // The same alarms again are no news.
+  // The same alarms again are no news, and the overview keeps what it holds: nothing on screen is redrawn.
+  const held = store.getState().structWarnings;
   dismissNews();
   await jest.advanceTimersByTimeAsync(MINUTE);
   expect(polls(sent)).toBe(2);
   expect(latestNews()).toBeNull();
+  expect(store.getState().structWarnings).toBe(held);
 });
 
 test('several new alarms at once are one news that opens the overview', async () => {

@@ -7,7 +7,7 @@
 import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
 
 import type { Result } from '../../api/outcome';
-import type { JsonRecord } from '../../api/json';
+import { type JsonRecord, sameJson } from '../../api/json';
 import type { AppDispatch, RootState } from '../../app/storeTypes';
 import * as appState from '../../platform/appState';
 import { constants } from '../constants';
@@ -128,6 +128,9 @@ export function createAlarmWatch(deps: WatchDeps) {
     // Another list on screen, or a load of the overview started since: that newer state stands.
     if (keyText(structureIds(now.structLists.list)) !== key) return 'ok';
     if (now.structWarnings.request !== slot || now.structWarnings.status === 'loading') return 'ok';
+    // The same alarms as held: nothing changes on screen, so nothing is redrawn and nothing is kept again.
+    const held = now.structWarnings;
+    if (held.status === 'ok' && held.key === key && sameJson(held.warning, result.data)) return 'ok';
     dispatch({ type: 'GET_WARNING_SUCCESS', warning: result.data, key, request: nextRequestNumber() });
     return 'ok';
   }
