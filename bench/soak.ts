@@ -7,13 +7,14 @@
  * growth from round 4 to 24 and from round 10 to the last (goal ≤ 2 % for 10 → 50).
  * Much of a browser's JS heap is V8's machine code and type feedback, which keep growing for well over a hundred
  * rounds as the optimising compilers take up the functions that turn hot; Android's Hermes has no such compiler.
- * Heap snapshots at round 10 and at the last round therefore split the heap into that code and the JS objects the
+ * Heap snapshots at round 10, midway and at the last round therefore split the heap into that code and the JS objects the
  * app holds, and the soak prints the growth of each: what the app keeps shows in the second.
  * Run with `npm run bench:soak` (exports the web build first). Settings:
  *   SOAK_ROUNDS=50                 number of rounds
  *   SOAK_STRUCTURE=黄河大桥         the structure opened
  *   SOAK_JITLESS=1                 V8 without its compilers (as Hermes runs): the JS heap is then the app's alone
- *   SOAK_SNAPSHOT_ROUNDS=4,24      rounds after which to take the heap snapshots (default 10 and the last)
+ *   SOAK_JS_FLAGS="--no-maglev"    other V8 flags, e.g. to see which of its compilers adds the code
+ *   SOAK_SNAPSHOT_ROUNDS=4,24      rounds after which to take the heap snapshots (default 10, midway and the last)
  *   SOAK_SNAPSHOTS=folder          also write those snapshots, to compare with `npx tsx bench/heapDiff.ts A B`
  */
 import type { CDPSession, Page } from '@playwright/test';
@@ -26,10 +27,14 @@ import { signIn } from './signIn';
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 50);
 const STRUCTURE = process.env.SOAK_STRUCTURE ?? '黄河大桥';
 const SNAPSHOTS = process.env.SOAK_SNAPSHOTS;
-const SNAPSHOT_ROUNDS = (process.env.SOAK_SNAPSHOT_ROUNDS ?? `${Math.min(10, ROUNDS)},${ROUNDS}`)
+const SNAPSHOT_ROUNDS = (
+  process.env.SOAK_SNAPSHOT_ROUNDS ??
+  [...new Set([Math.min(10, ROUNDS), Math.ceil((10 + ROUNDS) / 2), ROUNDS])].join(',')
+)
   .split(',')
   .map(Number);
 const JITLESS = process.env.SOAK_JITLESS === '1';
+const JS_FLAGS = [JITLESS ? '--jitless' : '', process.env.SOAK_JS_FLAGS ?? ''].join(' ').trim();
 const VIEWPORT = { width: 412, height: 915 };
 /** Long enough for fade-ins, toasts and the stack's transition to end before measuring. */
 const SETTLE_MS = 1500;
@@ -147,7 +152,7 @@ runWithDemo(
     await page.waitForTimeout(SETTLE_MS);
     const start = await measure(page, cdp);
     console.log(
-      `Soak: ${STRUCTURE}, its three tabs and back, ${ROUNDS} rounds${JITLESS ? ', V8 without its compilers' : ''}; ` +
+      `Soak: ${STRUCTURE}, its three tabs and back, ${ROUNDS} rounds${JS_FLAGS ? `, V8 with ${JS_FLAGS}` : ''}; ` +
         `after sign-in ${mb(start.heap)}`,
     );
     console.log('round   JS heap     DOM nodes   listeners   style rules');
@@ -184,20 +189,25 @@ runWithDemo(
     };
     if (ROUNDS >= 24) line(4, 24);
     if (ROUNDS > 10) line(10, Math.min(50, ROUNDS));
-    const [first, last] = [SNAPSHOT_ROUNDS[0], SNAPSHOT_ROUNDS.at(-1) ?? ROUNDS];
-    const a = splits.get(first);
-    const b = splits.get(last);
-    if (a && b && first !== last) {
+    const taken = [...splits.keys()].sort((x, y) => x - y);
+    if (taken.length > 1) {
+      console.log("heap snapshots: the JS objects the app holds, and V8's compiled code and type feedback");
+      for (const r of taken) {
+        const s = splits.get(r)!;
+        console.log(
+          `  round ${String(r).padStart(3)}: objects ${mb(s.objects)}, code ${mb(s.code)} ` +
+            `(${s.functions} functions, ${s.machineCode} pieces of machine code)`,
+        );
+      }
+      const a = splits.get(taken[0])!;
+      const b = splits.get(taken[taken.length - 1])!;
+      const span = taken[taken.length - 1] - taken[0];
       console.log(
-        `heap snapshots, round ${first} → ${last}: JS objects ${mb(a.objects)} → ${mb(b.objects)}, ` +
-          `${growth(a.objects, b.objects)} (${((b.objects - a.objects) / (last - first) / 1024).toFixed(1)} KB a round); ` +
-          `V8's code and feedback ${mb(a.code)} → ${mb(b.code)}, ${growth(a.code, b.code)}`,
-      );
-      console.log(
-        `  functions ${a.functions} → ${b.functions}, pieces of machine code ${a.machineCode} → ${b.machineCode}`,
+        `  round ${taken[0]} → ${taken[taken.length - 1]}: JS objects ${growth(a.objects, b.objects)} ` +
+          `(${((b.objects - a.objects) / span / 1024).toFixed(1)} KB a round); V8's code ${growth(a.code, b.code)}`,
       );
     }
     await context.close();
   },
-  JITLESS ? ['--js-flags=--jitless'] : [],
+  JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [],
 );
