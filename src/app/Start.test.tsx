@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Toast } from '../components/toast';
+import { startupValues } from '../state/persist';
 import { PROJECTS, signInServer } from '../testing/failureCases/login';
 import { freshSignedInProcess } from '../testing/homeTestKit';
 import { installFetch } from '../testing/http';
@@ -63,6 +64,34 @@ test('with a project chosen, the login form comes first, and signing in there le
   await fireEvent.changeText(screen.getByLabelText('密码'), 'demo_2026');
   await fireEvent.press(screen.getByRole('button', { name: '登录' }));
   await waitFor(() => expect(routes()).toEqual(['Judge', 'Login', 'Home']), { timeout: 5000 });
+});
+
+test('the start-up screen draws before the stored values are read, and the login form waits for them', async () => {
+  installFetch(signInServer());
+  await AsyncStorage.setItem('p', 'demo');
+  await AsyncStorage.setItem('hasAgreed', 'true');
+  startupValues.hasAgreed = null;
+  // Only the values read for the first screens are held back; the start-up decision reads the others.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const original = getItem.getMockImplementation();
+  getItem.mockImplementation(async (key: string) => {
+    if (key === 'hasAgreed') await held;
+    const [[, value]] = await AsyncStorage.multiGet([key]);
+    return value;
+  });
+  try {
+    await render(<Start />);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByLabelText('用户名')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByLabelText('用户名')).toBeTruthy();
+    // The consent kept from before ticks the box: the form was drawn with the value read.
+    expect(screen.getByLabelText('我同意').props.accessibilityState).toMatchObject({ checked: true });
+  } finally {
+    getItem.mockImplementation(original);
+  }
 });
 
 test('a consent given before keeps the dialog away, in the frame and after the stack took over', async () => {

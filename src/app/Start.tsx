@@ -38,9 +38,6 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 setSystemToastStandIn((text) => Toast.info(text, 2));
 
-// In the browser, the app shell is kept for a start without a network.
-registerServiceWorker();
-
 /** The rest of the app: the navigation stack with every screen, the control library and all the slices. */
 let rest: Promise<Rest> | null = null;
 function loadRest(): Promise<Rest> {
@@ -60,7 +57,16 @@ const START_METRICS: Metrics = (Platform.OS !== 'web' && initialWindowMetrics) |
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-const READING: Phase = { kind: 'reading' };
+/**
+ * Where start-up begins, known before anything is read: a reload or a pasted address of a signed-in screen signs
+ * in first; any other start draws the start-up screen at once.
+ */
+function firstPhase(): Phase {
+  if (Platform.OS !== 'web') return { kind: 'frame' };
+  return mayBeSignedIn(window.location.pathname + window.location.search)
+    ? { kind: 'signingIn', outcome: null }
+    : { kind: 'frame' };
+}
 
 /**
  * Pointers down on the page now. In the browser the rest of the app arrives at any moment, and a tap that began
@@ -98,7 +104,6 @@ const SETTLE_MS = 100;
 
 /** How start-up goes: the first screens in the frame, or a reload of a signed-in address signing in first. */
 type Phase =
-  | { kind: 'reading' }
   | { kind: 'frame' }
   | { kind: 'signingIn'; outcome: StartupOutcome | null }
   | { kind: 'stack'; App: Rest['RestOfApp']; initial: ReturnType<Rest['initialStack']> };
@@ -110,10 +115,20 @@ type Phase =
  */
 export default function Start() {
   const [store] = useState(createStartStore);
+  // The values the first screens read when they are drawn, asked for before anything else. The start-up screen
+  // needs none of them and is drawn meanwhile; the moves to the screens that do wait for them.
+  const read = useRef(false);
+  const [valuesRead] = useState(() => {
+    const done = () => {
+      read.current = true;
+    };
+    return readStartupValues().then(done, done);
+  });
   // The phase and the frame's routes as they stand now, for the moves and the hand-over, which may come
   // between a change and the drawing of it (a tap's timer, the rest arriving).
-  const phaseRef = useRef<Phase>(READING);
-  const [phase, setPhaseState] = useState<Phase>(READING);
+  const [startPhase] = useState(firstPhase);
+  const phaseRef = useRef<Phase>(startPhase);
+  const [phase, setPhaseState] = useState<Phase>(startPhase);
   const setPhase = useCallback((next: Phase | ((p: Phase) => Phase)) => {
     phaseRef.current = typeof next === 'function' ? next(phaseRef.current) : next;
     setPhaseState(phaseRef.current);
@@ -126,28 +141,20 @@ export default function Start() {
   const [wanted, setWanted] = useState(false);
 
   useEffect(() => {
-    void readStartupValues()
-      .catch(() => undefined)
-      .then(() => {
-        const path = Platform.OS === 'web' ? window.location.pathname + window.location.search : '/';
-        if (Platform.OS === 'web' && mayBeSignedIn(path)) {
-          // A reload or a pasted address of a signed-in screen signs in before any screen is drawn.
-          setPhase({ kind: 'signingIn', outcome: null });
-          setWanted(true);
-          void store
-            // Without a network, a user with kept data goes on to it.
-            .dispatch(startUpWithKept({ beforeDecision: () => SplashScreen.hideAsync() }))
-            .then((outcome) =>
-              setPhase((p) => (p.kind === 'signingIn' ? { ...p, outcome: outcome ?? 'Login' } : p)),
-            );
-          return;
-        }
-        // Any other address starts afresh at the start-up screen.
-        if (Platform.OS === 'web' && window.location.pathname !== '/')
-          window.history.replaceState(null, '', '/');
-        setPhase({ kind: 'frame' });
-      });
-  }, [store, setPhase]);
+    if (phaseRef.current.kind === 'signingIn') {
+      // A signed-in address signs in before any screen is drawn, once the values its screens read are there.
+      setWanted(true);
+      void valuesRead
+        // Without a network, a user with kept data goes on to it.
+        .then(() => store.dispatch(startUpWithKept({ beforeDecision: () => SplashScreen.hideAsync() })))
+        .then((outcome) =>
+          setPhase((p) => (p.kind === 'signingIn' ? { ...p, outcome: outcome ?? 'Login' } : p)),
+        );
+      return;
+    }
+    // Any other address starts afresh at the start-up screen.
+    if (Platform.OS === 'web' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  }, [store, setPhase, valuesRead]);
 
   // The rest loads once the first screen has been drawn and has settled (its evaluation takes the main thread
   // for a while), or at once when a screen of it is wanted.
@@ -191,8 +198,16 @@ export default function Start() {
   // began on the frame's screen ends there.
   const [untouched, setUntouched] = useState(0);
   useEffect(() => {
-    if (!loaded || phase.kind === 'stack' || phase.kind === 'reading') return;
+    if (!loaded || phase.kind === 'stack') return;
     if (phase.kind === 'signingIn' && phase.outcome === null) return;
+    // The screens of the stack read the stored values as the frame's do.
+    if (!read.current) {
+      let live = true;
+      void valuesRead.then(() => live && setUntouched((n) => n + 1));
+      return () => {
+        live = false;
+      };
+    }
     if (touching()) return afterTouch(() => setUntouched((n) => n + 1));
     loaded.takeOver(store);
     const initial =
@@ -202,7 +217,13 @@ export default function Start() {
     setHandingOver(true);
     // Drawn at once, in this task: no tap can land between the check above and the swap.
     flushSync(() => setPhase({ kind: 'stack', App: loaded.RestOfApp, initial }));
-  }, [loaded, phase, store, setPhase, untouched]);
+  }, [loaded, phase, store, setPhase, untouched, valuesRead]);
+
+  // In the browser, the app shell is kept for a start without a network: once the whole app is there, so that
+  // fetching the shell never competes with the first screen and the rest of the app.
+  useEffect(() => {
+    if (phase.kind === 'stack') registerServiceWorker();
+  }, [phase.kind]);
 
   /** A move the frame cannot make itself goes to the stack, at once or as soon as it is ready. */
   const viaStack = useCallback((go: (nav: FrameNavigation) => void) => {
@@ -215,9 +236,13 @@ export default function Start() {
 
   const to = useMemo<FrameNavigation>(
     () => ({
-      navigate: (name, params) => {
+      navigate: function navigate(name, params) {
         if (stack.current || !inFrame(name) || phaseRef.current.kind !== 'frame') {
           viaStack((nav) => nav.navigate(name, params));
+          return;
+        }
+        if (!read.current) {
+          void valuesRead.then(() => navigate(name, params));
           return;
         }
         if (Platform.OS === 'web') window.history.pushState(null, '', framePath(name));
@@ -226,7 +251,7 @@ export default function Start() {
       },
       goBack: () => viaStack((nav) => nav.goBack()),
     }),
-    [viaStack],
+    [viaStack, valuesRead],
   );
 
   const onStackReady = useCallback((nav: FrameNavigation) => {
@@ -242,11 +267,8 @@ export default function Start() {
     content = <phase.App initial={phase.initial} onReady={onStackReady} />;
   } else if (phase.kind === 'frame') {
     content = <StartFrame routes={routes} to={to} />;
-  } else if (phase.kind === 'signingIn') {
-    content = <StartBackground signingIn />;
   } else {
-    // The stored values are read within a moment, under the splash: nothing to draw before them.
-    content = null;
+    content = <StartBackground signingIn />;
   }
 
   return (
