@@ -4,6 +4,10 @@
 // needs them. Other chunks the first bundle may load on its own (a dictionary fetched on first use) must then need
 // none of the shared modules, or they could run before them; the fold is skipped when any does. Files keep content
 // hashes in their names.
+//
+// Then the first bundle is marked for eager compiling: nearly all of its functions run before the first screen is
+// drawn, and each one the browser compiles lazily, on the main thread, when it is first called. Marked, the
+// browser compiles them all on a background thread while the file streams in.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -93,7 +97,39 @@ export function foldSharedChunk(outputDir) {
   if (!result.folded && result.why !== 'no web export' && result.why !== 'no shared chunk') {
     console.warn(`• The shared chunk stays in the first screen's download: ${result.why}`);
   }
+  compileFirstBundleEagerly(outputDir);
   return result;
+}
+
+/** V8's hint that every function of a script runs as it loads; it must open the file. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Puts the eager-compile hint at the top of the first bundle. The file keeps its name: its content hash still
+ * tells one build's bundle from another's. Its source map, when there is one, gains the hint's empty line.
+ */
+export function compileFirstBundleEagerly(outputDir) {
+  const htmlFile = join(outputDir, 'index.html');
+  if (!existsSync(htmlFile)) return false;
+  const entry = /<script src="\/_expo\/static\/js\/web\/(index-[^"]+\.js)" defer><\/script>/.exec(
+    readFileSync(htmlFile, 'utf8'),
+  );
+  const file = entry && join(outputDir, JS_DIR, entry[1]);
+  if (!file || !existsSync(file)) return false;
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(EAGER_COMPILE_HINT)) return true;
+  writeFileSync(file, EAGER_COMPILE_HINT + code);
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const sections = Array.isArray(map.sections) ? map.sections : [];
+    if (typeof map.mappings === 'string' || sections.length) {
+      if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
+      for (const section of sections) section.offset.line += 1;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+  return true;
 }
 
 function fold(outputDir) {

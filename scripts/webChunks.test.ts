@@ -71,11 +71,20 @@ const fold = (out: string) => {
 
 const read = (dir: string, name: string) => readFileSync(path.join(dir, name), 'utf8');
 
+const HINT = '//# allFunctionsCalledOnLoad\n';
+/** The first bundle the page names, and its text without the eager-compile hint. */
+const firstBundle = (out: string, dir: string) => {
+  const name = /index-[0-9a-f]+\.js/.exec(read(out, 'index.html'))?.[0] ?? '';
+  const text = read(dir, name);
+  return { name, text, hinted: text.startsWith(HINT), code: text.replace(HINT, '') };
+};
+
 test('the shared chunk goes into the rest of the app, also when the first bundle loads a chunk of its own', () => {
   const { out, dir, files } = makeExport();
   try {
     const result = fold(out);
     expect(result.folded).toBe(true);
+    expect(firstBundle(out, dir).hinted).toBe(true);
     const names = readdirSync(dir);
     expect(names.some((n) => n.startsWith('__common-'))).toBe(false);
     const rest = result.chunk ?? '';
@@ -99,7 +108,10 @@ test('nothing moves when another chunk the first bundle loads needs the shared m
   const { out, dir, files } = makeExport(true);
   try {
     expect(fold(out).folded).toBe(false);
-    for (const [name, text] of Object.entries(files)) expect(read(dir, name)).toBe(text);
+    // Only the eager-compile hint is added, at the top of the first bundle.
+    for (const [name, text] of Object.entries(files))
+      expect(read(dir, name).replace(name === 'index-e0.js' ? HINT : '', '')).toBe(text);
+    expect(firstBundle(out, dir).hinted).toBe(true);
     expect(read(out, 'index.html')).toContain('__common-c0.js');
     expect(existsSync(path.join(dir, 'index-e0.js'))).toBe(true);
   } finally {
@@ -119,6 +131,26 @@ test('with source maps: the first bundle keeps its map under its new name, the m
     const names = readdirSync(dir);
     for (const gone of ['__common-c0.js.map', 'RestOfApp-a0.js.map', 'index-e0.js.map'])
       expect(names).not.toContain(gone);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
+
+test('the first bundle opens with the eager-compile hint once, and its source map follows its lines', () => {
+  const { out, dir } = makeExport(true, true);
+  try {
+    writeFileSync(path.join(dir, 'index-e0.js.map'), '{"version":3,"mappings":"AAAA;AACA"}');
+    fold(out);
+    // Run again over the same export, as a second fold by hand would.
+    fold(out);
+    const { name, text, code } = firstBundle(out, dir);
+    expect(name).toBe('index-e0.js');
+    expect(text.startsWith(HINT)).toBe(true);
+    expect(code.startsWith(HINT)).toBe(false);
+    expect(JSON.parse(read(dir, `${name}.map`)).mappings).toBe(';AAAA;AACA');
+    // Every other script is left as it was.
+    for (const other of readdirSync(dir).filter((n) => n.endsWith('.js') && n !== name))
+      expect(read(dir, other).startsWith(HINT)).toBe(false);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
