@@ -107,6 +107,9 @@ test("a structure's live status, real-time list, data tab with its dialogs and d
   await filter.getByRole('checkbox', { name: '左幅' }).click();
   await expect(filter.getByRole('checkbox', { name: '左幅' })).not.toBeChecked();
   await expectClean(page, 'real-time monitoring filter');
+  // Back leaves the dialog and its screen as they are: the dialog is cancelled, then Back leaves.
+  await filter.getByRole('button', { name: '取消' }).click();
+  await expect(filter).toHaveCount(0);
   await page.goBack();
 
   await page.getByRole('tab', { name: '监测数据' }).click();

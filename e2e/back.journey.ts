@@ -125,3 +125,70 @@ test.describe('Back at the overview', () => {
     await expect(loginForm(page)).toHaveCount(0);
   });
 });
+
+test.describe('Back with a sheet or a selection dialog open', () => {
+  test("an alarm tab's dialog and its screen stay; closed, Back leaves the screen as before", async ({
+    page,
+    cloud,
+  }) => {
+    await signIn(page, cloud.url);
+    await page.getByRole('button', { name: '黄河大桥', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: '告警信息' }).click();
+    await page.getByRole('button', { name: '所有等级', exact: true }).filter({ visible: true }).click();
+    const dialog = page.getByRole('dialog').last();
+    await expect(dialog.getByRole('button', { name: '一级告警', exact: true })).toBeVisible();
+    const address = page.url();
+
+    await page.goBack();
+    await expect(dialog.getByRole('button', { name: '一级告警', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(dialog.getByRole('button', { name: '一级告警', exact: true })).toBeVisible();
+    expect(page.url()).toBe(address);
+
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '告警信息' })).toBeVisible();
+    // One Back now leaves the structure: no step of the dialog is left behind.
+    await page.goBack();
+    await expect(page.getByText('结构物总览')).toBeVisible();
+    await expect(page).toHaveURL(/\/Home$/);
+  });
+
+  test('the pin sheet and the pinned-structures screen stay', async ({ page, cloud }) => {
+    await signIn(page, cloud.url);
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.getByText('结构物置顶管理').click();
+    await page.getByRole('button', { name: '选择置顶结构物' }).click();
+    const ok = page.getByRole('button', { name: '确认' }).filter({ visible: true });
+    await expect(ok).toBeVisible();
+    const address = page.url();
+
+    await page.goBack();
+    await expect(ok).toBeVisible();
+    expect(page.url()).toBe(address);
+
+    await ok.click();
+    await expect(ok).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('结构物置顶管理')).toBeVisible();
+  });
+
+  test("a search result in the overview's filter sheet opens its structure; Back comes to the overview", async ({
+    page,
+    cloud,
+  }) => {
+    await signIn(page, cloud.url);
+    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByPlaceholder('输入关键字检索').fill('黄河');
+    await page.getByRole('dialog').last().getByText('黄河大桥').first().click();
+    await expect(page.getByRole('tab', { name: '实时数据' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByText('结构物总览')).toBeVisible();
+    await expect(page).toHaveURL(/\/Home$/);
+    await expect(page.getByPlaceholder('输入关键字检索')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('结构物总览')).toBeVisible();
+    await expect(loginForm(page)).toHaveCount(0);
+  });
+});

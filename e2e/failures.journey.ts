@@ -77,7 +77,7 @@ test('the overview says when its list could not be loaded, for every kind of fai
   await expect(retry).toHaveCount(0);
 });
 
-test('a slow silent sign-in at start shows that it is signing in; a failed one ends on the login form', async ({
+test('a slow silent sign-in at start shows that it is signing in; a failed one ends on the login form, a lost connection on the kept overview', async ({
   page,
 }) => {
   await start();
@@ -93,13 +93,27 @@ test('a slow silent sign-in at start shows that it is signing in; a failed one e
   await expect(page.getByText('结构物总览').filter({ visible: true })).toBeVisible();
   await expect(indicator).toHaveCount(0);
 
-  for (const failure of ['json500', 'html500', 'reset'] as Failure[]) {
+  // The overview this sign-in loaded is kept on the device (once all its parts have answered).
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some((k) => k.startsWith('kept:') && k.endsWith(':overview')),
+      ),
+    )
+    .toBe(true);
+  for (const failure of ['json500', 'html500'] as Failure[]) {
     proxy.heal();
     proxy.fail(LOGIN, failure);
     await page.goto(proxy.url);
     await expect(loginForm(page), `the login form after ${failure}`).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: '登录失败' })).toHaveCount(0);
   }
+  // No answer at all: the kept overview, said to be kept, and the sign-in owed.
+  proxy.heal();
+  proxy.fail(LOGIN, 'reset');
+  await page.goto(proxy.url);
+  await expect(page.getByText(/^离线数据 · 更新于 /).filter({ visible: true })).toBeVisible();
+  await expect(loginForm(page)).toHaveCount(0);
 });
 
 test('a sign-in that expires on the profile screen is renewed silently; when renewal fails the user is told', async ({

@@ -39,10 +39,16 @@ test("the browser's Back closes an open date picker and stays on the screen", as
   await expect(timeDialog).toBeVisible();
   expect(page.url()).toBe(address);
 
-  // A picker closed by its own button leaves nothing behind: one Back leaves the screen, Forward returns.
+  // A picker closed by its own button leaves nothing behind: Back now meets the time dialog, which stays with
+  // its screen; once that is cancelled, one Back leaves the screen, and Forward returns.
   await button(page, /^结束时间 /).click();
   await button(page, '关闭').click();
   await expect(page.getByRole('dialog', { name: '结束时间' })).toHaveCount(0);
+  await page.goBack();
+  await expect(timeDialog).toBeVisible();
+  expect(page.url()).toBe(address);
+  await timeDialog.getByRole('button', { name: '取消' }).click();
+  await expect(timeDialog).toHaveCount(0);
   await page.goBack();
   await expect(page.getByText('结构物总览')).toBeVisible();
   await expect(page).toHaveURL(/\/Home$/);

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
+import { useStayOnBack } from './closeOnBack';
 
 interface SelectionDialogProps {
   visible: boolean;
@@ -36,7 +37,8 @@ export function useCoverDialog(covering: boolean) {
 
 /**
  * The shared frame of the selection dialogs: a fading overlay, a white panel with the choices, a confirm
- * bar, and a grey translucent area whose press cancels. The Android back key does nothing while it shows.
+ * bar, and a grey translucent area whose press cancels. The back key does nothing while it shows, nor does the
+ * browser's Back.
  */
 export function SelectionDialog({
   visible,
@@ -51,6 +53,8 @@ export function SelectionDialog({
 }: SelectionDialogProps) {
   const [covers, setCovers] = useState(0);
   const cover = useCallback((covering: boolean) => setCovers((n) => n + (covering ? 1 : -1)), []);
+  // It closes only through its own controls: in the browser, Back leaves it and the screen as they are.
+  useStayOnBack(visible);
   return (
     <Modal
       visible={visible}

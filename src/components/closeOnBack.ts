@@ -19,3 +19,9 @@ export function useCloseOnBack(open: boolean, close: () => void) {
     return () => sub.remove();
   }, [open]);
 }
+
+/**
+ * While `open` holds, Back neither closes what the caller shows nor leaves the screen. On a phone the modal that
+ * shows it already takes the back key (and does nothing with it); the browser's Back is the web's to hold.
+ */
+export function useStayOnBack(_open: boolean) {}

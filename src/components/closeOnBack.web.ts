@@ -12,6 +12,8 @@ const KEY = 'closeOnBack';
 
 interface Layer {
   close: () => void;
+  /** A layer that Back leaves open: the screen and the layer both stay, and the step is taken back. */
+  stays?: boolean;
 }
 
 /** What is open, bottom first. */
@@ -28,7 +30,7 @@ let scheduled = false;
 const field = (state: unknown, name: string): unknown =>
   state != null && typeof state === 'object' ? (state as Record<string, unknown>)[name] : undefined;
 
-function sync() {
+function sync(turnPassed = false) {
   scheduled = false;
   // A traversal of ours is under way: decide once it has landed.
   if (ownPops.length > 0) return;
@@ -39,7 +41,13 @@ function sync() {
     const base = current != null && typeof current === 'object' ? current : {};
     window.history.pushState({ ...base, [KEY]: entry.token }, '');
   } else if (layers.length === 0 && entry !== null) {
-    // Ours is still the current entry unless the app moved to another screen meanwhile; then it stays.
+    // A layer closed by a press that also opens another screen: the navigation writes that screen's entry
+    // within this turn, so ours is taken away only after it, when it is still the current one (else it stays
+    // under that screen as a step back to this one).
+    if (!turnPassed) {
+      setTimeout(() => sync(true), 0);
+      return;
+    }
     const ours =
       field(current, KEY) === entry.token ||
       (entry.navId !== undefined && field(current, 'id') === entry.navId);
@@ -56,7 +64,7 @@ function schedule() {
   if (scheduled) return;
   scheduled = true;
   // After the current render: a picker that hands over to the next one in the same step keeps the entry.
-  queueMicrotask(sync);
+  queueMicrotask(() => sync());
 }
 
 function onPopState(event: PopStateEvent) {
@@ -74,9 +82,12 @@ function onPopState(event: PopStateEvent) {
     closed.add(entry.token);
     entry = null;
     if (sameScreen) event.stopImmediatePropagation();
-    const front = layers.pop();
-    front?.close();
-    // Layers below the one closed get an entry of their own again.
+    const front = layers[layers.length - 1];
+    if (front && !front.stays) {
+      layers.pop();
+      front.close();
+    }
+    // Layers below the one closed, or the one that stays, get an entry of their own again.
     schedule();
     return;
   }
@@ -89,6 +100,24 @@ function onPopState(event: PopStateEvent) {
 }
 
 if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
+
+/**
+ * While `open` holds, the browser's Back neither closes what the caller shows nor leaves the screen: for sheets
+ * and dialogs that close only through their own controls.
+ */
+export function useStayOnBack(open: boolean) {
+  useEffect(() => {
+    if (!open) return;
+    const layer: Layer = { close: () => undefined, stays: true };
+    layers.push(layer);
+    schedule();
+    return () => {
+      const i = layers.indexOf(layer);
+      if (i >= 0) layers.splice(i, 1);
+      schedule();
+    };
+  }, [open]);
+}
 
 /** While `open` holds, the browser's Back closes what the caller shows instead of leaving the screen. */
 export function useCloseOnBack(open: boolean, close: () => void) {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import stickBar from '../../assets/stick-bar.png';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useStayOnBack } from '../../components/closeOnBack';
 import { EmptyState, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
@@ -55,6 +56,8 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
   const [CheckBoxList, setCheckBoxList] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   const [resultStorage, setResultStorage] = useState<readonly number[]>([]);
   const [modalVisible, setModalVisible] = useState(false);
+  // The sheet closes only through its own controls; in the browser Back leaves it and the screen as they are.
+  useStayOnBack(modalVisible);
   // The pins as stored, once read: every listed structure's tick starts from them.
   const [storedPins, setStoredPins] = useState<ReadonlySet<number> | null>(null);
 
