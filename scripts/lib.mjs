@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { foldSharedChunk } from './webChunks.mjs';
+import { finishWebExport } from './webChunks.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -109,7 +109,7 @@ export function exportApp(platform, outputDir, { projectRoot = root, env = {}, q
     env: { EXPO_OFFLINE: '1', CI: '1', ...web, ...env },
     ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
   });
-  if (platform === 'web') foldSharedChunk(resolve(projectRoot, outputDir));
+  if (platform === 'web') finishWebExport(resolve(projectRoot, outputDir));
   // The service worker lists the files as they stand after the fold.
   if (platform === 'web') {
     mustRun('node', [join(root, 'scripts', 'serviceWorker.mjs'), resolve(projectRoot, outputDir)], {

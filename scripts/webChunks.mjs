@@ -97,6 +97,12 @@ export function foldSharedChunk(outputDir) {
   if (!result.folded && result.why !== 'no web export' && result.why !== 'no shared chunk') {
     console.warn(`• The shared chunk stays in the first screen's download: ${result.why}`);
   }
+  return result;
+}
+
+/** What the web export gets after Expo has written it: the fold, then the eager-compile hint. */
+export function finishWebExport(outputDir) {
+  const result = foldSharedChunk(outputDir);
   compileFirstBundleEagerly(outputDir);
   return result;
 }
@@ -219,5 +225,5 @@ function fold(outputDir) {
 
 // `node scripts/webChunks.mjs DIR` folds an export made by hand.
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/^.*\//, ''))) {
-  console.log(JSON.stringify(foldSharedChunk(process.argv[2] ?? 'dist')));
+  console.log(JSON.stringify(finishWebExport(process.argv[2] ?? 'dist')));
 }

@@ -101,22 +101,28 @@ function onPopState(event: PopStateEvent) {
 
 if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
 
+/** Keeps `layer` among the open ones while `open` holds. */
+function useLayer(open: boolean, layer: () => Layer) {
+  const make = useRef(layer);
+  useEffect(() => {
+    if (!open) return;
+    const current = make.current();
+    layers.push(current);
+    schedule();
+    return () => {
+      const i = layers.indexOf(current);
+      if (i >= 0) layers.splice(i, 1);
+      schedule();
+    };
+  }, [open]);
+}
+
 /**
  * While `open` holds, the browser's Back neither closes what the caller shows nor leaves the screen: for sheets
  * and dialogs that close only through their own controls.
  */
 export function useStayOnBack(open: boolean) {
-  useEffect(() => {
-    if (!open) return;
-    const layer: Layer = { close: () => undefined, stays: true };
-    layers.push(layer);
-    schedule();
-    return () => {
-      const i = layers.indexOf(layer);
-      if (i >= 0) layers.splice(i, 1);
-      schedule();
-    };
-  }, [open]);
+  useLayer(open, () => ({ close: () => undefined, stays: true }));
 }
 
 /** While `open` holds, the browser's Back closes what the caller shows instead of leaving the screen. */
@@ -125,15 +131,5 @@ export function useCloseOnBack(open: boolean, close: () => void) {
   useEffect(() => {
     latest.current = close;
   });
-  useEffect(() => {
-    if (!open) return;
-    const layer: Layer = { close: () => latest.current() };
-    layers.push(layer);
-    schedule();
-    return () => {
-      const i = layers.indexOf(layer);
-      if (i >= 0) layers.splice(i, 1);
-      schedule();
-    };
-  }, [open]);
+  useLayer(open, () => ({ close: () => latest.current() }));
 }
