@@ -151,8 +151,10 @@ test('the traffic table keeps its rows through a new query, with its totals abov
   await page.getByRole('button', { name: '黄河大桥', exact: true }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: '监测数据' }).click();
   await page.getByRole('button', { name: /^选择监测因素 / }).click();
-  await page.getByRole('button', { name: '车辆荷载', exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).click();
+  const factors = page.getByLabel('选择监测因素', { exact: true }).filter({ visible: true });
+  await factors.getByRole('button', { name: '车辆荷载', exact: true }).click();
+  await factors.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(factors).toHaveCount(0);
 
   await expect(page.getByText('通行车辆 40 辆')).toBeVisible();
   await expect(page.getByText('超载 10 辆')).toBeVisible();
@@ -161,8 +163,9 @@ test('the traffic table keeps its rows through a new query, with its totals abov
 
   const asked = cloud.requests.filter((r) => r.path.endsWith('/traffic-flow')).length;
   await page.getByRole('button', { name: /^选择时间 / }).click();
-  await page.getByRole('button', { name: '最近一周', exact: true }).click();
-  await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).click();
+  const spans = page.getByLabel('选择时间', { exact: true }).filter({ visible: true });
+  await spans.getByRole('button', { name: '最近一周', exact: true }).click();
+  await spans.getByRole('button', { name: '确定', exact: true }).click();
   await expect
     .poll(() => cloud.requests.filter((r) => r.path.endsWith('/traffic-flow')).length)
     .toBe(asked + 1);

@@ -18,10 +18,13 @@ async function openMonitoring(page: Page, url: string, structure: string) {
   await page.getByRole('tab', { name: '监测数据' }).click();
 }
 
-async function choose(page: Page, cell: RegExp, choice: string) {
-  await page.getByRole('button', { name: cell }).click();
-  await page.getByRole('button', { name: choice, exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).click();
+/** Opens the dialog behind the cell `name`, picks `choice`, confirms, and waits until the dialog has faded out. */
+async function choose(page: Page, name: string, choice: string) {
+  await page.getByRole('button', { name: new RegExp(`^${name} `) }).click();
+  const dialog = page.getByLabel(name, { exact: true }).filter({ visible: true });
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Opens the station dialog and its first group's panel; gives the station names it lists. */
@@ -90,7 +93,7 @@ test('monitoring data: factor, station and span redraw the chart; traffic pages 
   await expect(temperature.canvas).toBeVisible();
 
   // A week: the span of the request is seven days.
-  await choose(page, /^选择时间 /, '最近一周');
+  await choose(page, '选择时间', '最近一周');
   await expect.poll(() => dataRequests(cloud).length).toBe(3);
   const week = dataRequests(cloud)[2].query;
   const days =
@@ -101,14 +104,14 @@ test('monitoring data: factor, station and span redraw the chart; traffic pages 
   await expect(page.getByRole('button', { name: '选择时间 最近一周' })).toBeVisible();
 
   // A profile over the girder: the reading over each station's location.
-  await choose(page, /^选择监测因素 /, '主梁线形');
+  await choose(page, '选择监测因素', '主梁线形');
   const profile = chart(page, '竖向位移');
   await expect(profile.canvas).toBeVisible();
   await expect(profile.drawn).toHaveAttribute('aria-label', /测点深度竖向位移/);
   await expect(temperature.frame).toHaveCount(0);
 
   // Traffic: ten rows, then ten more per press, up to the 25 delivered; the flag in every form.
-  await choose(page, /^选择监测因素 /, '车辆荷载');
+  await choose(page, '选择监测因素', '车辆荷载');
   await expect(page.getByText('苏A0009')).toBeVisible();
   await expect(page.getByText('苏A0010')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^选择测点 / })).toHaveCount(0);
@@ -125,7 +128,7 @@ test('monitoring data: factor, station and span redraw the chart; traffic pages 
   await page.getByRole('button', { name: '回到顶部' }).click();
 
   // The camera: no time cell, and a panel that names the camera.
-  await choose(page, /^选择监测因素 /, '视频监控');
+  await choose(page, '选择监测因素', '视频监控');
   const camera = await page.getByRole('button', { name: /^选择测点 / }).getAttribute('aria-label');
   const cameraName = camera!.replace('选择测点 ', '');
   await expect(page.getByLabel(`实时视频 ${cameraName}`)).toBeVisible();
