@@ -103,6 +103,10 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
         cancelActiveListeners: () => void;
         delay: (ms: number) => Promise<void>;
         pause: <T>(promise: Promise<T>) => Promise<T>;
+        condition: (
+          predicate: (action: UnknownAction, current: RootState) => boolean,
+          options: { timeout: number; checkCurrent: boolean },
+        ) => Promise<boolean>;
       },
     ) => Promise<void> | void;
   }) => void;
@@ -210,7 +214,12 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
           if (outcome !== 'offline') return;
           wait = Math.min(wait * 2, RETRY_MAX_MS);
         }
-        await api.delay(wait);
+        // The wait ends early when the offline start does (a sign-in from the login form, a sign-out).
+        const ended = await api.condition((_a, state) => !selectOfflineStartPending(state), {
+          timeout: wait,
+          checkCurrent: true,
+        });
+        if (ended) return;
       }
     },
   });
