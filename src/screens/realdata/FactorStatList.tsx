@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
-import { type ReactElement, memo, useCallback } from 'react';
+import { type ReactElement, memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../../app/navigation';
@@ -10,10 +10,11 @@ import {
   type Extreme,
   type FactorRow,
   type Threshold,
+  keepSameRows,
   thresholdLine,
   valueText,
 } from '../../state/realdata/factorRows';
-import { type LiveStatusView, selectLiveStatus } from '../../state/realdata/selectors';
+import { selectLiveStatus } from '../../state/realdata/selectors';
 import { colors, fontSizes } from '../../theme';
 
 interface FactorStatListProps {
@@ -27,7 +28,17 @@ interface FactorStatListProps {
 
 const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
 
-type Known = LiveStatusView['known'];
+/**
+ * The rows as they were wherever an answer left them the same: each answer of the structure builds every row
+ * anew, and only the blocks whose content changed need drawing again.
+ */
+function useStableRows(rows: FactorRow[]): FactorRow[] {
+  const [shared, setShared] = useState({ from: rows, rows });
+  if (shared.from === rows) return shared.rows;
+  const next = keepSameRows(shared.rows, rows, rowKey);
+  setShared({ from: rows, rows: next });
+  return next;
+}
 
 /** Yesterday's statistics of every monitored item, one block each, under the heading "监测统计:". */
 export function FactorStatList({ structureId, navigation, onRetry, header }: FactorStatListProps) {
@@ -36,6 +47,8 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
   const status = useAppSelector((s: RootState) =>
     selectLiveStatus(s, structureId, yesterday.valueOf(), today.valueOf()),
   );
+  const rows = useStableRows(status.view === 'data' ? status.rows : NO_ROWS);
+  const { alarms, rateThresholds, valueThresholds } = status.known;
 
   const openLatest = useCallback(
     (factorId: unknown) => {
@@ -67,9 +80,17 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
 
   return (
     <FlatList
-      data={status.view === 'data' ? status.rows : NO_ROWS}
+      data={rows}
       keyExtractor={rowKey}
-      renderItem={({ item }) => <FactorBlock row={item} known={status.known} onOpen={openLatest} />}
+      renderItem={({ item }) => (
+        <FactorBlock
+          row={item}
+          alarmsKnown={alarms}
+          rateThresholdsKnown={rateThresholds}
+          valueThresholdsKnown={valueThresholds}
+          onOpen={openLatest}
+        />
+      )}
       ListHeaderComponent={heading}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.content}
@@ -85,11 +106,15 @@ const rowKey = (row: FactorRow, index: number) => `${String(row.factorId)}|${Str
 
 const FactorBlock = memo(function FactorBlock({
   row,
-  known,
+  alarmsKnown,
+  rateThresholdsKnown,
+  valueThresholdsKnown,
   onOpen,
 }: {
   row: FactorRow;
-  known: Known;
+  alarmsKnown: boolean;
+  rateThresholdsKnown: boolean;
+  valueThresholdsKnown: boolean;
   onOpen: (factorId: unknown) => void;
 }) {
   const title = `${row.factorName}-${row.items.name}`;
@@ -113,7 +138,7 @@ const FactorBlock = memo(function FactorBlock({
       </View>
 
       {/* Whether the item breached is told only once the structure's alarms are in. */}
-      {known.alarms ? (
+      {alarmsKnown ? (
         <View style={[styles.breach, alarmed ? styles.breachAlarm : styles.breachNormal]}>
           {alarmed ? (
             <>
@@ -131,20 +156,21 @@ const FactorBlock = memo(function FactorBlock({
         extreme={row.changData}
         unit={row.items.unit}
         suffix="/d"
-        thresholdsKnown={known.rateThresholds}
+        thresholdsKnown={rateThresholdsKnown}
         ruled
       />
       <ExtremeBlock
         caption="监测最大值："
         extreme={row.data}
         unit={row.items.unit}
-        thresholdsKnown={known.valueThresholds}
+        thresholdsKnown={valueThresholdsKnown}
       />
     </View>
   );
 });
 
-function ExtremeBlock({
+// Its own memo: an item's breach line changes when the alarms come in, its values do not.
+const ExtremeBlock = memo(function ExtremeBlock({
   caption,
   extreme,
   unit,
@@ -173,7 +199,7 @@ function ExtremeBlock({
       <ThresholdLines thresholds={extreme.threshold} unit={unit} suffix={suffix} known={thresholdsKnown} />
     </View>
   );
-}
+});
 
 /** The thresholds under a value; while they are unknown, the label alone (never "-", which means none). */
 function ThresholdLines({

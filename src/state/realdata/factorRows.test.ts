@@ -2,6 +2,7 @@ import {
   type FactorRowInputs,
   type Threshold,
   buildFactorRows,
+  keepSameRows,
   roundedText,
   thresholdLine,
 } from './factorRows';
@@ -252,5 +253,29 @@ describe('texts', () => {
     ],
   ])('threshold line %#', (thresholds, unit, suffix, line) => {
     expect(thresholdLine(thresholds as Threshold[], unit, suffix)).toEqual(line);
+  });
+});
+
+describe('rows built again from a later answer', () => {
+  const key = (row: { factorId: unknown; items: { id: unknown } }, i: number) =>
+    `${String(row.factorId)}|${String(row.items.id)}|${i}`;
+  const first = buildFactorRows(inputs({ eggdata: [egg(1, { disp: 1.5, temp: 20 })] }), yesterday);
+
+  test('the same values give back the earlier rows themselves', () => {
+    const again = buildFactorRows(inputs({ eggdata: [egg(1, { disp: 1.5, temp: 20 })] }), yesterday);
+    expect(again).not.toBe(first);
+    expect(keepSameRows(first, again, key)).toBe(first);
+  });
+
+  test('a changed value renews its row only; a row more or less renews the list', () => {
+    const changed = buildFactorRows(inputs({ eggdata: [egg(1, { disp: 2.5, temp: 20 })] }), yesterday);
+    const kept = keepSameRows(first, changed, key);
+    expect(kept).not.toBe(first);
+    expect(kept[0]).toBe(changed[0]);
+    expect(kept[0].data.value).toBe(2.5);
+    expect(kept[1]).toBe(first[1]);
+
+    expect(keepSameRows(first, first.slice(0, 1), key)).toEqual([first[0]]);
+    expect(keepSameRows(first, [], key)).toEqual([]);
   });
 });

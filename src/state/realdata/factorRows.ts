@@ -3,7 +3,7 @@
  * yesterday's largest value and change rate among the factor's stations, with their thresholds, and the
  * stations that raised an alarm about the item yesterday. Lookups go through maps built once per answer.
  */
-import { type JsonRecord, asRecord, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
+import { type JsonRecord, asRecord, isRecord, numberOf, recordsOf, sameJson, textOf } from '../../api/json';
 import { idKey } from './ids';
 
 export interface Threshold {
@@ -367,4 +367,20 @@ export function thresholdLine(thresholds: Threshold[], unit: string, suffix = ''
   if (thresholds.length === 0) return { label, inline: '-', lines: [] };
   if (thresholds.length === 1) return { label, inline: thresholdText(thresholds[0]), lines: [] };
   return { label, inline: null, lines: thresholds.map((t) => `    ${thresholdText(t)}`) };
+}
+
+/**
+ * `next` with each row that holds the same values as the row of the same key in `previous` replaced by that
+ * earlier row, and `previous` itself when nothing changed: what was drawn before can then be left as it is.
+ */
+export function keepSameRows<T>(previous: T[], next: T[], key: (row: T, index: number) => string): T[] {
+  const before = new Map(previous.map((row, i) => [key(row, i), row]));
+  let unchanged = next.length === previous.length;
+  const rows = next.map((row, i) => {
+    const old = before.get(key(row, i));
+    const kept = old !== undefined && sameJson(old, row) ? old : row;
+    if (kept !== previous[i]) unchanged = false;
+    return kept;
+  });
+  return unchanged ? previous : rows;
 }
