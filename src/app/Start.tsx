@@ -215,8 +215,9 @@ export default function Start() {
         ? loaded.initialAfterSignIn(phase.outcome ?? 'Login')
         : loaded.initialStack(routesRef.current);
     setHandingOver(true);
-    // Drawn at once, in this task: no tap can land between the check above and the swap.
-    flushSync(() => setPhase({ kind: 'stack', App: loaded.RestOfApp, initial }));
+    // Drawn at once, in this task: no tap can land between the check above and the swap. From a microtask,
+    // as React cannot draw at once while it is still committing (where this effect may run).
+    queueMicrotask(() => flushSync(() => setPhase({ kind: 'stack', App: loaded.RestOfApp, initial })));
   }, [loaded, phase, store, setPhase, untouched, valuesRead]);
 
   // In the browser, the app shell is kept for a start without a network: once the whole app is there, so that
