@@ -1,6 +1,17 @@
 import { Glyph } from '../../platform/glyph';
-import { useMemo, useRef } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../assets/logo.png';
@@ -25,6 +36,11 @@ import { colors } from '../../theme';
 type Consent = boolean | 0 | 1;
 
 const ROW_HEIGHT = 52;
+/**
+ * Rows drawn at first, and added each time the list is scrolled near its end. A plain scroll view rather than a
+ * virtualised list: the list shows on the very first screen, and the virtualised one would weigh on it.
+ */
+const ROWS_AT_ONCE = 40;
 
 export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
   const dispatch = useAppDispatch();
@@ -45,6 +61,13 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
   useStatusBarStyle(navigation, 'light');
 
   const shown = useMemo(() => filterItems(items, search), [items, search]);
+  const [rows, setRows] = useState({ search, count: ROWS_AT_ONCE });
+  // A new search starts again from the top of the list.
+  const drawn = rows.search === search ? rows.count : ROWS_AT_ONCE;
+  const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const nearEnd = e.contentOffset.y + e.layoutMeasurement.height > e.contentSize.height - ROW_HEIGHT * 10;
+    if (nearEnd && drawn < shown.length) setRows({ search, count: drawn + ROWS_AT_ONCE });
+  };
   const chosen = items.find((i) => i.id === selectedItems[0]);
 
   const handleOk = () => {
@@ -67,10 +90,11 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
     openDocument(key, () => setModalVisible(true));
   };
 
-  const renderItem = ({ item }: { item: ProjectItem }) => {
+  const renderItem = (item: ProjectItem) => {
     const selected = item.id === selectedItems[0];
     return (
       <Pressable
+        key={item.id}
         style={[styles.item, selected && styles.itemSelected]}
         onPress={() => {
           setSelectedItems([item.id]);
@@ -143,14 +167,14 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
               ) : view === 'loading' ? (
                 <LoadingState />
               ) : (
-                <FlatList
-                  data={shown}
-                  keyExtractor={(item) => item.id}
-                  renderItem={renderItem}
-                  getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                <ScrollView
                   style={styles.list}
                   keyboardShouldPersistTaps="handled"
-                />
+                  onScroll={onScroll}
+                  scrollEventThrottle={100}
+                >
+                  {shown.slice(0, drawn).map(renderItem)}
+                </ScrollView>
               )}
             </View>
           ) : null}
