@@ -3,7 +3,8 @@
 // its session lasts, and a test file ends with several such stores alive. Their timers are cleared when the file
 // is done, so that its worker can exit instead of being killed with "failed to exit gracefully".
 const left = new Set();
-const real = { setTimeout: globalThis.setTimeout, setInterval: globalThis.setInterval };
+/** The clearing functions behind the tracked ones, for the end of the file. */
+const real = { clearTimeout: globalThis.clearTimeout, clearInterval: globalThis.clearInterval };
 
 function track() {
   // Fake timers (installed by a test) are the test's own business; real ones installed again get tracked anew.
