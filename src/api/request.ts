@@ -81,9 +81,12 @@ function renewSession(refused: string): Promise<boolean> {
   return renewal;
 }
 
+/** Requests that a renewal never follows: the login itself, and the end of a session. */
+const NEVER_RENEWED: ReadonlySet<string> = new Set([ApiTable.login, ApiTable.logout]);
+
 /** A 401 to a request made with a token means the sign-in has ended; the login itself is never renewed. */
 function mayRenew(status: number, token: string, pathWithQuery: string): boolean {
-  return status === 401 && token !== '' && pathWithQuery.split('?')[0] !== ApiTable.login;
+  return status === 401 && token !== '' && !NEVER_RENEWED.has(pathWithQuery.split('?')[0]);
 }
 
 function debugLog(method: string, pathWithQuery: string): void {
@@ -261,7 +264,7 @@ export async function call<T>(
 }
 
 /**
- * One PUT whose status alone tells the outcome: a status in `accepted` is success, any other a server
+ * One PUT (or a POST without an answer to read) whose status alone tells the outcome: a status in `accepted` is success, any other a server
  * failure with that status. The body is not read. Never rejects.
  */
 export async function callForStatus(
@@ -269,12 +272,14 @@ export async function callForStatus(
   body: Body,
   accepted: readonly number[],
   query?: Query,
+  method: 'PUT' | 'POST' = 'PUT',
 ): Promise<Result<number>> {
+  const headers = method === 'POST' ? JSON_HEADERS : { 'Content-Type': 'application/json' };
   try {
     const { status } = await send(
-      'PUT',
+      method,
       joinQuery(path, query),
-      { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      { headers, body: JSON.stringify(body) },
       false,
     );
     return accepted.includes(status) ? ok(status) : failed({ kind: 'server', status });

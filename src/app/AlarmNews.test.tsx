@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { BANNER_MS } from '../components/NewAlarmBanner';
 import { dismissNews, tellNews } from '../state/watch/news';
 import { TestFrame } from '../testing/render';
+import { setLoginRecord } from '../state/constants';
 import { AlarmNews } from './AlarmNews';
 import { type RootStackParamList, type ScreenProps, navigationRef } from './navigation';
 import { setupStore } from './store';
@@ -41,6 +42,7 @@ const tell = (text: string, target: { structureId: number } | 'overview', fresh 
 beforeEach(() => {
   jest.useFakeTimers();
   dismissNews();
+  setLoginRecord({ token: 'tok', userId: 7, projectId: 1, orgId: 10 });
 });
 afterEach(() => {
   jest.clearAllTimers();

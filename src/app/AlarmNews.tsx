@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { NewAlarmBanner } from '../components/NewAlarmBanner';
+import { isSessionOpen } from '../state/constants';
 import {
   type NewsTarget,
   dismissNews,
@@ -14,7 +15,8 @@ import { navigationRef } from './navigation';
 
 /** One alarm opens its structure's alarm tab on top of the stack; several, the overview. */
 export function openNewsTarget(target: NewsTarget): void {
-  if (!navigationRef.isReady()) return;
+  // News outlives nothing of its session: once it has ended, a press opens no screen of it.
+  if (!navigationRef.isReady() || !isSessionOpen()) return;
   if (target === 'overview') navigationRef.navigate({ name: 'Home', params: undefined, pop: true });
   else
     navigationRef.dispatch(
@@ -22,7 +24,7 @@ export function openNewsTarget(target: NewsTarget): void {
     );
 }
 
-/** The news of new alarms that the watch tells, over every screen. */
+/** The news of new alarms that the watch tells, under the header of the screen in front. */
 export function AlarmNews() {
   const news = useSyncExternalStore(subscribeNews, latestNews);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import './gestures';
-import './homeBack';
+import './historyGuard';
 
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import type { StartupOutcome } from '../state/login/startupDecision';
+import { HeaderAdditionContext } from '../components/HeaderAddition';
 import { colors } from '../theme';
 import { AlarmNews } from './AlarmNews';
 import { getPathFromState, linking, signedInTarget } from './linking';
@@ -65,6 +66,9 @@ function seedBrowserHistory(state: InitialState): void {
   });
 }
 
+/** The news of new alarms, drawn under the header of the screen in front. */
+const ALARM_NEWS = <AlarmNews />;
+
 const stackNavigation: FrameNavigation = {
   navigate: (name, params) =>
     (navigationRef.navigate as (name: string, params?: object) => void)(name, params),
@@ -93,9 +97,10 @@ export function RestOfApp({
           preloadScreens();
         }}
       >
-        <RootStack />
+        <HeaderAdditionContext.Provider value={ALARM_NEWS}>
+          <RootStack />
+        </HeaderAdditionContext.Provider>
       </NavigationContainer>
-      <AlarmNews />
     </PaperProvider>
   );
 }

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '../theme';
 
@@ -19,8 +18,9 @@ export interface NewAlarmBannerProps {
 }
 
 /**
- * News of new alarms at the top of the screen, below the status bar: a tap opens what it is about, the cross
- * or the end of its time closes it. Screen readers announce it when it appears.
+ * News of new alarms under the header, in its flow: the screen makes room for it, so that it never covers a
+ * control. A tap opens what it is about, the cross or the end of its time closes it. Screen readers announce it
+ * when it appears.
  */
 export function NewAlarmBanner({
   text,
@@ -29,7 +29,6 @@ export function NewAlarmBanner({
   onClose,
   durationMs = BANNER_MS,
 }: NewAlarmBannerProps) {
-  const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -51,7 +50,7 @@ export function NewAlarmBanner({
   // The live region stays in place, so that a screen reader announces each banner that appears in it.
   return (
     <View
-      style={[styles.wrap, { top: insets.top + spacing.s }]}
+      style={text === null ? null : styles.wrap}
       pointerEvents="box-none"
       accessibilityLiveRegion="assertive"
       aria-live="assertive"
@@ -86,18 +85,13 @@ export function NewAlarmBanner({
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: spacing.m, right: spacing.m, zIndex: 1000, elevation: 12 },
+  wrap: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 52,
-    borderRadius: 10,
+    minHeight: 48,
+    borderRadius: 8,
     backgroundColor: colors.alarm,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 12,
   },
   body: {
     flex: 1,

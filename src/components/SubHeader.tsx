@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import back from '../assets/back.png';
 import { useStatusBarStyle } from '../hooks/useStatusBarStyle';
 import { colors, fontSizes, sizes } from '../theme';
+import { HeaderAddition } from './HeaderAddition';
 import { NetworkBar } from './NetworkBar';
 
 /** Height of a header's own bar, below the status bar. */
@@ -36,13 +37,14 @@ export function useHeaderFrame(sidePadding: number) {
 
 /**
  * Header of the sub-screens: back arrow and "返回", bold centred title, a spacer or one action text; under it,
- * while the device has no network, a line that says so.
+ * while the device has no network, a line that says so, and the app's news while it shows.
  */
 export function SubHeader(props: SubHeaderProps) {
   return (
     <View>
       <SubHeaderBar {...props} />
       <NetworkBar />
+      <HeaderAddition />
     </View>
   );
 }

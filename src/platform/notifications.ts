@@ -7,6 +7,8 @@ import type * as EmitterApi from 'expo-notifications/build/NotificationsEmitter'
 import type * as HandlerApi from 'expo-notifications/build/NotificationsHandler';
 import type * as PermissionApi from 'expo-notifications/build/NotificationPermissions';
 import type * as ScheduleApi from 'expo-notifications/build/scheduleNotificationAsync';
+import type * as CancelApi from 'expo-notifications/build/cancelAllScheduledNotificationsAsync';
+import type * as DismissApi from 'expo-notifications/build/dismissNotificationAsync';
 
 import type { Notice, NoticePermission } from './notifications.types';
 
@@ -17,7 +19,9 @@ type Parts = typeof ChannelApi &
   typeof EmitterApi &
   typeof HandlerApi &
   typeof PermissionApi &
-  typeof ScheduleApi;
+  typeof ScheduleApi &
+  typeof CancelApi &
+  typeof DismissApi;
 
 let loaded: Parts | null = null;
 function parts(): Parts {
@@ -29,6 +33,8 @@ function parts(): Parts {
     ...(require('expo-notifications/build/NotificationsHandler') as typeof HandlerApi),
     ...(require('expo-notifications/build/NotificationPermissions') as typeof PermissionApi),
     ...(require('expo-notifications/build/scheduleNotificationAsync') as typeof ScheduleApi),
+    ...(require('expo-notifications/build/cancelAllScheduledNotificationsAsync') as typeof CancelApi),
+    ...(require('expo-notifications/build/dismissNotificationAsync') as typeof DismissApi),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   return loaded;
@@ -92,6 +98,21 @@ export async function askNoticePermission(): Promise<NoticePermission> {
   } catch {
     return 'unsupported';
   }
+}
+
+/**
+ * Takes back what the app raised: the notices on show (a press on one would open a screen of the ended
+ * session) and whatever the system holds scheduled for later.
+ */
+export async function withdrawNotices(): Promise<void> {
+  const tags = [...openers.keys()];
+  openers.clear();
+  if (!loaded && tags.length === 0) return;
+  const { dismissNotificationAsync, cancelAllScheduledNotificationsAsync } = parts();
+  await Promise.all([
+    ...tags.map((tag) => dismissNotificationAsync(tag).catch(() => undefined)),
+    cancelAllScheduledNotificationsAsync().catch(() => undefined),
+  ]);
 }
 
 /** Raises a notice at once on the alarm channel; resolves false when the system would not take it. */

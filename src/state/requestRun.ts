@@ -107,6 +107,8 @@ export interface RequestSpec<T, OK extends string, E extends string, F extends s
   slot: (state: RootState) => RequestRecord;
   /** Further payload fields, on all three actions. */
   extra?: Record<string, unknown>;
+  /** Payload fields of the error action alone (beside its `problem`), where its slice's table gives some. */
+  errorPayload?: (problem: Problem) => Record<string, unknown>;
   send: () => Promise<Result<T>>;
 }
 
@@ -169,14 +171,14 @@ export function runRequest<T, OK extends string, E extends string, F extends str
   getState: () => RootState,
   spec: RequestSpec<T, OK, E, F>,
 ): Promise<Outcome<OK, E, F, T>> {
-  const { types, field, extra } = spec;
+  const { types, field, extra, errorPayload } = spec;
   return runAnswer(dispatch, getState, {
     start: types.start ? { type: types.start, ...extra } : undefined,
     key: spec.key,
     slot: spec.slot,
     send: spec.send,
     success: (data) => [{ type: types.success, [field]: data, ...extra }],
-    failure: () => ({ type: types.error, ...extra }),
+    failure: (problem) => ({ type: types.error, ...extra, ...errorPayload?.(problem) }),
   }) as Promise<Outcome<OK, E, F, T>>;
 }
 

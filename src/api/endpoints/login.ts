@@ -2,7 +2,7 @@
 import { ApiTable } from '../ApiTable';
 import { type JsonRecord, isRecord, listAnswer, recordAnswer } from '../json';
 import type { Result } from '../outcome';
-import { anyMessage, call, messageIs } from '../request';
+import { anyMessage, call, callForStatus, messageIs } from '../request';
 
 export { CODE_ACCEPTED, checkPhoneVCode as checkPhoneCode } from './profile';
 
@@ -77,4 +77,12 @@ export function checkPhone(phone: string, p: string): Promise<Result<JsonRecord>
  */
 export function sendPhoneCode(phone: string, r: number, sig: string): Promise<Result<JsonRecord>> {
   return call('GET', ApiTable.phoneVCode, { read: recordAnswer }, { query: { phone, r, sig } });
+}
+
+/**
+ * Ends the session's token at the cloud. Sent with the token of the session that ends; whatever the answer,
+ * the session has ended in the app, so nothing waits for it and no failure is shown.
+ */
+export function logout(): Promise<Result<number>> {
+  return callForStatus(ApiTable.logout, {}, [200, 204], undefined, 'POST');
 }

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
 import type { RootStackParamList } from '../../app/navigation';
+import { HeaderAddition } from '../../components/HeaderAddition';
 import { NetworkBar } from '../../components/NetworkBar';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
 import { colors, fontSizes } from '../../theme';
@@ -55,6 +56,7 @@ export const homeScreenOptions: StackNavigationOptions = {
     <HeaderInFront>
       <HomeHeader {...props} />
       <NetworkBar />
+      <HeaderAddition />
     </HeaderInFront>
   ),
   gestureEnabled: false,

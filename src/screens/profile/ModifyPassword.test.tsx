@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
 import { Toast } from '../../components/toast';
-import { constants, setLoginRecord } from '../../state/constants';
+import { constants, isSessionOpen, setLoginRecord } from '../../state/constants';
 import { readKey, writeKey } from '../../state/persist';
 import { type Reply, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
@@ -56,7 +56,10 @@ test('a change answered 200 says so, then forgets the stored password and opens 
       query: { token: 'tok' },
       body: { oldpassword: 'demo_2026', newpassword: 'fresh_2027' },
     },
+    // The session ends with the change, at the cloud too.
+    { method: 'POST', path: 'logout', query: { token: 'tok' }, body: {} },
   ]);
+  expect(isSessionOpen()).toBe(false);
   expect(Toast.current()).toMatchObject({ kind: 'success', text: '更新密码成功', duration: 1 });
   expect(navigation.reset).not.toHaveBeenCalled();
   expect(await readKey('password')).toBe('demo_2026');
@@ -67,7 +70,7 @@ test('a change answered 200 says so, then forgets the stored password and opens 
     routes: [{ name: 'Login', params: { isAgree: 0 } }],
   });
   expect(await readKey('password')).toBe('');
-  // Not a sign-out: the session stays as it was.
+  // The login record keeps its values for the next login to replace; no request carries them.
   expect(constants.token).toBe('tok');
   expect(store.getState().userInfo.userInfo).toEqual(USER);
 });

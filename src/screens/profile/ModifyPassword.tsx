@@ -10,6 +10,7 @@ import { constants } from '../../state/constants';
 import { freshLoginState } from '../../state/login/consent';
 import { changePassword, passwordRefusal, selectPasswordChange } from '../../state/profile/passwordChange';
 import { writeKey } from '../../state/persist';
+import { endSession } from '../../state/session/endSession';
 
 /** Changes the password on the server, then sends the user to sign in with the new one. */
 export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
@@ -34,6 +35,8 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
     const end = await dispatch(changePassword(constants.userId, password, confirmPassword));
     if ('busy' in end) return;
     if (end.done) {
+      // The session ends here and now: nothing signed in runs on under the toast or the login form.
+      dispatch(endSession('passwordChanged'));
       Toast.success(end.text, 1, () => {
         // The stored password is the old one: the next start must not sign in with it.
         void writeKey('password', '');

@@ -113,5 +113,6 @@ test('注销 signs out once, however often it is pressed, and ends on project se
     routes: [{ name: 'Projects', params: { isLogout: '1' } }],
   });
   expect(store.getState().login.result).toBe('已登出');
-  expect(sent).toHaveLength(before);
+  // One request more, however often it was pressed: the cloud is asked to end the token.
+  expect(sent.slice(before)).toEqual([{ method: 'POST', path: 'logout', query: { token: 'tok' }, body: {} }]);
 });

@@ -16,10 +16,10 @@ import { runEnterpriseChain } from '../../state/profile/author';
 import { reloadAccountData } from '../../state/profile/reload';
 import { selectDetailsView, selectUserDetails } from '../../state/profile/selectors';
 import { getUserInfo } from '../../state/profile/userInfo';
-import { signOut } from '../../state/session/signOut';
+import { SIGNED_OUT_TEXT, signOut } from '../../state/session/signOut';
 import { colors } from '../../theme';
 
-export const SIGNED_OUT_TEXT = '注销成功,请重新登录..';
+export { SIGNED_OUT_TEXT };
 
 /** The user's own area: name, account security, documents, pinned structures and sign-out. */
 export function Profile({ navigation }: ScreenProps<'profile'>) {

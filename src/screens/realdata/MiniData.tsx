@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav, ScreenProps } from '../../app/navigation';
@@ -81,7 +81,6 @@ function confirm(
 export function MiniDataList({ navigation, structureId, factorId }: MiniDataListProps) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const ordered = useAppSelector((s) => selectOrderedFactors(s, structureId));
   const treeStatus = useAppSelector((s) => selectTreeStatus(s, structureId));
   const counts = useAppSelector((s) => selectWarningCounts(s, structureId));
@@ -189,7 +188,8 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   else if (choices === null && treeStatus !== 'ok' && structureId != null) empty = <LoadingState />;
 
   return (
-    <View style={[styles.root, { height: height - HEADER_HEIGHT - insets.top }]}>
+    // All the room below the header and whatever bar shows under it.
+    <View style={styles.root}>
       <TopBar onFilter={() => setModalVisible(true)} />
       <FlatList
         data={keyed}
@@ -323,7 +323,7 @@ const StationRow = memo(function StationRow({
 });
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: colors.white },
+  root: { flex: 1, backgroundColor: colors.white },
   topBar: {
     height: 60,
     flexDirection: 'row',

@@ -1,12 +1,11 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { idOf } from '../../api/json';
 import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch } from '../../app/store';
 import { FadeInView } from '../../components/FadeInView';
-import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { getVideoPoints } from '../../state/home/videoPoints';
 import { refreshStructureAlarms } from '../../state/realdata/refresh';
 import { colors, fontSizes, sizes } from '../../theme';
@@ -38,7 +37,6 @@ function handedSearch(value: unknown): string {
 export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const structureId = route.params?.structureId;
   const [tab, setTab] = useState(() => initialTab(route.params?.tab));
   // A station's name handed over by the real-time monitoring screen searches the alarm tab for its alarms.
@@ -67,8 +65,9 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
   const clearSearchValue = useCallback(() => setCurrentId(''), []);
 
   return (
-    // As high as the window below the header, so that the tab bar stays at the bottom and tabs scroll inside.
-    <View style={[styles.root, { height: height - HEADER_HEIGHT - insets.top }]}>
+    // All the room below the header (and whatever bar shows under it), so that the tab bar stays at the bottom
+    // inside the window and tabs scroll inside.
+    <View style={styles.root}>
       <View style={styles.content}>
         {tab === 1 ? <LiveStatusTab navigation={navigation} /> : null}
         {tab === 2 && structureId != null ? (
@@ -117,8 +116,8 @@ function ComingSoon() {
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: colors.screen },
-  content: { flex: 1 },
+  root: { flex: 1, backgroundColor: colors.screen },
+  content: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   white: { backgroundColor: colors.white },
   tabBar: {

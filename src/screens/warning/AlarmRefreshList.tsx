@@ -183,6 +183,8 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
   };
 
   const renderFooter = () => {
+    // Nothing under an empty list: its empty view says it all (a search that hides every alarm included).
+    if (dataSource.length === 0) return null;
     const footer = footerOf(isFetching, loadedCount, count, texts);
     switch (footer.kind) {
       case 'none':

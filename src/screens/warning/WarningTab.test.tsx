@@ -260,6 +260,12 @@ test('the search filters by name and pinyin without a request; completeness stay
   expect(screen.getAllByText('黄河大桥上游')).toHaveLength(5);
   expect(screen.queryByText('黄河大桥下游')).toBeNull();
   expect(pages(sent)).toHaveLength(1);
+
+  // A search that hides every alarm shows the empty view alone, with no footer under it.
+  await fireEvent.changeText(screen.getByLabelText('输入关键字检索'), 'zzzz');
+  await settle();
+  expect(screen.getByText('暂无告警')).toBeTruthy();
+  expect(screen.queryByText('查看更多')).toBeNull();
 });
 
 test('the empty texts: no alarms, and a failure whose press asks again', async () => {

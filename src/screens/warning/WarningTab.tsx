@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { idOf } from '../../api/json';
 import type { Nav, RootStackParamList } from '../../app/navigation';
@@ -16,7 +15,7 @@ import { shouldStartFooterRefreshing } from '../../state/warning/refreshState';
 import { chooseLevel, chooseStatus, chooseTime } from '../../state/warning/chooseFilter';
 import { selectAlarmDetails, selectAlarmList } from '../../state/warning/selectors';
 import { loadAlarms } from '../../state/warning/warningPage';
-import { colors, fontSizes, sizes, spacing } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { AlarmRefreshList } from './AlarmRefreshList';
 import { WarningFilterBar } from './WarningFilterBar';
 
@@ -42,11 +41,6 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
   const [structureId] = useState<number | string>(() => idOf(routeId) ?? routeId);
 
   const dispatch = useAppDispatch();
-  const screenSize = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  // The room between the detail screen's header and its tab bar (the window less 128 on a phone whose status
-  // bar is 24 high).
-  const height = Math.max(0, screenSize.height - sizes.header - sizes.tabBar - insets.top - insets.bottom);
   const alarms = useAppSelector((s) => selectAlarmList(s, structureId));
   const level = useAppSelector((s) => s.getLevelText);
   const status = useAppSelector((s) => s.getStatusText);
@@ -158,7 +152,7 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
   const onListHeaderRefresh = useCallback(() => onHeaderRefresh(2), [onHeaderRefresh]);
 
   return (
-    <View style={[styles.root, { height }]}>
+    <View style={styles.root}>
       <WarningFilterBar
         levelText={level.levelText}
         levelNumber={level.levelNumber}
@@ -205,7 +199,8 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: colors.screen },
+  // The room between the detail screen's header (with any bar under it) and its tab bar.
+  root: { flex: 1, backgroundColor: colors.screen },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

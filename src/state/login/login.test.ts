@@ -84,7 +84,7 @@ describe('every refusal and every bad answer ends in 登录失败 and leaves the
     installFetch(() => reply);
     const store = setupStore();
     const action = await store.dispatch(login('demo', 'bad', 'demo'));
-    expect(action).toMatchObject({ type: 'LOGIN_ERROR', problem: { kind: problem } });
+    expect(action).toMatchObject({ type: 'LOGIN_ERROR', result: '登录失败', problem: { kind: problem } });
     expect(signedIn(action)).toBe(false);
     expect(store.getState().login).toMatchObject({
       isFetching: false,

@@ -3,8 +3,10 @@ import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 import { login as sendLogin } from '../../api/endpoints/login';
 import { type Result, ok } from '../../api/outcome';
 import type { AppThunk, RootState } from '../../app/storeTypes';
+import { tellOtherWindows } from '../../platform/sessionChannel';
 import { setLoginRecord } from '../constants';
 import { writeKey } from '../persist';
+import { setSessionOwner } from '../session/owner';
 import {
   IDLE_REQUEST,
   type OutcomeOf,
@@ -70,6 +72,7 @@ export const selectLoginRecord = (s: RootState): RequestRecord => s.login;
 
 /** Stores what a login returned: the credentials for the next start, then the login record for the requests. */
 async function keepSignIn(
+  p: string,
   username: string,
   password: string | null,
   answer: { token: string; id: number | string; projectId: number | string; orgId: number | string },
@@ -88,7 +91,10 @@ async function keepSignIn(
     projectId: answer.projectId,
     orgId: answer.orgId,
   });
+  setSessionOwner({ p, username });
   await written;
+  // Other windows of the same browser now find these credentials stored: a session of someone else there ends.
+  tellOtherWindows({ kind: 'signedIn', p, username, userId: String(answer.id) });
 }
 
 /**
@@ -101,13 +107,15 @@ export const login =
     loginActions.run(dispatch, getState, {
       key: { p, username },
       slot: selectLoginRecord,
+      errorPayload: () => ({ result: LOGIN_FAILED }),
       send: async (): Promise<Result<typeof LOGIN_SUCCEEDED>> => {
         // The start has just been dispatched: this is its number.
         const mine = selectLoginRecord(getState()).request;
         const answer = await sendLogin(username, password, p);
         if (!answer.ok) return answer;
         // A newer login took this one's place: what this one returned must not overwrite it.
-        if (selectLoginRecord(getState()).request === mine) await keepSignIn(username, password, answer.data);
+        if (selectLoginRecord(getState()).request === mine)
+          await keepSignIn(p, username, password, answer.data);
         return ok(LOGIN_SUCCEEDED);
       },
     });

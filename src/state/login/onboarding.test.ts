@@ -109,8 +109,10 @@ describe('password reset', () => {
     installFetch(() => reply);
     const store = setupStore();
     const outcome = await store.dispatch(resetPwd('demo', '1', '2', '3'));
+    // The error action carries its text itself, beside the typed problem.
     expect(outcome).toEqual({
       type: 'RESET_PASSWORD_ERROR',
+      error,
       problem: expect.objectContaining({ kind: problem }),
       ...tag,
     });

@@ -72,7 +72,10 @@ export const resetPwdReducer = createReducer<ResetPwdState>(initialState, (b) =>
       Object.assign(s, trackRequest(s, a, resetActions));
       s.isRequesting = a.type === resetActions.start;
       if (a.type === resetActions.start) s.error = null;
-      if (a.type === resetActions.error) s.error = resetErrorText(s.problem);
+      if (a.type === resetActions.error) {
+        const { error } = a as { error?: unknown };
+        s.error = typeof error === 'string' ? error : resetErrorText(s.problem);
+      }
     },
   )
     .addMatcher(
@@ -114,5 +117,6 @@ export const resetPwd =
     resetActions.run(dispatch, getState, {
       key: phone,
       slot: selectResetRecord,
+      errorPayload: (problem) => ({ error: resetErrorText(problem) }),
       send: () => resetPassword(p, phone, code, password),
     });

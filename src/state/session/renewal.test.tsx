@@ -19,7 +19,8 @@ import { SESSION_EXPIRED_TEXT, installSessionRenewal } from '../../app/sessionEx
 import { type AppStore, setupStore, useAppDispatch, useAppSelector } from '../../app/store';
 import { Toast, ToastHost } from '../../components/toast';
 import { installFetch, type Reply, type SentRequest } from '../../testing/http';
-import { constants, setLoginRecord } from '../constants';
+import { constants, isSessionOpen, setLoginRecord } from '../constants';
+import { setSessionOwner } from './owner';
 import { readKey, writeKey } from '../persist';
 import { runEnterpriseChain } from '../profile/author';
 import { getUserInfo, userDetails } from '../profile/userInfo';
@@ -103,7 +104,9 @@ beforeEach(async () => {
   await writeKey('p', 'demo');
   await writeKey('username', 'demo');
   await writeKey('password', 'demo_2026');
+  // The session as the login of user demo in project demo opened it.
   setLoginRecord({ token: 'old', userId: 7, projectId: 1, orgId: 10 });
+  setSessionOwner({ p: 'demo', username: 'demo' });
   Toast.hide();
   // Each test starts as a fresh app would: its store renews the sign-in, and no renewal has failed yet.
   store = setupStore();
@@ -155,6 +158,29 @@ test.each<[string, Reply]>([
   // The expired sign-in is reported as an action, which the app turns into the notice and the reset.
   expect(store.getState().login.renewal).toMatchObject({ status: 'failed', problem: expect.any(Object) });
   expect(store.getState().login.result).toBe('');
+  // The session has ended: no later request carries its token.
+  expect(isSessionOpen()).toBe(false);
+});
+
+test.each<[string, () => Promise<void>, Reply, number]>([
+  // Another window signed in as someone else since: its credentials are not this session's.
+  ['another user is stored', () => writeKey('username', 'zhang'), { body: FRESH }, 0],
+  ['another project is stored', () => writeKey('p', 'other'), { body: FRESH }, 0],
+  // The stored credentials answer as another user or project of the cloud.
+  ['the login answers as another user', async () => undefined, { body: { ...FRESH, id: 8 } }, 1],
+  ['the login answers for another project', async () => undefined, { body: { ...FRESH, projectId: 2 } }, 1],
+])('when %s, the session ends instead of being renewed', async (_case, arrange, loginReply, logins) => {
+  await arrange();
+  const { sent } = installFetch(expiredSession(loginReply));
+  await openProfile();
+  await act(async () => undefined);
+
+  expect(sent.filter((r) => r.path === 'project/login')).toHaveLength(logins);
+  expect(sent.filter((r) => r.query.token === 'fresh')).toEqual([]);
+  expect(constants.token).toBe('old');
+  expect(isSessionOpen()).toBe(false);
+  expect(routes()).toEqual(['Login']);
+  expect(screen.getByText(SESSION_EXPIRED_TEXT)).toBeTruthy();
 });
 
 test('after a sign-out (no credentials stored) a late refusal asks for no login and moves nobody', async () => {

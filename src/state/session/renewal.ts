@@ -1,10 +1,11 @@
 import { login as sendLogin } from '../../api/endpoints/login';
 import { type Result, failed, ok } from '../../api/outcome';
 import type { AppThunk, RootState } from '../../app/storeTypes';
-import { setLoginRecord } from '../constants';
+import { constants, isSessionOpen, setLoginRecord } from '../constants';
 import { renewalTypes } from '../login/login';
 import { readKeys, writeKey } from '../persist';
 import { type RequestRecord, runRequest } from '../requestSlice';
+import { ownsCredentials } from './owner';
 
 const selectRenewal = (s: RootState): RequestRecord => s.login.renewal;
 
@@ -15,10 +16,14 @@ const selectRenewal = (s: RootState): RequestRecord => s.login.renewal;
  * sign-out (no credentials stored) a late refusal reports nothing and changes nothing.
  */
 export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  if (!isSessionOpen()) return false;
   const stored = await readKeys(['p', 'username', 'password'])
     .then((pairs) => Object.fromEntries(pairs) as Record<'p' | 'username' | 'password', string | null>)
     .catch(() => null);
   if (stored && (!stored.p || !stored.username)) return false;
+  // Only this session's own credentials may renew it: another window may have signed in as someone else
+  // since, and its credentials must never carry this session's requests.
+  const own = stored !== null && ownsCredentials(stored);
   const end = await runRequest(dispatch, getState, {
     types: renewalTypes,
     // The token itself never goes into an action.
@@ -28,11 +33,17 @@ export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, g
     send: async (): Promise<Result<true>> => {
       // Unreadable credentials cannot sign in again: the sign-in has ended as surely as a refused one.
       if (!stored) return failed({ kind: 'shape' });
+      if (!own) return failed({ kind: 'refused', message: '' });
       const answer = await sendLogin(stored.username ?? '', stored.password ?? null, stored.p ?? '');
       if (!answer.ok) return answer;
       const { token, id, projectId, orgId } = answer.data;
-      // A login without a token renews nothing.
+      // A login without a token renews nothing; one that answers as another user or project is not this session.
       if (token === '') return failed({ kind: 'shape' });
+      if (String(id) !== String(constants.userId) || String(projectId) !== String(constants.projectId)) {
+        return failed({ kind: 'refused', message: '' });
+      }
+      // The session ended (signed out) while the renewal was under way: it stays ended.
+      if (!isSessionOpen()) return failed({ kind: 'refused', message: '' });
       void writeKey('token', token);
       void writeKey('userId', String(id));
       setLoginRecord({ token, userId: id, projectId, orgId });

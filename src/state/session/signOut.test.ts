@@ -73,5 +73,6 @@ test('sign-out resets the list and the alarm filters at once, forgets the keys, 
   expect(store.getState().login.result).toBe('登录成功');
   jest.advanceTimersByTime(1);
   expect(store.getState().login.result).toBe('已登出');
-  expect(sent).toHaveLength(0);
+  // The cloud is asked once to end the token, with that token; nothing else goes out.
+  expect(sent).toEqual([{ method: 'POST', path: 'logout', query: { token: 'tok' }, body: {} }]);
 });

@@ -3,18 +3,23 @@ import { logout } from '../login/login';
 import { forgetKept } from '../offline/forget';
 import { removeKeys } from '../persist';
 import { nextRequestNumber } from '../requestSlice';
+import { endSession } from './endSession';
 
 const DAY_MS = 86_400_000;
 
+export const SIGNED_OUT_TEXT = '注销成功,请重新登录..';
+
 /**
- * Ends the session on this phone: empties the structure list, puts the alarm filters back to their defaults
- * (the day window ending now) and forgets the credentials and the project. The login record, the token and
- * the user's own settings (consent, view mode, pinned structures) stay; nothing is sent to the server. The
- * answers kept for use without a network go with the session.
+ * Ends the session on this phone: ends it everywhere it runs (the watch, its news, its token, at the cloud
+ * too), empties the structure list, puts the alarm filters back to their defaults (the day window ending now)
+ * and forgets the credentials and the project. The login record, the stored token and the user's own settings
+ * (consent, view mode, pinned structures) stay. The answers kept for use without a network go with the
+ * session. `elsewhere`: another window of the browser signed out, and this one follows.
  */
 export const signOut =
-  (now: number = Date.now()): AppThunk<void> =>
+  (now: number = Date.now(), { elsewhere = false }: { elsewhere?: boolean } = {}): AppThunk<void> =>
   (dispatch) => {
+    dispatch(endSession(elsewhere ? 'elsewhere' : 'signOut'));
     // First, so that the emptied list below is neither kept nor shown over kept data.
     void dispatch(forgetKept({ signedOut: true }));
     dispatch(logout());

@@ -10,14 +10,15 @@ import type { Result } from '../../api/outcome';
 import { type JsonRecord, sameJson } from '../../api/json';
 import type { AppDispatch, RootState } from '../../app/storeTypes';
 import * as appState from '../../platform/appState';
-import { constants } from '../constants';
+import { constants, isSessionOpen } from '../constants';
 import { searchNewAlarms } from '../home/structWarnings';
 import { structureIds, structuresOf } from '../home/structures';
 import { LOGIN_SUCCEEDED, renewalTypes } from '../login/login';
 import { keyText, nextRequestNumber } from '../requestSlice';
+import { SESSION_ENDED } from '../session/endSession';
 import { type AlarmNews, dismissNews, tellNews } from './news';
 import { newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
-import { raiseNotice } from './notices';
+import { raiseNotice, withdrawNotices } from './notices';
 
 /** The longest wait between two polls, however many failed in a row. */
 export const MAX_POLL_DELAY_MS = 10 * 60_000;
@@ -59,6 +60,7 @@ type PollOutcome = 'ok' | 'failed' | 'skipped';
 const WATCHED_TYPES: ReadonlySet<string> = new Set([
   'LOGIN_SUCCESS',
   'LOGOUT_SUCCESS',
+  SESSION_ENDED,
   renewalTypes.error,
   'GET_WARNING_SUCCESS',
   'GET_WARNING_ERROR',
@@ -116,7 +118,12 @@ export function createAlarmWatch(deps: WatchDeps) {
     const ids = structureIds(before.structLists.list);
     // Nothing listed (the list not loaded, or emptied at sign-out), or the overview asking right now: its
     // answer serves the watch too.
-    if (ids.length === 0 || constants.userId === '' || before.structWarnings.status === 'loading') {
+    if (
+      ids.length === 0 ||
+      !isSessionOpen() ||
+      constants.userId === '' ||
+      before.structWarnings.status === 'loading'
+    ) {
       return 'skipped';
     }
     const slot = before.structWarnings.request;
@@ -155,7 +162,8 @@ export function createAlarmWatch(deps: WatchDeps) {
   }
 
   function stop(): void {
-    if (active) deps.onStop?.();
+    // News may have been told before the loop started: it goes with the session either way.
+    deps.onStop?.();
     run += 1;
     active = false;
     polling = false;
@@ -191,18 +199,19 @@ export function createAlarmWatch(deps: WatchDeps) {
           ended = false;
           return;
         case 'LOGOUT_SUCCESS':
+        case SESSION_ENDED:
         case renewalTypes.error:
           stop();
           ended = true;
           return;
         case 'GET_WARNING_SUCCESS':
-          if (ended || state.login?.result !== LOGIN_SUCCEEDED) return;
+          if (ended || !isSessionOpen() || state.login?.result !== LOGIN_SUCCEEDED) return;
           compare(action as { key?: unknown; warning?: unknown }, state);
           start();
           return;
         case 'GET_WARNING_ERROR':
           // The overview's alarms failed: the watch still starts, and its first answer is the baseline.
-          if (!ended && state.login?.result === LOGIN_SUCCEEDED) start();
+          if (!ended && isSessionOpen() && state.login?.result === LOGIN_SUCCEEDED) start();
           return;
         default:
       }
@@ -217,7 +226,11 @@ export const appAlarmWatch = () =>
   createAlarmWatch({
     pollSeconds: pollSecondsOf(process.env.EXPO_PUBLIC_ALARM_POLL_S),
     foreground: appState,
-    onStop: () => dismissNews(),
+    // Whatever it told the user of a session that has ended goes with it.
+    onStop: () => {
+      dismissNews();
+      void withdrawNotices();
+    },
     tell: (news, names) => {
       const told = tellNews(news);
       void raiseNotice(told, names);

@@ -1,3 +1,4 @@
+import { closeLoginRecord, setLoginRecord } from '../constants';
 import { setNewsOpener } from './news';
 import { noticeOf, raiseNotice } from './notices';
 
@@ -28,6 +29,7 @@ test.each([
 });
 
 test('a notice is raised only when the user asked for it, and its tap opens the news', async () => {
+  setLoginRecord({ token: 'tok', userId: 7, projectId: 1, orgId: 10 });
   const show = jest.fn(async (_notice: unknown, _onOpen: () => void) => true);
   const news = { serial: 1, text: 'x', fresh: [alarm(1)], target: { structureId: 1 } } as const;
   await raiseNotice(news, names, { wanted: async () => false, show });
@@ -39,5 +41,12 @@ test('a notice is raised only when the user asked for it, and its tap opens the 
   setNewsOpener(opened);
   show.mock.calls[0][1]();
   expect(opened).toHaveBeenCalledWith({ structureId: 1 });
+
+  // Once the session has ended, a notice left on screen opens nothing, and no new one is raised.
+  closeLoginRecord();
+  show.mock.calls[0][1]();
+  expect(opened).toHaveBeenCalledTimes(1);
+  await raiseNotice(news, names, { wanted: async () => true, show });
+  expect(show).toHaveBeenCalledTimes(1);
   setNewsOpener(null);
 });

@@ -1,6 +1,10 @@
 /** System notifications of new alarms, for a user who asked for them. */
-import { showNotice as platformShow } from '../../platform/notifications';
+import {
+  showNotice as platformShow,
+  withdrawNotices as platformWithdraw,
+} from '../../platform/notifications';
 import type { Notice } from '../../platform/notifications.types';
+import { isSessionOpen } from '../constants';
 import { alarmNoticesWanted } from '../profile/alarmNotices';
 import { type AlarmNews, openNews } from './news';
 import { type WatchedAlarm, alarmLine } from './newAlarms';
@@ -34,5 +38,15 @@ export async function raiseNotice(
   deps: NoticeDeps = { wanted: alarmNoticesWanted, show: platformShow },
 ): Promise<void> {
   if (!(await deps.wanted())) return;
-  await deps.show(noticeOf(news, structureName), () => openNews(news.target));
+  // The session may have ended while the setting was read: its news is no longer the user's.
+  if (!isSessionOpen()) return;
+  // A press on a notice left on screen after its session ended opens nothing of that session.
+  await deps.show(noticeOf(news, structureName), () => {
+    if (isSessionOpen()) openNews(news.target);
+  });
+}
+
+/** Takes back every notice raised for the session, and any the system still holds scheduled. */
+export function withdrawNotices(withdraw: () => Promise<void> = platformWithdraw): Promise<void> {
+  return withdraw().catch(() => undefined);
 }
