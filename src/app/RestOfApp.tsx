@@ -14,6 +14,7 @@ import { getPathFromState, linking, signedInTarget } from './linking';
 import { navigationRef } from './navigation';
 import { RootStack, preloadScreens } from './routes';
 import { installSessionRenewal } from './sessionExpiry';
+import { rememberWantedAddress } from './wantedAddress';
 import type { FrameNavigation, FrameRoute } from './StartFrame';
 import type { StartStore } from './startStore';
 import { completeStore } from './store';
@@ -48,6 +49,7 @@ export function initialAfterSignIn(outcome: StartupOutcome): InitialState {
     seedBrowserHistory(target);
     return target as InitialState;
   }
+  if (target) rememberWantedAddress(target);
   return { routes: [{ name: outcome }] };
 }
 

@@ -220,6 +220,19 @@ export default function Start() {
     queueMicrotask(() => flushSync(() => setPhase({ kind: 'stack', App: loaded.RestOfApp, initial })));
   }, [loaded, phase, store, setPhase, untouched, valuesRead]);
 
+  // In the browser, Back from the first screens never lands on the start-up screen's bare background: it has
+  // decided and has nothing to press. The stack's own guard takes over with the stack.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || phase.kind !== 'frame') return;
+    const onPopState = (event: PopStateEvent) => {
+      if (window.location.pathname !== '/' || routesRef.current.length < 2) return;
+      event.stopImmediatePropagation();
+      window.history.go(1);
+    };
+    window.addEventListener('popstate', onPopState, true);
+    return () => window.removeEventListener('popstate', onPopState, true);
+  }, [phase.kind]);
+
   // In the browser, the app shell is kept for a start without a network: once the whole app is there, so that
   // fetching the shell never competes with the first screen and the rest of the app.
   useEffect(() => {

@@ -10,6 +10,7 @@ import { sessionEndedByUser, sessionOwner } from '../state/session/owner';
 import { renewSession } from '../state/session/renewal';
 import { SIGNED_OUT_TEXT, signOut } from '../state/session/signOut';
 import { navigationRef, resetToLogin } from './navigation';
+import { openWantedAddress } from './wantedAddress';
 import type { AppDispatch } from './storeTypes';
 
 export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
@@ -27,6 +28,9 @@ sessionListener.startListening({
     resetToLogin();
   },
 });
+
+// A signed-in address asked for before the sign-in opens once the same user has signed in.
+sessionListener.startListening({ type: 'LOGIN_SUCCESS', effect: () => openWantedAddress() });
 
 /** Project selection alone in the stack, as after this window's own sign-out. */
 function resetToProjects(): void {
