@@ -121,6 +121,9 @@ describe('structures, overviews and video points', () => {
       username: 'demo',
       phone: DEMO.phone,
       email: expect.any(String),
+      smsNotification: true,
+      emailNotification: false,
+      dnd: false,
     });
     const enterprise = (await cloud.request('GET', `users/1001/enterprises/details?token=${token}`)).body as {
       id: number;

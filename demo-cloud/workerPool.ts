@@ -3,13 +3,15 @@
  * queries) runs beside the event loop instead of on it, and outside libuv's four threads that the static files'
  * reads need. Threads start on the first job, hold no process open and end with `close`.
  */
-import { Worker } from 'worker_threads';
+import path from 'path';
+import { Worker, type Transferable } from 'worker_threads';
 
 /** The pool's queue is full: the caller answers "busy" rather than letting work pile up. */
 export class PoolBusy extends Error {}
 
 interface Job<In, Out> {
   input: In;
+  transfer: Transferable[];
   resolve: (output: Out) => void;
   reject: (error: Error) => void;
 }
@@ -21,6 +23,20 @@ interface Slot<In, Out> {
 
 /** What a worker sends back for each message it received. */
 export type WorkerReply<Out> = { output: Out } | { error: string };
+
+/**
+ * The source of a worker that runs a TypeScript module of this folder through tsx, which runs the demo cloud too;
+ * null when tsx cannot be found (the caller then does the work itself).
+ */
+export function tsWorkerSource(file: string): string | null {
+  try {
+    const tsx = require.resolve('tsx/cjs/api');
+    const entry = path.join(__dirname, file);
+    return `require(${JSON.stringify(tsx)}).register();\nrequire(${JSON.stringify(entry)});\n`;
+  } catch {
+    return null;
+  }
+}
 
 export interface PoolOptions {
   size: number;
@@ -39,11 +55,12 @@ export class WorkerPool<In, Out> {
     private readonly options: PoolOptions,
   ) {}
 
-  run(input: In): Promise<Out> {
+  /** `transfer` lists buffers of the input that move to the thread instead of being copied. */
+  run(input: In, transfer: Transferable[] = []): Promise<Out> {
     if (this.closed) return Promise.reject(new Error('worker pool closed'));
     if (this.queue.length >= this.options.queued) return Promise.reject(new PoolBusy());
     return new Promise<Out>((resolve, reject) => {
-      this.queue.push({ input, resolve, reject });
+      this.queue.push({ input, transfer, resolve, reject });
       this.dispatch();
     });
   }
@@ -60,7 +77,7 @@ export class WorkerPool<In, Out> {
       if (!slot) return;
       const job = this.queue.shift()!;
       slot.job = job;
-      slot.worker.postMessage(job.input);
+      slot.worker.postMessage(job.input, job.transfer);
     }
   }
 
