@@ -11,6 +11,7 @@ import { stationData, trafficFlow } from './monitoring';
 import type { NotificationChannel, NotificationSettings } from './notifications';
 import { isRecord } from './ownership';
 import type { PasswordHash, PasswordHasher } from './passwords';
+import type { RateLimit } from './rateLimit';
 import type { TokenStore } from './sessions';
 import type { CodeRefusal, SmsCodes } from './smsCodes';
 import { PoolBusy } from './workerPool';
@@ -45,6 +46,8 @@ export interface ApiState {
   hasher: PasswordHasher;
   queries: HeavyQueries;
   bodies: BodyParser;
+  /** Each user's turns for alarm confirmations. */
+  confirmations: RateLimit;
   /** Each user's SMS, e-mail and do-not-disturb switches. */
   notifications: NotificationSettings;
   log: (line: string) => void;

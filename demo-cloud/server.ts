@@ -19,7 +19,9 @@ import {
   sendJson,
 } from './http';
 import { NotificationSettings } from './notifications';
+import { CONFIRM_BURST, CONFIRM_EVERY_MS } from './alarmActions';
 import { PasswordHasher } from './passwords';
+import { RateLimit } from './rateLimit';
 import { PictureCache } from './pictures';
 import { seedDemoData } from './seed';
 import { TokenStore } from './sessions';
@@ -122,6 +124,7 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
     queries: new HeavyQueries(log.write, { ...HEAVY_LIMITS, ...options.heavy }),
     bodies: new BodyParser(log.write, { ...BODY_LIMITS, ...options.bodies }),
     notifications: new NotificationSettings(),
+    confirmations: new RateLimit(clock, CONFIRM_BURST, CONFIRM_EVERY_MS),
     log: log.write,
   };
   const knownHost = hostChecker(settings.host, settings.allowedHosts);
