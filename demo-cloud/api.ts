@@ -3,7 +3,7 @@ import { createHash } from 'crypto';
 
 import { alarmDetails, confirmAlarms } from './alarmActions';
 import { parseAlarmQuery, searchAlarms } from './alarmSearch';
-import { attemptKey, type AttemptGuard, type Outcome } from './attempts';
+import type { AttemptGuard, Outcome } from './attempts';
 import type { BodyParser, BodyRules } from './bodies';
 import type { HeavyQueries } from './heavyQueries';
 import type { DemoData, User } from './model';
@@ -170,7 +170,7 @@ async function checkPassword(
   password: string | null,
   client: string,
 ): Promise<PasswordCheck> {
-  const reserved = await guard.reserve(attemptKey(user.id, client));
+  const reserved = await guard.reserve(user.id, client);
   if (reserved === 'locked') return { right: false, refusal: SIGN_IN_LOCKED };
   if (reserved === 'busy') return { right: false, refusal: PASSWORD_CHECKS_BUSY };
   const generation = state.tokens.generationOf(user.id);
@@ -178,7 +178,7 @@ async function checkPassword(
   let outcome: Outcome = 'void';
   try {
     if (password === null || !hash) outcome = 'wrong';
-    else outcome = (await state.hasher.verify(password, hash)) ? 'right' : 'wrong';
+    else outcome = (await state.hasher.verify(password, hash, reserved.standing)) ? 'right' : 'wrong';
   } catch (error) {
     if (error instanceof PoolBusy) return { right: false, refusal: HASHING_BUSY };
     throw error;

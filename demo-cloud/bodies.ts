@@ -72,7 +72,7 @@ export class BodyParser {
     // here in case the thread fails.
     const own = new Uint8Array(bytes);
     try {
-      const parsed = await this.pool.run({ bytes: own, rules }, [own.buffer as ArrayBuffer]);
+      const parsed = await this.pool.run({ bytes: own, rules }, { transfer: [own.buffer as ArrayBuffer] });
       this.offThread += 1;
       return parsed;
     } catch (error) {

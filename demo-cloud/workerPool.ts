@@ -12,6 +12,8 @@ export class PoolBusy extends Error {}
 interface Job<In, Out> {
   input: In;
   transfer: Transferable[];
+  priority: number;
+  refusable: boolean;
   resolve: (output: Out) => void;
   reject: (error: Error) => void;
 }
@@ -40,13 +42,27 @@ export function tsWorkerSource(file: string): string | null {
 
 export interface PoolOptions {
   size: number;
-  /** Jobs that may wait for a thread; one more is refused with PoolBusy. */
+  /** Refusable jobs that may wait for a thread; one more is refused with PoolBusy. */
   queued: number;
+}
+
+export interface RunOptions {
+  /** Buffers of the input that move to the thread instead of being copied. */
+  transfer?: Transferable[];
+  /** Jobs of a lower number start first; equal ones in the order they came. 0 by default. */
+  priority?: number;
+  /**
+   * False for jobs that must never be refused for a full queue (the caller bounds how many there can be); they
+   * do not count against `queued` either. True by default.
+   */
+  refusable?: boolean;
 }
 
 export class WorkerPool<In, Out> {
   private readonly slots: Slot<In, Out>[] = [];
   private readonly queue: Job<In, Out>[] = [];
+  /** Refusable jobs in the queue. */
+  private refusableQueued = 0;
   private closed = false;
 
   /** `source` is the worker's code, run as a CommonJS script. */
@@ -55,18 +71,22 @@ export class WorkerPool<In, Out> {
     private readonly options: PoolOptions,
   ) {}
 
-  /** `transfer` lists buffers of the input that move to the thread instead of being copied. */
-  run(input: In, transfer: Transferable[] = []): Promise<Out> {
+  run(input: In, { transfer = [], priority = 0, refusable = true }: RunOptions = {}): Promise<Out> {
     if (this.closed) return Promise.reject(new Error('worker pool closed'));
-    if (this.queue.length >= this.options.queued) return Promise.reject(new PoolBusy());
+    if (refusable && this.refusableQueued >= this.options.queued) return Promise.reject(new PoolBusy());
     return new Promise<Out>((resolve, reject) => {
-      this.queue.push({ input, transfer, resolve, reject });
+      const job = { input, transfer, priority, refusable, resolve, reject };
+      const before = this.queue.findIndex((queued) => queued.priority > priority);
+      if (refusable) this.refusableQueued += 1;
+      if (before < 0) this.queue.push(job);
+      else this.queue.splice(before, 0, job);
       this.dispatch();
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    this.refusableQueued = 0;
     for (const job of this.queue.splice(0)) job.reject(new Error('worker pool closed'));
     await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
   }
@@ -76,6 +96,7 @@ export class WorkerPool<In, Out> {
       const slot = this.slots.find((s) => s.job === null) ?? this.start();
       if (!slot) return;
       const job = this.queue.shift()!;
+      if (job.refusable) this.refusableQueued -= 1;
       slot.job = job;
       slot.worker.postMessage(job.input, job.transfer);
     }
