@@ -155,7 +155,7 @@ async function run() {
       body: signInBody,
       keep: true,
     });
-    const { token } = JSON.parse(login.body) as { token: string };
+    let { token } = JSON.parse(login.body) as { token: string };
     // Each probe on a connection of its own: a server that blocks past its keep-alive time-out would drop a kept
     // one as it wakes, and the connection is part of what a client waits for.
     const cheap = () => request(port, 'GET', `/api/v1/users/1001/details?token=${token}`);
@@ -238,7 +238,12 @@ async function run() {
     }
     report(`(c) /index.html during ${SIGN_INS_AT_ONCE} sign-ins`, pageIdle, loaded, statuses);
 
-    // A fresh idle baseline, measured right before, as the heavy rounds above warm the process up.
+    // The sign-ins of (c) ended the first token (a user holds 20 at most): the rest goes on with a fresh one, and
+    // a fresh idle baseline measured right before.
+    const fresh = JSON.parse(
+      (await request(port, 'POST', '/api/v1/project/login?token=', { body: signInBody, keep: true })).body,
+    ) as { token: string };
+    token = fresh.token;
     const cheapIdleAgain = await probeIdle(cheap);
     const largeBody = JSON.stringify({
       structures: Array.from({ length: LARGE_BODY_IDS }, (_, i) => 100_000 + i),

@@ -68,9 +68,10 @@ export class BodyParser {
 
   async parse(bytes: Buffer, rules: BodyRules | null): Promise<ParsedBody> {
     if (bytes.length <= INLINE_BODY_BYTES || !this.pool || this.inline) return parseBody(bytes, rules);
-    // The thread gets a copy of its own (a copy of a megabyte is far cheaper than its parse), and the original stays
-    // here in case the thread fails.
-    const own = new Uint8Array(bytes);
+    // A body of a buffer of its own (as a read of many chunks is) moves to the thread without a copy; the bytes
+    // are then gone from here, so a thread that fails answers that one body busy.
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const own = whole ? new Uint8Array(bytes.buffer) : new Uint8Array(bytes);
     try {
       const parsed = await this.pool.run({ bytes: own, rules }, { transfer: [own.buffer as ArrayBuffer] });
       this.offThread += 1;
@@ -80,7 +81,7 @@ export class BodyParser {
       // A thread that cannot start (or died) must not take the API down: parse here from now on.
       this.inline = true;
       this.log(`[error] body worker failed, parsing on the main thread: ${String(error)}`);
-      return parseBody(bytes, rules);
+      return whole ? { ok: false, refused: 'busy' } : parseBody(bytes, rules);
     }
   }
 

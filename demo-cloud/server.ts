@@ -1,5 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 
+import { CONFIRM_BURST, CONFIRM_EVERY_MS } from './alarmActions';
 import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute, type ApiAnswer, type ApiState } from './api';
 import { AttemptGuard } from './attempts';
 import { BODY_LIMITS, BodyParser, type BodyLimits } from './bodies';
@@ -19,7 +20,6 @@ import {
   sendJson,
 } from './http';
 import { NotificationSettings } from './notifications';
-import { CONFIRM_BURST, CONFIRM_EVERY_MS } from './alarmActions';
 import { PasswordHasher } from './passwords';
 import { RateLimit } from './rateLimit';
 import { PictureCache } from './pictures';
@@ -162,8 +162,8 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
       try {
         bytes = await readBody(req, BODY_LIMIT);
       } catch (error) {
-        if (error instanceof BodyTooLarge) return BODY_TOO_LARGE;
-        throw error;
+        // Anything else is a client that went away in the middle of its body.
+        return error instanceof BodyTooLarge ? BODY_TOO_LARGE : BAD_REQUEST;
       }
       const parsed = await state.bodies.parse(bytes, match.route.body?.(state, user) ?? null);
       if (!parsed.ok) return BODY_REFUSALS[parsed.refused];
