@@ -3,7 +3,10 @@
  *  (a) a cheap GET (the user's details) while 10 of the heaviest allowed aggregate queries (2,000 station-days
  *      each) run at once, against the same GET with the server idle;
  *  (b) the same GET while 10 of the largest allowed readings queries (a year of every station) run at once;
- *  (c) /index.html while 50 sign-ins run at once, against /index.html with the server idle.
+ *  (c) /index.html while 50 sign-ins run at once, against /index.html with the server idle;
+ *  (d) the cheap GET while 12 clients each send alarm searches naming 120,000 structures (about 0.9 MB) one after
+ *      another, against the same GET idle (goal: ≤ 3× at p95);
+ *  (e) 10 right sign-ins from clean client addresses while 400 wrong ones arrive from 40 others (goal: 10 of 10).
  * Each figure is the median latency under load over the median idle latency (goal ≤ 3×), with the 95th
  * percentiles and the medians in ms beside it; loads are repeated for several rounds and the probe sends one
  * request after another, each on a new connection, for as long as a round lasts.
@@ -24,6 +27,10 @@ const HEAVY_ROUNDS = 4;
 const HEAVY_AT_ONCE = 10;
 const SIGN_IN_ROUNDS = 12;
 const SIGN_INS_AT_ONCE = 50;
+const LARGE_BODY_CLIENTS = 12;
+const LARGE_BODY_IDS = 120_000;
+const LARGE_BODY_ROUND_MS = 3000;
+const LARGE_BODY_ROUNDS = 3;
 const DAY = 86_400_000;
 
 const root = path.join(__dirname, '..');
@@ -39,13 +46,18 @@ function request(
   port: number,
   method: string,
   target: string,
-  options: { body?: unknown; keep?: boolean } = {},
+  options: { body?: unknown; keep?: boolean; from?: string } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const payload =
+      options.body === undefined
+        ? undefined
+        : typeof options.body === 'string'
+          ? options.body
+          : JSON.stringify(options.body);
     const headers: Record<string, string> = payload ? { 'Content-Type': 'application/json' } : {};
     const req = http.request(
-      { host: '127.0.0.1', port, method, path: target, headers, agent: false },
+      { host: '127.0.0.1', port, method, path: target, headers, agent: false, localAddress: options.from },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => {
@@ -143,7 +155,7 @@ async function run() {
       body: signInBody,
       keep: true,
     });
-    const { token } = JSON.parse(login.body) as { token: string };
+    let { token } = JSON.parse(login.body) as { token: string };
     // Each probe on a connection of its own: a server that blocks past its keep-alive time-out would drop a kept
     // one as it wakes, and the connection is part of what a client waits for.
     const cheap = () => request(port, 'GET', `/api/v1/users/1001/details?token=${token}`);
@@ -225,6 +237,60 @@ async function run() {
       for (const { status } of await load) statuses.set(status, (statuses.get(status) ?? 0) + 1);
     }
     report(`(c) /index.html during ${SIGN_INS_AT_ONCE} sign-ins`, pageIdle, loaded, statuses);
+
+    // The sign-ins of (c) ended the first token (a user holds 20 at most): the rest goes on with a fresh one, and
+    // a fresh idle baseline measured right before.
+    const fresh = JSON.parse(
+      (await request(port, 'POST', '/api/v1/project/login?token=', { body: signInBody, keep: true })).body,
+    ) as { token: string };
+    token = fresh.token;
+    const cheapIdleAgain = await probeIdle(cheap);
+    const largeBody = JSON.stringify({
+      structures: Array.from({ length: LARGE_BODY_IDS }, (_, i) => 100_000 + i),
+      status: 'new',
+    });
+    const bodyLoaded: number[] = [];
+    const bodyStatuses = new Map<number, number>();
+    for (let round = 0; round < LARGE_BODY_ROUNDS; round += 1) {
+      const until = performance.now() + LARGE_BODY_ROUND_MS;
+      const client = async () => {
+        while (performance.now() < until) {
+          const { status } = await request(port, 'POST', `/api/v1/users/1001/alarms?token=${token}`, {
+            body: largeBody,
+          });
+          bodyStatuses.set(status, (bodyStatuses.get(status) ?? 0) + 1);
+        }
+      };
+      bodyLoaded.push(
+        ...(await probeWhile(cheap, Promise.all(Array.from({ length: LARGE_BODY_CLIENTS }, client)))),
+      );
+    }
+    report(
+      `(d) cheap GET during ${LARGE_BODY_CLIENTS} clients sending ${(largeBody.length / 1e6).toFixed(2)} MB alarm searches`,
+      cheapIdleAgain,
+      bodyLoaded,
+      bodyStatuses,
+    );
+
+    // On Linux every 127.x.y.z reaches this machine, so each client can speak from an address of its own.
+    const signInFrom = (from: string, password: string) =>
+      request(port, 'POST', '/api/v1/project/login?token=', { body: { ...signInBody, password }, from });
+    const wrong = Promise.all(
+      Array.from({ length: 400 }, (_, i) => signInFrom(`127.0.1.${1 + (i % 40)}`, 'guess_1234')),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const right = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => signInFrom(`127.0.2.${i + 1}`, signInBody.password)),
+    );
+    const wrongStatuses = new Map<number, number>();
+    for (const { status } of await wrong) wrongStatuses.set(status, (wrongStatuses.get(status) ?? 0) + 1);
+    const signedIn = right.filter((a) => a.status === 200).length;
+    console.log(
+      `(e) right sign-ins from clean addresses during 400 wrong ones from 40 others: ${signedIn} of 10 ` +
+        `(answered ${right.map((a) => a.status).join(', ')}; the wrong ones ${[...wrongStatuses]
+          .map(([status, n]) => `${n}× ${status}`)
+          .join(', ')})`,
+    );
   } finally {
     child.kill();
     rmSync(webRoot, { recursive: true, force: true });

@@ -121,6 +121,9 @@ describe('structures, overviews and video points', () => {
       username: 'demo',
       phone: DEMO.phone,
       email: expect.any(String),
+      smsNotification: true,
+      emailNotification: false,
+      dnd: false,
     });
     const enterprise = (await cloud.request('GET', `users/1001/enterprises/details?token=${token}`)).body as {
       id: number;
@@ -239,6 +242,41 @@ test('the request log never holds a token, whatever the parameter is called', as
   expect(lines.some((l) => l.includes('users/1001/details?token=***'))).toBe(true);
   expect(lines.some((l) => l.includes('users/1001/details?t=***&token=***'))).toBe(true);
   expect(lines.filter((l) => l.toLowerCase().includes(token))).toEqual([]);
+});
+
+describe('the log masks a token wherever it stands in the target', () => {
+  const T = () => token;
+  const groups = () => [
+    T().slice(0, 8),
+    T().slice(8, 12),
+    T().slice(12, 16),
+    T().slice(16, 20),
+    T().slice(20),
+  ];
+  test.each<[string, () => string, string]>([
+    ['as the token', () => `token=${T()}`, 'token=***'],
+    ['as another parameter', () => `next=${T()}`, 'next=***'],
+    ['inside another value', () => `q=xyz${T()}zz`, 'q=xyz***zz'],
+    ['in upper case', () => `q=${T().toUpperCase()}`, 'q=***'],
+    ['split by "-" as a UUID', () => `next=${groups().join('-')}`, 'next=***'],
+    ['split by "+"', () => `q=${T().slice(0, 16)}+${T().slice(16)}`, 'q=***'],
+    ['split by "."', () => `state=x.${T().slice(0, 10)}.${T().slice(10)}`, 'state=x.***'],
+    ['split by blanks, encoded', () => `q=${groups().join('%20')}`, 'q=***'],
+    ['split inside an encoded address', () => `r=%2Fhome%3Ft%3D${groups().join('%2D')}`, 'r=***'],
+    ['as a parameter name', () => `${T().slice(0, 16)}-${T().slice(16)}=1`, '***=1'],
+    [
+      'times, ids and versions stay',
+      () => 'startTime=2026-05-02%2010:00:00&stations=10046,10047&v=1.2.3',
+      'startTime=2026-05-02%2010:00:00&stations=10046,10047&v=1.2.3',
+    ],
+  ])('%s', async (_case, query, logged) => {
+    await rawRequest(cloud.origin, 'GET', `/api/v1/users/1001/details?${query()}`);
+    const line = cloud.log.recent()[cloud.log.recent().length - 1];
+    expect(line).toMatch(
+      new RegExp(`^GET /api/v1/users/1001/details\\?${logged.replace(/[.*+?()]/g, '\\$&')} \\d{3} `),
+    );
+    expect(line.toLowerCase()).not.toContain(token.slice(0, 8));
+  });
 });
 
 test('only the listed dev-server origins may call the API from their pages', async () => {

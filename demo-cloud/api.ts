@@ -3,12 +3,15 @@ import { createHash } from 'crypto';
 
 import { alarmDetails, confirmAlarms } from './alarmActions';
 import { parseAlarmQuery, searchAlarms } from './alarmSearch';
-import { attemptKey, type AttemptGuard, type Outcome } from './attempts';
+import type { AttemptGuard, Outcome } from './attempts';
+import type { BodyParser, BodyRules } from './bodies';
 import type { HeavyQueries } from './heavyQueries';
 import type { DemoData, User } from './model';
 import { stationData, trafficFlow } from './monitoring';
+import type { NotificationChannel, NotificationSettings } from './notifications';
 import { isRecord } from './ownership';
 import type { PasswordHash, PasswordHasher } from './passwords';
+import type { RateLimit } from './rateLimit';
 import type { TokenStore } from './sessions';
 import type { CodeRefusal, SmsCodes } from './smsCodes';
 import { PoolBusy } from './workerPool';
@@ -42,6 +45,11 @@ export interface ApiState {
   passwordChecks: AttemptGuard;
   hasher: PasswordHasher;
   queries: HeavyQueries;
+  bodies: BodyParser;
+  /** Each user's turns for alarm confirmations. */
+  confirmations: RateLimit;
+  /** Each user's SMS, e-mail and do-not-disturb switches. */
+  notifications: NotificationSettings;
   log: (line: string) => void;
 }
 
@@ -73,9 +81,17 @@ type UserHandler = (state: ApiState, request: ApiRequest, user: User) => ApiAnsw
 
 type Method = 'GET' | 'POST' | 'PUT';
 
+interface RouteShape {
+  method: Method;
+  pattern: string[];
+  /** The request may come without a body (a switch that only needs its path); a body it has must be JSON. */
+  bodyOptional?: boolean;
+  /** What the body may hold, for the user of the request (undefined on open endpoints). */
+  body?: (state: ApiState, user: User | undefined) => BodyRules;
+}
+
 export type Route =
-  | { method: Method; pattern: string[]; open: true; handler: OpenHandler }
-  | { method: Method; pattern: string[]; open: false; handler: UserHandler };
+  (RouteShape & { open: true; handler: OpenHandler }) | (RouteShape & { open: false; handler: UserHandler });
 
 const ok = (body: unknown): ApiAnswer => ({ status: 200, body });
 const refuse = (status: number, message: string): ApiAnswer => ({ status, body: { message } });
@@ -154,7 +170,7 @@ async function checkPassword(
   password: string | null,
   client: string,
 ): Promise<PasswordCheck> {
-  const reserved = await guard.reserve(attemptKey(user.id, client));
+  const reserved = await guard.reserve(user.id, client);
   if (reserved === 'locked') return { right: false, refusal: SIGN_IN_LOCKED };
   if (reserved === 'busy') return { right: false, refusal: PASSWORD_CHECKS_BUSY };
   const generation = state.tokens.generationOf(user.id);
@@ -162,7 +178,7 @@ async function checkPassword(
   let outcome: Outcome = 'void';
   try {
     if (password === null || !hash) outcome = 'wrong';
-    else outcome = (await state.hasher.verify(password, hash)) ? 'right' : 'wrong';
+    else outcome = (await state.hasher.verify(password, hash, reserved.standing)) ? 'right' : 'wrong';
   } catch (error) {
     if (error instanceof PoolBusy) return { right: false, refusal: HASHING_BUSY };
     throw error;
@@ -300,8 +316,26 @@ const videoPoints: UserHandler = (state, { params, origin }, user) => {
   );
 };
 
-const userDetails: UserHandler = (_state, request, user) =>
-  ownUser(request, user) ? ok(userView(user)) : FORBIDDEN;
+const userDetails: UserHandler = (state, request, user) =>
+  ownUser(request, user) ? ok({ ...userView(user), ...state.notifications.of(user.id) }) : FORBIDDEN;
+
+/** Turns one of the user's notification switches on or off; the body, if any, is not read. */
+const notificationSwitch =
+  (channel: NotificationChannel, on: boolean): UserHandler =>
+  (state, request, user) => {
+    if (!ownUser(request, user)) return FORBIDDEN;
+    state.notifications.set(user.id, channel, on);
+    return { status: 204 };
+  };
+
+/**
+ * Ends the session of the token it carries. Answered 204 whatever the token was (live, ended, unknown or none):
+ * the answer tells nothing about tokens, and other sessions of the user go on.
+ */
+const logout: OpenHandler = (state, { query }) => {
+  state.tokens.end(query.get('token'));
+  return { status: 204 };
+};
 
 function enterpriseOf(state: ApiState, user: User) {
   return state.data.enterprises.find((e) => e.id === user.enterpriseId);
@@ -357,13 +391,43 @@ const changePassword: UserHandler = async (state, request, user) => {
   return ok({});
 };
 
-function open(method: Method, path: string, handler: OpenHandler): Route {
-  return { method, pattern: path.split('/'), open: true, handler };
+type RouteOptions = Pick<RouteShape, 'bodyOptional' | 'body'>;
+
+function open(method: Method, path: string, handler: OpenHandler, options: RouteOptions = {}): Route {
+  return { method, pattern: path.split('/'), open: true, handler, ...options };
 }
 
-function signedIn(method: Method, path: string, handler: UserHandler): Route {
-  return { method, pattern: path.split('/'), open: false, handler };
+function signedIn(method: Method, path: string, handler: UserHandler, options: RouteOptions = {}): Route {
+  return { method, pattern: path.split('/'), open: false, handler, ...options };
 }
+
+/** Level and type filters name a handful of values; a longer list is no filter the app sends. */
+const MAX_FILTER_VALUES = 16;
+
+/** An alarm search names at most the structures the user's organisation holds. */
+const alarmSearchBody = (state: ApiState, user: User | undefined): BodyRules => ({
+  fields: ['structures', 'status', 'levels', 'types', 'startTime', 'endTime'],
+  lists: {
+    structures: user ? structuresOf(state, user).length : 0,
+    levels: MAX_FILTER_VALUES,
+    types: MAX_FILTER_VALUES,
+  },
+});
+
+/** An aggregate query names at most the stations the user's organisation holds. */
+const aggregatesBody = (state: ApiState, user: User | undefined): BodyRules => {
+  const own = user ? new Set(structuresOf(state, user).map((s) => s.id)) : new Set<number>();
+  return {
+    fields: ['stations', 'aggtype', 'begin', 'end', 'isreal'],
+    lists: { stations: state.data.stations.filter((s) => own.has(s.structureId)).length },
+  };
+};
+
+const SWITCHES: [string, NotificationChannel][] = [
+  ['sms-notification', 'sms'],
+  ['email-notification', 'email'],
+  ['dnd', 'dnd'],
+];
 
 export const ROUTES: Route[] = [
   open('GET', 'struct/projects', projects),
@@ -372,14 +436,15 @@ export const ROUTES: Route[] = [
   open('POST', 'validate/phone', checkCode),
   open('GET', 'project/check/phone', checkPhone),
   open('POST', 'project/reset/password', resetPassword),
+  open('POST', 'logout', logout, { bodyOptional: true }),
   signedIn('GET', 'organizations/:organizationId/structures', structureList),
   signedIn('GET', 'structures/:structures/devices/overviews', overviews),
-  signedIn('POST', 'users/:userId/alarms', alarms),
+  signedIn('POST', 'users/:userId/alarms', alarms, { body: alarmSearchBody }),
   signedIn('GET', 'structures/:structId/videoConfigInfo', videoPoints),
   signedIn('GET', 'structures/:structureId/stations', stationTree),
   signedIn('GET', 'structures/:structureId/factors', structureFactors),
   signedIn('GET', 'structures/:structureId/sensors-stations', sensorStations),
-  signedIn('POST', 'es/agg/theme', aggregates),
+  signedIn('POST', 'es/agg/theme', aggregates, { body: aggregatesBody }),
   signedIn('GET', 'structures/:structureId/factors/:factorId/threshold/batches', thresholdBatches),
   signedIn('GET', 'structures/:structId/factors/:factorId/threshold/agg', changeThresholds),
   signedIn('GET', 'stations/theme/data', stationData),
@@ -391,6 +456,14 @@ export const ROUTES: Route[] = [
   signedIn('GET', 'enterprises/:enterpriseId/members', members),
   signedIn('PUT', 'users/:userId/phone', changePhone),
   signedIn('PUT', 'users/:userId/password', changePassword),
+  ...SWITCHES.flatMap(([path, channel]) => [
+    signedIn('PUT', `users/:userId/${path}/enable`, notificationSwitch(channel, true), {
+      bodyOptional: true,
+    }),
+    signedIn('PUT', `users/:userId/${path}/disable`, notificationSwitch(channel, false), {
+      bodyOptional: true,
+    }),
+  ]),
 ];
 
 export interface RouteMatch {

@@ -4,11 +4,10 @@
  * number of clients. Others wait briefly for a place and are then answered "busy".
  */
 import { availableParallelism } from 'os';
-import path from 'path';
 
 import type { ApiAnswer } from './api';
 import { answerBytes, type QueryJob } from './queries';
-import { PoolBusy, WorkerPool } from './workerPool';
+import { PoolBusy, tsWorkerSource, WorkerPool } from './workerPool';
 
 export interface HeavyLimits {
   /** Queries computed or being sent at once. */
@@ -32,17 +31,6 @@ export const HEAVY_LIMITS: HeavyLimits = {
 /** The app shows its failure state, with a retry, for this message. */
 const BUSY: ApiAnswer = { status: 503, body: { message: '数据查询失败' } };
 
-/** The worker runs TypeScript through tsx, which runs the demo cloud too; null when it cannot be found. */
-function workerSource(): string | null {
-  try {
-    const tsx = require.resolve('tsx/cjs/api');
-    const entry = path.join(__dirname, 'queryWorker.ts');
-    return `require(${JSON.stringify(tsx)}).register();\nrequire(${JSON.stringify(entry)});\n`;
-  } catch {
-    return null;
-  }
-}
-
 interface Waiter {
   grant(): void;
 }
@@ -60,7 +48,7 @@ export class HeavyQueries {
     private readonly log: (line: string) => void,
     private readonly limits: HeavyLimits = HEAVY_LIMITS,
   ) {
-    const source = workerSource();
+    const source = tsWorkerSource('queryWorker.ts');
     this.pool = source
       ? new WorkerPool<QueryJob, Uint8Array>(source, { size: limits.threads, queued: limits.running })
       : null;

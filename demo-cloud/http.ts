@@ -42,8 +42,23 @@ export function parseTarget(url: string): RequestTarget | null {
   return { rawPath, segments, query };
 }
 
-/** Text shaped like a token (16 random bytes in hex), in any case; a longer run of hex digits holds one too. */
-const TOKEN_SHAPE = /[0-9a-f]{32,}/gi;
+/** Hex digits a token holds (16 random bytes); a run with as many holds one, or the greater part of one. */
+const TOKEN_DIGITS = 32;
+/**
+ * Runs of hex digits, also split by "-", "+", "." or blanks (a token pasted as a UUID or in groups, or a "+" that
+ * a form turned a blank into): masked when the digits of a run add up to a token's.
+ */
+const HEX_RUN = /[0-9a-f]+(?:[-+. ]+[0-9a-f]+)*/gi;
+
+const hexDigits = (run: string) => run.replace(/[^0-9a-f]/gi, '').length;
+
+function maskRuns(text: string): string {
+  return text.replace(HEX_RUN, (run) => (hexDigits(run) >= TOKEN_DIGITS ? '***' : run));
+}
+
+function holdsToken(text: string): boolean {
+  return (text.match(HEX_RUN) ?? []).some((run) => hexDigits(run) >= TOKEN_DIGITS);
+}
 
 /** Percent escapes decoded one byte each, leaving broken ones as they are: enough to see hex digits behind them. */
 function looseDecode(text: string): string {
@@ -52,13 +67,14 @@ function looseDecode(text: string): string {
 
 /** A part of the target with every token-shaped run masked; wholly masked when only its decoded form shows one. */
 function maskPart(raw: string): string {
-  const masked = raw.replace(TOKEN_SHAPE, '***');
-  return new RegExp(TOKEN_SHAPE.source, 'i').test(looseDecode(masked)) ? '***' : masked;
+  const masked = maskRuns(raw);
+  return holdsToken(looseDecode(masked)) ? '***' : masked;
 }
 
 /**
  * The request target for the log. Every run of text shaped like a token is masked wherever it stands (path
- * segments, parameter names and values, live, ended or mangled by a suffix such as "%20" or "%zz"), and so is the
+ * segments, parameter names and values, inside another value or split into groups, live, ended or mangled by a
+ * suffix such as "%20" or "%zz"), and so is the
  * value of every parameter whose name holds "token" (in any case or encoding). The hashes in the names of the web
  * build's files are masked with them: they have the same shape.
  */
@@ -132,6 +148,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** True when the request comes with a body (announced by its length or as chunks). */
+export function hasBody(req: IncomingMessage): boolean {
+  if (req.headers['transfer-encoding'] !== undefined) return true;
+  const length = req.headers['content-length'];
+  return length !== undefined && length.trim() !== '0';
 }
 
 /** True when the request says its body is JSON (the media type, with or without parameters such as charset). */

@@ -163,6 +163,8 @@ export interface AlarmDetail {
   content: string;
   currentLevel: AlarmLevel;
   time: Date;
+  /** Set on a record that stands for this many older ones, merged to keep the history short. */
+  merged?: number;
 }
 
 export interface Alarm {

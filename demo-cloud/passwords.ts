@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'crypto';
 
-import { WorkerPool } from './workerPool';
+import type { Standing } from './attempts';
+import { WorkerPool, type RunOptions } from './workerPool';
 
 /** Passwords are kept only as salted scrypt digests, never as text. */
 export interface PasswordHash {
@@ -38,8 +39,18 @@ parentPort.on('message', ({ password, salt }) => {
 
 /** Threads of the hashing: few, so that sign-ins in bulk take turns instead of taking the machine. */
 const HASH_THREADS = 2;
-/** Hashes that may wait for a thread (about a second of work); more are refused as busy. */
+/**
+ * Hashes that may wait for a thread (about a second of work); more are refused as busy. Checks from addresses
+ * without wrong passwords are never refused and go first (the sign-in limits bound how many there can be), so a
+ * flood of wrong passwords from elsewhere neither refuses nor long delays the right ones.
+ */
 const HASHES_QUEUED = 64;
+
+const CHECK_ORDER: Record<Standing, RunOptions> = {
+  clean: { priority: 0, refusable: false },
+  pending: { priority: 1, refusable: false },
+  suspect: { priority: 2 },
+};
 
 /**
  * Hashes and checks passwords on threads of its own: scrypt on libuv's pool would hold up the static server's file
@@ -53,18 +64,20 @@ export class PasswordHasher {
   /** Passwords checked against a digest so far (tests count how many guesses were evaluated). */
   checks = 0;
 
-  private async digestOf(password: string, salt: Buffer): Promise<Buffer> {
-    return Buffer.from(await this.pool.run({ password, salt }));
+  private async digestOf(password: string, salt: Buffer, order: RunOptions): Promise<Buffer> {
+    return Buffer.from(await this.pool.run({ password, salt }, order));
   }
 
+  /** The hash of a new password (a reset or change, after its proof): between clean checks and the rest. */
   async hash(password: string): Promise<PasswordHash> {
     const salt = randomBytes(16);
-    return { salt, digest: await this.digestOf(password, salt) };
+    return { salt, digest: await this.digestOf(password, salt, { priority: 1 }) };
   }
 
-  async verify(password: string, hash: PasswordHash): Promise<boolean> {
+  /** Checks a password, served and refused by how its client address stands. */
+  async verify(password: string, hash: PasswordHash, standing: Standing = 'suspect'): Promise<boolean> {
     this.checks += 1;
-    return timingSafeEqual(await this.digestOf(password, hash.salt), hash.digest);
+    return timingSafeEqual(await this.digestOf(password, hash.salt, CHECK_ORDER[standing]), hash.digest);
   }
 
   close(): Promise<void> {

@@ -1,12 +1,15 @@
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 
+import { CONFIRM_BURST, CONFIRM_EVERY_MS } from './alarmActions';
 import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute, type ApiAnswer, type ApiState } from './api';
 import { AttemptGuard } from './attempts';
+import { BODY_LIMITS, BodyParser, type BodyLimits } from './bodies';
 import { HEAVY_LIMITS, HeavyQueries, type HeavyLimits } from './heavyQueries';
 import { raiseNewAlarm } from './newAlarms';
 import {
   BodyTooLarge,
   clientAddress,
+  hasBody,
   hostChecker,
   isJsonBody,
   maskTarget,
@@ -16,7 +19,9 @@ import {
   sendEmpty,
   sendJson,
 } from './http';
+import { NotificationSettings } from './notifications';
 import { PasswordHasher } from './passwords';
+import { RateLimit } from './rateLimit';
 import { PictureCache } from './pictures';
 import { seedDemoData } from './seed';
 import { TokenStore } from './sessions';
@@ -62,6 +67,8 @@ export interface DemoCloudOptions {
   now?: () => Date;
   /** Limits of the long data queries; tests make them small. */
   heavy?: Partial<HeavyLimits>;
+  /** Threads and queue of the parsing of large bodies. */
+  bodies?: Partial<BodyLimits>;
   /** Sizes of the SMS tables; tests make them small. */
   sms?: Partial<SmsLimits>;
   /** See IDLE_TIMEOUT_MS. */
@@ -89,6 +96,11 @@ function isApi(segments: string[]): boolean {
 
 const BODY_TOO_LARGE: ApiAnswer = { status: 413, body: { message: '请求内容过大' } };
 const UNSUPPORTED_BODY: ApiAnswer = { status: 415, body: { message: '请求内容须为JSON' } };
+const BODY_REFUSALS: Record<'invalid' | 'too-long' | 'busy', ApiAnswer> = {
+  invalid: BAD_REQUEST,
+  'too-long': { status: 400, body: { message: '请求的列表过长' } },
+  busy: { status: 503, body: { message: '服务器繁忙，请稍后再试' } },
+};
 const MISDIRECTED: ApiAnswer = { status: 421, body: { message: '未知的主机名' } };
 
 const CORS_HEADERS = {
@@ -110,6 +122,9 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
     passwordChecks: new AttemptGuard(clock),
     hasher: new PasswordHasher(),
     queries: new HeavyQueries(log.write, { ...HEAVY_LIMITS, ...options.heavy }),
+    bodies: new BodyParser(log.write, { ...BODY_LIMITS, ...options.bodies }),
+    notifications: new NotificationSettings(),
+    confirmations: new RateLimit(clock, CONFIRM_BURST, CONFIRM_EVERY_MS),
     log: log.write,
   };
   const knownHost = hostChecker(settings.host, settings.allowedHosts);
@@ -139,14 +154,20 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
     const user = userId === null ? undefined : data.users.find((u) => u.id === userId);
     if (!match.route.open && !user) return NOT_SIGNED_IN;
     let body: unknown;
-    if (req.method === 'POST' || req.method === 'PUT') {
+    const bodiless = match.route.bodyOptional && !hasBody(req);
+    if ((req.method === 'POST' || req.method === 'PUT') && !bodiless) {
       // A page of another site can send a form or text/plain body without asking first; JSON it cannot.
       if (!isJsonBody(req)) return UNSUPPORTED_BODY;
+      let bytes: Buffer;
       try {
-        body = JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
+        bytes = await readBody(req, BODY_LIMIT);
       } catch (error) {
+        // Anything else is a client that went away in the middle of its body.
         return error instanceof BodyTooLarge ? BODY_TOO_LARGE : BAD_REQUEST;
       }
+      const parsed = await state.bodies.parse(bytes, match.route.body?.(state, user) ?? null);
+      if (!parsed.ok) return BODY_REFUSALS[parsed.refused];
+      body = parsed.value;
     }
     const client = clientAddress(req.socket.remoteAddress);
     const request = { params: match.params, query, body, origin: originOf(req), client, signal };
@@ -225,6 +246,7 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
     if (watch) clearInterval(watch);
     void state.hasher.close();
     void state.queries.close();
+    void state.bodies.close();
   });
   return { server, state, log };
 }

@@ -2,7 +2,7 @@
 import { createHash } from 'crypto';
 
 import { TOKENS_PER_USER } from './sessions';
-import { DEMO, startTestCloud, type TestCloud } from './testCloud';
+import { DEMO, rawRequest, startTestCloud, type TestCloud } from './testCloud';
 
 const CODE = '864200';
 let now = new Date('2026-05-02T10:00:00+08:00').getTime();
@@ -113,4 +113,44 @@ test('one slow sign-in does not hold up other requests', async () => {
   const plain = cloud.request('GET', `users/1001/details?token=${token}`).then(() => order.push('details'));
   await Promise.all([signIns, plain]);
   expect(order[0]).toBe('details');
+});
+
+describe('logout', () => {
+  const logout = (token: string) =>
+    rawRequest(cloud.origin, 'POST', `/api/v1/logout?token=${token}`, '{}', {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+
+  test('ends the session of its token only, answered 204 without a body, and a second time too', async () => {
+    const phone = await cloud.signIn();
+    const browser = await cloud.signIn();
+    const first = await logout(phone);
+    expect([first.status, first.bytes.length]).toEqual([204, 0]);
+    expect(await cloud.request('GET', `users/1001/details?token=${phone}`)).toMatchObject({
+      status: 401,
+      body: { message: '登录已失效' },
+    });
+    expect((await cloud.request('PUT', `users/1001/dnd/enable?token=${phone}`, {})).status).toBe(401);
+    expect(await details(browser)).toBe(200);
+    const again = await logout(phone);
+    expect([again.status, again.bytes.length]).toEqual([204, 0]);
+    expect(await details(browser)).toBe(200);
+    expect(cloud.log.recent().filter((l) => l.includes(phone))).toEqual([]);
+    expect(cloud.log.recent().some((l) => l.startsWith('POST /api/v1/logout?token=*** 204'))).toBe(true);
+  });
+
+  test.each([
+    ['no token', ''],
+    ['an unknown token', '0123456789abcdef0123456789abcdef'],
+    ['an expired token', null],
+  ])('with %s it answers 204 all the same', async (_case, given) => {
+    let token = given;
+    if (token === null) {
+      token = await cloud.signIn();
+      now += 61_000;
+    }
+    const answer = await logout(token);
+    expect([answer.status, answer.bytes.length]).toEqual([204, 0]);
+  });
 });

@@ -77,7 +77,9 @@ export class TokenStore {
     else this.byUser.delete(userId);
   }
 
-  private end(token: string): void {
+  /** Ends the one session of the token (a sign-out); a token that is unknown or ended already changes nothing. */
+  end(token: string | undefined): void {
+    if (!token) return;
     const session = this.sessions.get(token);
     this.sessions.delete(token);
     if (!session) return;

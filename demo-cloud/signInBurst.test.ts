@@ -59,3 +59,51 @@ test('right passwords are never counted: 50 at once and 100 in a row from one ad
   expect(statuses(burst)).toEqual({ 200: 50 });
   for (let i = 0; i < 100; i += 1) expect((await signInFrom('127.0.0.1', DEMO.password)).status).toBe(200);
 });
+
+describe('right sign-ins from clean addresses during a burst of wrong ones from others', () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  test.each([
+    ['40 addresses, 10 wrong each', 40, 10],
+    ['250 addresses, 2 wrong each', 250, 2],
+  ])('%s: 10 of 10 sign in', async (_case, addresses, each) => {
+    let wrongAnswered = 0;
+    const wrong = Promise.all(
+      Array.from({ length: addresses * each }, (_, i) => {
+        const sender = Math.floor(i / each);
+        return signInFrom(`127.0.${1 + Math.floor(sender / 200)}.${1 + (sender % 200)}`, 'guess_1234').then(
+          (answer) => {
+            wrongAnswered += 1;
+            return answer;
+          },
+        );
+      }),
+    );
+    // The burst is under way, its first addresses already known for wrong passwords.
+    while (wrongAnswered < 20) await pause(5);
+    const right = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => signInFrom(`127.0.9.${i + 1}`, DEMO.password)),
+    );
+    const stillRunning = wrongAnswered < addresses * each;
+    const wrongAnswers = await wrong;
+    expect(stillRunning).toBe(true);
+    expect(statuses(right)).toEqual({ 200: 10 });
+    expect(wrongAnswers.some((a) => a.status === 200)).toBe(false);
+  });
+
+  test('when the hashing is overloaded, only addresses with wrong passwords behind them are refused', async () => {
+    // Each of 40 addresses has one wrong password on record; then all send four more at once.
+    const senders = Array.from({ length: 40 }, (_, i) => `127.0.3.${i + 1}`);
+    for (const address of senders) expect((await signInFrom(address, 'guess')).status).toBe(400);
+    const burst = Promise.all(
+      senders.flatMap((address) => Array.from({ length: 4 }, () => signInFrom(address, 'guess'))),
+    );
+    const right = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => signInFrom(`127.0.9.${i + 1}`, DEMO.password)),
+    );
+    const counts = statuses(await burst);
+    expect(statuses(right)).toEqual({ 200: 10 });
+    expect(counts[503]).toBeGreaterThan(0);
+    expect(counts[200]).toBeUndefined();
+  });
+});

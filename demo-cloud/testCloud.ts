@@ -126,7 +126,11 @@ export async function startTestCloud(
         cloud.server.close(() => resolve());
       });
       // The worker threads end with the server; waiting for them leaves nothing running after a test file.
-      await Promise.all([cloud.state.hasher.close(), cloud.state.queries.close()]);
+      await Promise.all([
+        cloud.state.hasher.close(),
+        cloud.state.queries.close(),
+        cloud.state.bodies.close(),
+      ]);
     },
   };
 }

@@ -3,13 +3,17 @@
  * queries) runs beside the event loop instead of on it, and outside libuv's four threads that the static files'
  * reads need. Threads start on the first job, hold no process open and end with `close`.
  */
-import { Worker } from 'worker_threads';
+import path from 'path';
+import { Worker, type Transferable } from 'worker_threads';
 
 /** The pool's queue is full: the caller answers "busy" rather than letting work pile up. */
 export class PoolBusy extends Error {}
 
 interface Job<In, Out> {
   input: In;
+  transfer: Transferable[];
+  priority: number;
+  refusable: boolean;
   resolve: (output: Out) => void;
   reject: (error: Error) => void;
 }
@@ -22,15 +26,43 @@ interface Slot<In, Out> {
 /** What a worker sends back for each message it received. */
 export type WorkerReply<Out> = { output: Out } | { error: string };
 
+/**
+ * The source of a worker that runs a TypeScript module of this folder through tsx, which runs the demo cloud too;
+ * null when tsx cannot be found (the caller then does the work itself).
+ */
+export function tsWorkerSource(file: string): string | null {
+  try {
+    const tsx = require.resolve('tsx/cjs/api');
+    const entry = path.join(__dirname, file);
+    return `require(${JSON.stringify(tsx)}).register();\nrequire(${JSON.stringify(entry)});\n`;
+  } catch {
+    return null;
+  }
+}
+
 export interface PoolOptions {
   size: number;
-  /** Jobs that may wait for a thread; one more is refused with PoolBusy. */
+  /** Refusable jobs that may wait for a thread; one more is refused with PoolBusy. */
   queued: number;
+}
+
+export interface RunOptions {
+  /** Buffers of the input that move to the thread instead of being copied. */
+  transfer?: Transferable[];
+  /** Jobs of a lower number start first; equal ones in the order they came. 0 by default. */
+  priority?: number;
+  /**
+   * False for jobs that must never be refused for a full queue (the caller bounds how many there can be); they
+   * do not count against `queued` either. True by default.
+   */
+  refusable?: boolean;
 }
 
 export class WorkerPool<In, Out> {
   private readonly slots: Slot<In, Out>[] = [];
   private readonly queue: Job<In, Out>[] = [];
+  /** Refusable jobs in the queue. */
+  private refusableQueued = 0;
   private closed = false;
 
   /** `source` is the worker's code, run as a CommonJS script. */
@@ -39,17 +71,22 @@ export class WorkerPool<In, Out> {
     private readonly options: PoolOptions,
   ) {}
 
-  run(input: In): Promise<Out> {
+  run(input: In, { transfer = [], priority = 0, refusable = true }: RunOptions = {}): Promise<Out> {
     if (this.closed) return Promise.reject(new Error('worker pool closed'));
-    if (this.queue.length >= this.options.queued) return Promise.reject(new PoolBusy());
+    if (refusable && this.refusableQueued >= this.options.queued) return Promise.reject(new PoolBusy());
     return new Promise<Out>((resolve, reject) => {
-      this.queue.push({ input, resolve, reject });
+      const job = { input, transfer, priority, refusable, resolve, reject };
+      const before = this.queue.findIndex((queued) => queued.priority > priority);
+      if (refusable) this.refusableQueued += 1;
+      if (before < 0) this.queue.push(job);
+      else this.queue.splice(before, 0, job);
       this.dispatch();
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    this.refusableQueued = 0;
     for (const job of this.queue.splice(0)) job.reject(new Error('worker pool closed'));
     await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
   }
@@ -59,8 +96,9 @@ export class WorkerPool<In, Out> {
       const slot = this.slots.find((s) => s.job === null) ?? this.start();
       if (!slot) return;
       const job = this.queue.shift()!;
+      if (job.refusable) this.refusableQueued -= 1;
       slot.job = job;
-      slot.worker.postMessage(job.input);
+      slot.worker.postMessage(job.input, job.transfer);
     }
   }
 
