@@ -123,7 +123,8 @@ test('sign-out ends on project selection without the consent dialog, and no long
   await expect(toast(page, '注销成功,请重新登录..')).toBeVisible();
   await expect(page.getByRole('button', { name: '请选择项目' })).toBeVisible();
   await expect(page.getByRole('alert', { name: '用户使用相关协议' })).toHaveCount(0);
-  expect(cloud.requests).toEqual([]);
+  // One request: the cloud is told to end the token.
+  expect(cloud.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST logout']);
 
   await page.reload();
   await expect(page.getByRole('button', { name: '请选择项目' })).toBeVisible();

@@ -147,6 +147,14 @@ test("while a banner shows, the header's controls do their own thing", async ({ 
     await page.getByRole('button', { name: '筛选' }).click();
     await expect(page.getByPlaceholder('输入关键字检索')).toBeVisible();
     await expect(screenTitle(page, '告警信息')).toHaveCount(0);
+    await page.getByRole('button', { name: '取消' }).filter({ visible: true }).click();
+
+    // The banner itself still opens what it tells of, after screens with headers of their own have come and gone.
+    banner = await pollUntilBanner(page);
+    const label = (await banner.getAttribute('aria-label')) ?? '';
+    await banner.click();
+    if (label.startsWith('新告警：')) await expect(screenTitle(page, '告警信息')).toBeVisible();
+    else await expect(page.getByText('结构物总览')).toBeVisible();
   } finally {
     await cloud.close();
   }

@@ -24,12 +24,19 @@ export function openNewsTarget(target: NewsTarget): void {
     );
 }
 
+let mounted = 0;
+
 /** The news of new alarms that the watch tells, under the header of the screen in front. */
 export function AlarmNews() {
   const news = useSyncExternalStore(subscribeNews, latestNews);
+  // Every header draws one; the news opens through the navigation while any of them is mounted.
   useEffect(() => {
+    mounted += 1;
     setNewsOpener(openNewsTarget);
-    return () => setNewsOpener(null);
+    return () => {
+      mounted -= 1;
+      if (mounted === 0) setNewsOpener(null);
+    };
   }, []);
   return (
     <NewAlarmBanner

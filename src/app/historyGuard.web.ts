@@ -71,4 +71,6 @@ function onPopState(event: PopStateEvent) {
   stepForward();
 }
 
-if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', onPopState, true);
+}
