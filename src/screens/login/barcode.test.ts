@@ -86,7 +86,11 @@ describe('what a scan does', () => {
   test('leaving the screen during the wait stores nothing and opens nothing', () => {
     const persistProject = jest.fn();
     const openLogin = jest.fn();
-    const cancel = barcodeReceived('https://portal.lumiqa.cn/app?p=demo', { persistProject, openLogin, portal });
+    const cancel = barcodeReceived('https://portal.lumiqa.cn/app?p=demo', {
+      persistProject,
+      openLogin,
+      portal,
+    });
     jest.advanceTimersByTime(1000);
     cancel();
     jest.advanceTimersByTime(5000);

@@ -24,7 +24,9 @@ interface Address {
  * class only approximates the browser's): no user part, no spaces, a host of letters, digits, dots and dashes.
  */
 export function parseAddress(text: string): Address | null {
-  const m = /^(https?):\/\/([a-z0-9.-]+(?::[0-9]{1,5})?)(\/[^?#\s]*)?(?:\?([^#\s]*))?(?:#\S*)?$/i.exec(text.trim());
+  const m = /^(https?):\/\/([a-z0-9.-]+(?::[0-9]{1,5})?)(\/[^?#\s]*)?(?:\?([^#\s]*))?(?:#\S*)?$/i.exec(
+    text.trim(),
+  );
   if (!m) return null;
   return { origin: `${m[1]}://${m[2]}`.toLowerCase(), path: m[3] || '/', query: m[4] ?? '' };
 }
