@@ -86,3 +86,41 @@ test.describe('a foreign code', () => {
     await expect(loginForm(page)).toHaveCount(0);
   });
 });
+
+test.describe('a structure code', () => {
+  test("a structure's card shows its code; scanned from the overview, the code opens that structure", async ({
+    page,
+    cloud,
+  }) => {
+    await signIn(page, cloud.url);
+    await page.getByRole('button', { name: '淮河大桥', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: '结构物二维码' }).click();
+    await expect(page.getByRole('img', { name: '淮河大桥 二维码' })).toBeVisible();
+    const address = (await page.getByTestId('structure-code-address').textContent()) ?? '';
+    expect(address.startsWith(`${cloud.url}RealData/1/`)).toBe(true);
+    await shot(page, '04-structure-code');
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect(page.getByText('结构物总览')).toBeVisible();
+
+    showCode(address);
+    await page.getByRole('button', { name: '扫码' }).filter({ visible: true }).click();
+    await expect(page.getByText('扫码打开结构物')).toBeVisible();
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    await expect(page.getByRole('heading', { name: '实时数据' })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByText('淮河大桥').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.locator('video')).toHaveCount(0);
+    // The scan screen gave way to the structure: back returns to the overview.
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect(page.getByText('结构物总览')).toBeVisible();
+  });
+
+  test('a structure the signed-in project does not have is 无效二维码', async ({ page, cloud }) => {
+    await signIn(page, cloud.url);
+    showCode(`${cloud.url}RealData/1/x/987654`);
+    await page.getByRole('button', { name: '扫码' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    await expect(toast(page, '无效二维码')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('heading', { name: '实时数据' })).toHaveCount(0);
+  });
+});

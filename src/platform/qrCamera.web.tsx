@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { CameraView } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraAccess, QrCameraProps } from './qrCamera.types';
@@ -38,6 +38,8 @@ function prepareDecoder(): Promise<void> {
   decoderReady ??= (async () => {
     const [{ setZXingModuleOverrides }, wasm] = await Promise.all([
       import('barcode-detector'),
+      // An asset of the bundle (metro.config.js lists .wasm files as assets): its address in the export.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri,
     ]);
     setZXingModuleOverrides({
@@ -61,14 +63,13 @@ function torchOf(holder: unknown): boolean {
 export function QrCamera({ torch, onRead, onReady, onFailure }: QrCameraProps) {
   const [decoder, setDecoder] = useState<'loading' | 'ready'>('loading');
   const holder = useRef<View>(null);
-  const failed = useRef(onFailure);
-  failed.current = onFailure;
+  const failed = useEffectEvent(() => onFailure());
 
   useEffect(() => {
     let live = true;
     prepareDecoder().then(
       () => live && setDecoder('ready'),
-      () => live && failed.current(),
+      () => live && failed(),
     );
     return () => {
       live = false;

@@ -72,7 +72,9 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
   const busy = useRef(false);
   const cancel = useRef<(() => void) | null>(null);
   const latestList = useRef(list);
-  latestList.current = list;
+  useEffect(() => {
+    latestList.current = list;
+  }, [list]);
 
   // Back to the screen that opened this one; the double-press exit stays for a scan screen with nothing below.
   useEffect(() => {
@@ -86,15 +88,18 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
   }, [navigation]);
 
   // The camera runs only while this screen is in front, and what a code started ends with it.
-  useEffect(() => {
-    if (focused) return;
-    cancel.current?.();
-    cancel.current = null;
-    busy.current = false;
-    asking.current++;
-    setTorch(false);
-    setPhase((p) => (p === 'camera' || p === 'asking' ? 'idle' : p));
-  }, [focused]);
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        cancel.current?.();
+        cancel.current = null;
+        busy.current = false;
+        asking.current++;
+        setTorch(false);
+        setPhase((p) => (p === 'camera' || p === 'asking' ? 'idle' : p));
+      }),
+    [navigation],
+  );
   useEffect(() => () => cancel.current?.(), []);
 
   const startCamera = async () => {
