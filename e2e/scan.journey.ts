@@ -95,7 +95,7 @@ test.describe('a structure code', () => {
     await signIn(page, cloud.url);
     await page.getByRole('button', { name: '淮河大桥', exact: true }).filter({ visible: true }).click();
     await page.getByRole('button', { name: '结构物二维码' }).click();
-    await expect(page.getByRole('img', { name: '淮河大桥 二维码' })).toBeVisible();
+    await expect(page.getByLabel('淮河大桥 二维码')).toBeVisible();
     const address = (await page.getByTestId('structure-code-address').textContent()) ?? '';
     expect(address.startsWith(`${cloud.url}RealData/1/`)).toBe(true);
     await shot(page, '04-structure-code');

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '../../components/toast';
 import { type QrPictureHandle, QrPicture } from '../../platform/qrPicture';
@@ -98,6 +98,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.small,
     color: colors.textSecondary,
     textAlign: 'center',
+    // One long address without spaces: the browser would not break it at all.
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
   },
   hint: { marginTop: 8, marginHorizontal: 16, fontSize: fontSizes.small, color: colors.textSecondary },
   buttons: {
