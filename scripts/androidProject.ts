@@ -30,7 +30,7 @@ export const RELEASE_PERMISSIONS: Record<string, string> = {
   'android.permission.CAMERA':
     'the scan screen reads project and structure QR codes with the camera, asked for when the user presses 扫一扫',
 };
-export const REQUIRED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'CAMERA'].map(permission);
+export const REQUIRED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS'].map(permission);
 /**
  * Expo's template and expo-file-system ask for the first three; the app never draws over other apps or opens shared
  * files. expo-notifications asks to start at boot, to bring back notifications scheduled for later: the app raises
@@ -50,12 +50,7 @@ export const BLOCKED_PERMISSIONS = [
  */
 export const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
 const DEVELOPMENT_PERMISSIONS = [permission('SYSTEM_ALERT_WINDOW')];
-export const NATIVE_PLUGINS = [
-  'expo-libvlc-player',
-  'expo-secure-store',
-  'expo-notifications',
-  'expo-camera',
-];
+export const NATIVE_PLUGINS = ['expo-libvlc-player', 'expo-secure-store', 'expo-notifications'];
 const SECURE_STORE_BACKUP = {
   'android:fullBackupContent': '@xml/secure_store_backup_rules',
   'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',

@@ -1,4 +1,5 @@
-import { create } from 'qrcode';
+// The encoder alone, without the package's canvas and text renderers.
+import { create } from 'qrcode/lib/core/qrcode';
 
 /** Modules of the white border that readers need around a code. */
 export const QUIET = 4;

@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -76,29 +76,35 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
     latestList.current = list;
   }, [list]);
 
-  // Back to the screen that opened this one; the double-press exit stays for a scan screen with nothing below.
+  // Back to the screen that opened this one; over the bare start-up screen the double-press exit stays.
+  const openedBy = () => {
+    const { routes, index } = navigation.getState();
+    const below = routes[index - 1]?.name;
+    return below && below !== 'Judge' ? below : null;
+  };
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.canGoBack()) return false;
+      if (!openedBy()) return false;
       navigation.goBack();
       return true;
     });
     return () => sub.remove();
-  }, [navigation]);
+  });
 
   // The camera runs only while this screen is in front, and what a code started ends with it.
-  useEffect(
-    () =>
-      navigation.addListener('blur', () => {
+  useFocusEffect(
+    useCallback(
+      () => () => {
         cancel.current?.();
         cancel.current = null;
         busy.current = false;
         asking.current++;
         setTorch(false);
         setPhase((p) => (p === 'camera' || p === 'asking' ? 'idle' : p));
-      }),
-    [navigation],
+      },
+      [],
+    ),
   );
   useEffect(() => () => cancel.current?.(), []);
 
@@ -158,7 +164,7 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
   const message = refusal(phase);
   return (
     <ImageBackground source={scanBg} style={styles.bg} resizeMode="cover">
-      {navigation.canGoBack() ? (
+      {openedBy() ? (
         <Pressable
           onPress={() => navigation.goBack()}
           style={[styles.back, { top: insets.top + 8 }]}
@@ -185,7 +191,7 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
                 <Pressable
                   style={styles.torch}
                   onPress={() => setTorch((t) => !t)}
-                  accessibilityRole="switch"
+                  accessibilityRole="togglebutton"
                   accessibilityLabel="手电筒"
                   accessibilityState={{ checked: torch }}
                   aria-checked={torch}
