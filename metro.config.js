@@ -16,4 +16,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// ZXing's WebAssembly, for the scan screen's reader in browsers without one of their own: served with the app.
+config.resolver.assetExts.push('wasm');
+
 module.exports = config;

@@ -170,8 +170,8 @@ test.each<[string, Variant, string | string[]]>([
   ],
   [
     'a permission a new library brings in',
-    { libraries: { 'expo-camera': manifest(uses('CAMERA')) } },
-    'a release build asks for android.permission.CAMERA',
+    { libraries: { 'expo-av': manifest(uses('RECORD_AUDIO')) } },
+    'a release build asks for android.permission.RECORD_AUDIO',
   ],
   [
     'no notification permission',
@@ -183,8 +183,8 @@ test.each<[string, Variant, string | string[]]>([
   ],
   [
     'a debug build asking for more than the overlay',
-    { debug: manifest(uses('CAMERA'), 'android:usesCleartextTraffic="true"') },
-    'the debug build asks for android.permission.CAMERA',
+    { debug: manifest(uses('RECORD_AUDIO'), 'android:usesCleartextTraffic="true"') },
+    'the debug build asks for android.permission.RECORD_AUDIO',
   ],
   [
     'plain HTTP in the main manifest',

@@ -27,6 +27,8 @@ export const RELEASE_PERMISSIONS: Record<string, string> = {
   'android.permission.VIBRATE': 'alarm notifications vibrate, which needs it before Android 8',
   'android.permission.POST_NOTIFICATIONS':
     'alarm notifications, which Android 13 and later let the user refuse',
+  'android.permission.CAMERA':
+    'the scan screen reads project and structure QR codes with the camera, asked for when the user presses 扫一扫',
 };
 export const REQUIRED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS'].map(permission);
 /**

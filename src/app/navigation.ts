@@ -7,7 +7,8 @@ export type DocKey = 'agreement' | 'policy';
 export type RootStackParamList = {
   Home: { menu?: () => void; switch?: () => void } | undefined;
   Login: { isAgree?: boolean | number | string } | undefined;
-  Scan: undefined;
+  /** `mode` "structure": opened from the overview, to open a structure by its code. */
+  Scan: { mode?: 'structure' } | undefined;
   Judge: undefined;
   profile: { menu?: () => void } | undefined;
   /** `currentId`: a search text for the alarm tab (a station's name, from the real-time monitoring screen). */

@@ -136,6 +136,17 @@ onAndroid('double-press exit', () => {
     expect(exits()).toBe(1);
   });
 
+  test('the scan screen opened from the project list: one press goes back to the list', async () => {
+    const { route } = await stackWith('Projects', { isLogout: '1' });
+    await fireEvent.press(screen.getByLabelText('扫码'));
+    await settle();
+    expect(route()).toBe('Scan');
+    await pressBack();
+    expect(route()).toBe('Projects');
+    expect(hint).not.toHaveBeenCalled();
+    expect(exits()).toBe(0);
+  });
+
   test('Login straight after the start-up screen: the second press goes back to it, the next leaves', async () => {
     const { route } = await stackWith('Login');
     await pressBack();

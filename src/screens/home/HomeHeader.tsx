@@ -7,6 +7,7 @@ import profileIcon from '../../assets/profile.png';
 import type { RootStackParamList } from '../../app/navigation';
 import { HeaderAddition } from '../../components/HeaderAddition';
 import { NetworkBar } from '../../components/NetworkBar';
+import { ScanGlyph } from '../../components/ScanGlyph';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
 import { colors, fontSizes } from '../../theme';
 
@@ -20,9 +21,15 @@ function pictureIcon(source: ImageSourcePropType) {
 }
 const FILTER_ICON = pictureIcon(filterIcon);
 const PROFILE_ICON = pictureIcon(profileIcon);
+function SCAN_ICON({ size, color }: { size: number; color: string }) {
+  return <ScanGlyph size={size - 2} color={color} />;
+}
 
-/** The overview's own header: the filter button, the title and the button to the profile. */
-export function HomeHeader({ route }: Pick<StackHeaderProps, 'route'>) {
+/** The overview's own header: the filter button, the title, the scan of a structure's code and the profile. */
+export function HomeHeader({
+  route,
+  navigation,
+}: Pick<StackHeaderProps, 'route'> & Partial<Pick<StackHeaderProps, 'navigation'>>) {
   const params = route.params as RootStackParamList['Home'];
   // The screen turns the status bar's icons light over the blue.
   return (
@@ -35,9 +42,19 @@ export function HomeHeader({ route }: Pick<StackHeaderProps, 'route'>) {
         accessibilityLabel="筛选"
         style={styles.button}
       />
+      {/* As wide as the second button on the right, so that the title stays in the middle. */}
+      <View style={styles.spacer} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         结构物总览
       </Text>
+      <IconButton
+        icon={SCAN_ICON}
+        iconColor={colors.white}
+        size={24}
+        onPress={() => navigation?.navigate('Scan', { mode: 'structure' })}
+        accessibilityLabel="扫码"
+        style={styles.button}
+      />
       <IconButton
         icon={PROFILE_ICON}
         iconColor={colors.white}
@@ -65,6 +82,7 @@ export const homeScreenOptions: StackNavigationOptions = {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
   button: { margin: 0 },
+  spacer: { width: 40 },
   title: {
     flex: 1,
     textAlign: 'center',

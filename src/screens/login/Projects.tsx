@@ -21,6 +21,7 @@ import type { DocKey, ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { useKeptState } from '../../app/screenMemory';
 import { FAILED_TEXT, FailureNote, LoadingState } from '../../components/EmptyState';
+import { ScanGlyph } from '../../components/ScanGlyph';
 import { Toast } from '../../components/toast';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { useOpenDocument } from '../../hooks/useOpenDocument';
@@ -179,6 +180,16 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
             </View>
           ) : null}
         </View>
+        <Pressable
+          onPress={() => navigation.navigate('Scan')}
+          style={({ pressed }) => [styles.scan, pressed && styles.scanPressed]}
+          accessibilityRole="button"
+          accessibilityLabel="扫码"
+          hitSlop={6}
+        >
+          <ScanGlyph size={18} color={colors.onDarkLink} />
+          <Text style={styles.scanText}>扫码</Text>
+        </Pressable>
         <PrimaryButton title="确定" onPress={handleOk} style={styles.button} />
       </View>
       <ConsentDialog
@@ -241,5 +252,15 @@ const styles = StyleSheet.create({
   itemSelected: { backgroundColor: colors.selection },
   itemText: { flex: 1, fontSize: 15, color: colors.text },
   itemTextSelected: { color: colors.primary, fontWeight: '600' },
+  scan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginTop: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+  scanPressed: { opacity: 0.6 },
+  scanText: { color: colors.onDarkLink, fontSize: 15, marginLeft: 6 },
   button: { marginTop: 'auto' },
 });

@@ -1,16 +1,39 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, ImageBackground, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ComponentType, type ComponentProps, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { type RootState, useAppSelector } from '../../app/store';
 import nameBand from '../../assets/name-band.png';
+import { ScanGlyph } from '../../components/ScanGlyph';
+import { idOf } from '../../api/json';
+import { Toast } from '../../components/toast';
 import { selectStructureSummary } from '../../state/realdata/selectors';
 import { colors, fontSizes } from '../../theme';
+import type { StructureCodeDialog as CodeDialog } from './StructureCodeDialog';
 
 const LEVELS = [
   { name: '一级告警', color: colors.level1 },
   { name: '二级告警', color: colors.level2 },
   { name: '三级告警', color: colors.level3 },
 ] as const;
+
+type Dialog = ComponentType<ComponentProps<typeof CodeDialog>>;
+let loadedDialog: Dialog | null = null;
+
+/** The code's drawing and its encoder, fetched when a user first opens a code; a failed fetch can be retried. */
+function loadDialog(): Promise<Dialog> {
+  if (loadedDialog) return Promise.resolve(loadedDialog);
+  return import('./StructureCodeDialog').then((m) => (loadedDialog = m.StructureCodeDialog));
+}
 
 /** Picture with name band, introduction, alarm count and the new alarms by level of one structure. */
 export function StructureSummaryCard({ structureId }: { structureId: unknown }) {
@@ -19,6 +42,13 @@ export function StructureSummaryCard({ structureId }: { structureId: unknown }) 
   const pictureWidth = Math.max(0, width - 40);
   // Without the alarms' answer there is no count to show: "-", never a 0 that reads as all clear.
   const count = (n: number) => (summary.countsKnown ? String(n) : '-');
+  const id = idOf(structureId);
+  const [CodeShown, setCodeShown] = useState<Dialog | null>(null);
+  const showCode = () =>
+    loadDialog().then(
+      (dialog) => setCodeShown(() => dialog),
+      () => Toast.fail('加载失败，请重试', 2),
+    );
 
   const name = (
     <Text style={styles.name} numberOfLines={1}>
@@ -48,7 +78,22 @@ export function StructureSummaryCard({ structureId }: { structureId: unknown }) 
         ) : (
           <View style={[styles.band, styles.darkBand]}>{name}</View>
         )}
+        {id !== null ? (
+          <Pressable
+            style={styles.codeButton}
+            onPress={() => void showCode()}
+            accessibilityRole="button"
+            accessibilityLabel="结构物二维码"
+            hitSlop={6}
+          >
+            <ScanGlyph size={16} color={colors.white} />
+            <Text style={styles.codeText}>二维码</Text>
+          </Pressable>
+        ) : null}
       </View>
+      {CodeShown && id !== null ? (
+        <CodeShown structureId={id} name={summary.name} onClose={() => setCodeShown(null)} />
+      ) : null}
 
       <View style={styles.infoRow}>
         <Text style={styles.desc}>简介： {summary.desc}</Text>
@@ -106,6 +151,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   darkBand: { backgroundColor: colors.nameBand },
+  codeButton: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: colors.nameBand,
+  },
+  codeText: { marginLeft: 5, color: colors.white, fontSize: fontSizes.small },
   name: { color: colors.white, fontSize: fontSizes.header },
   infoRow: {
     flexDirection: 'row',
