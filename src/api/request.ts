@@ -1,4 +1,5 @@
 import { ApiTable } from './ApiTable';
+import { noteCloudDate } from './cloudClock';
 import { apiBase, requestTimeoutMs } from './config';
 import { isRecord } from './json';
 import { type Problem, type Result, failed, ok } from './outcome';
@@ -113,7 +114,9 @@ async function exchange(method: string, url: string, init: RequestInit, readBody
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   try {
+    const sentAt = Date.now();
     const response = await fetch(url, { ...init, method, signal: controller.signal });
+    noteCloudDate(response.headers?.get?.('Date'), sentAt, Date.now());
     if (!readBody) return { status: response.status, text: '' };
     return { status: response.status, text: await response.text() };
   } catch (e) {
