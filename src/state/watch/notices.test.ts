@@ -27,6 +27,13 @@ test.each([
   expect(noticeOf({ serial: 4, text, fresh, target: 'overview' }, names)).toEqual(notice);
 });
 
+test('a long alarm text is cut at 200 characters, never inside a character', () => {
+  const long = { ...alarm(1), content: '😀'.repeat(300) };
+  const { body } = noticeOf({ serial: 1, text: 'x', fresh: [long], target: 'overview' }, names);
+  expect(Array.from(body)).toHaveLength(200);
+  expect(body.endsWith('😀…')).toBe(true);
+});
+
 test('a notice is raised only when the user asked for it, and its tap opens the news', async () => {
   const show = jest.fn(async (_notice: unknown, _onOpen: () => void) => true);
   const news = { serial: 1, text: 'x', fresh: [alarm(1)], target: { structureId: 1 } } as const;
