@@ -317,6 +317,7 @@ export const cases: FailureCase[] = [
   {
     name: '实时监测: the station tree',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: is(`structures/${STRUCTURE}/stations`),
     server: detailServer(),
     open: () => miniData(),
@@ -348,6 +349,7 @@ export const cases: FailureCase[] = [
   {
     name: '实时监测: the alarms of its badges',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: organisationAlarms,
     server: detailServer(),
     open: async () => {
