@@ -135,7 +135,6 @@ export function localTimeOf(value: unknown): number {
   return text ? Date.parse(text) : NaN;
 }
 
-
 function localText(ms: number): string {
   return cloudTimeText(ms);
 }

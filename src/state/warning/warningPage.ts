@@ -228,6 +228,8 @@ export const loadAlarms =
       );
     }
     const q =
-      ask === 'refresh' ? freshQuery(state, [id], cloudNow().getTime()) : filterQuery(s.query, state, ask, [id]);
+      ask === 'refresh'
+        ? freshQuery(state, [id], cloudNow().getTime())
+        : filterQuery(s.query, state, ask, [id]);
     return dispatch(getWarningPage(q.structures, 1, 0, q.levels, q.status, q.startTime, q.endTime, true));
   };
