@@ -38,13 +38,15 @@ async function signIn(page: Page) {
 /** Every structure of the overview with its monitoring state, once all states are known. */
 async function overviewStates(page: Page): Promise<string[]> {
   const rows = page.getByTestId('structure-row').filter({ visible: true });
-  await expect(rows.first()).toContainText(/监测状态:(正常|\d级告警)/);
+  // The list draws its rows in steps: the first twelve are compared.
+  await expect(rows.nth(11)).toContainText(/监测状态:(正常|\d级告警)/);
   await expect(page.getByText('监测状态:未知')).toHaveCount(0);
-  return rows.evaluateAll((nodes) =>
+  const states = await rows.evaluateAll((nodes) =>
     nodes.map(
       (n) => (n.textContent ?? '').replace(/\s+/g, ' ').match(/^.*?监测状态:(正常|\d级告警)/)?.[0] ?? '',
     ),
   );
+  return states.slice(0, 12);
 }
 
 /** The live status tab of the first alarmed structure: its alarm count and level columns. */
