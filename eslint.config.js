@@ -51,6 +51,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
+      'e2e/dist-*-results/**',
       'node_modules/**',
       '.expo/**',
       'test-results/**',
