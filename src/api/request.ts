@@ -225,11 +225,13 @@ function parse(text: string): unknown {
 
 /**
  * The one rule that tells a usable answer from a failed one, in this order: no answer (transport or
- * time-out); a refusal in the server's own words; an error status (with JSON or an error page); a body that
+ * time-out); a server error (5xx); a refusal in the server's own words; another error status; a body that
  * is not JSON or not the shape asked for. Only then is the answer data.
  */
 export function judge<T>(status: number, text: string, expect: Expectation<T>): Result<T> {
   const body = parse(text);
+  // A server error is never the server's verdict on what was asked, whatever its body says.
+  if (status >= 500) return failed({ kind: 'server', status });
   if (body !== NOT_JSON && expect.refusal) {
     const message = expect.refusal(body);
     if (message !== null) return failed({ kind: 'refused', message });
