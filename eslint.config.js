@@ -52,6 +52,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-*/**',
+      'e2e/dist-*-results/**',
       'node_modules/**',
       '.expo/**',
       'test-results/**',

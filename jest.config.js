@@ -24,6 +24,8 @@ const transformed = [
 
 module.exports = {
   testTimeout: 30000,
+  // The phone of the tests is in the cloud's zone (see jest.zone.js).
+  globalSetup: '<rootDir>/jest.zone.js',
   projects: [
     {
       displayName: 'app',

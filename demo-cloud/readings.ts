@@ -3,7 +3,7 @@
  * minute gives the same value on every run, so any span has data without holding months of it in memory.
  */
 import type { Factor, SignalProfile, Station, TrafficSite } from './model';
-import { DAY, HOUR, MINUTE } from './time';
+import { DAY, HOUR, MINUTE, zoneOffset } from './time';
 
 const WEEK = 7 * DAY;
 const TWO_PI = 2 * Math.PI;
@@ -23,9 +23,9 @@ function textSalt(text: string): number {
   return h >>> 0;
 }
 
-/** Milliseconds to add to an instant to get the wall-clock time of the server's zone at that instant. */
+/** Milliseconds to add to an instant to get the wall-clock time of the cloud's zone at that instant. */
 function localOffset(at: number): number {
-  return -new Date(at).getTimezoneOffset() * MINUTE;
+  return zoneOffset(at);
 }
 
 function round(value: number, decimals: number): number {

@@ -77,7 +77,7 @@ test('the overview says when its list could not be loaded, for every kind of fai
   await expect(retry).toHaveCount(0);
 });
 
-test('a slow silent sign-in at start shows that it is signing in; a failed one ends on the login form, a lost connection on the kept overview', async ({
+test('a slow silent sign-in at start shows that it is signing in; one that fails without a refusal ends on the kept overview', async ({
   page,
 }) => {
   await start();
@@ -101,19 +101,18 @@ test('a slow silent sign-in at start shows that it is signing in; a failed one e
       ),
     )
     .toBe(true);
-  for (const failure of ['json500', 'html500'] as Failure[]) {
+  // No answer, a server error or an answer that cannot be read says nothing against the stored credentials:
+  // the kept overview, said to be kept, and the sign-in owed.
+  for (const failure of ['json500', 'html500', 'empty', 'emptyRecord', 'reset'] as Failure[]) {
     proxy.heal();
     proxy.fail(LOGIN, failure);
     await page.goto(proxy.url);
-    await expect(loginForm(page), `the login form after ${failure}`).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: '登录失败' })).toHaveCount(0);
+    await expect(
+      page.getByText(/^离线数据 · 更新于 /).filter({ visible: true }),
+      `the kept overview after ${failure}`,
+    ).toBeVisible();
+    await expect(loginForm(page)).toHaveCount(0);
   }
-  // No answer at all: the kept overview, said to be kept, and the sign-in owed.
-  proxy.heal();
-  proxy.fail(LOGIN, 'reset');
-  await page.goto(proxy.url);
-  await expect(page.getByText(/^离线数据 · 更新于 /).filter({ visible: true })).toBeVisible();
-  await expect(loginForm(page)).toHaveCount(0);
 });
 
 test('a sign-in that expires on the profile screen is renewed silently; when renewal fails the user is told', async ({

@@ -14,6 +14,8 @@ export type Failure =
   | 'empty'
   /** 200 with JSON of a shape nobody expects: a record where a list belongs, and the other way round. */
   | 'wrongShape'
+  /** 200 with an empty record: it holds nothing of what was asked for. */
+  | 'emptyRecord'
   /** The connection is cut without an answer. */
   | 'reset'
   /** No answer until `release()` forwards the request, or ever. */
@@ -92,6 +94,8 @@ export async function startProxy(target: string): Promise<FailingProxy> {
           return answer(res, 200, 'application/json', '');
         case 'wrongShape':
           return answer(res, 200, 'application/json', JSON.stringify({ rows: [{ id: 1 }], total: 1 }));
+        case 'emptyRecord':
+          return answer(res, 200, 'application/json', '{}');
         case 'reset':
           return req.socket.destroy();
         case 'hang':

@@ -1,4 +1,5 @@
 import { ApiTable } from './ApiTable';
+import { noteCloudDate } from './cloudClock';
 import { apiBase, requestTimeoutMs } from './config';
 import { isRecord } from './json';
 import { type Problem, type Result, failed, ok } from './outcome';
@@ -116,7 +117,9 @@ async function exchange(method: string, url: string, init: RequestInit, readBody
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   try {
+    const sentAt = Date.now();
     const response = await fetch(url, { ...init, method, signal: controller.signal });
+    noteCloudDate(response.headers?.get?.('Date'), sentAt, Date.now());
     if (!readBody) return { status: response.status, text: '' };
     return { status: response.status, text: await response.text() };
   } catch (e) {
@@ -225,11 +228,13 @@ function parse(text: string): unknown {
 
 /**
  * The one rule that tells a usable answer from a failed one, in this order: no answer (transport or
- * time-out); a refusal in the server's own words; an error status (with JSON or an error page); a body that
+ * time-out); a server error (5xx); a refusal in the server's own words; another error status; a body that
  * is not JSON or not the shape asked for. Only then is the answer data.
  */
 export function judge<T>(status: number, text: string, expect: Expectation<T>): Result<T> {
   const body = parse(text);
+  // A server error is never the server's verdict on what was asked, whatever its body says.
+  if (status >= 500) return failed({ kind: 'server', status });
   if (body !== NOT_JSON && expect.refusal) {
     const message = expect.refusal(body);
     if (message !== null) return failed({ kind: 'refused', message });

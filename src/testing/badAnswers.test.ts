@@ -38,6 +38,13 @@ describe('the one rule that judges an answer', () => {
       { kind: 'refused', message: '用户名或密码错误' },
     ],
     [
+      'a server error with a message is a server error, not a verdict (a sign-in not refused)',
+      500,
+      '{"message":"服务器内部错误"}',
+      { refusal: anyMessage, read: listAnswer },
+      { kind: 'server', status: 500 },
+    ],
+    [
       'an empty message is no refusal',
       200,
       '{"message":""}',

@@ -49,6 +49,25 @@ export const badAnswers: readonly BadAnswer[] = [
   { name: 'no answer (time-out)', kind: 'transport', problem: 'timeout', reply: 'never' },
 ];
 
+/**
+ * 200 answers that hold none of what they claim to answer: no list of alarm groups, no stations, no details. Read
+ * as "nothing", each would tell the user that all is well; each must be told as a failure instead.
+ */
+export const notWhatTheyClaim: readonly BadAnswer[] = [
+  ['an empty record', {}],
+  ['an empty message', { message: '' }],
+  ['a count alone', { count: 7 }],
+  ['a group of nothing', { alarms: [{}] }],
+  ['an error record of another form', { code: 500, msg: '系统异常' }],
+].map(([name, body]) => ({
+  name: name as string,
+  kind: 'wrong-shape' as const,
+  problem: 'shape' as const,
+  reply: { status: 200, body },
+}));
+
+export const notWhatTheyClaimRows: [string, BadAnswer][] = notWhatTheyClaim.map((b) => [b.name, b]);
+
 /** `test.each` rows: `[name, answer]`. */
 export const badAnswerRows: [string, BadAnswer][] = badAnswers.map((b) => [b.name, b]);
 

@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import type { AppStore } from '../app/store';
 import { Toast } from '../components/toast';
 import { networkResumed } from '../state/network/network';
-import { badAnswerRows, elapseRequestTimeout, installBadAnswer } from './badAnswers';
+import { badAnswerRows, elapseRequestTimeout, installBadAnswer, notWhatTheyClaimRows } from './badAnswers';
 import { failureCases } from './failureCases';
 import { freshSignedInProcess } from './homeTestKit';
 
@@ -38,7 +38,9 @@ async function answered() {
 // Every request a screen depends on, failing in each way a server or a network fails: the screen says so with
 // a retry, never claims that all is well or that there is nothing, leaves no loading toast, and recovers.
 describe.each(failureCases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
-  test.each(badAnswerRows)('%s', async (_bad, bad) => {
+  // Where an empty answer would read as all clear, answers that hold none of what they claim fail as well.
+  const rows = c.emptyMeansAllClear ? [...badAnswerRows, ...notWhatTheyClaimRows] : badAnswerRows;
+  test.each(rows)('%s', async (_bad, bad) => {
     let failing = true;
     installBadAnswer(bad, { failing: (r) => failing && c.failing(r), others: c.server() });
     await c.open();

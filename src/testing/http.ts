@@ -10,7 +10,10 @@ export interface SentRequest {
  * What the fake server does: answer with a status and a body (`raw` for a body that is not JSON), drop the
  * connection (`network-error`), or never answer (`never`: the request then ends only through its time-out).
  */
-export type Reply = { status?: number; body?: unknown; raw?: string } | 'network-error' | 'never';
+export type Reply =
+  | { status?: number; body?: unknown; raw?: string; headers?: Record<string, string> }
+  | 'network-error'
+  | 'never';
 
 const unanswered = new Set<() => void>();
 
@@ -52,7 +55,12 @@ export function installFetch(route: (req: SentRequest) => Reply | Promise<Reply>
     if (reply === 'network-error') throw new TypeError('Network request failed');
     if (reply === 'never') return neverAnswered(init.signal);
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return { status: reply.status ?? 200, text: async () => text } as Response;
+    const headers = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    return {
+      status: reply.status ?? 200,
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      text: async () => text,
+    } as unknown as Response;
   });
   global.fetch = mock as unknown as typeof fetch;
   return { sent, mock };

@@ -1,6 +1,6 @@
 /** The overview's endpoints: the organisation's structures, their overviews, their new alarms, cameras. */
 import { ApiTable } from '../ApiTable';
-import { type JsonRecord, listAnswer, recordAnswer } from '../json';
+import { type JsonRecord, isRecord, listAnswer, recordAnswer } from '../json';
 import type { Result } from '../outcome';
 import { anyMessage, call, fillPath } from '../request';
 
@@ -54,11 +54,22 @@ export function getAlarms(
   );
 }
 
-/** An alarm answer holds its groups in a list (or says nothing of them). */
-function alarmAnswer(value: unknown): JsonRecord | null {
+/**
+ * An alarm answer is one only when it holds the list of groups, each naming its structure and holding its own
+ * list. Any other record (`{}`, a `count` alone, an error record of another form) says nothing about the
+ * alarms, so it must never read as "no alarms".
+ */
+export function alarmAnswer(value: unknown): JsonRecord | null {
   const record = recordAnswer(value);
-  if (!record) return null;
-  return record.alarms === undefined || Array.isArray(record.alarms) ? record : null;
+  if (!record || !Array.isArray(record.alarms)) return null;
+  return record.alarms.every(isAlarmGroup) ? record : null;
+}
+
+/** A group names its structure (ids come as numbers or texts) and holds its list. */
+function isAlarmGroup(group: unknown): boolean {
+  if (!isRecord(group) || !Array.isArray(group.alarms)) return false;
+  const id = group.structureId;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }
 
 /** The cameras of one structure. */

@@ -1,6 +1,6 @@
 /** The profile's endpoints: the user's details, the enterprise and its members, the two account changes. */
 import { ApiTable } from '../ApiTable';
-import { type JsonRecord, isRecord, listAnswer, recordAnswer } from '../json';
+import { type JsonRecord, isRecord, listAnswer } from '../json';
 import type { Result } from '../outcome';
 import { call, callForStatus, fillPath } from '../request';
 
@@ -8,7 +8,17 @@ type Id = number | string;
 
 /** The signed-in user's details: a record (`name`, `username`, `phone`, ...). */
 export function getUserInfo(userId: Id): Promise<Result<JsonRecord>> {
-  return call('GET', fillPath(ApiTable.getUserInfo, { userId }), { read: recordAnswer });
+  return call('GET', fillPath(ApiTable.getUserInfo, { userId }), { read: userDetailsAnswer });
+}
+
+const DETAIL_FIELDS = ['name', 'username', 'phone'] as const;
+
+/** Details that name the user: a record without any of the fields the screens show is not the user's details. */
+export function userDetailsAnswer(value: unknown): JsonRecord | null {
+  if (!isRecord(value)) return null;
+  return DETAIL_FIELDS.some((field) => typeof value[field] === 'string' || typeof value[field] === 'number')
+    ? value
+    : null;
 }
 
 /** The user's enterprise; only a record that names it by `id` is of use. */

@@ -18,12 +18,10 @@ export function getCedian(structureId: Id): Promise<Result<unknown[]>> {
   return call('GET', fillPath(ApiTable.getCedian, { structureId }), { read: listAnswer });
 }
 
-/** A record whose `classifiedByStation`, when present, is a list. */
+/** A record holding `classifiedByStation`, a list: without it the answer tells nothing of the stations. */
 function sensorStationsAnswer(value: unknown): JsonRecord | null {
   const record = recordAnswer(value);
-  if (!record) return null;
-  const entries = record.classifiedByStation;
-  return entries == null || Array.isArray(entries) ? record : null;
+  return record && Array.isArray(record.classifiedByStation) ? record : null;
 }
 
 /** The stations of each factor as the sensors see them. */

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Toast } from '../../components/toast';
 import { startupValues } from '../../state/persist';
 import { loadStructures } from '../../state/home/loadStructures';
+import { notWhatTheyClaim } from '../../testing/badAnswers';
 import { BAD_ANSWERS, type Reply, installFetch } from '../../testing/http';
 import { LIST, cloud, freshSignedInProcess, renderHome } from '../../testing/homeTestKit';
 import { listModePreference } from '../../state/home/preferences';
@@ -144,18 +145,16 @@ const ALL_NORMAL = ['黄河大桥 正常', '淮河大桥 正常', '红岩隧道 
 const ALL_UNKNOWN = ['黄河大桥 未知', '淮河大桥 未知', '红岩隧道 未知', '秦岭隧道 未知'];
 
 test.each<[string, Reply, string[]]>([
-  ['an answer without alarms', { body: { count: 0 } }, ALL_NORMAL],
+  ['an answer of no alarms', { body: { count: 0, alarms: [] } }, ALL_NORMAL],
+  ['groups of no alarms', { body: { alarms: [{ structureId: 5, alarms: [] }] } }, ALL_NORMAL],
   [
     'groups without alarms',
     { body: { alarms: [{ structureId: 5 }, { structureId: 9, alarms: 'x' }] } },
-    ALL_NORMAL,
+    ALL_UNKNOWN,
   ],
   ['alarms that is a record', { body: { alarms: { structureId: 5 } } }, ALL_UNKNOWN],
-  ...BAD_ANSWERS.map(([name, reply]): [string, Reply, string[]] => [
-    name,
-    reply,
-    name === 'a record without id' ? ALL_NORMAL : ALL_UNKNOWN,
-  ]),
+  ...notWhatTheyClaim.map((b): [string, Reply, string[]] => [b.name, b.reply, ALL_UNKNOWN]),
+  ...BAD_ANSWERS.map(([name, reply]): [string, Reply, string[]] => [name, reply, ALL_UNKNOWN]),
 ])('alarms answered with %s: "正常" only for an answer that holds none', async (_name, reply, expected) => {
   installFetch(cloud({ warning: reply }));
   await renderHome();

@@ -5,7 +5,8 @@ import { setupStore } from '../../app/store';
 import { Toast } from '../../components/toast';
 import { setLoginRecord } from '../../state/constants';
 import { readKey, writeKey } from '../../state/persist';
-import { BAD_ANSWERS, installFetch } from '../../testing/http';
+import { notWhatTheyClaim } from '../../testing/badAnswers';
+import { BAD_ANSWERS, type Reply, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { Profile } from './Profile';
 import { MEMBERS, USER, accountServer } from '../../testing/accountServer';
@@ -55,26 +56,23 @@ test.each([
   expect(navigation.navigate).toHaveBeenCalledWith(route);
 });
 
-test.each(BAD_ANSWERS)('a details request answered with %s', async (name, reply) => {
-  const store = setupStore();
-  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
-  installFetch(accountServer({ 'GET users/7/details': reply }));
-  await renderScreen(Profile, { store });
-  await settle();
-  expect(store.getState().userInfo.isFetching).toBe(false);
-  if (name === 'a record without id') {
-    // A record is the details, whatever it holds: its name is empty.
-    expect(screen.getByLabelText('用户')).toBeTruthy();
+test.each([...BAD_ANSWERS, ...notWhatTheyClaim.map((b) => [b.name, b.reply] as [string, Reply])])(
+  'a details request answered with %s',
+  async (_name, reply) => {
+    const store = setupStore();
+    store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
+    installFetch(accountServer({ 'GET users/7/details': reply }));
+    await renderScreen(Profile, { store });
+    await settle();
+    expect(store.getState().userInfo.isFetching).toBe(false);
+    // A record that names no user is no more the details than an error page: each is a failure: the name shown before stays, with the failure and its retry under it.
+    expect(screen.getByText(USER.name)).toBeTruthy();
+    installFetch(accountServer());
+    await fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
-    return;
-  }
-  // Anything else is a failure: the name shown before stays, with the failure and its retry under it.
-  expect(screen.getByText(USER.name)).toBeTruthy();
-  installFetch(accountServer());
-  await fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
-  await settle();
-  expect(screen.queryByText('加载失败，点击重试')).toBeNull();
-});
+  },
+);
 
 test('while the first details are on their way the name row says so', async () => {
   let answer: () => void = () => undefined;

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import dayjs from 'dayjs';
 import { type ReactElement, memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cloudDayBounds, cloudNow, cloudTimeText } from '../../api/cloudClock';
 import type { Nav } from '../../app/navigation';
 import { type RootState, useAppSelector } from '../../app/store';
 import { EMPTY_TEXT, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
@@ -42,10 +42,10 @@ function useStableRows(rows: FactorRow[]): FactorRow[] {
 
 /** Yesterday's statistics of every monitored item, one block each, under the heading "监测统计:". */
 export function FactorStatList({ structureId, navigation, onRetry, header }: FactorStatListProps) {
-  const today = dayjs().startOf('day');
-  const yesterday = today.subtract(1, 'day');
+  // The cloud's yesterday, whose aggregates the tab asked for.
+  const yesterday = cloudDayBounds(cloudNow().getTime(), 1);
   const status = useAppSelector((s: RootState) =>
-    selectLiveStatus(s, structureId, yesterday.valueOf(), today.valueOf()),
+    selectLiveStatus(s, structureId, yesterday.begin, yesterday.end + 1),
   );
   const rows = useStableRows(status.view === 'data' ? status.rows : NO_ROWS);
   const { alarms, rateThresholds, valueThresholds } = status.known;
@@ -66,7 +66,7 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
         <MaterialCommunityIcons name="chart-box-outline" size={24} color={colors.link} />
         <Text style={styles.headingText}>监测统计:</Text>
         <Text style={styles.headingDate}>
-          ({dayjs(status.kept?.dayStart ?? yesterday).format('YYYY-MM-DD')})
+          ({cloudTimeText(status.kept?.dayStart ?? yesterday.begin).slice(0, 10)})
         </Text>
       </View>
       {status.partlyFailed ? <FailureNote onRetry={onRetry} text={PARTIAL_FAILURE_TEXT} /> : null}

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cloudNow } from '../../api/cloudClock';
 import type { Nav, ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
@@ -70,7 +71,7 @@ function confirm(
   groups: readonly unknown[],
 ): Confirmation {
   const { entries, ids } = entriesFor(factors, factor, groups);
-  const now = Date.now();
+  const now = cloudNow().getTime();
   return {
     entries,
     query: ids.length ? monitorQuery(ids.map(String), now - DAY_MS, now) : null,
@@ -252,7 +253,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
 
 /** The same stations once more, over the 24 hours up to now. */
 function confirmAgain(query: MonitorQuery): MonitorQuery {
-  const now = Date.now();
+  const now = cloudNow().getTime();
   return monitorQuery(query.stations, now - DAY_MS, now);
 }
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { cloudNow } from '../../api/cloudClock';
 import { type JsonRecord, isRecord, textOf } from '../../api/json';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
@@ -60,7 +61,7 @@ export function MonitorDataTab({
   const treeStatus = useAppSelector((s) => selectTreeStatus(s, structId));
   const video = useAppSelector((s) => selectVideoPoints(s, structId));
 
-  const [initialSpan] = useState(() => lastDay(new Date()));
+  const [initialSpan] = useState(() => lastDay(cloudNow()));
   const [chosen, setChosen] = useState(false);
   const [currentStationId, setCurrentStationId] = useState<StationChoice>('');
   const [startTIme, setStartTime] = useState(initialSpan.start);

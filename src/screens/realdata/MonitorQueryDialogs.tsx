@@ -9,7 +9,7 @@ import {
   type SpanKind,
   SPAN_LABELS,
   endOfDay,
-  formatApiTime,
+  formatDeviceTime,
   startOfDay,
 } from '../../state/realdata/chartData';
 import {
@@ -227,10 +227,10 @@ function DateRow({ label, value, onPress }: { label: string; value: Date; onPres
       style={styles.dateRow}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${formatApiTime(value)}`}
+      accessibilityLabel={`${label} ${formatDeviceTime(value)}`}
     >
       <Text style={styles.dateLabel}>{label}</Text>
-      <Text style={styles.dateValue}>{formatApiTime(value)}</Text>
+      <Text style={styles.dateValue}>{formatDeviceTime(value)}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { cloudNow } from '../../api/cloudClock';
 import { type JsonRecord, recordsOf, textOf } from '../../api/json';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { Toast } from '../../components/toast';
@@ -61,7 +62,7 @@ export function MonitorQueryPanel({
   readingsKnown,
   videoPoints,
 }: MonitorQueryPanelProps) {
-  const [initialSpan] = useState(() => lastDay(new Date()));
+  const [initialSpan] = useState(() => lastDay(cloudNow()));
   const [dialog, setDialog] = useState<DialogName>(null);
   const [dialogTop, setDialogTop] = useState(0);
   const bar = useRef<View>(null);
@@ -112,7 +113,7 @@ export function MonitorQueryPanel({
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setCurrentStationId(first);
     setStationText(textOf(first.location) || NO_STATION);
-    const { start, end } = spanOf(currentTime, new Date(), startTIme, endTime);
+    const { start, end } = spanOf(currentTime, cloudNow(), startTIme, endTime);
     setPickerOk(first, start, end, VIDEO_KIND, []);
     // Only a change of the cameras acts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -120,7 +121,7 @@ export function MonitorQueryPanel({
 
   const isVideo = factorProto === VIDEO_KIND;
   const isTraffic = factorProto === TRAFFIC_KIND;
-  const span = (kind: SpanKind) => spanOf(kind, new Date(), startTIme, endTime);
+  const span = (kind: SpanKind) => spanOf(kind, cloudNow(), startTIme, endTime);
   const stationsOfGroup = (group: unknown[]) =>
     isGroupKind(factorProto) ? (chosenGroup(groupArr, group)?.stations ?? []) : [];
 

@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { cloudTimeText } from '../../api/cloudClock';
 import { setupStore } from '../../app/store';
 import { Toast } from '../../components/toast';
 import { keyText } from '../../state/requestSlice';
@@ -45,13 +46,12 @@ describe('live status', () => {
     const begin = new Date((egg.body as { begin: string }).begin);
     const end = new Date((egg.body as { end: string }).end);
     expect(egg.body).toMatchObject({ stations: [501, 503, 504], aggtype: 'd', isreal: false });
-    expect([
-      begin.getHours(),
-      begin.getMinutes(),
-      end.getHours(),
-      end.getMinutes(),
-      end.getMilliseconds(),
-    ]).toEqual([0, 0, 23, 59, 999]);
+    // The whole of the cloud's yesterday, whatever the device's zone.
+    expect([cloudTimeText(begin).slice(11), cloudTimeText(end).slice(11), end.getMilliseconds()]).toEqual([
+      '00:00:00',
+      '23:59:59',
+      999,
+    ]);
     expect(end.getTime() - begin.getTime()).toBe(86_400_000 - 1);
     expect((egg.body as { begin: string }).begin).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(sent.find((r) => r.path === 'structures/0/factors/0/threshold/batches')?.query.stations).toBe(

@@ -17,7 +17,7 @@ beforeEach(() => {
 test('each action asks the server what it should and stores the answer as decoded', async () => {
   const store = setupStore();
   const { sent } = installFetch((req) => ({
-    body: req.path === 'users/7/alarms' ? { echo: req.path } : [{ echo: req.path }],
+    body: req.path === 'users/7/alarms' ? { echo: req.path, alarms: [] } : [{ echo: req.path }],
   }));
 
   expect(await store.dispatch(getStructList())).toMatchObject({
@@ -62,7 +62,7 @@ test('each action asks the server what it should and stores the answer as decode
   });
   expect(store.getState().videoPoints.videoPoints).toEqual([{ echo: 'structures/57/videoConfigInfo' }]);
   expect(store.getState().structWarnings).toMatchObject({
-    warning: { echo: 'users/7/alarms' },
+    warning: { echo: 'users/7/alarms', alarms: [] },
     key: '[12,57]',
   });
 });

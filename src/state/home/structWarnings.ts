@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { cloudNow, cloudTimeText } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
 import type { JsonRecord } from '../../api/json';
 import type { AppThunk } from '../../app/storeTypes';
@@ -12,7 +11,10 @@ export const structWarningsReducer = requestReducer(actions, 'isFetchingWarning'
 
 export type StructWarningsOutcome = OutcomeOf<typeof actions, JsonRecord>;
 
-/** The overview's alarm search: every new data alarm of these structures, from the beginning of time up to now. */
+/**
+ * The overview's alarm search: every new data alarm of these structures, from the beginning of time up to now on
+ * the cloud's clock, written in the cloud's zone (the device's may be another, or wrong).
+ */
 export const searchNewAlarms = (ids: readonly number[], userId: number | string) =>
   getAlarms(
     userId,
@@ -22,7 +24,7 @@ export const searchNewAlarms = (ids: readonly number[], userId: number | string)
       levels: [1, 2, 3, 4],
       types: [1],
       startTime: '1970-01-01 08:00:00',
-      endTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      endTime: cloudTimeText(cloudNow()),
     },
     { limit: '10000', orderBy: 'endTime' },
   );

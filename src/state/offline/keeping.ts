@@ -6,7 +6,8 @@ import { NETWORK_CHANGED, networkResumed } from '../network/network';
 import { selectLiveStatusParts } from '../realdata/selectors';
 import { structureAlarms } from '../realdata/summary';
 import { keyText } from '../requestSlice';
-import type { Keeper } from './keep';
+import type { KeptSlot, Keeper } from './keep';
+import { readableKept } from './keptRecord';
 import {
   type KeptAction,
   type LiveStatusSnapshot,
@@ -162,7 +163,8 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
         id = key.slice(1);
         if (state.offline.structures[key]?.owner === owner) return;
       } else if (state.offline.overview?.owner === owner) return;
-      const kept = await keeper.read(owner, id === undefined ? 'overview' : { structureId: id });
+      const slot: KeptSlot = id === undefined ? 'overview' : { structureId: id };
+      const kept = readableKept(slot, await keeper.read(owner, slot), now());
       // The owner may have changed while the device was read.
       if (kept === null || selectOwner(api.getState()) !== owner) return;
       api.dispatch({ type: OFFLINE_READ, owner, kept, ...(id === undefined ? {} : { structureId: id }) });

@@ -4,11 +4,6 @@ import { login, renewalTypes, signedIn } from '../login/login';
 import { readKey, readKeys } from '../persist';
 import { OFFLINE_START_ENDED } from './offlineSlice';
 
-/** A problem that says the network (or the cloud behind it) gave no answer: not a refusal. */
-export function isNetworkProblem(problem: Problem | null | undefined): boolean {
-  return problem?.kind === 'transport' || problem?.kind === 'timeout';
-}
-
 /** The signed-in screens run on kept data after a start without a network, and no sign-in has succeeded. */
 export const selectOfflineStartPending = (s: RootState): boolean =>
   s.offline?.offlineStart != null && s.login.status !== 'ok';
@@ -36,7 +31,8 @@ export const resumeSignIn = (): AppThunk<Promise<ResumeOutcome>> => (dispatch, g
     const outcome = await dispatch(login(stored.username, password, stored.p));
     if (signedIn(outcome)) return 'signedIn';
     const problem = 'problem' in outcome ? (outcome.problem as Problem) : null;
-    if (problem === null || isNetworkProblem(problem)) return 'offline';
+    // Only a refusal of the credentials ends the offline start; any other failure is tried again later.
+    if (problem?.kind !== 'refused') return 'offline';
     dispatch({ type: OFFLINE_START_ENDED });
     dispatch({ type: renewalTypes.error, problem, key: null, request: getState().login.renewal.request });
     return 'refused';

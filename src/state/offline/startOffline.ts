@@ -4,17 +4,19 @@ import { deviceOffline } from '../../platform/network';
 import { type StartupOutcome, startUp } from '../login/startupDecision';
 import { handOverStart } from './handover';
 import type { Keeper } from './keep';
+import { readableKept } from './keptRecord';
 import { OFFLINE_START } from './offlineSlice';
-import { isNetworkProblem } from './resume';
 import { keeper as deviceKeeper } from './storage';
 
 /**
- * Whether a silent sign-in that failed still opens the signed-in screens: only when it failed for the network
- * (no answer, or the device has none), never when the server refused, and only over kept data of that user.
+ * Whether a silent sign-in that failed still opens the signed-in screens over kept data of that user: whenever
+ * it failed without the server refusing the credentials (no answer, a server error, an answer that cannot be
+ * read, or a device without a network), since the stored credentials are not known to be wrong. A refusal
+ * leads to the login form.
  */
 export function opensOnKeptData(problem: Problem | null, offline: boolean, hasKept: boolean): boolean {
   if (!hasKept || problem?.kind === 'refused') return false;
-  return offline || isNetworkProblem(problem);
+  return offline || problem !== null;
 }
 
 /**
@@ -29,7 +31,8 @@ export function startUpWithKept(
     const outcome = await dispatch(startUp(hooks));
     const signIn = getState().login;
     if (outcome !== 'Login' || signIn.status !== 'failed' || !signIn.key) return outcome;
-    const [offline, kept] = await Promise.all([deviceOffline(), keeper.read(signIn.key, 'overview')]);
+    const [offline, stored] = await Promise.all([deviceOffline(), keeper.read(signIn.key, 'overview')]);
+    const kept = readableKept('overview', stored, Date.now());
     if (!opensOnKeptData(signIn.problem, offline, kept !== null)) return outcome;
     // The whole store may not exist yet: it takes the owner over when it does.
     dispatch({ type: OFFLINE_START, owner: signIn.key });

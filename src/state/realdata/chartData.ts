@@ -1,3 +1,4 @@
+import { cloudTimeText } from '../../api/cloudClock';
 import { type JsonRecord, idOf, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
 
 /** One monitored item of a monitoring data answer, in the order of its `items` keys. */
@@ -105,8 +106,13 @@ export function lastDay(now: Date): { start: Date; end: Date } {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Local time as the open API takes it: YYYY-MM-DD HH:mm:ss. */
+/** A time as the open API takes it: YYYY-MM-DD HH:mm:ss in the cloud's zone. */
 export function formatApiTime(date: Date): string {
+  return cloudTimeText(date);
+}
+
+/** A time as the user's own calendar shows it: YYYY-MM-DD HH:mm:ss in the device's zone. */
+export function formatDeviceTime(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`

@@ -3,6 +3,7 @@
  * yesterday's largest value and change rate among the factor's stations, with their thresholds, and the
  * stations that raised an alarm about the item yesterday. Lookups go through maps built once per answer.
  */
+import { cloudTimeOf, cloudTimeText } from '../../api/cloudClock';
 import { type JsonRecord, asRecord, isRecord, numberOf, recordsOf, sameJson, textOf } from '../../api/json';
 import { idKey } from './ids';
 
@@ -122,22 +123,20 @@ const rateThresholdsOf = perAnswer((thresholdChange: unknown) => {
 
 const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/;
 
-/** A "YYYY-MM-DD HH:mm:ss" text read as local time; other forms as the platform reads them. NaN if unreadable. */
+/** A "YYYY-MM-DD HH:mm:ss" text read in the cloud's zone; other forms as the platform reads them. NaN if unreadable. */
 export function localTimeOf(value: unknown): number {
   const text = textOf(value).trim();
   const m = LOCAL_TIME.exec(text);
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
-    return new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0')).getTime();
+    const padded = `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')} ${h.padStart(2, '0')}:${mi.padStart(2, '0')}:${s.padStart(2, '0')}.${ms.padEnd(3, '0')}`;
+    return cloudTimeOf(padded) ?? NaN;
   }
   return text ? Date.parse(text) : NaN;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 function localText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return cloudTimeText(ms);
 }
 
 /**

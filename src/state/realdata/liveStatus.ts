@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { cloudDayBounds, cloudNow } from '../../api/cloudClock';
 import { asRecord, recordsOf } from '../../api/json';
 import type { AppThunk, RootState } from '../../app/storeTypes';
 import { signInIfOwed } from '../offline/resume';
@@ -17,10 +16,13 @@ import {
   startThresholdChange,
 } from './stationlists';
 
-/** Yesterday as local times: from its midnight to its last millisecond. */
-export function yesterdayBounds(now: Date = new Date()): { begin: Date; end: Date } {
-  const start = dayjs(now).startOf('day').subtract(1, 'day');
-  return { begin: start.toDate(), end: start.endOf('day').toDate() };
+/**
+ * Yesterday of the cloud, whose days the aggregates are made of: from its midnight to its last millisecond in the
+ * cloud's zone, by the cloud's clock.
+ */
+export function yesterdayBounds(now: Date = cloudNow()): { begin: Date; end: Date } {
+  const { begin, end } = cloudDayBounds(now.getTime(), 1);
+  return { begin: new Date(begin), end: new Date(end) };
 }
 
 const isId = (id: unknown): id is number | string =>

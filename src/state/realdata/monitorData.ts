@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import dayjs from 'dayjs';
 
+import { cloudTimeText } from '../../api/cloudClock';
 import * as api from '../../api/endpoints/realdata';
 import type { JsonRecord } from '../../api/json';
 import type { AppThunk } from '../../app/storeTypes';
@@ -65,9 +65,9 @@ export const getCarFlowDataReducer = dataQueryReducer(CARFLOW);
 
 export type QueryTime = string | Date | number;
 
-/** Times travel as local "YYYY-MM-DD HH:mm:ss"; a text is sent as given. */
+/** Times travel as "YYYY-MM-DD HH:mm:ss" in the cloud's zone; a text is sent as given. */
 export function queryTimeText(time: QueryTime): string {
-  return typeof time === 'string' ? time : dayjs(time).format('YYYY-MM-DD HH:mm:ss');
+  return typeof time === 'string' ? time : cloudTimeText(time);
 }
 
 /** A readings query as it is sent, and as its record's key names it. */

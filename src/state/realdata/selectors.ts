@@ -4,8 +4,8 @@
  * query's) counts as not yet asked.
  */
 import { createSelector } from '@reduxjs/toolkit';
-import dayjs from 'dayjs';
 
+import { cloudDayBounds } from '../../api/cloudClock';
 import { isRecord } from '../../api/json';
 import type { RootState } from '../../app/storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
@@ -207,12 +207,12 @@ const ALL_KNOWN = Object.freeze({ alarms: true, valueThresholds: true, rateThres
 const keptLiveStatus = createSelector(
   [(kept: KeptView<LiveStatusSnapshot>) => kept],
   (kept): LiveStatusView => {
-    const today = dayjs(kept.savedAt).startOf('day');
-    const start = today.subtract(1, 'day').valueOf();
+    const yesterday = cloudDayBounds(kept.savedAt, 1);
+    const start = yesterday.begin;
     const { factors, sensorStations, eggdata, threshold, thresholdChange, warning } = kept.data;
     const rows = buildFactorRows(
       { factors, sensorStations, eggdata, threshold, thresholdChange, alarms: warning },
-      { start, end: today.valueOf() },
+      { start, end: yesterday.end + 1 },
     );
     return {
       view: rows.length > 0 ? 'data' : 'empty',

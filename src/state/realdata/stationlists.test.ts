@@ -91,7 +91,7 @@ describe('stationlists', () => {
     expect(store.getState().stationlists).toMatchObject({ warning: {}, isFetchingWarningReal: false });
     expect(store.getState().stationlists.requests.warning).toMatchObject({
       status: 'failed',
-      problem: { kind: 'refused', message: '服务器内部错误' },
+      problem: { kind: 'server', status: 500 },
     });
   });
 

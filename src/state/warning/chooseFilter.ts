@@ -2,6 +2,7 @@
  * A filter chosen in the alarm tab's dialogs: the filter slice takes the choice, then the list loads its first
  * page with that filter's new parameter and the others as the last first page asked for them.
  */
+import { cloudNow } from '../../api/cloudClock';
 import type { AppThunk } from '../../app/storeTypes';
 import {
   STATUS_CHOICES,
@@ -37,7 +38,7 @@ export const chooseTime =
   (structureId: number | string, n: number, begin: Date, end: Date): Chosen =>
   (dispatch) => {
     const choice = TIME_CHOICES.find((c) => c.n === n) ?? TIME_CHOICES[0];
-    const window = timeWindow(choice.n, new Date(), begin, end);
+    const window = timeWindow(choice.n, cloudNow(), begin, end);
     dispatch(setTimeFilter(choice.type, choice.text, choice.n, window.begin, window.end));
     return dispatch(loadAlarms(structureId, 'time'));
   };

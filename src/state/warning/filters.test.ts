@@ -1,3 +1,4 @@
+import { cloudTimeOf } from '../../api/cloudClock';
 import { setupStore } from '../../app/store';
 import {
   formatTime,
@@ -34,7 +35,7 @@ test.each([
   [2, '2028-03-31 23:59:59', '2028-02-29 23:59:59'],
   [2, '2026-01-15 08:00:00', '2025-12-15 08:00:00'],
 ])('time choice %i confirmed at %s begins at %s and ends then', (n, now, begin) => {
-  const at = new Date(now.replace(' ', 'T'));
+  const at = new Date(cloudTimeOf(now)!);
   const w = timeWindow(n, at, new Date(0), new Date(0));
   expect([formatTime(w.begin), formatTime(w.end)]).toEqual([begin, now]);
 });

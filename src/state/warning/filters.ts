@@ -5,6 +5,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
+import { cloudNow, cloudTimeText } from '../../api/cloudClock';
 import type { AppThunk } from '../../app/storeTypes';
 
 export type LevelFlags = readonly [boolean, boolean, boolean];
@@ -90,9 +91,9 @@ export function timeWindow(n: number, now: Date, begin: Date, end: Date): { begi
 
 export const DAY_MS = 86_400_000;
 
-/** Local time as the open API reads it. */
+/** A time as the open API reads it: in the cloud's zone. */
 export function formatTime(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD HH:mm:ss');
+  return cloudTimeText(date);
 }
 
 // Slices
@@ -141,7 +142,7 @@ export interface TimeFilterState {
 /** The default window is the day before the store's creation, and does not move with the clock. */
 export const getTimeTextReducer = createReducer<TimeFilterState>(
   () => {
-    const created = Date.now();
+    const created = cloudNow().getTime();
     return {
       timeText: '最近一天',
       timeNumber: 0,

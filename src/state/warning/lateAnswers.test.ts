@@ -14,7 +14,9 @@ beforeEach(() => {
 
 const alarms = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, source: { id: 1, name: `s${from + i}` } }));
-const page = (from: number, n = 20): Reply => ({ body: { alarms: [{ alarms: alarms(from, n) }] } });
+const page = (from: number, n = 20): Reply => ({
+  body: { alarms: [{ structureId: 5, alarms: alarms(from, n) }] },
+});
 const details = (content: string): Reply => ({
   body: [{ alarmState: 0, content, currentLevel: 1, time: 't' }],
 });

@@ -8,6 +8,7 @@
  */
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
+import { cloudNow } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
 import { type JsonRecord, idOf } from '../../api/json';
 import { failed, ok } from '../../api/outcome';
@@ -227,6 +228,8 @@ export const loadAlarms =
       );
     }
     const q =
-      ask === 'refresh' ? freshQuery(state, [id], Date.now()) : filterQuery(s.query, state, ask, [id]);
+      ask === 'refresh'
+        ? freshQuery(state, [id], cloudNow().getTime())
+        : filterQuery(s.query, state, ask, [id]);
     return dispatch(getWarningPage(q.structures, 1, 0, q.levels, q.status, q.startTime, q.endTime, true));
   };

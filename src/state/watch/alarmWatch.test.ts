@@ -128,12 +128,12 @@ test('several new alarms at once are one news that opens the overview', async ()
   expect(latestNews()).toMatchObject({ text: '3 条新告警', target: 'overview' });
 });
 
-test('an alarm that ended and is raised again is news again', async () => {
-  const replies = [answer(), answer(1)];
+test('an alarm that ended is news again when raised ten minutes later, and not when it comes back sooner', async () => {
+  const replies = [answer(), answer(1), answer(), ...Array.from({ length: 10 }, () => answer())];
   await signedIn(() => ({ body: replies.shift() ?? answer(1) }));
-  await jest.advanceTimersByTimeAsync(MINUTE);
+  await jest.advanceTimersByTimeAsync(3 * MINUTE);
   expect(latestNews()).toBeNull();
-  await jest.advanceTimersByTimeAsync(MINUTE);
+  await jest.advanceTimersByTimeAsync(11 * MINUTE);
   expect(latestNews()?.text).toBe('新告警：黄河大桥 告警1 (二级告警)');
 });
 

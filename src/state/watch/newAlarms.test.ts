@@ -8,10 +8,17 @@ const alarm = (id: number, content = `告警${id}`, level = 2) => ({ id, content
 
 const names = (id: number | null) => (id === 1 ? '黄河大桥' : id === 2 ? '红岩隧道' : '');
 
+const MINUTE = 60_000;
+
+/** The watch's steps over answers a minute apart, or at the minutes given. */
 function walk(...answers: unknown[]) {
+  return walkAt(answers.map((a, i) => [i, a]));
+}
+
+function walkAt(answers: [minute: number, answer: unknown][]) {
   let seen: ReadonlySet<string> | null = null;
-  return answers.map((a) => {
-    const step = nextWatchStep(seen, watchedAlarms(a));
+  return answers.map(([minute, a]) => {
+    const step = nextWatchStep(seen, watchedAlarms(a), minute * MINUTE);
     seen = step.seen;
     return step.fresh.map((f) => f.id);
   });
@@ -25,9 +32,9 @@ test.each([
     [[], ['id:1'], []],
   ],
   [
-    'an alarm that ended and is raised again is news again',
+    'an alarm that leaves and comes back within ten minutes is not told again',
     [answer([1, [alarm(1)]]), answer([1, []]), answer([1, [alarm(1)]])],
-    [[], [], ['id:1']],
+    [[], [], []],
   ],
   [
     'many at once, across structures',
@@ -47,6 +54,32 @@ test.each([
   ],
 ])('%s', (_name, answers, expected) => {
   expect(walk(...answers)).toEqual(expected);
+});
+
+test.each([
+  ['back after nine minutes away: the same alarm', 9, []],
+  ['back after ten minutes away: raised again, news again', 10, ['id:1']],
+  ['back after an hour: news again', 60, ['id:1']],
+])('an alarm that ended and is %s', (_name, away, expected) => {
+  const told = walkAt([
+    [0, answer([1, []])],
+    [1, answer([1, [alarm(1)]])],
+    [2, answer([1, []])],
+    [1 + away, answer([1, [alarm(1)]])],
+  ]);
+  expect(told).toEqual([[], ['id:1'], [], expected]);
+});
+
+test.each([
+  ['a right-to-left override', '\u202E限超度挠', '限超度挠'],
+  ['zero-width and control characters', 'a\u200Bb\u0000c\u0007d\uFEFF', 'abcd'],
+  ['line breaks and tabs become one space', '挠度\n\t超限', '挠度 超限'],
+  ['only invisible characters', '\u200B\u202E\u2066\u0000 ', '(无内容)'],
+  ['an empty text', '', '(无内容)'],
+])('alarm contents are shown without %s', (_name, content, shown) => {
+  const [a] = watchedAlarms(answer([1, [alarm(1, content)]])) ?? [];
+  expect(a.content).toBe(shown);
+  expect(newAlarmBanner([a], names)).toBe(`新告警：黄河大桥 ${shown} (二级告警)`);
 });
 
 test('alarms without an id are told apart by structure, station, type and start', () => {

@@ -4,6 +4,7 @@
  */
 import { idOf, isRecord, recordsOf, textOf } from '../../api/json';
 import { levelName } from '../warning/alarmTexts';
+import { cleanShownText } from './shownText';
 
 export interface WatchedAlarm {
   /** The alarm's id, or a stand-in built from what identifies it when the answer gives none. */
@@ -29,7 +30,7 @@ export function watchedAlarms(answer: unknown): WatchedAlarm[] | null {
         own !== ''
           ? `id:${own}`
           : `at:${structureId ?? ''}|${source}|${textOf(alarm.alarmTypeCode)}|${textOf(alarm.startTime)}`;
-      out.push({ id, structureId, content: textOf(alarm.content), level: idOf(alarm.level) });
+      out.push({ id, structureId, content: cleanShownText(textOf(alarm.content)), level: idOf(alarm.level) });
     }
   }
   return out;
@@ -42,34 +43,46 @@ export interface WatchStep {
   fresh: WatchedAlarm[];
 }
 
+/** An alarm that leaves and comes back within this long is the same alarm flickering, not news. */
+export const REANNOUNCE_AFTER_MS = 10 * 60_000;
+
+/** When each id of a baseline was last in an answer; the baseline holds the ids that ended lately too. */
+const lastSeen = new WeakMap<ReadonlySet<string>, ReadonlyMap<string, number>>();
+
 /**
  * Compares an answer with the ids of the previous one. The first answer only sets the baseline: what was
- * there when the watch began is not news. An alarm that ended is forgotten, so that it counts again if it is
- * raised again. An unreadable answer (null) leaves the baseline as it was: its alarms are not known to have
- * ended.
+ * there when the watch began is not news. An alarm that ended is forgotten after REANNOUNCE_AFTER_MS, so that
+ * it counts again if it is raised again later; back sooner, it is not told again. An unreadable answer (null)
+ * leaves the baseline as it was: its alarms are not known to have ended.
  */
 export function nextWatchStep(
   seen: ReadonlySet<string> | null,
   alarms: readonly WatchedAlarm[] | null,
+  now: number = Date.now(),
 ): WatchStep {
   if (alarms === null) return { seen, fresh: [] };
-  const ids = new Set(alarms.map((a) => a.id));
-  if (seen === null) return { seen: ids, fresh: [] };
-  const fresh: WatchedAlarm[] = [];
-  const told = new Set<string>();
-  for (const alarm of alarms) {
-    if (!seen.has(alarm.id) && !told.has(alarm.id)) {
-      told.add(alarm.id);
-      fresh.push(alarm);
-    }
+  // The ids of the baseline that still count: those of its answer, and those that ended lately.
+  const times = new Map<string, number>();
+  const before = seen === null ? undefined : lastSeen.get(seen);
+  for (const id of seen ?? []) {
+    const at = before?.get(id) ?? now;
+    if (now - at < REANNOUNCE_AFTER_MS) times.set(id, at);
   }
+  const fresh: WatchedAlarm[] = [];
+  for (const alarm of alarms) {
+    if (seen !== null && !times.has(alarm.id)) fresh.push(alarm);
+    times.set(alarm.id, now);
+  }
+  const ids: ReadonlySet<string> = new Set(times.keys());
+  lastSeen.set(ids, times);
   return { seen: ids, fresh };
 }
 
 /** One alarm in words: its structure, its text and its level's name. */
 export function alarmLine(alarm: WatchedAlarm, structureName: (id: number | null) => string): string {
   const level = levelName(alarm.level);
-  return `${structureName(alarm.structureId)} ${alarm.content}${level ? ` (${level})` : ''}`;
+  const name = structureName(alarm.structureId);
+  return `${name === '' ? '' : cleanShownText(name)} ${alarm.content}${level ? ` (${level})` : ''}`;
 }
 
 /** The banner of new alarms: one alarm in words, several as a count. */

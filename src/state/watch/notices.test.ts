@@ -28,6 +28,13 @@ test.each([
   expect(noticeOf({ serial: 4, text, fresh, target: 'overview' }, names)).toEqual(notice);
 });
 
+test('a long alarm text is cut at 200 characters, never inside a character', () => {
+  const long = { ...alarm(1), content: '😀'.repeat(300) };
+  const { body } = noticeOf({ serial: 1, text: 'x', fresh: [long], target: 'overview' }, names);
+  expect(Array.from(body)).toHaveLength(200);
+  expect(body.endsWith('😀…')).toBe(true);
+});
+
 test('a notice is raised only when the user asked for it, and its tap opens the news', async () => {
   setLoginRecord({ token: 'tok', userId: 7, projectId: 1, orgId: 10 });
   const show = jest.fn(async (_notice: unknown, _onOpen: () => void) => true);

@@ -8,6 +8,7 @@ import { isSessionOpen } from '../constants';
 import { alarmNoticesWanted } from '../profile/alarmNotices';
 import { type AlarmNews, openNews } from './news';
 import { type WatchedAlarm, alarmLine } from './newAlarms';
+import { cutNoticeBody } from './shownText';
 
 /** Lines a notice of several alarms lists before it says how many more there are. */
 const LISTED = 5;
@@ -21,13 +22,13 @@ export interface NoticeDeps {
 export function noticeOf(news: AlarmNews, structureName: (id: number | null) => string): Notice {
   const line = (a: WatchedAlarm) => alarmLine(a, structureName);
   if (news.fresh.length === 1) {
-    return { title: '新告警', body: line(news.fresh[0]), tag: `alarm:${news.fresh[0].id}` };
+    return { title: '新告警', body: cutNoticeBody(line(news.fresh[0])), tag: `alarm:${news.fresh[0].id}` };
   }
   const listed = news.fresh.slice(0, LISTED).map(line);
   const more = news.fresh.length - listed.length;
   return {
     title: news.text,
-    body: more > 0 ? `${listed.join('\n')}\n…` : listed.join('\n'),
+    body: cutNoticeBody(more > 0 ? `${listed.join('\n')}\n…` : listed.join('\n')),
     tag: `alarms:${news.serial}`,
   };
 }

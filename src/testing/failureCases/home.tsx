@@ -43,6 +43,7 @@ export const cases: FailureCase[] = [
   {
     name: '结构物总览: the structure list',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: isList,
     server: cloud,
     open: async () => {
@@ -62,6 +63,7 @@ export const cases: FailureCase[] = [
   {
     name: '结构物总览: the alarms of the structures, as a list',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: isAlarms,
     server: cloud,
     open: async () => {
@@ -84,6 +86,7 @@ export const cases: FailureCase[] = [
   {
     name: '结构物总览: the alarms of the structures, as cards',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: isAlarms,
     server: cloud,
     open: async () => {
@@ -138,6 +141,7 @@ export const cases: FailureCase[] = [
   {
     name: '置顶管理: the alarms of the structures',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: isAlarms,
     server: cloud,
     open: openStick,

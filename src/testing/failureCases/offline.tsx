@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
@@ -8,8 +9,9 @@ import { LIST, OVERVIEW, WARNING, cloud, renderHome } from '../homeTestKit';
 import type { FailureCase } from './types';
 
 const OWNER = ownerOf('demo', 'zhang');
-const KEPT_AT = new Date('2026-03-01T08:30:00').getTime();
-const BANNER = '离线数据 · 更新于 03-01 08:30';
+// Kept a minute ago: a record of this year shows its day and time without the year.
+const KEPT_AT = Math.floor((Date.now() - 60_000) / 60_000) * 60_000;
+const BANNER = `离线数据 · 更新于 ${dayjs(KEPT_AT).format('MM-DD HH:mm')}`;
 /** What was kept: the first two structures only, so that fresh data is told apart. */
 const KEPT_LIST = LIST.slice(0, 2);
 

@@ -56,6 +56,7 @@ async function pressOk() {
 export const cases: FailureCase[] = [
   {
     name: '个人中心: the user details',
+    emptyMeansAllClear: true,
     backOnline: true,
     failing: is('GET', 'users/7/details'),
     server: accountServer,
@@ -74,6 +75,7 @@ export const cases: FailureCase[] = [
   },
   {
     name: '账户安全: the user details',
+    emptyMeansAllClear: true,
     failing: is('GET', 'users/7/details'),
     server: accountServer,
     open: async () => {

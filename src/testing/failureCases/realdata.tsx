@@ -204,9 +204,14 @@ const dataTabReadings = (
   },
 });
 
+const allClearIfEmpty = (c: FailureCase): FailureCase => ({ ...c, emptyMeansAllClear: true });
+
 export const cases: FailureCase[] = [
   liveList('factors', is(`structures/${STRUCTURE}/factors`)),
-  liveList('sensor stations', is(`structures/${STRUCTURE}/sensors-stations`)),
+  {
+    ...liveList('sensor stations', is(`structures/${STRUCTURE}/sensors-stations`)),
+    emptyMeansAllClear: true,
+  },
   livePart('stations, so no change-rate thresholds', is(`structures/${STRUCTURE}/stations`), () => {
     expect(screen.queryByText('预警值(mm/d):-')).toBeNull();
     expect(screen.getAllByText('预警值(mm/d):').length).toBeGreaterThan(0);
@@ -219,27 +224,34 @@ export const cases: FailureCase[] = [
       expect(screen.getByText('7.5')).toBeTruthy();
     },
   ),
-  livePart('aggregates', is('es/agg/theme'), () => {
-    expect(screen.queryByText('7.5')).toBeNull();
-    expect(screen.queryByText('预警值(mm):-')).toBeNull();
-  }),
-  livePart('value thresholds', is('structures/0/factors/0/threshold/batches'), () => {
-    expect(screen.getByText('7.5')).toBeTruthy();
-    expect(screen.queryByText('预警值(mm):-')).toBeNull();
-    expect(screen.queryByText('    一级:30')).toBeNull();
-  }),
-  livePart("the structure's alarms", structureAlarms, () => {
-    // The values stand; whether anything breached is not claimed either way.
-    expect(screen.getByText('7.5')).toBeTruthy();
-    expect(screen.queryByText(ALL_CLEAR)).toBeNull();
-    expect(screen.queryByText('存在异常数据超预警值，测点为：')).toBeNull();
-  }),
+  allClearIfEmpty(
+    livePart('aggregates', is('es/agg/theme'), () => {
+      expect(screen.queryByText('7.5')).toBeNull();
+      expect(screen.queryByText('预警值(mm):-')).toBeNull();
+    }),
+  ),
+  allClearIfEmpty(
+    livePart('value thresholds', is('structures/0/factors/0/threshold/batches'), () => {
+      expect(screen.getByText('7.5')).toBeTruthy();
+      expect(screen.queryByText('预警值(mm):-')).toBeNull();
+      expect(screen.queryByText('    一级:30')).toBeNull();
+    }),
+  ),
+  allClearIfEmpty(
+    livePart("the structure's alarms", structureAlarms, () => {
+      // The values stand; whether anything breached is not claimed either way.
+      expect(screen.getByText('7.5')).toBeTruthy();
+      expect(screen.queryByText(ALL_CLEAR)).toBeNull();
+      expect(screen.queryByText('存在异常数据超预警值，测点为：')).toBeNull();
+    }),
+  ),
   summary('the structures', is('organizations/10/structures')),
-  summary('the alarms', organisationAlarms),
+  { ...summary('the alarms', organisationAlarms), emptyMeansAllClear: true },
 
   {
     name: 'monitoring data tab: the station tree',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: is(`structures/${STRUCTURE}/stations`),
     server: detailServer(),
     open: dataTab,
@@ -305,6 +317,7 @@ export const cases: FailureCase[] = [
   {
     name: '实时监测: the station tree',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: is(`structures/${STRUCTURE}/stations`),
     server: detailServer(),
     open: () => miniData(),
@@ -336,6 +349,7 @@ export const cases: FailureCase[] = [
   {
     name: '实时监测: the alarms of its badges',
     backOnline: true,
+    emptyMeansAllClear: true,
     failing: organisationAlarms,
     server: detailServer(),
     open: async () => {

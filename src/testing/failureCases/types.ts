@@ -21,6 +21,11 @@ export interface FailureCase {
   retry: () => Promise<void>;
   /** Asserts what the screen shows once the request succeeded. */
   recovered: () => void;
+  /**
+   * An empty answer of this request would read as "all clear" or "no data": answers that hold nothing of what
+   * they claim (see `notWhatTheyClaim`) must be told as failures too.
+   */
+  emptyMeansAllClear?: true;
   /** The screen asks again by itself when the network comes back, without the user's retry. */
   backOnline?: true;
 }

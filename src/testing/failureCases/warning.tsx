@@ -36,6 +36,7 @@ async function openTab() {
 export const cases: FailureCase[] = [
   {
     name: '告警信息: the first page of alarms',
+    emptyMeansAllClear: true,
     backOnline: true,
     failing: (req) => isPage(req) && req.query.offset === '0',
     server,

@@ -1,0 +1,42 @@
+import { readableKept } from './keptRecord';
+
+const NOW = Date.parse('2026-12-24T10:00:00+08:00');
+const DAY = 86_400_000;
+const OVERVIEW = { list: [{ id: 1, name: '黄河大桥' }], overview: [], warning: { alarms: [] } };
+const LIVE = {
+  factors: [],
+  sensorStations: {},
+  eggdata: [],
+  threshold: [],
+  thresholdChange: [],
+  warning: {},
+  structure: null,
+  alarms: null,
+};
+
+// A kept record is shown only when it reads like what was kept; anything else is dropped, never shown.
+test.each<[string, 'overview' | { structureId: number }, unknown, number, boolean]>([
+  ['the overview as kept', 'overview', OVERVIEW, NOW - DAY, true],
+  ['a live status as kept', { structureId: 5 }, LIVE, NOW - DAY, true],
+  ['data null', 'overview', null, NOW - DAY, false],
+  ['data a list', 'overview', [OVERVIEW], NOW - DAY, false],
+  ['data a text', { structureId: 5 }, 'x', NOW - DAY, false],
+  ['structures that are not a list', 'overview', { ...OVERVIEW, list: null }, NOW - DAY, false],
+  [
+    'odd fields inside a record of its form',
+    { structureId: 5 },
+    { ...LIVE, factors: null, eggdata: 'x' },
+    NOW,
+    true,
+  ],
+  ['the overview without its alarms', 'overview', { list: [], overview: [] }, NOW - DAY, false],
+  ['kept at 1e20', 'overview', OVERVIEW, 1e20, false],
+  ['kept at NaN', 'overview', OVERVIEW, NaN, false],
+  ['kept before there was an app', 'overview', OVERVIEW, 0, false],
+  ['kept 400 days ahead', 'overview', OVERVIEW, NOW + 400 * DAY, false],
+  ['kept an hour ahead (a clock set back since)', 'overview', OVERVIEW, NOW + 3_600_000, true],
+  ['kept two years ago', 'overview', OVERVIEW, NOW - 730 * DAY, true],
+])('%s', (_name, slot, data, savedAt, shown) => {
+  const kept = { savedAt, data };
+  expect(readableKept(slot, kept, NOW)).toEqual(shown ? kept : null);
+});
