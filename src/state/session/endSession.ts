@@ -1,3 +1,4 @@
+import { resetCloudClock } from '../../api/cloudClock';
 import { logout as sendLogout } from '../../api/endpoints/login';
 import type { AppThunk } from '../../app/storeTypes';
 import { tellOtherWindows } from '../../platform/sessionChannel';
@@ -35,6 +36,8 @@ export const endSession =
     }
     closeLoginRecord();
     setSessionOwner(null, reason !== 'expired');
+    // The estimate of the cloud's clock is the session's: the next one learns it afresh.
+    resetCloudClock();
     dispatch({ type: SESSION_ENDED, reason } satisfies SessionEndedAction);
     if (reason === 'signOut') tellOtherWindows({ kind: 'signedOut' });
     return true;
