@@ -53,7 +53,9 @@ test('three requests refused together cause one renewal, then each is sent again
   const answers = await threeTogether();
   expect(renewer).toHaveBeenCalledTimes(1);
   expect(answers).toEqual([{ path: '/api/v1/users/7/details' }, { path: '/api/v1/users/7/alarms' }, 200]);
-  expect(sent.filter((r) => r.token === 'new').map((r) => `${r.method} ${r.path}`)).toEqual([
+  // The late request may meet the same renewal or come after it, as the machine's load has it: it is checked below.
+  const again = sent.filter((r) => r.token === 'new' && r.path !== 'users/7/enterprises/details');
+  expect(again.map((r) => `${r.method} ${r.path}`)).toEqual([
     'GET users/7/details',
     'POST users/7/alarms',
     'PUT users/7/phone',
