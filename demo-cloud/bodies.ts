@@ -18,22 +18,6 @@ export type ParsedBody =
 /** Bodies up to this size are parsed on the event loop: a few tens of microseconds. */
 export const INLINE_BODY_BYTES = 16 * 1024;
 
-/** What a body may take besides its lists: the other fields, and white space. */
-export const BODY_ALLOWANCE_BYTES = 64 * 1024;
-/** What one list entry may take: an id of up to 16 digits with its comma and some white space. */
-export const LIST_ENTRY_BYTES = 32;
-
-/**
- * The longest body an endpoint with list bounds is read for: a longer one cannot be a list within them and is
- * refused from its length, before it is read. Endpoints without list bounds keep `limit`.
- */
-export function bodyByteBound(rules: BodyRules | null, limit: number): number {
-  const lists = Object.values(rules?.lists ?? {});
-  if (lists.length === 0) return limit;
-  const entries = lists.reduce((sum, longest) => sum + longest, 0);
-  return Math.min(limit, BODY_ALLOWANCE_BYTES + LIST_ENTRY_BYTES * entries);
-}
-
 export interface BodyLimits {
   threads: number;
   /** Bodies that may wait for a thread; one more is answered busy. */

@@ -116,41 +116,36 @@ export function clientAddress(remote: string | undefined): string {
     .join(':')}::/64`;
 }
 
-/** A body past the limit; `size` is its declared length, or what had arrived when it passed the limit. */
-export class BodyTooLarge extends Error {
-  constructor(readonly size: number) {
-    super(`body of ${size} bytes or more`);
-  }
-}
+export class BodyTooLarge extends Error {}
 
 /**
  * Reads a request body up to `limit` bytes. A larger one is refused as soon as it is seen (from its
- * Content-Length before a byte of it is read, or, without one, when it grows past the limit), and nothing more of
- * it is read: the caller answers and closes the connection.
+ * Content-Length, or when it grows past the limit); the rest is read and dropped so that the client, still
+ * sending, can receive the refusal before the connection closes.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
-      req.pause();
-      reject(new BodyTooLarge(declared));
+      req.resume();
+      reject(new BodyTooLarge());
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    const onData = (chunk: Buffer) => {
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
-      if (size <= limit) {
-        chunks.push(chunk);
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        reject(new BodyTooLarge());
         return;
       }
-      chunks.length = 0;
-      req.off('data', onData);
-      req.pause();
-      reject(new BodyTooLarge(size));
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks, size)));
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

@@ -3,7 +3,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'http';
 import { CONFIRM_BURST, CONFIRM_EVERY_MS } from './alarmActions';
 import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute, type ApiAnswer, type ApiState } from './api';
 import { AttemptGuard } from './attempts';
-import { BODY_LIMITS, BodyParser, bodyByteBound, type BodyLimits } from './bodies';
+import { BODY_LIMITS, BodyParser, type BodyLimits } from './bodies';
 import { HEAVY_LIMITS, HeavyQueries, type HeavyLimits } from './heavyQueries';
 import { raiseNewAlarm } from './newAlarms';
 import {
@@ -96,14 +96,9 @@ function isApi(segments: string[]): boolean {
 
 const BODY_TOO_LARGE: ApiAnswer = { status: 413, body: { message: '请求内容过大' } };
 const UNSUPPORTED_BODY: ApiAnswer = { status: 415, body: { message: '请求内容须为JSON' } };
-const LIST_TOO_LONG = { message: '请求的列表过长' };
-/** A body longer than its lists could take, refused from its length with the rest left unread. */
-const LIST_TOO_LONG_UNREAD: ApiAnswer = { status: 400, body: LIST_TOO_LONG };
-/** Answers to bodies left unread: the connection closes after them, nothing more of it is read. */
-const UNREAD_BODY = new Set([BODY_TOO_LARGE, LIST_TOO_LONG_UNREAD]);
 const BODY_REFUSALS: Record<'invalid' | 'too-long' | 'busy', ApiAnswer> = {
   invalid: BAD_REQUEST,
-  'too-long': { status: 400, body: LIST_TOO_LONG },
+  'too-long': { status: 400, body: { message: '请求的列表过长' } },
   busy: { status: 503, body: { message: '服务器繁忙，请稍后再试' } },
 };
 const MISDIRECTED: ApiAnswer = { status: 421, body: { message: '未知的主机名' } };
@@ -163,16 +158,14 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
     if ((req.method === 'POST' || req.method === 'PUT') && !bodiless) {
       // A page of another site can send a form or text/plain body without asking first; JSON it cannot.
       if (!isJsonBody(req)) return UNSUPPORTED_BODY;
-      const rules = match.route.body?.(state, user) ?? null;
       let bytes: Buffer;
       try {
-        bytes = await readBody(req, bodyByteBound(rules, BODY_LIMIT));
+        bytes = await readBody(req, BODY_LIMIT);
       } catch (error) {
         // Anything else is a client that went away in the middle of its body.
-        if (!(error instanceof BodyTooLarge)) return BAD_REQUEST;
-        return error.size > BODY_LIMIT ? BODY_TOO_LARGE : LIST_TOO_LONG_UNREAD;
+        return error instanceof BodyTooLarge ? BODY_TOO_LARGE : BAD_REQUEST;
       }
-      const parsed = await state.bodies.parse(bytes, rules);
+      const parsed = await state.bodies.parse(bytes, match.route.body?.(state, user) ?? null);
       if (!parsed.ok) return BODY_REFUSALS[parsed.refused];
       body = parsed.value;
     }
@@ -207,7 +200,7 @@ export function createDemoCloud(settings: DemoSettings, options: DemoCloudOption
         else res.once('close', answer.release);
       }
       if (answer.bytes) sendJson(res, answer.status, answer.bytes);
-      else if (UNREAD_BODY.has(answer)) {
+      else if (answer === BODY_TOO_LARGE) {
         sendJson(res, answer.status, answer.body, { Connection: 'close' });
         const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS);
         cut.unref();
