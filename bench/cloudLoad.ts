@@ -10,7 +10,7 @@
  * Each figure is the median latency under load over the median idle latency (goal ≤ 3×), with the 95th
  * percentiles and the medians in ms beside it; loads are repeated for several rounds and the probe sends one
  * request after another, each on a new connection, for as long as a round lasts.
- * Run with `npx tsx bench/cloudLoad.ts`. DEMO_CLOUD_MAIN=<path of another checkout's demo-cloud/main.ts>
+ * Run with `npx tsx bench/cloudLoad.ts` (CLOUD_LOAD_FIGURES=d for figure (d) alone). DEMO_CLOUD_MAIN=<path of another checkout's demo-cloud/main.ts>
  * measures that version instead (the same figures before a change).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -19,6 +19,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import { median } from './measure';
 
@@ -34,6 +35,9 @@ const LARGE_BODY_ROUNDS = 3;
 const DAY = 86_400_000;
 
 const root = path.join(__dirname, '..');
+/** CLOUD_LOAD_FIGURES=d (or "abd", ...) measures only those figures; all of them by default. */
+const figures = process.env.CLOUD_LOAD_FIGURES;
+const want = (figure: string) => !figures || figures.includes(figure);
 const main = process.env.DEMO_CLOUD_MAIN || path.join(root, 'demo-cloud', 'main.ts');
 
 interface Answer {
@@ -99,6 +103,49 @@ function startCloud(webRoot: string): Promise<{ child: ChildProcess; port: numbe
   });
 }
 
+/**
+ * The large-body clients, on a thread of their own: on the probe's event loop, writing and dropping their megabytes
+ * would delay the probe itself and the figure would measure this process rather than the server. Each client sends
+ * one request after another, each on a new connection, until the round's time is up, and the thread reports how
+ * they were answered ("reset" for a connection cut before its answer was in).
+ */
+const LARGE_BODY_CLIENTS_SOURCE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { port, target, body, clients, ms } = workerData;
+const payload = Buffer.from(body);
+const until = Date.now() + ms;
+const statuses = {};
+const count = (status) => (statuses[status] = (statuses[status] || 0) + 1);
+const send = () =>
+  new Promise((resolve) => {
+    const headers = { 'Content-Type': 'application/json', 'Content-Length': payload.length };
+    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: target, headers, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode));
+      res.on('error', () => resolve('reset'));
+    });
+    req.on('error', () => resolve('reset'));
+    req.end(payload);
+  });
+const client = async () => {
+  while (Date.now() < until) count(await send());
+};
+Promise.all(Array.from({ length: clients }, client)).then(() => parentPort.postMessage(statuses));
+`;
+
+function largeBodyRound(port: number, target: string, body: string): Promise<Record<string, number>> {
+  const workerData = { port, target, body, clients: LARGE_BODY_CLIENTS, ms: LARGE_BODY_ROUND_MS };
+  const worker = new Worker(LARGE_BODY_CLIENTS_SOURCE, { eval: true, workerData });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (statuses: Record<string, number>) => {
+      resolve(statuses);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
@@ -128,7 +175,7 @@ async function probeIdle(probe: () => Promise<unknown>): Promise<number[]> {
   return times;
 }
 
-function report(label: string, idle: number[], loaded: number[], statuses: Map<number, number>) {
+function report(label: string, idle: number[], loaded: number[], statuses: Map<number | string, number>) {
   const ratio = median(loaded) / median(idle);
   const p95 = percentile(loaded, 0.95) / percentile(idle, 0.95);
   const answered = [...statuses].map(([status, n]) => `${n}× ${status}`).join(', ');
@@ -196,101 +243,100 @@ async function run() {
     }
 
     console.log(`Demo cloud: ${main}`);
-    const cheapIdle = await probeIdle(cheap);
-    const heavyLoad = async (send: () => Promise<Answer>) => {
+    if (want('a') || want('b')) {
+      const cheapIdle = await probeIdle(cheap);
+      const heavyLoad = async (send: () => Promise<Answer>) => {
+        const loaded: number[] = [];
+        const statuses = new Map<number, number>();
+        for (let round = 0; round < HEAVY_ROUNDS; round += 1) {
+          const load = Promise.all(Array.from({ length: HEAVY_AT_ONCE }, send));
+          loaded.push(...(await probeWhile(cheap, load)));
+          for (const { status } of await load) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        }
+        return { loaded, statuses };
+      };
+      const agg = await heavyLoad(() =>
+        request(port, 'POST', `/api/v1/es/agg/theme?token=${token}`, { body: aggregates }),
+      );
+      report(
+        `(a) cheap GET during ${HEAVY_AT_ONCE} aggregates of 2,000 station-days`,
+        cheapIdle,
+        agg.loaded,
+        agg.statuses,
+      );
+      const readings = await heavyLoad(() =>
+        request(port, 'GET', readingsTarget(readingIds, now - 365 * DAY)),
+      );
+      report(
+        `(b) cheap GET during ${HEAVY_AT_ONCE} readings of a year of ${readingIds.length} stations`,
+        cheapIdle,
+        readings.loaded,
+        readings.statuses,
+      );
+    }
+    if (want('c')) {
+      const pageIdle = await probeIdle(page);
       const loaded: number[] = [];
       const statuses = new Map<number, number>();
-      for (let round = 0; round < HEAVY_ROUNDS; round += 1) {
-        const load = Promise.all(Array.from({ length: HEAVY_AT_ONCE }, send));
-        loaded.push(...(await probeWhile(cheap, load)));
+      for (let round = 0; round < SIGN_IN_ROUNDS; round += 1) {
+        const load = Promise.all(
+          Array.from({ length: SIGN_INS_AT_ONCE }, () =>
+            request(port, 'POST', '/api/v1/project/login?token=', { body: signInBody }),
+          ),
+        );
+        loaded.push(...(await probeWhile(page, load)));
         for (const { status } of await load) statuses.set(status, (statuses.get(status) ?? 0) + 1);
       }
-      return { loaded, statuses };
-    };
-    const agg = await heavyLoad(() =>
-      request(port, 'POST', `/api/v1/es/agg/theme?token=${token}`, { body: aggregates }),
-    );
-    report(
-      `(a) cheap GET during ${HEAVY_AT_ONCE} aggregates of 2,000 station-days`,
-      cheapIdle,
-      agg.loaded,
-      agg.statuses,
-    );
-    const readings = await heavyLoad(() => request(port, 'GET', readingsTarget(readingIds, now - 365 * DAY)));
-    report(
-      `(b) cheap GET during ${HEAVY_AT_ONCE} readings of a year of ${readingIds.length} stations`,
-      cheapIdle,
-      readings.loaded,
-      readings.statuses,
-    );
-
-    const pageIdle = await probeIdle(page);
-    const loaded: number[] = [];
-    const statuses = new Map<number, number>();
-    for (let round = 0; round < SIGN_IN_ROUNDS; round += 1) {
-      const load = Promise.all(
-        Array.from({ length: SIGN_INS_AT_ONCE }, () =>
-          request(port, 'POST', '/api/v1/project/login?token=', { body: signInBody }),
-        ),
-      );
-      loaded.push(...(await probeWhile(page, load)));
-      for (const { status } of await load) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      report(`(c) /index.html during ${SIGN_INS_AT_ONCE} sign-ins`, pageIdle, loaded, statuses);
     }
-    report(`(c) /index.html during ${SIGN_INS_AT_ONCE} sign-ins`, pageIdle, loaded, statuses);
-
-    // The sign-ins of (c) ended the first token (a user holds 20 at most): the rest goes on with a fresh one, and
-    // a fresh idle baseline measured right before.
-    const fresh = JSON.parse(
-      (await request(port, 'POST', '/api/v1/project/login?token=', { body: signInBody, keep: true })).body,
-    ) as { token: string };
-    token = fresh.token;
-    const cheapIdleAgain = await probeIdle(cheap);
-    const largeBody = JSON.stringify({
-      structures: Array.from({ length: LARGE_BODY_IDS }, (_, i) => 100_000 + i),
-      status: 'new',
-    });
-    const bodyLoaded: number[] = [];
-    const bodyStatuses = new Map<number, number>();
-    for (let round = 0; round < LARGE_BODY_ROUNDS; round += 1) {
-      const until = performance.now() + LARGE_BODY_ROUND_MS;
-      const client = async () => {
-        while (performance.now() < until) {
-          const { status } = await request(port, 'POST', `/api/v1/users/1001/alarms?token=${token}`, {
-            body: largeBody,
-          });
-          bodyStatuses.set(status, (bodyStatuses.get(status) ?? 0) + 1);
-        }
-      };
-      bodyLoaded.push(
-        ...(await probeWhile(cheap, Promise.all(Array.from({ length: LARGE_BODY_CLIENTS }, client)))),
+    if (want('d')) {
+      // The sign-ins of (c) ended the first token (a user holds 20 at most): the rest goes on with a fresh one, and
+      // a fresh idle baseline measured right before.
+      const fresh = JSON.parse(
+        (await request(port, 'POST', '/api/v1/project/login?token=', { body: signInBody, keep: true })).body,
+      ) as { token: string };
+      token = fresh.token;
+      const cheapIdleAgain = await probeIdle(cheap);
+      const largeBody = JSON.stringify({
+        structures: Array.from({ length: LARGE_BODY_IDS }, (_, i) => 100_000 + i),
+        status: 'new',
+      });
+      const bodyLoaded: number[] = [];
+      const bodyStatuses = new Map<number | string, number>();
+      for (let round = 0; round < LARGE_BODY_ROUNDS; round += 1) {
+        const load = largeBodyRound(port, `/api/v1/users/1001/alarms?token=${token}`, largeBody);
+        bodyLoaded.push(...(await probeWhile(cheap, load)));
+        for (const [status, n] of Object.entries(await load))
+          bodyStatuses.set(status, (bodyStatuses.get(status) ?? 0) + n);
+      }
+      report(
+        `(d) cheap GET during ${LARGE_BODY_CLIENTS} clients sending ${(largeBody.length / 1e6).toFixed(2)} MB alarm searches`,
+        cheapIdleAgain,
+        bodyLoaded,
+        bodyStatuses,
       );
     }
-    report(
-      `(d) cheap GET during ${LARGE_BODY_CLIENTS} clients sending ${(largeBody.length / 1e6).toFixed(2)} MB alarm searches`,
-      cheapIdleAgain,
-      bodyLoaded,
-      bodyStatuses,
-    );
-
-    // On Linux every 127.x.y.z reaches this machine, so each client can speak from an address of its own.
-    const signInFrom = (from: string, password: string) =>
-      request(port, 'POST', '/api/v1/project/login?token=', { body: { ...signInBody, password }, from });
-    const wrong = Promise.all(
-      Array.from({ length: 400 }, (_, i) => signInFrom(`127.0.1.${1 + (i % 40)}`, 'guess_1234')),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const right = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => signInFrom(`127.0.2.${i + 1}`, signInBody.password)),
-    );
-    const wrongStatuses = new Map<number, number>();
-    for (const { status } of await wrong) wrongStatuses.set(status, (wrongStatuses.get(status) ?? 0) + 1);
-    const signedIn = right.filter((a) => a.status === 200).length;
-    console.log(
-      `(e) right sign-ins from clean addresses during 400 wrong ones from 40 others: ${signedIn} of 10 ` +
-        `(answered ${right.map((a) => a.status).join(', ')}; the wrong ones ${[...wrongStatuses]
-          .map(([status, n]) => `${n}× ${status}`)
-          .join(', ')})`,
-    );
+    if (want('e')) {
+      // On Linux every 127.x.y.z reaches this machine, so each client can speak from an address of its own.
+      const signInFrom = (from: string, password: string) =>
+        request(port, 'POST', '/api/v1/project/login?token=', { body: { ...signInBody, password }, from });
+      const wrong = Promise.all(
+        Array.from({ length: 400 }, (_, i) => signInFrom(`127.0.1.${1 + (i % 40)}`, 'guess_1234')),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const right = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => signInFrom(`127.0.2.${i + 1}`, signInBody.password)),
+      );
+      const wrongStatuses = new Map<number, number>();
+      for (const { status } of await wrong) wrongStatuses.set(status, (wrongStatuses.get(status) ?? 0) + 1);
+      const signedIn = right.filter((a) => a.status === 200).length;
+      console.log(
+        `(e) right sign-ins from clean addresses during 400 wrong ones from 40 others: ${signedIn} of 10 ` +
+          `(answered ${right.map((a) => a.status).join(', ')}; the wrong ones ${[...wrongStatuses]
+            .map(([status, n]) => `${n}× ${status}`)
+            .join(', ')})`,
+      );
+    }
   } finally {
     child.kill();
     rmSync(webRoot, { recursive: true, force: true });
