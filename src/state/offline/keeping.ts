@@ -7,7 +7,7 @@ import { selectLiveStatusParts } from '../realdata/selectors';
 import { structureAlarms } from '../realdata/summary';
 import { keyText } from '../requestSlice';
 import type { KeptSlot, Keeper } from './keep';
-import { readableKept } from './keptRecord';
+import { readKept } from './keptRecord';
 import {
   type KeptAction,
   type LiveStatusSnapshot,
@@ -164,7 +164,7 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
         if (state.offline.structures[key]?.owner === owner) return;
       } else if (state.offline.overview?.owner === owner) return;
       const slot: KeptSlot = id === undefined ? 'overview' : { structureId: id };
-      const kept = readableKept(slot, await keeper.read(owner, slot), now());
+      const kept = await readKept(keeper, owner, slot, now());
       // The owner may have changed while the device was read.
       if (kept === null || selectOwner(api.getState()) !== owner) return;
       api.dispatch({ type: OFFLINE_READ, owner, kept, ...(id === undefined ? {} : { structureId: id }) });

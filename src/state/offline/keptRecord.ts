@@ -4,7 +4,7 @@
  * read is not shown.
  */
 import { isRecord } from '../../api/json';
-import type { Kept, KeptSlot } from './keep';
+import type { Kept, KeptSlot, Keeper } from './keep';
 
 /** The earliest time a record can have been kept at; anything before is a broken clock or a broken record. */
 const EARLIEST = Date.UTC(2020, 0, 1);
@@ -48,4 +48,14 @@ function readableData(slot: KeptSlot, data: unknown): boolean {
 export function readableKept<T>(slot: KeptSlot, kept: Kept<T> | null, now: number): Kept<T> | null {
   if (kept === null || !possibleSavedAt(kept.savedAt, now) || !readableData(slot, kept.data)) return null;
   return kept;
+}
+
+/** Reads the slot's kept record for the owner; one that cannot be shown is deleted from the device. */
+export function readKept<T = unknown>(
+  keeper: Keeper,
+  owner: string,
+  slot: KeptSlot,
+  now: number,
+): Promise<Kept<T> | null> {
+  return keeper.read<T>(owner, slot, (kept) => readableKept(slot, kept as Kept<T>, now));
 }
