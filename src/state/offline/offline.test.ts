@@ -4,7 +4,9 @@ import { type AppStore, setupStore } from '../../app/store';
 import { answering, structureAnswers } from '../../screens/realdata/realdataFixtures';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
+import { Toast } from '../../components/toast';
 import { loadStructures } from '../home/loadStructures';
+import { selectRefusedSignIn } from '../login/login';
 import { selectHomeNote, selectListView, selectOverviewBanner, selectStructures } from '../home/selectors';
 import { networkChanged, selectNetworkResumed } from '../network/network';
 import { loadLiveStatus } from '../realdata/liveStatus';
@@ -187,7 +189,7 @@ describe('the network coming back', () => {
     expect(selectNetworkResumed(store.getState())).toBe(1);
   });
 
-  test('a refused sign-in ends the offline start and reports the session as ended', async () => {
+  test('a refused sign-in ends the offline start and reports the session as ended, for the login form to name the user', async () => {
     await writeKey('p', 'demo');
     await writeKey('username', 'zhang');
     const store = newStore();
@@ -198,6 +200,9 @@ describe('the network coming back', () => {
     expect(store.getState().offline.offlineStart).toBeNull();
     expect(store.getState().login.renewal.status).toBe('failed');
     expect(selectNetworkResumed(store.getState())).toBe(0);
+    // The login form says that the sign-in failed; the notice of an expired session is not shown over it.
+    expect(selectRefusedSignIn(store.getState())).toBe('zhang');
+    expect(Toast.current()).toBeNull();
   });
 });
 
