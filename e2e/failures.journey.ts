@@ -115,6 +115,55 @@ test('a slow silent sign-in at start shows that it is signing in; one that fails
   }
 });
 
+test('a start with every request answered 502 opens the kept overview; when the cloud answers again, the sign-in is made and the live overview returns', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await start();
+  await signIn(page);
+  await expect(page.getByText('黄河大桥').filter({ visible: true }).first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some((k) => k.startsWith('kept:') && k.endsWith(':overview')),
+      ),
+    )
+    .toBe(true);
+
+  // The cloud goes down behind its gateway: every request of the API is answered 502. The user reloads.
+  proxy.fail(/.*/, 'badGateway');
+  await page.goto(proxy.url);
+  const banner = page.getByText(/^离线数据 · 更新于 /).filter({ visible: true });
+  await expect(banner).toBeVisible();
+  await expect(page.getByText('黄河大桥').filter({ visible: true }).first()).toBeVisible();
+  await expect(loginForm(page)).toHaveCount(0);
+  await shot(page, 'overview-kept-after-502');
+
+  // The cloud answers again: the owed sign-in is made by itself, and the overview is loaded afresh.
+  const logins = count('POST project/login');
+  proxy.heal();
+  await expect.poll(() => count('POST project/login'), { timeout: 30_000 }).toBeGreaterThan(logins);
+  await expect(banner).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByText('黄河大桥').filter({ visible: true }).first()).toBeVisible();
+  await expect(loginForm(page)).toHaveCount(0);
+});
+
+test('a silent sign-in the cloud refuses opens the login form with the user name filled in and says that the sign-in failed', async ({
+  page,
+}) => {
+  await start();
+  await signIn(page);
+  proxy.fail(LOGIN, 'refusal');
+  await page.goto(proxy.url);
+  await expect(loginForm(page)).toHaveValue(DEMO.user);
+  await expect(toast(page, '登录失败')).toBeVisible();
+  await shot(page, 'login-after-refusal');
+  // The server's words are not shown, and the kept overview does not stand in for a refusal.
+  await expect(page.getByText('用户名或密码错误')).toHaveCount(0);
+  await expect(page.getByText(/^离线数据 · 更新于 /).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入密码').filter({ visible: true })).toHaveValue('');
+});
+
 test('a sign-in that expires on the profile screen is renewed silently; when renewal fails the user is told', async ({
   page,
 }) => {

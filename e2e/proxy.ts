@@ -10,12 +10,16 @@ export type Failure =
   | 'json500'
   /** 500 with an HTML error page. */
   | 'html500'
+  /** 502 with a gateway's HTML page: the cloud behind it is down. */
+  | 'badGateway'
   /** 200 with no body at all. */
   | 'empty'
   /** 200 with JSON of a shape nobody expects: a record where a list belongs, and the other way round. */
   | 'wrongShape'
   /** 200 with an empty record: it holds nothing of what was asked for. */
   | 'emptyRecord'
+  /** 200 with a `message`: the server refuses what was asked (for a login: the credentials). */
+  | 'refusal'
   /** The connection is cut without an answer. */
   | 'reset'
   /** No answer until `release()` forwards the request, or ever. */
@@ -90,12 +94,16 @@ export async function startProxy(target: string): Promise<FailingProxy> {
             'text/html',
             '<html><body><h1>500 Internal Server Error</h1></body></html>',
           );
+        case 'badGateway':
+          return answer(res, 502, 'text/html', '<html><body><h1>502 Bad Gateway</h1></body></html>');
         case 'empty':
           return answer(res, 200, 'application/json', '');
         case 'wrongShape':
           return answer(res, 200, 'application/json', JSON.stringify({ rows: [{ id: 1 }], total: 1 }));
         case 'emptyRecord':
           return answer(res, 200, 'application/json', '{}');
+        case 'refusal':
+          return answer(res, 200, 'application/json', JSON.stringify({ message: '用户名或密码错误' }));
         case 'reset':
           return req.socket.destroy();
         case 'hang':

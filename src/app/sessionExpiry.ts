@@ -4,14 +4,14 @@ import { setSessionRenewer } from '../api/request';
 import { Toast } from '../components/toast';
 import { listenToOtherWindows } from '../platform/sessionChannel';
 import { isSessionOpen } from '../state/constants';
-import { renewalTypes } from '../state/login/login';
+import { renewalTypes, selectRefusedSignIn } from '../state/login/login';
 import { endSession } from '../state/session/endSession';
 import { sessionEndedByUser, sessionOwner } from '../state/session/owner';
 import { renewSession } from '../state/session/renewal';
 import { SIGNED_OUT_TEXT, signOut } from '../state/session/signOut';
 import { navigationRef, resetToLogin } from './navigation';
 import { openWantedAddress } from './wantedAddress';
-import type { AppDispatch } from './storeTypes';
+import type { AppDispatch, RootState } from './storeTypes';
 
 export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
 
@@ -24,7 +24,8 @@ sessionListener.startListening({
     const ended = (api.dispatch as AppDispatch)(endSession('expired'));
     // A renewal that was under way when the user signed out has nothing more to say.
     if (!ended && sessionEndedByUser()) return;
-    Toast.fail(SESSION_EXPIRED_TEXT, 2);
+    // A refused sign-in after a start without a network: the login form says so itself.
+    if (selectRefusedSignIn(api.getState() as RootState) === null) Toast.fail(SESSION_EXPIRED_TEXT, 2);
     resetToLogin();
   },
 });

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { Toast } from '../../components/toast';
-import { installFetch } from '../../testing/http';
+import { type Reply, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { setupStore } from '../../app/store';
 import { login } from '../../state/login/login';
-import { startupValues } from '../../state/persist';
+import { startUpWithKept } from '../../state/offline/startOffline';
+import { startupValues, writeKey } from '../../state/persist';
 import { LoginScreen } from './LoginScreen';
 
 beforeEach(async () => {
@@ -120,4 +122,41 @@ test('a failed silent sign-in that stands on arrival is not reported; a login st
   expect(Toast.current()).toMatchObject({ kind: 'fail', text: '登录失败' });
   expect(navigation.navigate).not.toHaveBeenCalled();
   jest.useRealTimers();
+});
+
+describe('arriving from start-up', () => {
+  beforeEach(async () => {
+    (SecureStore as unknown as { __reset: () => void }).__reset();
+    await writeKey('p', 'demo');
+    await writeKey('username', 'zhang');
+    await writeKey('password', 'old');
+  });
+
+  // Only a refusal of the stored credentials names the user and says the sign-in failed; the server's words
+  // never show. A start that failed otherwise (nothing kept to go on to) arrives on an empty form, silently.
+  test.each<[string, Reply, string, string | null]>([
+    ['refused', { status: 400, body: { message: '用户名或密码错误' } }, 'zhang', '登录失败'],
+    ['refused with 200 and a message', { body: { message: '密码错误' } }, 'zhang', '登录失败'],
+    ['no answer', 'network-error', '', null],
+    ['a server error', { status: 502, raw: '<html>Bad Gateway</html>' }, '', null],
+    ['an answer of another shape', { body: {} }, '', null],
+  ])('a silent sign-in %s', async (_name, reply, name, toast) => {
+    installFetch((req) => (req.path === 'project/login' ? reply : { body: [] }));
+    const store = setupStore();
+    expect(await store.dispatch(startUpWithKept({}))).toBe('Login');
+    const view = await renderScreen(LoginScreen, { store });
+    expect(screen.getByLabelText('用户名').props.value).toBe(name);
+    expect(screen.getByLabelText('密码').props.value).toBe('');
+    expect(Toast.current()).toEqual(
+      toast ? expect.objectContaining({ kind: 'fail', text: toast, duration: 1 }) : null,
+    );
+    expect(screen.queryByText(/错误/)).toBeNull();
+
+    // Shown once: the form drawn again later neither names the user nor says it again.
+    await view.unmount();
+    Toast.hide();
+    await renderScreen(LoginScreen, { store });
+    expect(screen.getByLabelText('用户名').props.value).toBe('');
+    expect(Toast.current()).toBeNull();
+  });
 });

@@ -22,7 +22,14 @@ import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { useOpenDocument } from '../../hooks/useOpenDocument';
 import { useProjectKey } from '../../hooks/useProjectKey';
 import { rememberFormConsent, standsForConsent } from '../../state/login/consent';
-import { LOGIN_FAILED, LOGIN_SUCCEEDED, login, signedIn } from '../../state/login/login';
+import {
+  LOGIN_FAILED,
+  LOGIN_SUCCEEDED,
+  SIGN_IN_REFUSAL_SHOWN,
+  login,
+  selectRefusedSignIn,
+  signedIn,
+} from '../../state/login/login';
 import { selectLoginFetching, selectLoginRequest, selectLoginResult } from '../../state/login/selectors';
 import { startupValues, writeKey } from '../../state/persist';
 import { colors } from '../../theme';
@@ -34,8 +41,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const result = useAppSelector(selectLoginResult);
   const isFetching = useAppSelector(selectLoginFetching);
   const request = useAppSelector(selectLoginRequest);
+  const refused = useAppSelector(selectRefusedSignIn);
   const insets = useSafeAreaInsets();
-  const [username, setUsername] = useKeptState(route.key, 'username', '');
+  // After a silent sign-in the cloud refused, the form names the user it was made for.
+  const [username, setUsername] = useKeptState(route.key, 'username', () => refused ?? '');
   const [password, setPassword] = useKeptState(route.key, 'password', '');
   const [agree, setAgree] = useKeptState(
     route.key,
@@ -49,8 +58,17 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const backKey = useDoublePressExit('passThrough');
   useStatusBarStyle(navigation, 'light');
 
+  // A silent sign-in the cloud refused is reported once, on arrival; one that failed otherwise is not (the
+  // credentials may well be right). The server's own words are never shown.
+  useEffect(() => {
+    if (refused === null) return;
+    dispatch({ type: SIGN_IN_REFUSAL_SHOWN });
+    Toast.fail(LOGIN_FAILED, 1);
+    setTimeout(() => Toast.hide(), 1000);
+  }, [refused, dispatch]);
+
   // Reports the progress of the logins started since this screen arrived; what stands on arrival (a failed
-  // silent sign-in) is not reported.
+  // silent sign-in) is reported above.
   const [arrivedAfter] = useKeptState(route.key, 'arrivedAfter', request);
   useEffect(() => {
     if (request === arrivedAfter) return;

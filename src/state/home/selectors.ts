@@ -11,7 +11,8 @@ import { structuresOf } from './structures';
 
 /**
  * The kept overview, when the structure list could not be loaded and the signed-in user's last good overview
- * is on the device: the screen then shows it under the banner, in place of the failure. Null otherwise.
+ * is on the device, or when the latest load answered a part of it empty and the kept part stands in: the
+ * screen then shows it under the banner, in place of the failure or the empty answer. Null otherwise.
  */
 export const selectKeptOverview = createSelector(
   [
@@ -19,7 +20,8 @@ export const selectKeptOverview = createSelector(
     (s: RootState) => s.offline?.overview ?? null,
     selectOwner,
   ],
-  (failing, kept, owner): KeptView<OverviewSnapshot> | null => (failing ? keptView(kept, owner) : null),
+  (failing, kept, owner): KeptView<OverviewSnapshot> | null =>
+    failing || kept?.stale ? keptView(kept, owner) : null,
 );
 
 const listAnswer = (s: RootState) => selectKeptOverview(s)?.data.list ?? s.structLists.list;

@@ -32,14 +32,30 @@ export const renewalTypes = {
   error: 'SESSION_EXPIRED',
 } as const satisfies RequestTypes;
 
+/**
+ * The cloud refused the stored credentials of a sign-in the app made by itself (at start, or after a start
+ * without a network): the login form that follows shows it once, with the user name filled in.
+ */
+export const SIGN_IN_REFUSED = 'SIGN_IN_REFUSED';
+/** The login form has shown the refusal. */
+export const SIGN_IN_REFUSAL_SHOWN = 'SIGN_IN_REFUSAL_SHOWN';
+
 export interface LoginState extends RequestRecord {
   isFetching: boolean;
   result: string;
   /** The last silent renewal; it never touches `isFetching` or `result`, which the login screens report. */
   renewal: RequestRecord;
+  /** The user name of a silent sign-in the cloud refused, until the login form has shown it. */
+  refusedSignIn?: string | null;
 }
 
-const initialState: LoginState = { isFetching: false, result: '', ...IDLE_REQUEST, renewal: IDLE_REQUEST };
+const initialState: LoginState = {
+  isFetching: false,
+  result: '',
+  ...IDLE_REQUEST,
+  renewal: IDLE_REQUEST,
+  refusedSignIn: null,
+};
 
 const isLoginAction = (a: UnknownAction) =>
   a.type === loginActions.start || a.type === loginActions.success || a.type === loginActions.error;
@@ -50,10 +66,19 @@ export const loginReducer = createReducer(initialState, (b) => {
   b.addCase('LOGOUT_SUCCESS', (s, a: { type: 'LOGOUT_SUCCESS'; result: string }) => {
     s.result = a.result;
   })
+    .addCase(SIGN_IN_REFUSED, (s, a: { type: typeof SIGN_IN_REFUSED; username: string }) => {
+      s.refusedSignIn = a.username;
+    })
+    .addCase(SIGN_IN_REFUSAL_SHOWN, (s) => {
+      s.refusedSignIn = null;
+    })
     .addMatcher(isLoginAction, (s, a) => {
       Object.assign(s, trackRequest(s, a, loginActions));
       s.isFetching = a.type === loginActions.start;
-      if (a.type === loginActions.success) s.result = LOGIN_SUCCEEDED;
+      if (a.type === loginActions.success) {
+        s.result = LOGIN_SUCCEEDED;
+        s.refusedSignIn = null;
+      }
       if (a.type === loginActions.error) s.result = LOGIN_FAILED;
     })
     .addMatcher(isRenewalAction, (s, a) => {
@@ -69,6 +94,9 @@ export function signedIn(outcome: LoginOutcome): boolean {
 }
 
 export const selectLoginRecord = (s: RootState): RequestRecord => s.login;
+
+/** The user name of a silent sign-in the cloud refused, while the login form has yet to show it. */
+export const selectRefusedSignIn = (s: RootState): string | null => s.login.refusedSignIn ?? null;
 
 /** Stores what a login returned: the credentials for the next start, then the login record for the requests. */
 async function keepSignIn(

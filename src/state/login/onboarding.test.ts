@@ -21,7 +21,13 @@ describe('store', () => {
   test('starts from the defaults, and an unknown action changes no slice', () => {
     const store = setupStore();
     const before = store.getState();
-    expect(before.login).toEqual({ isFetching: false, result: '', ...IDLE_REQUEST, renewal: IDLE_REQUEST });
+    expect(before.login).toEqual({
+      isFetching: false,
+      result: '',
+      ...IDLE_REQUEST,
+      renewal: IDLE_REQUEST,
+      refusedSignIn: null,
+    });
     expect(before.resetPwd).toEqual({
       isRequesting: false,
       error: null,

@@ -1,6 +1,7 @@
+import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../../app/storeTypes';
 import { readKey, readKeys } from '../persist';
-import { login, signedIn } from './login';
+import { SIGN_IN_REFUSED, login, signedIn } from './login';
 import { getProgects } from './projectlist';
 
 export type StartupRoute =
@@ -37,7 +38,8 @@ async function readStored(): Promise<Record<'p' | 'username' | 'password', strin
 
 /**
  * The start-up decision with its silent sign-in: asks for the project list, reads the stored project key and
- * credentials, lets the caller hide the splash, and signs in when there are credentials. `onSigningIn` runs
+ * credentials, lets the caller hide the splash, and signs in when there are credentials (a refusal of them is
+ * noted for the login form). `onSigningIn` runs
  * just before the sign-in request goes out, so that the caller can show that it is under way. Resolves with
  * null, deciding nothing, when start-up has run before in this process.
  */
@@ -54,6 +56,11 @@ export function startUp(hooks: {
     if (route.kind === 'projects') return 'Projects';
     if (route.kind === 'login') return 'Login';
     hooks.onSigningIn?.();
-    return signedIn(await dispatch(login(route.username, route.password, route.p))) ? 'Home' : 'Login';
+    const outcome = await dispatch(login(route.username, route.password, route.p));
+    if (signedIn(outcome)) return 'Home';
+    // Only a refusal of the credentials says they are wrong; the login form then says so, with the user named.
+    if ('problem' in outcome && (outcome.problem as Problem | undefined)?.kind === 'refused')
+      dispatch({ type: SIGN_IN_REFUSED, username: route.username });
+    return 'Login';
   };
 }

@@ -113,6 +113,17 @@ export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIM
     return index;
   }
 
+  /** Deletes one record and its entry in this owner's index (another owner's index is left to `readIndex`). */
+  async function drop(key: string, owner: string): Promise<void> {
+    await store.removeItem(key);
+    const raw = parse(await store.getItem(INDEX));
+    if ((raw as Partial<Index> | null)?.owner !== owner) return;
+    const index = indexOf(raw, owner);
+    const entries = index.entries.filter((e) => e.key !== key);
+    if (entries.length !== index.entries.length)
+      await store.setItem(INDEX, JSON.stringify({ ...index, entries }));
+  }
+
   /** Drops the oldest structures until the bounds hold; the overview goes only when it alone is too large. */
   function evict(index: Index): string[] {
     const dropped: string[] = [];
@@ -154,17 +165,27 @@ export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIM
       });
     },
 
-    /** The kept answer of the slot for this owner, or null when there is none that can be read. */
-    read<T = unknown>(owner: string, slot: KeptSlot): Promise<Kept<T> | null> {
+    /**
+     * The kept answer of the slot for this owner, or null when there is none that can be read. `decode` says
+     * whether what is stored can be shown; a record it refuses, like one of another format or owner, is
+     * deleted, so that it neither stands in later nor takes up room.
+     */
+    read<T = unknown>(
+      owner: string,
+      slot: KeptSlot,
+      decode: (kept: Kept<unknown>) => Kept<T> | null = (kept) => kept as Kept<T>,
+    ): Promise<Kept<T> | null> {
       return serial(async () => {
         const key = `${PREFIX}${slotName(slot)}`;
         try {
           const text = await store.getItem(key);
           if (text === null) return null;
           const stored = parse(text);
-          if (isStored(stored) && stored.owner === owner)
-            return { savedAt: stored.savedAt, data: stored.data as T };
-          await store.removeItem(key);
+          if (isStored(stored) && stored.owner === owner) {
+            const kept = decode({ savedAt: stored.savedAt, data: stored.data });
+            if (kept !== null) return kept;
+          }
+          await drop(key, owner);
         } catch {
           // Unreadable storage holds nothing to show.
         }

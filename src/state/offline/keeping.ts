@@ -7,7 +7,7 @@ import { selectLiveStatusParts } from '../realdata/selectors';
 import { structureAlarms } from '../realdata/summary';
 import { keyText } from '../requestSlice';
 import type { KeptSlot, Keeper } from './keep';
-import { readableKept } from './keptRecord';
+import { keepingOf, readKept } from './keptRecord';
 import {
   type KeptAction,
   type LiveStatusSnapshot,
@@ -120,12 +120,15 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
       const state = api.getState();
       const owner = selectOwner(state);
       if (owner === null || !overviewComplete(state)) return;
-      const data = overviewSnapshot(state);
       const held = state.offline.overview;
-      if (held?.owner === owner && sameAnswers(data, held.data)) return;
-      const kept = { savedAt: now(), data };
+      const earlier =
+        held?.owner === owner ? held : await readKept<OverviewSnapshot>(keeper, owner, 'overview', now());
+      const kept = keepingOf('overview', overviewSnapshot(state), earlier, now());
+      if (held?.owner === owner && sameAnswers(kept.data, held.data) && held.stale === kept.stale) return;
+      // The owner may have changed while the device was read.
+      if (selectOwner(api.getState()) !== owner) return;
       api.dispatch({ type: OFFLINE_KEPT, owner, kept } satisfies KeptAction);
-      await keeper.keep(owner, 'overview', data, kept.savedAt);
+      await keeper.keep(owner, 'overview', kept.data, kept.savedAt);
     },
   });
 
@@ -138,12 +141,15 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
       const owner = selectOwner(state);
       const structureId = liveStatusStructure(state);
       if (owner === null || structureId === null || !liveStatusComplete(state, structureId)) return;
-      const data = liveStatusSnapshot(state, structureId);
       const held = state.offline.structures[keyText(structureId) ?? ''];
-      if (held?.owner === owner && sameAnswers(data, held.data)) return;
-      const kept = { savedAt: now(), data };
+      const slot = { structureId };
+      const earlier =
+        held?.owner === owner ? held : await readKept<LiveStatusSnapshot>(keeper, owner, slot, now());
+      const kept = keepingOf(slot, liveStatusSnapshot(state, structureId), earlier, now());
+      if (held?.owner === owner && sameAnswers(kept.data, held.data) && held.stale === kept.stale) return;
+      if (selectOwner(api.getState()) !== owner) return;
       api.dispatch({ type: OFFLINE_KEPT, owner, structureId, kept } satisfies KeptAction);
-      await keeper.keep(owner, { structureId }, data, kept.savedAt);
+      await keeper.keep(owner, slot, kept.data, kept.savedAt);
     },
   });
 
@@ -164,7 +170,7 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
         if (state.offline.structures[key]?.owner === owner) return;
       } else if (state.offline.overview?.owner === owner) return;
       const slot: KeptSlot = id === undefined ? 'overview' : { structureId: id };
-      const kept = readableKept(slot, await keeper.read(owner, slot), now());
+      const kept = await readKept(keeper, owner, slot, now());
       // The owner may have changed while the device was read.
       if (kept === null || selectOwner(api.getState()) !== owner) return;
       api.dispatch({ type: OFFLINE_READ, owner, kept, ...(id === undefined ? {} : { structureId: id }) });

@@ -1,4 +1,7 @@
-import { readableKept } from './keptRecord';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createKeeper } from './keep';
+import { readKept, readableKept } from './keptRecord';
 
 const NOW = Date.parse('2026-12-24T10:00:00+08:00');
 const DAY = 86_400_000;
@@ -39,4 +42,41 @@ test.each<[string, 'overview' | { structureId: number }, unknown, number, boolea
 ])('%s', (_name, slot, data, savedAt, shown) => {
   const kept = { savedAt, data };
   expect(readableKept(slot, kept, NOW)).toEqual(shown ? kept : null);
+});
+
+describe('read from the device', () => {
+  const ME = 'project 3 · user 7';
+  const keys = async () => (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('kept:')).sort();
+  const indexed = async () =>
+    (
+      JSON.parse((await AsyncStorage.getItem('kept:v1:index')) ?? '{}') as { entries: { key: string }[] }
+    ).entries
+      .map((e) => e.key)
+      .sort();
+
+  beforeEach(() => AsyncStorage.clear());
+
+  test.each<[string, unknown, number]>([
+    ['data null', null, NOW - DAY],
+    ['data of another shape', { list: 'x' }, NOW - DAY],
+    ['kept at 1e20', OVERVIEW, 1e20],
+  ])(
+    'an unreadable record (%s) is deleted with its index entry; the others stay',
+    async (_n, data, savedAt) => {
+      const keeper = createKeeper(AsyncStorage);
+      await keeper.keep(ME, 'overview', data, savedAt);
+      await keeper.keep(ME, { structureId: 5 }, LIVE, NOW - DAY);
+      expect(await readKept(keeper, ME, 'overview', NOW)).toBeNull();
+      expect(await keys()).toEqual(['kept:v1:index', 'kept:v1:structure:5']);
+      expect(await indexed()).toEqual(['kept:v1:structure:5']);
+      expect(await readKept(keeper, ME, { structureId: 5 }, NOW)).toEqual({ savedAt: NOW - DAY, data: LIVE });
+    },
+  );
+
+  test('a readable record is read back and kept on the device', async () => {
+    const keeper = createKeeper(AsyncStorage);
+    await keeper.keep(ME, 'overview', OVERVIEW, NOW - DAY);
+    expect(await readKept(keeper, ME, 'overview', NOW)).toEqual({ savedAt: NOW - DAY, data: OVERVIEW });
+    expect(await keys()).toEqual(['kept:v1:index', 'kept:v1:overview']);
+  });
 });

@@ -4,7 +4,7 @@
  * read is not shown.
  */
 import { isRecord } from '../../api/json';
-import type { Kept, KeptSlot } from './keep';
+import type { Kept, KeptSlot, Keeper } from './keep';
 
 /** The earliest time a record can have been kept at; anything before is a broken clock or a broken record. */
 const EARLIEST = Date.UTC(2020, 0, 1);
@@ -48,4 +48,51 @@ function readableData(slot: KeptSlot, data: unknown): boolean {
 export function readableKept<T>(slot: KeptSlot, kept: Kept<T> | null, now: number): Kept<T> | null {
   if (kept === null || !possibleSavedAt(kept.savedAt, now) || !readableData(slot, kept.data)) return null;
   return kept;
+}
+
+/** Reads the slot's kept record for the owner; one that cannot be shown is deleted from the device. */
+export function readKept<T = unknown>(
+  keeper: Keeper,
+  owner: string,
+  slot: KeptSlot,
+  now: number,
+): Promise<Kept<T> | null> {
+  return keeper.read<T>(owner, slot, (kept) => readableKept(slot, kept as Kept<T>, now));
+}
+
+/** The parts of each kind of record that its load answers (the others are taken from the organisation's). */
+const ANSWERED = {
+  overview: ['list', 'overview', 'warning'],
+  structure: ['factors', 'sensorStations', 'eggdata', 'threshold', 'thresholdChange', 'warning'],
+} as const;
+
+/** An answer with nothing in it: an empty list or an empty record (an all-clear has its count, so is not). */
+const emptyAnswer = (value: unknown): boolean =>
+  Array.isArray(value) ? value.length === 0 : isRecord(value) && Object.keys(value).length === 0;
+
+/** A record to keep; `stale` when some of it is older than the load that made it. */
+export type Keeping<T> = Kept<T> & { stale?: true };
+
+/**
+ * What a load keeps, against the record kept of it before. A part answered empty where the kept record has it
+ * is more likely a server that lost it than a structure that lost it: the kept part stays, and the whole record
+ * keeps the earlier record's time and is not current, so that it is shown as old data, never as fresh.
+ */
+export function keepingOf<T extends object>(
+  slot: KeptSlot,
+  data: T,
+  earlier: Kept<T> | null,
+  now: number,
+): Keeping<T> {
+  if (earlier === null || !isRecord(earlier.data)) return { savedAt: now, data };
+  const before = earlier.data as Record<string, unknown>;
+  const merged = { ...data } as Record<string, unknown>;
+  let stale = false;
+  for (const part of ANSWERED[slot === 'overview' ? 'overview' : 'structure']) {
+    if (emptyAnswer(merged[part]) && before[part] !== undefined && !emptyAnswer(before[part])) {
+      merged[part] = before[part];
+      stale = true;
+    }
+  }
+  return stale ? { savedAt: earlier.savedAt, data: merged as T, stale: true } : { savedAt: now, data };
 }

@@ -4,7 +4,9 @@ import { type AppStore, setupStore } from '../../app/store';
 import { answering, structureAnswers } from '../../screens/realdata/realdataFixtures';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
+import { Toast } from '../../components/toast';
 import { loadStructures } from '../home/loadStructures';
+import { selectRefusedSignIn } from '../login/login';
 import { selectHomeNote, selectListView, selectOverviewBanner, selectStructures } from '../home/selectors';
 import { networkChanged, selectNetworkResumed } from '../network/network';
 import { loadLiveStatus } from '../realdata/liveStatus';
@@ -187,7 +189,7 @@ describe('the network coming back', () => {
     expect(selectNetworkResumed(store.getState())).toBe(1);
   });
 
-  test('a refused sign-in ends the offline start and reports the session as ended', async () => {
+  test('a refused sign-in ends the offline start and reports the session as ended, for the login form to name the user', async () => {
     await writeKey('p', 'demo');
     await writeKey('username', 'zhang');
     const store = newStore();
@@ -198,5 +200,63 @@ describe('the network coming back', () => {
     expect(store.getState().offline.offlineStart).toBeNull();
     expect(store.getState().login.renewal.status).toBe('failed');
     expect(selectNetworkResumed(store.getState())).toBe(0);
+    // The login form says that the sign-in failed; the notice of an expired session is not shown over it.
+    expect(selectRefusedSignIn(store.getState())).toBe('zhang');
+    expect(Toast.current()).toBeNull();
+  });
+});
+
+describe('a load that answers a part empty', () => {
+  const DEVICES = 'structures/12/devices/overviews';
+  const RATES = [{ structureId: 12, acqIntegrity: '99%', dataValidity: '98%' }];
+  const withAnswers = (changes: Record<string, unknown>) => answering({ ...ANSWERS, ...changes });
+
+  // What was kept first, then what the next load answered; the rows say whether the kept record stays current.
+  test.each<[string, 'overview' | 12, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ['the structures [] where they were kept', 'overview', {}, { 'organizations/10/structures': [] }, true],
+    [
+      'the device overviews [] where they were kept',
+      'overview',
+      { [DEVICES]: RATES },
+      { [DEVICES]: [] },
+      true,
+    ],
+    ["a structure's factors []", 12, {}, { 'structures/12/factors': [] }, true],
+    ["a structure's values of yesterday []", 12, {}, { 'es/agg/theme': [] }, true],
+    ['the device overviews [] as they were before', 'overview', {}, {}, false],
+    ['every part full', 'overview', { [DEVICES]: RATES }, { [DEVICES]: RATES }, false],
+    ["a structure's parts all full", 12, {}, {}, false],
+  ])('%s', async (_name, slot, before, after, stale) => {
+    const store = signedInAs(ME);
+    const kept = () => keeper.read(ME, slot === 'overview' ? slot : { structureId: 12 });
+    const reload = async (answers: Record<string, unknown>, at: number) => {
+      if (slot === 'overview') return load(store, withAnswers(answers), at);
+      jest.spyOn(Date, 'now').mockReturnValue(at);
+      await loadStructure(store, withAnswers(answers), 12);
+    };
+    await load(store, withAnswers(before), KEPT_AT);
+    await loadStructure(store, withAnswers(before), 12);
+    const keptBefore = await kept();
+
+    await reload(after, LATER);
+    const state = store.getState();
+    const banner =
+      slot === 'overview' ? selectOverviewBanner(state) : (liveStatus(store, 12).kept?.banner ?? null);
+    if (stale) {
+      // The earlier part stays, and the whole is shown as of its time, under the banner.
+      expect(await kept()).toEqual(keptBefore);
+      expect(banner).toBe('离线数据 · 更新于 03-01 08:30');
+      if (slot === 'overview') expect(selectStructures(state).map((s) => s.name)).toEqual(['S12大桥']);
+      else expect(liveStatus(store, 12).rows.length).toBeGreaterThan(0);
+    } else {
+      expect((await kept())?.savedAt).toBe(LATER);
+      expect(banner).toBeNull();
+    }
+
+    // A full answer afterwards is current again.
+    await reload(before, LATER + 60_000);
+    expect((await kept())?.savedAt).toBe(LATER + 60_000);
+    expect(selectOverviewBanner(store.getState())).toBeNull();
+    expect(liveStatus(store, 12).kept).toBeUndefined();
   });
 });

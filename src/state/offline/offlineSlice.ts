@@ -26,8 +26,11 @@ export interface LiveStatusSnapshot {
   alarms: unknown;
 }
 
-/** A kept answer in memory, with the owner (project and user) it belongs to. */
-export type OwnedKept<T> = Kept<T> & { owner: string };
+/**
+ * A kept answer in memory, with the owner (project and user) it belongs to. `stale`: the latest load answered
+ * a part of it empty, and the earlier kept part stands in; the screen shows the record as old data.
+ */
+export type OwnedKept<T> = Kept<T> & { owner: string; stale?: true };
 
 /** Which requests of the overview's and of a structure's live status blocks last failed. */
 interface LiveStatusFailing {
@@ -60,7 +63,7 @@ export type KeptAction = {
   type: typeof OFFLINE_READ | typeof OFFLINE_KEPT;
   owner: string;
   structureId?: number | string;
-  kept: Kept<unknown>;
+  kept: Kept<unknown> & { stale?: true };
 };
 
 /** At most this many structures stay in memory; the store on the device holds its own bound. */

@@ -1,6 +1,6 @@
 import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../../app/storeTypes';
-import { login, renewalTypes, signedIn } from '../login/login';
+import { SIGN_IN_REFUSED, login, renewalTypes, signedIn } from '../login/login';
 import { readKey, readKeys } from '../persist';
 import { OFFLINE_START_ENDED } from './offlineSlice';
 
@@ -34,6 +34,8 @@ export const resumeSignIn = (): AppThunk<Promise<ResumeOutcome>> => (dispatch, g
     // Only a refusal of the credentials ends the offline start; any other failure is tried again later.
     if (problem?.kind !== 'refused') return 'offline';
     dispatch({ type: OFFLINE_START_ENDED });
+    // The login form that follows names the user and says that the sign-in failed.
+    dispatch({ type: SIGN_IN_REFUSED, username: stored.username });
     dispatch({ type: renewalTypes.error, problem, key: null, request: getState().login.renewal.request });
     return 'refused';
   })().finally(() => {

@@ -4,7 +4,7 @@ import { deviceOffline } from '../../platform/network';
 import { type StartupOutcome, startUp } from '../login/startupDecision';
 import { handOverStart } from './handover';
 import type { Keeper } from './keep';
-import { readableKept } from './keptRecord';
+import { readKept } from './keptRecord';
 import { OFFLINE_START } from './offlineSlice';
 import { keeper as deviceKeeper } from './storage';
 
@@ -31,8 +31,10 @@ export function startUpWithKept(
     const outcome = await dispatch(startUp(hooks));
     const signIn = getState().login;
     if (outcome !== 'Login' || signIn.status !== 'failed' || !signIn.key) return outcome;
-    const [offline, stored] = await Promise.all([deviceOffline(), keeper.read(signIn.key, 'overview')]);
-    const kept = readableKept('overview', stored, Date.now());
+    const [offline, kept] = await Promise.all([
+      deviceOffline(),
+      readKept(keeper, signIn.key, 'overview', Date.now()),
+    ]);
     if (!opensOnKeptData(signIn.problem, offline, kept !== null)) return outcome;
     // The whole store may not exist yet: it takes the owner over when it does.
     dispatch({ type: OFFLINE_START, owner: signIn.key });

@@ -188,7 +188,8 @@ export interface LiveStatusView {
 
 /**
  * The structure's kept live status, when its blocks could not be loaded and the signed-in user's last good
- * answers of it are on the device; null otherwise (another structure's or user's never stands in).
+ * answers of it are on the device, or when the latest load answered a part of it empty and the kept part stands
+ * in; null otherwise (another structure's or user's never stands in).
  */
 export const selectKeptLiveStatus = createSelector(
   [
@@ -198,7 +199,9 @@ export const selectKeptLiveStatus = createSelector(
     (_state: RootState, structureId: StructureArg) => keyText(structureId),
   ],
   (failing, structures, owner, key): KeptView<LiveStatusSnapshot> | null =>
-    key !== null && failing?.key === key ? keptView(structures?.[key], owner) : null,
+    key !== null && (failing?.key === key || structures?.[key]?.stale)
+      ? keptView(structures?.[key], owner)
+      : null,
 );
 
 const ALL_KNOWN = Object.freeze({ alarms: true, valueThresholds: true, rateThresholds: true });
