@@ -9,6 +9,7 @@ import { HeaderAddition } from '../../components/HeaderAddition';
 import { NetworkBar } from '../../components/NetworkBar';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
 import { colors, fontSizes } from '../../theme';
+import { UnseenButton } from './UnseenButton';
 
 /** A picture drawn as a button's icon: the button's label names it, so readers skip the picture itself. */
 function pictureIcon(source: ImageSourcePropType) {
@@ -38,6 +39,7 @@ export function HomeHeader({ route }: Pick<StackHeaderProps, 'route'>) {
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         结构物总览
       </Text>
+      <UnseenButton />
       <IconButton
         icon={PROFILE_ICON}
         iconColor={colors.white}
