@@ -88,3 +88,33 @@ test('new alarms stay in a list the header counts; the list opens each alarm’s
     await cloud.close();
   }
 });
+
+test('a structure muted from its alarm tab is listed in the settings until unmuted', async ({
+  page,
+  cloud,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signIn(page, cloud.url);
+  await page.getByText('黄河大桥').first().click();
+  await page.getByRole('tab', { name: '告警信息' }).click();
+
+  // Muted from the alarm tab: the settings list it with the way to end it.
+  await page.getByRole('button', { name: '静音通知' }).filter({ visible: true }).click();
+  await page.getByRole('radio', { name: '静音 4 小时' }).click();
+  // The dialog's own confirm bar, under its choices.
+  await page
+    .getByRole('radio', { name: '静音 4 小时' })
+    .locator('xpath=..')
+    .getByRole('button', { name: '确认' })
+    .click();
+  await expect(
+    page.getByRole('button', { name: /^通知已静音至 \d\d:\d\d$/ }).filter({ visible: true }),
+  ).toBeVisible();
+  await shot(page, 'alarm-tab-muted');
+  await page.goto(`${cloud.url}profile`);
+  await shot(page, 'profile');
+  await page.getByRole('button', { name: '通知设置' }).click();
+  await expect(page.getByRole('button', { name: /^取消静音 / })).toBeVisible();
+  await page.getByRole('button', { name: /^取消静音 / }).click();
+  await expect(page.getByText(/没有静音的结构物/)).toBeVisible();
+});

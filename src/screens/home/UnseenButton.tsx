@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.level1,
+    backgroundColor: colors.alarm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -92,7 +92,7 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
           <Divider style={styles.divider} />
           <ArrowItem
             title="通知设置"
-            icon="bell-cog-outline"
+            icon="bell-outline"
             onPress={() => navigation.navigate('NoticeSettings')}
           />
         </View>
