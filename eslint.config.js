@@ -51,8 +51,9 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      // Export folders of parallel journey runs (WEB_DIST) and their results.
       'dist-*/**',
-      'e2e/dist-*-results/**',
+      'e2e/*-results/**',
       'node_modules/**',
       '.expo/**',
       'test-results/**',

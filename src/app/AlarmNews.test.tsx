@@ -26,6 +26,7 @@ async function showApp() {
           <Stack.Screen name="Home" component={Probe} />
           <Stack.Screen name="profile" component={Probe} />
           <Stack.Screen name="RealData" component={Probe} />
+          <Stack.Screen name="NewAlarms" component={Probe} />
         </Stack.Navigator>
       </NavigationContainer>
       <AlarmNews />
@@ -68,12 +69,13 @@ test("one new alarm: the banner announces itself and a tap opens that structure'
   expect(navigationRef.getCurrentRoute()?.name).toBe('profile');
 });
 
-test('several at once: one banner with the count, leading to the overview', async () => {
+test('several at once: one banner with the count, leading to the list of new alarms; Back returns', async () => {
   await showApp();
   await tell('3 条新告警', 'overview', [ONE, { ...ONE, id: 'id:2' }, { ...ONE, id: 'id:3' }]);
   await fireEvent.press(screen.getByRole('button', { name: '3 条新告警' }));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('NewAlarms');
+  await act(async () => navigationRef.goBack());
+  expect(navigationRef.getCurrentRoute()?.name).toBe('profile');
 });
 
 test('the banner goes by itself after a few seconds, and a newer news starts its time again', async () => {

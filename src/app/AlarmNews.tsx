@@ -13,11 +13,11 @@ import {
 } from '../state/watch/news';
 import { navigationRef } from './navigation';
 
-/** One alarm opens its structure's alarm tab on top of the stack; several, the overview. */
+/** One alarm opens its structure's alarm tab on top of the stack; several, the list of new alarms. */
 export function openNewsTarget(target: NewsTarget): void {
   // News outlives nothing of its session: once it has ended, a press opens no screen of it.
   if (!navigationRef.isReady() || !isSessionOpen()) return;
-  if (target === 'overview') navigationRef.navigate({ name: 'Home', params: undefined, pop: true });
+  if (target === 'overview') navigationRef.navigate('NewAlarms');
   else
     navigationRef.dispatch(
       StackActions.push('RealData', { tab: 3, title: '告警信息', structureId: target.structureId }),
@@ -25,6 +25,11 @@ export function openNewsTarget(target: NewsTarget): void {
 }
 
 let mounted = 0;
+
+function mostUrgent(fresh: readonly { level: number | null }[]): number | null {
+  const levels = fresh.map((a) => a.level).filter((l): l is number => l !== null);
+  return levels.length ? Math.min(...levels) : null;
+}
 
 /** The news of new alarms that the watch tells, under the header of the screen in front. */
 export function AlarmNews() {
@@ -44,6 +49,7 @@ export function AlarmNews() {
       serial={news?.serial ?? 0}
       onOpen={() => news && openNews(news.target)}
       onClose={() => dismissNews(news?.serial)}
+      level={mostUrgent(news?.fresh ?? [])}
     />
   );
 }

@@ -9,6 +9,8 @@ export { Account } from '../screens/profile/Account';
 export { Phone } from '../screens/profile/Phone';
 export { ModifyPassword } from '../screens/profile/ModifyPassword';
 export { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
+export { NoticeSettings } from '../screens/profile/NoticeSettings';
+export { NewAlarms } from '../screens/alerts/NewAlarms';
 export { WarningConfig } from '../screens/warning/WarningConfig';
 export { RealData } from '../screens/realdata/RealData';
 export { MiniData } from '../screens/realdata/MiniData';

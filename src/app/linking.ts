@@ -51,6 +51,8 @@ export const linkingConfig = {
     ForgetPassword: 'ForgetPassword',
     ModifyPassword: 'ModifyPassword',
     PrivacyPolicy: 'PrivacyPolicy',
+    NoticeSettings: 'NoticeSettings',
+    NewAlarms: 'NewAlarms',
     Projects: 'Projects',
     AgreementOrPolicy: 'AgreementOrPolicy/:key',
   },
@@ -67,10 +69,12 @@ function parentsOf(route: Route): Route[] {
       return [];
     case 'profile':
     case 'RealData':
+    case 'NewAlarms':
       return [home];
     case 'Account':
     case 'Stick':
     case 'PrivacyPolicy':
+    case 'NoticeSettings':
       return [home, profile];
     case 'Phone':
     case 'ModifyPassword':

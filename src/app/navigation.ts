@@ -27,6 +27,8 @@ export type RootStackParamList = {
   ForgetPassword: { menu?: () => void } | undefined;
   ModifyPassword: { menu?: () => void } | undefined;
   PrivacyPolicy: { menu?: () => void } | undefined;
+  NoticeSettings: { menu?: () => void } | undefined;
+  NewAlarms: { menu?: () => void } | undefined;
   Projects: { agree?: boolean; isLogout?: string } | undefined;
   AgreementOrPolicy: { key: DocKey | string; callBack?: () => void; menu?: () => void };
 };

@@ -69,6 +69,8 @@ const Account = lazyScreen(loadLaterScreens, 'Account');
 const Phone = lazyScreen(loadLaterScreens, 'Phone');
 const ModifyPassword = lazyScreen(loadLaterScreens, 'ModifyPassword');
 const PrivacyPolicy = lazyScreen(loadLaterScreens, 'PrivacyPolicy');
+const NoticeSettings = lazyScreen(loadLaterScreens, 'NoticeSettings');
+const NewAlarms = lazyScreen(loadLaterScreens, 'NewAlarms');
 const WarningConfig = lazyScreen(loadLaterScreens, 'WarningConfig');
 const RealData = lazyScreen(loadLaterScreens, 'RealData');
 const MiniData = lazyScreen(loadLaterScreens, 'MiniData');
@@ -127,6 +129,8 @@ export function RootStack() {
         component={PrivacyPolicy}
         options={subScreenOptions('用户隐私与协议')}
       />
+      <Stack.Screen name="NoticeSettings" component={NoticeSettings} options={subScreenOptions('通知设置')} />
+      <Stack.Screen name="NewAlarms" component={NewAlarms} options={subScreenOptions('新告警')} />
       <Stack.Screen name="Projects" component={Projects} options={noHeader} />
       <Stack.Screen
         name="AgreementOrPolicy"

@@ -12,6 +12,8 @@ export const SIGNED_IN: ReadonlySet<keyof RootStackParamList> = new Set<keyof Ro
   'WarningConfig',
   'ModifyPassword',
   'PrivacyPolicy',
+  'NoticeSettings',
+  'NewAlarms',
 ]);
 
 /**

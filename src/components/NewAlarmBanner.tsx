@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme';
+import { levelSurface } from './levelColours';
 
 /** How long the banner stays when nobody touches it. */
 export const BANNER_MS = 6000;
@@ -15,6 +16,8 @@ export interface NewAlarmBannerProps {
   onOpen: () => void;
   onClose: () => void;
   durationMs?: number;
+  /** The most urgent level among the news: the banner takes its colour. */
+  level?: number | null;
 }
 
 /**
@@ -28,7 +31,9 @@ export function NewAlarmBanner({
   onOpen,
   onClose,
   durationMs = BANNER_MS,
+  level = null,
 }: NewAlarmBannerProps) {
+  const surface = levelSurface(level);
   const [opacity] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -56,7 +61,7 @@ export function NewAlarmBanner({
       aria-live="assertive"
     >
       {text === null ? null : (
-        <Animated.View style={[styles.banner, { opacity }]}>
+        <Animated.View style={[styles.banner, { opacity, backgroundColor: surface.background }]}>
           <Pressable
             style={styles.body}
             onPress={onOpen}
@@ -64,8 +69,8 @@ export function NewAlarmBanner({
             accessibilityLabel={text}
             accessibilityHint="打开告警"
           >
-            <MaterialCommunityIcons name="bell-ring-outline" size={20} color={colors.white} />
-            <Text style={styles.text} numberOfLines={2}>
+            <MaterialCommunityIcons name="bell-ring-outline" size={20} color={surface.text} />
+            <Text style={[styles.text, { color: surface.text }]} numberOfLines={2}>
               {text}
             </Text>
           </Pressable>
@@ -76,7 +81,7 @@ export function NewAlarmBanner({
             accessibilityLabel="关闭"
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={18} color={colors.white} />
+            <MaterialCommunityIcons name="close" size={18} color={surface.text} />
           </Pressable>
         </Animated.View>
       )}

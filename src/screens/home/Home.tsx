@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/navigation';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { FailureNote } from '../../components/EmptyState';
 import { OfflineBanner } from '../../components/OfflineBanner';
+import { WatchBrokenNote } from './WatchBrokenNote';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
 import { constants } from '../../state/constants';
@@ -131,6 +132,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.root}>
       <View style={styles.content}>
         {banner ? <OfflineBanner text={banner} onRetry={onHeaderRefresh} /> : null}
+        <WatchBrokenNote />
         {note ? (
           <FailureNote text={note.text} onRetry={note.retry === 'list' ? onHeaderRefresh : retryStates} />
         ) : null}

@@ -10,6 +10,7 @@ import { NetworkBar } from '../../components/NetworkBar';
 import { ScanGlyph } from '../../components/ScanGlyph';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
 import { colors, fontSizes } from '../../theme';
+import { UnseenButton } from './UnseenButton';
 
 /** A picture drawn as a button's icon: the button's label names it, so readers skip the picture itself. */
 function pictureIcon(source: ImageSourcePropType) {
@@ -47,6 +48,7 @@ export function HomeHeader({
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         结构物总览
       </Text>
+      <UnseenButton />
       <IconButton
         icon={SCAN_ICON}
         iconColor={colors.white}

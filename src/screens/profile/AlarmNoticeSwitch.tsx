@@ -8,6 +8,10 @@ import { colors, fontSizes } from '../../theme';
 
 export const NOTICE_SWITCH_TITLE = '新告警通知';
 
+/** What the switch covers on this device. */
+export const NOTICE_REACH_TEXT =
+  Platform.OS === 'web' ? '仅在应用打开时提醒（关闭页面后不提醒）' : '仅在应用打开并在前台时提醒';
+
 /** Why the switch stays off although the user turned it on. */
 export function blockedText(blocked: NoticeChoice['blocked']): string | null {
   const web = Platform.OS === 'web';
@@ -59,6 +63,7 @@ export function AlarmNoticeSwitch() {
   };
 
   const note = blockedText(choice.blocked);
+  const reach = choice.on ? NOTICE_REACH_TEXT : null;
   return (
     <View>
       <View style={styles.item}>
@@ -82,6 +87,7 @@ export function AlarmNoticeSwitch() {
           {note}
         </Text>
       ) : null}
+      {reach && !note ? <Text style={styles.reach}>{reach}</Text> : null}
     </View>
   );
 }
@@ -90,6 +96,14 @@ const styles = StyleSheet.create({
   item: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16 },
   icon: { width: 24, marginRight: 16 },
   title: { flex: 1, fontSize: fontSizes.title, color: colors.textStrong },
+  reach: {
+    marginLeft: 56,
+    marginRight: 16,
+    marginTop: -4,
+    paddingBottom: 12,
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+  },
   note: {
     marginLeft: 56,
     marginRight: 16,

@@ -89,6 +89,12 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
           <ArrowItem title="结构物置顶管理" icon="pin-outline" onPress={() => navigation.navigate('Stick')} />
           <Divider style={styles.divider} />
           <AlarmNoticeSwitch />
+          <Divider style={styles.divider} />
+          <ArrowItem
+            title="通知设置"
+            icon="bell-outline"
+            onPress={() => navigation.navigate('NoticeSettings')}
+          />
         </View>
       </ScrollView>
       <Button

@@ -17,6 +17,7 @@ import { selectAlarmDetails, selectAlarmList } from '../../state/warning/selecto
 import { loadAlarms } from '../../state/warning/warningPage';
 import { colors, fontSizes, spacing } from '../../theme';
 import { AlarmRefreshList } from './AlarmRefreshList';
+import { MuteButton } from './MuteButton';
 import { WarningFilterBar } from './WarningFilterBar';
 
 /** The search box takes at most this many characters. */
@@ -180,6 +181,7 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
           accessibilityLabel="输入关键字检索"
           returnKeyType="search"
         />
+        {idOf(structureId) !== null ? <MuteButton structureId={idOf(structureId) as number} /> : null}
       </View>
       <AlarmRefreshList
         navigation={navigation}

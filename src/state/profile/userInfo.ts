@@ -1,7 +1,8 @@
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
 import { getUserInfo as fetchUserInfo } from '../../api/endpoints/profile';
-import { type JsonRecord, asRecord, textOf } from '../../api/json';
+import type { CloudSwitch } from '../../api/endpoints/cloudSwitches';
+import { type JsonRecord, asRecord, isRecord, textOf } from '../../api/json';
 import type { AppThunk } from '../../app/storeTypes';
 import {
   IDLE_REQUEST,
@@ -26,6 +27,19 @@ export const passwordChangeTypes = {
   error: 'MODIFY_PASSWORD_ERROR',
 } as const satisfies RequestTypes;
 
+export const cloudSwitchTypes = {
+  start: 'SET_CLOUD_SWITCH',
+  success: 'SET_CLOUD_SWITCH_SUCCESS',
+  error: 'SET_CLOUD_SWITCH_ERROR',
+} as const satisfies RequestTypes;
+
+/** The field of the user details that carries each switch. */
+export const SWITCH_FIELDS: Record<CloudSwitch, string> = {
+  sms: 'smsNotification',
+  email: 'emailNotification',
+  dnd: 'dnd',
+};
+
 export interface UserInfoState extends RequestRecord {
   isFetching: boolean;
   /** The details as received; the empty text until the first answer. */
@@ -34,6 +48,8 @@ export interface UserInfoState extends RequestRecord {
   binding: RequestRecord;
   /** The password change under way or last made. */
   passwordChange: RequestRecord;
+  /** The change of each of the cloud's notification switches under way or last made. */
+  switches?: Partial<Record<CloudSwitch, RequestRecord>>;
 }
 
 const isOf = (a: UnknownAction, t: RequestTypes) =>
@@ -45,6 +61,7 @@ const initial: UserInfoState = {
   ...IDLE_REQUEST,
   binding: IDLE_REQUEST,
   passwordChange: IDLE_REQUEST,
+  switches: {},
 };
 
 /** The user details in `userInfo`, the details request's record, and the records of the two changes. */
@@ -67,6 +84,19 @@ export const userInfoReducer = createReducer<UserInfoState>(initial, (b) => {
     (a) => isOf(a, passwordChangeTypes),
     (s, a: UnknownAction) => {
       s.passwordChange = trackRequest(s.passwordChange ?? IDLE_REQUEST, a, passwordChangeTypes);
+    },
+  );
+  b.addMatcher(
+    (a) => isOf(a, cloudSwitchTypes),
+    (s, a: UnknownAction) => {
+      const { which, on } = a as UnknownAction & { which?: CloudSwitch; on?: boolean };
+      if (which === undefined || !(which in SWITCH_FIELDS)) return;
+      const switches = (s.switches ??= {});
+      switches[which] = trackRequest(switches[which] ?? IDLE_REQUEST, a, cloudSwitchTypes);
+      // What the cloud confirmed is what the details say from now on.
+      if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && isRecord(s.userInfo)) {
+        (s.userInfo as JsonRecord)[SWITCH_FIELDS[which]] = on;
+      }
     },
   );
 });

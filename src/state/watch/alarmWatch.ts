@@ -18,7 +18,10 @@ import { keyText, nextRequestNumber } from '../requestSlice';
 import { SESSION_ENDED } from '../session/endSession';
 import { type AlarmNews, dismissNews, tellNews } from './news';
 import { newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
-import { raiseNotice, withdrawNotices } from './notices';
+import { withdrawNotices } from './notices';
+import { deliverNotice } from '../alerts/delivery';
+import { addUnseen, clearUnseen } from '../alerts/unseen';
+import { notePoll, resetWatchHealth } from '../alerts/watchHealth';
 
 /** The longest wait between two polls, however many failed in a row. */
 export const MAX_POLL_DELAY_MS = 10 * 60_000;
@@ -47,6 +50,8 @@ export interface WatchDeps {
   tell: (news: Omit<AlarmNews, 'serial'>, names: (id: number | null) => string) => void;
   /** The watch has stopped: news still on show is no longer the user's. */
   onStop?: () => void;
+  /** How each poll of the watch ended. */
+  onPoll?: (outcome: PollOutcome) => void;
   /** The alarm search of the overview; the watch sends the same. */
   send?: (ids: readonly number[]) => Promise<Result<JsonRecord>>;
 }
@@ -55,7 +60,7 @@ export interface WatchDeps {
 const sendSearch = (ids: readonly number[]): Promise<Result<JsonRecord>> =>
   searchNewAlarms(ids, constants.userId);
 
-type PollOutcome = 'ok' | 'failed' | 'skipped';
+export type PollOutcome = 'ok' | 'failed' | 'skipped';
 
 const WATCHED_TYPES: ReadonlySet<string> = new Set([
   'LOGIN_SUCCESS',
@@ -108,6 +113,7 @@ export function createAlarmWatch(deps: WatchDeps) {
     const outcome = await poll(mine);
     polling = false;
     if (mine !== run) return;
+    deps.onPoll?.(outcome);
     if (outcome === 'failed') failures += 1;
     else if (outcome === 'ok') failures = 0;
     schedule(nextPollDelay(intervalMs, failures));
@@ -229,10 +235,14 @@ export const appAlarmWatch = () =>
     // Whatever it told the user of a session that has ended goes with it.
     onStop: () => {
       dismissNews();
+      clearUnseen();
+      resetWatchHealth();
       void withdrawNotices();
     },
+    onPoll: (outcome) => notePoll(outcome, Date.now()),
     tell: (news, names) => {
       const told = tellNews(news);
-      void raiseNotice(told, names);
+      addUnseen(news.fresh, names, Date.now());
+      void deliverNotice(told, names);
     },
   });
