@@ -10,7 +10,7 @@ import { dismissNews, tellNews } from '../state/watch/news';
 import { TestFrame } from '../testing/render';
 import { setLoginRecord } from '../state/constants';
 import { AlarmNews } from './AlarmNews';
-import { type RootStackParamList, type ScreenProps, navigationRef } from './navigation';
+import { type RootStackParamList, type ScreenProps, navigationRef } from '../navigation/navigation';
 import { setupStore } from './store';
 
 function Probe({ route }: ScreenProps<keyof RootStackParamList>) {

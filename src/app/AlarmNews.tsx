@@ -11,7 +11,7 @@ import {
   setNewsOpener,
   subscribeNews,
 } from '../state/watch/news';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 
 /** One alarm opens its structure's alarm tab on top of the stack; several, the list of new alarms. */
 export function openNewsTarget(target: NewsTarget): void {

@@ -9,7 +9,7 @@ import { startupValues } from '../state/persist';
 import { PROJECTS, signInServer } from '../testing/failureCases/login';
 import { freshSignedInProcess } from '../testing/homeTestKit';
 import { installFetch } from '../testing/http';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import Start from './Start';
 
 // Jest cannot run the dynamic import the app loads the rest with; hand it the module, once the gate opens.

@@ -18,8 +18,8 @@ import { startUpWithKept } from '../state/offline/startOffline';
 import { readStartupValues } from '../state/persist';
 import { flushSync } from './flushSync';
 import { type Rest, loadRestModule } from './restLoader';
-import { setHandingOver } from './screenMemory';
-import { mayBeSignedIn } from './signedInPaths';
+import { setHandingOver } from '../navigation/screenMemory';
+import { mayBeSignedIn } from '../navigation/signedInPaths';
 import {
   type FrameNavigation,
   type FrameRoute,

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Judge } from '../screens/login/Judge';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { Projects } from '../screens/login/Projects';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 
 type RouteName = keyof RootStackParamList;
 

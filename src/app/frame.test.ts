@@ -1,4 +1,4 @@
-import { createDoublePress, EXIT_HINT } from './doublePress';
+import { createDoublePress, EXIT_HINT } from '../navigation/doublePress';
 import { Toast } from '../components/toast';
 
 describe('double-press back key', () => {

@@ -1,6 +1,6 @@
 import { isSessionOpen } from '../state/constants';
-import { navigationRef } from './navigation';
-import { SIGNED_IN, leavesOverview, mayBeSignedIn } from './signedInPaths';
+import { navigationRef } from '../navigation/navigation';
+import { SIGNED_IN, leavesOverview, mayBeSignedIn } from '../navigation/signedInPaths';
 
 /*
  * The browser's history holds entries of every screen the user passed, those of a session that has ended

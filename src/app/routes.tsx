@@ -6,7 +6,7 @@ import { Judge } from '../screens/login/Judge';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { Projects } from '../screens/login/Projects';
 import { homeScreenOptions } from '../screens/home/HomeHeader';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { subScreenOptions } from '../components/SubHeader';
 
 const loaders: (() => Promise<unknown>)[] = [];

@@ -13,7 +13,7 @@ jest.mock('../platform/sessionChannel', () => ({
   },
 }));
 const mockReset = jest.fn();
-jest.mock('./navigation', () => ({
+jest.mock('../navigation/navigation', () => ({
   navigationRef: { isReady: () => true, reset: (state: unknown) => mockReset(state) },
   resetToLogin: () => mockReset({ index: 0, routes: [{ name: 'Login' }] }),
 }));

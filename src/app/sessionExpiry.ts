@@ -9,9 +9,9 @@ import { endSession } from '../state/session/endSession';
 import { sessionEndedByUser, sessionOwner } from '../state/session/owner';
 import { renewSession } from '../state/session/renewal';
 import { SIGNED_OUT_TEXT, signOut } from '../state/session/signOut';
-import { navigationRef, resetToLogin } from './navigation';
+import { navigationRef, resetToLogin } from '../navigation/navigation';
 import { openWantedAddress } from './wantedAddress';
-import type { AppDispatch, RootState } from './storeTypes';
+import type { AppDispatch, RootState } from '../state/storeTypes';
 
 export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
 

@@ -2,7 +2,7 @@ import { configureStore, createDynamicMiddleware } from '@reduxjs/toolkit';
 
 import { loginReducer } from '../state/login/login';
 import { projectlistReducer } from '../state/login/projectlist';
-import type { AppDispatch } from './storeTypes';
+import type { AppDispatch } from '../state/storeTypes';
 
 /** Middleware the rest of the app adds when it takes the store over. */
 export const laterMiddleware = createDynamicMiddleware();

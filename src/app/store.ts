@@ -22,6 +22,7 @@ import { warningConfigReducer } from '../state/warning/warningConfig';
 import { headerRefreshReducer, warningListReducer } from '../state/warning/warningPage';
 import { appAlarmWatch } from '../state/watch/alarmWatch';
 import { sessionListener } from './sessionExpiry';
+import type { RootState } from '../state/storeTypes';
 import { type StartStore, laterMiddleware } from './startStore';
 
 /** The slices in their fixed order; every action is offered to all of them. */
@@ -69,8 +70,14 @@ export function setupStore(preloadedState?: PreloadedState) {
 }
 
 export type AppStore = ReturnType<typeof setupStore>;
-export type { AppDispatch, AppThunk, RootState } from './storeTypes';
-export { useAppDispatch, useAppSelector } from './hooks';
+
+/** The slices' own entries of the store's state name exactly the slices combined here, with their states. */
+type Combined = ReturnType<AppStore['getState']>;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const stateDeclared: Same<Combined, RootState> = true;
+void stateDeclared;
+export type { AppDispatch, AppThunk, RootState } from '../state/storeTypes';
+export { useAppDispatch, useAppSelector } from '../state/hooks';
 
 /**
  * Gives the store of the first screens all twenty slices and the session listener: the slices it had keep their

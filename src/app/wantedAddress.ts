@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { constants } from '../state/constants';
 import { readKey } from '../state/persist';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 
 /**
  * A signed-in address opened while no one could be signed in (a pasted link, a reload after sign-out): the

@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import back from '../assets/back.png';
-import { useStatusBarStyle } from '../hooks/useStatusBarStyle';
+import { useStatusBarStyle } from '../platform/useStatusBarStyle';
 import { colors, fontSizes, sizes } from '../theme';
 import { HeaderAddition } from './HeaderAddition';
 import { NetworkBar } from './NetworkBar';

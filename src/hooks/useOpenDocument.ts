@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { DocKey, Nav } from '../app/navigation';
-import { isHandingOver } from '../app/screenMemory';
+import type { DocKey, Nav } from '../navigation/navigation';
+import { isHandingOver } from '../navigation/screenMemory';
 
 /** The consent dialog closes before the document opens, so the two never show together. */
 const OPEN_DELAY_MS = 300;

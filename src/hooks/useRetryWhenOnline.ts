@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useAppSelector } from '../app/hooks';
+import { useAppSelector } from '../state/hooks';
 import { selectNetworkResumed } from '../state/network/network';
 
 /** The screen's navigation, for whether it is in front and when it comes back there. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch } from '../app/store';
+import { useAppDispatch } from '../state/hooks';
 import { Toast } from '../components/toast';
 import { requestPhoneCode } from '../state/login/phoneVerification';
 

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import { setupStore } from '../app/store';
 import { exitApp } from '../platform/exitApp';
 import { showSystemToast } from '../platform/systemToast';
@@ -25,8 +25,8 @@ import { AgreementOrPolicy } from './login/AgreementOrPolicy';
 import { LoginScreen } from './login/LoginScreen';
 import { Projects } from './login/Projects';
 import { Scan } from './login/Scan';
-import { renderAlarmScreens } from './warning/alarmStackTestKit';
-import { alarmServer, alarmsOf } from './warning/warningFixtures';
+import { renderAlarmScreens } from '../testing/alarmStackTestKit';
+import { alarmServer, alarmsOf } from '../testing/warningFixtures';
 
 jest.mock('../platform/systemToast', () => ({
   showSystemToast: jest.fn(),

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { idOf } from '../api/json';
 import type { Problem, RequestStatus, Result } from '../api/outcome';
-import type { AppDispatch, RootState } from '../app/storeTypes';
+import type { AppDispatch, RootState } from './storeTypes';
 
 export type { Problem, RequestStatus } from '../api/outcome';
 

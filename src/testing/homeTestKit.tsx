@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../app/navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation/navigation';
 import { type AppStore, setupStore } from '../app/store';
 import { subScreenOptions } from '../components/SubHeader';
 import { Toast } from '../components/toast';

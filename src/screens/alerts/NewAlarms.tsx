@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../navigation/navigation';
 import { EmptyState } from '../../components/EmptyState';
 import { levelSurface } from '../../components/levelColours';
 import { useUnseen } from '../../hooks/useAlertFeeds';

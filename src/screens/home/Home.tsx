@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDoublePressExit } from '../../app/doublePress';
-import type { ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useDoublePressExit } from '../../navigation/doublePress';
+import type { ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { FailureNote } from '../../components/EmptyState';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { WatchBrokenNote } from './WatchBrokenNote';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
-import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
+import { useStatusBarStyle } from '../../platform/useStatusBarStyle';
 import { constants } from '../../state/constants';
 import { type AlarmOption, displayedStructures } from '../../state/home/displayedList';
 import { emptyView } from '../../state/home/homeView';

@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/navigation';
 import { HeaderAddition } from '../../components/HeaderAddition';
 import { NetworkBar } from '../../components/NetworkBar';
 import { ScanGlyph } from '../../components/ScanGlyph';

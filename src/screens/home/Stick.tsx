@@ -5,8 +5,8 @@ import { Checkbox, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import stickBar from '../../assets/stick-bar.png';
-import type { ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useStayOnBack } from '../../components/closeOnBack';
 import { EmptyState, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { OfflineBanner } from '../../components/OfflineBanner';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Nav } from '../../app/navigation';
+import type { Nav } from '../../navigation/navigation';
 import { EmptyState, FailureState, LoadingState } from '../../components/EmptyState';
 import { type AlarmIndex, type AlarmKnowledge, stateColor, stateText } from '../../state/home/alarmTexts';
 import type { EmptyView } from '../../state/home/homeView';

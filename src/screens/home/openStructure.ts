@@ -1,4 +1,4 @@
-import type { Nav } from '../../app/navigation';
+import type { Nav } from '../../navigation/navigation';
 
 /** Opens a structure's detail screen on its live status tab. */
 export function openStructure(navigation: Pick<Nav, 'navigate'>, structureId: number): void {

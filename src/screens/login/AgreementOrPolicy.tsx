@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../navigation/navigation';
 import { agreement } from './documents/agreement';
 import { policy } from './documents/policy';
 import { type DocPieceKind, documentSpans } from './documents/types';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DocKey } from '../../app/navigation';
+import type { DocKey } from '../../navigation/navigation';
 import { colors } from '../../theme';
 import { useKeepFocusIn } from './keepFocusIn';
 

@@ -3,8 +3,8 @@ import { Animated, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ScreenProps, backToLogin } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { type ScreenProps, backToLogin } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CodeButton } from '../../components/CodeButton';
 import { Toast } from '../../components/toast';
 import { useProjectKey } from '../../hooks/useProjectKey';

@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../navigation/navigation';
 import { StartBackground } from '../../components/StartBackground';
-import { useAppDispatch } from '../../app/hooks';
-import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
+import { useAppDispatch } from '../../state/hooks';
+import { useStatusBarStyle } from '../../platform/useStatusBarStyle';
 import { startUpWithKept } from '../../state/offline/startOffline';
 
 /**

@@ -13,12 +13,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import loginBg from '../../assets/login-bg.png';
 import logo from '../../assets/logo.png';
-import { useDoublePressExit } from '../../app/doublePress';
-import type { DocKey, ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { useKeptState } from '../../app/screenMemory';
+import { useDoublePressExit } from '../../navigation/doublePress';
+import type { DocKey, ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useKeptState } from '../../navigation/screenMemory';
 import { Toast } from '../../components/toast';
-import { useStatusBarStyle } from '../../hooks/useStatusBarStyle';
+import { useStatusBarStyle } from '../../platform/useStatusBarStyle';
 import { useOpenDocument } from '../../hooks/useOpenDocument';
 import { useProjectKey } from '../../hooks/useProjectKey';
 import { rememberFormConsent, standsForConsent } from '../../state/login/consent';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { apiBase } from '../../api/config';
-import { getPathFromState, getStateFromPath } from '../../app/linking';
+import { getPathFromState, getStateFromPath } from '../../navigation/linking';
 import { Toast } from '../../components/toast';
 
 /** Address of the project portal whose QR codes carry a project key in their query key `p`. */

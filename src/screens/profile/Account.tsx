@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import type { ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { constants } from '../../state/constants';
 import { reloadAccountData } from '../../state/profile/reload';
 import { selectDetailsView, selectUserDetails } from '../../state/profile/selectors';

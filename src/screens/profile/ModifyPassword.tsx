@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { FormCard, FormRow, FormSeparator, SettingsScreen } from '../../components/FormRows';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, HelperText, Menu, SegmentedButtons, Switch, TextInput } from 'react-native-paper';
 
-import type { ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { SettingsScreen } from '../../components/FormRows';
 import { useAlertRules } from '../../hooks/useAlertRules';
 import {

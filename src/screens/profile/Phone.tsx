@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CodeButton } from '../../components/CodeButton';
 import { FailureNote } from '../../components/EmptyState';
 import { FormCard, FormRow, FormSeparator, SettingsScreen } from '../../components/FormRows';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import type { DocKey, ScreenProps } from '../../app/navigation';
+import type { DocKey, ScreenProps } from '../../navigation/navigation';
 import { ArrowItem } from '../../components/ArrowItem';
 import { SettingsScreen } from '../../components/FormRows';
 import { colors } from '../../theme';

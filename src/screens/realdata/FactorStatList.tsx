@@ -3,8 +3,9 @@ import { type ReactElement, memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cloudDayBounds, cloudNow, cloudTimeText } from '../../api/cloudClock';
-import type { Nav } from '../../app/navigation';
-import { type RootState, useAppSelector } from '../../app/store';
+import type { Nav } from '../../navigation/navigation';
+import type { RootState } from '../../state/storeTypes';
+import { useAppSelector } from '../../state/hooks';
 import { EMPTY_TEXT, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import {
   type Extreme,

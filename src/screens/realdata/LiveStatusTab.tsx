@@ -2,8 +2,8 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Nav, RootStackParamList } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { Nav, RootStackParamList } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { Toast } from '../../components/toast';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';

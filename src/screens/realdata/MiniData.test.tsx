@@ -6,7 +6,7 @@ import { IDLE_REQUEST, keyText } from '../../state/requestSlice';
 import { installFetch, type Reply, type SentRequest } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { MiniData } from './MiniData';
-import { settle, signIn } from './realdataFixtures';
+import { settle, signIn } from '../../testing/realdataFixtures';
 
 beforeEach(signIn);
 

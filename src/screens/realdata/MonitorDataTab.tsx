@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { cloudNow } from '../../api/cloudClock';
 import { type JsonRecord, isRecord, textOf } from '../../api/json';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { type Focusable, useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { LiveVideoView } from '../../platform/liveVideo';

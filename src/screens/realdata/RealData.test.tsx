@@ -15,7 +15,7 @@ import {
   settle,
   signIn,
   structureAnswers,
-} from './realdataTestKit';
+} from '../../testing/realdataTestKit';
 
 // The alarm tab has its own tests; here it only shows that it is there.
 jest.mock('../warning/WarningTab', () => {

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { idOf } from '../../api/json';
-import type { ScreenProps } from '../../app/navigation';
-import { useAppDispatch } from '../../app/store';
+import type { ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch } from '../../state/hooks';
 import { FadeInView } from '../../components/FadeInView';
 import { getVideoPoints } from '../../state/home/videoPoints';
 import { refreshStructureAlarms } from '../../state/realdata/refresh';

@@ -11,7 +11,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { type RootState, useAppSelector } from '../../app/store';
+import type { RootState } from '../../state/storeTypes';
+import { useAppSelector } from '../../state/hooks';
 import nameBand from '../../assets/name-band.png';
 import { ScanGlyph } from '../../components/ScanGlyph';
 import { idOf } from '../../api/json';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { Nav } from '../../app/navigation';
+import type { Nav } from '../../navigation/navigation';
 import { FailureNote } from '../../components/EmptyState';
 import type { ViewState } from '../../state/requestSlice';
 import { DETAILS_FAILED } from '../../state/warning/alarmDetails';

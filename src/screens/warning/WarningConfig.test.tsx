@@ -11,8 +11,8 @@ import { elapseRequestTimeout } from '../../testing/badAnswers';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { WarningConfig } from './WarningConfig';
-import { alarmServer, alarmsOf, deferred } from './warningFixtures';
-import { renderAlarmScreens } from './alarmStackTestKit';
+import { alarmServer, alarmsOf, deferred } from '../../testing/warningFixtures';
+import { renderAlarmScreens } from '../../testing/alarmStackTestKit';
 
 jest.mock('../../state/search/pinyinLoader', () => ({
   loadPinyinModule: async () => jest.requireActual('pinyin-pro'),

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigation';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import type { ScreenProps } from '../../navigation/navigation';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import { selectConfirmation } from '../../state/warning/selectors';

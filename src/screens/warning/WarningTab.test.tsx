@@ -7,8 +7,8 @@ import { setLoginRecord } from '../../state/constants';
 import { badAnswerRows, elapseRequestTimeout } from '../../testing/badAnswers';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
-import { alarmServer, alarmsOf, deferred } from './warningFixtures';
-import { TabScreen, handed, route } from './warningTestKit';
+import { alarmServer, alarmsOf, deferred } from '../../testing/warningFixtures';
+import { TabScreen, handed, route } from '../../testing/warningTestKit';
 
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('../../components/datePickerStandIn').pickerLibraryStandIn(),
@@ -21,7 +21,7 @@ jest.mock('../../state/search/pinyinLoader', () => ({
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => jest.requireActual('./warningTestKit').route,
+  useRoute: () => jest.requireActual('../../testing/warningTestKit').route,
 }));
 
 const T0 = new Date(2026, 2, 10, 12, 0, 0);

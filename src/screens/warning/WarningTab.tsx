@@ -4,9 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { idOf } from '../../api/json';
-import type { Nav, RootStackParamList } from '../../app/navigation';
+import type { Nav, RootStackParamList } from '../../navigation/navigation';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
-import { useAppDispatch, useAppSelector } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Toast } from '../../components/toast';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { requestAlarmDetails } from '../../state/warning/alarmDetails';

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from '../../app/storeTypes';
+import type { RootState } from '../storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
 import type { OverviewSnapshot } from '../offline/offlineSlice';
 import { selectOwner } from '../offline/owner';

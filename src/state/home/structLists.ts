@@ -1,5 +1,5 @@
 import { getStructsList } from '../../api/endpoints/home';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { constants } from '../constants';
 import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice';
 
@@ -16,3 +16,9 @@ export const getStructList = (): AppThunk<Promise<StructListOutcome>> => (dispat
     slot: (s) => s.structLists,
     send: () => getStructsList(constants.orgId, constants.projectId),
   });
+
+declare module '../storeTypes' {
+  interface RootState {
+    structLists: ReturnType<typeof structListsReducer>;
+  }
+}

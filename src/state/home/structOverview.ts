@@ -1,5 +1,5 @@
 import { getStructDeviceOverviews } from '../../api/endpoints/home';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions('GET_OVERVIEW', 'GET_OVERVIEW_SUCCESS', 'GET_OVERVIEW_ERROR', 'overview');
@@ -18,3 +18,9 @@ export const getOverview =
       slot: (s) => s.structOverview,
       send: () => getStructDeviceOverviews(idsText),
     });
+
+declare module '../storeTypes' {
+  interface RootState {
+    structOverview: ReturnType<typeof structOverviewReducer>;
+  }
+}

@@ -1,7 +1,7 @@
 import { cloudNow, cloudTimeText } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
 import type { JsonRecord } from '../../api/json';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions('GET_WARNING', 'GET_WARNING_SUCCESS', 'GET_WARNING_ERROR', 'warning');
@@ -38,3 +38,9 @@ export const getWarining =
       slot: (s) => s.structWarnings,
       send: () => searchNewAlarms(ids, userId),
     });
+
+declare module '../storeTypes' {
+  interface RootState {
+    structWarnings: ReturnType<typeof structWarningsReducer>;
+  }
+}

@@ -1,7 +1,7 @@
 import { type UnknownAction, createSelector } from '@reduxjs/toolkit';
 
 import { getVideoInfo } from '../../api/endpoints/home';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import {
   IDLE_REQUEST,
   type OutcomeOf,
@@ -83,3 +83,9 @@ export const selectVideoPoints = createSelector(
       ? { status: held.status, videoPoints: held.videoPoints }
       : { status: 'idle', videoPoints: NO_POINTS },
 );
+
+declare module '../storeTypes' {
+  interface RootState {
+    videoPoints: ReturnType<typeof videoPointsReducer>;
+  }
+}

@@ -13,3 +13,9 @@ export const getJudgeReducer = createReducer<JudgeState>(
   { isFetching: false, result: '', p: '', username: '', password: '' },
   () => undefined,
 );
+
+declare module '../storeTypes' {
+  interface RootState {
+    getJudge: ReturnType<typeof getJudgeReducer>;
+  }
+}

@@ -2,7 +2,7 @@ import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
 import { login as sendLogin } from '../../api/endpoints/login';
 import { type Result, ok } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { tellOtherWindows } from '../../platform/sessionChannel';
 import { setLoginRecord } from '../constants';
 import { writeKey } from '../persist';
@@ -152,3 +152,9 @@ export const login =
 export const logout = (): AppThunk<void> => (dispatch) => {
   setTimeout(() => dispatch({ type: 'LOGOUT_SUCCESS', result: LOGGED_OUT }), 2000);
 };
+
+declare module '../storeTypes' {
+  interface RootState {
+    login: ReturnType<typeof loginReducer>;
+  }
+}

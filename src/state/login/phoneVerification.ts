@@ -1,7 +1,7 @@
 import { PHONE_NOT_BOUND, checkPhone, checkPhoneCode, sendPhoneCode } from '../../api/endpoints/login';
 import type { Result } from '../../api/outcome';
 import type { JsonRecord } from '../../api/json';
-import type { AppDispatch, AppThunk, RootState } from '../../app/storeTypes';
+import type { AppDispatch, AppThunk, RootState } from '../storeTypes';
 import { sha1Hex } from '../../platform/sha1';
 import { type RequestRecord, type RequestTypes, runRequest } from '../requestSlice';
 import { codeCheckTypes, codeSendTypes, phoneCheckTypes } from './resetPwd';

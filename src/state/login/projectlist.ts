@@ -1,5 +1,5 @@
 import { getProjectList } from '../../api/endpoints/login';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions('GET_PROGETLIST', 'GET_PROGETLIST_SUCCESS', 'GET_PROGETLIST_ERROR', 'list');
@@ -10,3 +10,9 @@ export const projectlistReducer = requestReducer(actions, 'isFetching', 'list', 
 export const getProgects =
   (): AppThunk<Promise<OutcomeOf<typeof actions, unknown[]>>> => (dispatch, getState) =>
     actions.run(dispatch, getState, { slot: (s) => s.projectlist, send: getProjectList });
+
+declare module '../storeTypes' {
+  interface RootState {
+    projectlist: ReturnType<typeof projectlistReducer>;
+  }
+}

@@ -3,7 +3,7 @@ import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 import { resetPassword } from '../../api/endpoints/login';
 import type { JsonRecord } from '../../api/json';
 import { type Problem, refusalMessage } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import {
   IDLE_REQUEST,
   type OutcomeOf,
@@ -120,3 +120,9 @@ export const resetPwd =
       errorPayload: (problem) => ({ error: resetErrorText(problem) }),
       send: () => resetPassword(p, phone, code, password),
     });
+
+declare module '../storeTypes' {
+  interface RootState {
+    resetPwd: ReturnType<typeof resetPwdReducer>;
+  }
+}

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from '../../app/storeTypes';
+import type { RootState } from '../storeTypes';
 import { type ViewState, viewState } from '../requestSlice';
 import { type ProjectItem, projectItems } from './projectItems';
 

@@ -1,5 +1,5 @@
 import type { Problem } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { readKey, readKeys } from '../persist';
 import { SIGN_IN_REFUSED, login, signedIn } from './login';
 import { getProgects } from './projectlist';

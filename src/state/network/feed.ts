@@ -1,4 +1,4 @@
-import type { AppDispatch } from '../../app/storeTypes';
+import type { AppDispatch } from '../storeTypes';
 import { watchNetwork } from '../../platform/network';
 import { networkChanged } from './network';
 

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { RootState } from '../../app/storeTypes';
+import type { RootState } from '../storeTypes';
 
 /** What the device says of its network, and how often it came back (screens retry what failed then). */
 export interface NetworkState {
@@ -29,3 +29,9 @@ export const selectDeviceOffline = (s: RootState): boolean => s.network?.online 
 
 /** Changes each time the network came back and failed loads should be tried again. */
 export const selectNetworkResumed = (s: RootState): number => s.network?.resumed ?? 0;
+
+declare module '../storeTypes' {
+  interface RootState {
+    network: ReturnType<typeof networkReducer>;
+  }
+}

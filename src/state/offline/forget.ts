@@ -1,4 +1,4 @@
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { OFFLINE_CLEARED } from './offlineSlice';
 import { keeper as deviceKeeper } from './storage';
 import type { Keeper } from './keep';

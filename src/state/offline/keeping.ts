@@ -1,7 +1,7 @@
 import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { recordsOf, sameId } from '../../api/json';
-import type { AppDispatch, RootState } from '../../app/storeTypes';
+import type { AppDispatch, RootState } from '../storeTypes';
 import { NETWORK_CHANGED, networkResumed } from '../network/network';
 import { selectLiveStatusParts } from '../realdata/selectors';
 import { structureAlarms } from '../realdata/summary';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type AppStore, setupStore } from '../../app/store';
-import { answering, structureAnswers } from '../../screens/realdata/realdataFixtures';
+import { answering, structureAnswers } from '../../testing/realdataFixtures';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
 import { Toast } from '../../components/toast';

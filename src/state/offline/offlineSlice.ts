@@ -159,3 +159,9 @@ export const offlineReducer = createReducer<OfflineState>(initialOffline, (b) =>
       },
     );
 });
+
+declare module '../storeTypes' {
+  interface RootState {
+    offline: ReturnType<typeof offlineReducer>;
+  }
+}

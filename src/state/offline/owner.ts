@@ -1,4 +1,4 @@
-import type { RootState } from '../../app/storeTypes';
+import type { RootState } from '../storeTypes';
 import { keyText } from '../requestSlice';
 
 /** Whose answers are kept: one project key and one user name, the same text the login keys its record by. */

@@ -1,5 +1,5 @@
 import type { Problem } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { SIGN_IN_REFUSED, login, renewalTypes, signedIn } from '../login/login';
 import { readKey, readKeys } from '../persist';
 import { OFFLINE_START_ENDED } from './offlineSlice';

@@ -1,5 +1,5 @@
 import type { Problem } from '../../api/outcome';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { deviceOffline } from '../../platform/network';
 import { type StartupOutcome, startUp } from '../login/startupDecision';
 import { handOverStart } from './handover';

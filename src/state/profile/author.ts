@@ -5,7 +5,7 @@ import {
   getEnterprisesMembers as fetchMembers,
 } from '../../api/endpoints/profile';
 import { type JsonRecord, recordsOf } from '../../api/json';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import {
   IDLE_REQUEST,
   type OutcomeOf,
@@ -104,4 +104,10 @@ export function memberPhones(tree: unknown): ReadonlySet<string> {
 /** Whether any member of any post of any department already uses the number. */
 export function phoneInMemberTree(tree: unknown, phone: string): boolean {
   return memberPhones(tree).has(phone);
+}
+
+declare module '../storeTypes' {
+  interface RootState {
+    author: ReturnType<typeof authorReducer>;
+  }
 }

@@ -2,7 +2,7 @@
 import { type CloudSwitch, setCloudSwitch } from '../../api/endpoints/cloudSwitches';
 import { asRecord } from '../../api/json';
 import type { Problem } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { isSessionOpen } from '../constants';
 import { IDLE_REQUEST, type RequestRecord, runRequest } from '../requestSlice';
 import { SWITCH_FIELDS, cloudSwitchTypes } from './userInfo';

@@ -1,6 +1,6 @@
 import { modifyPassWord } from '../../api/endpoints/profile';
 import type { Problem } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { IDLE_REQUEST, type RequestRecord, runRequest } from '../requestSlice';
 import { isValidPassword } from './account';
 import { passwordChangeTypes } from './userInfo';

@@ -1,6 +1,6 @@
 import { checkPhoneVCode, modifyUserInfo } from '../../api/endpoints/profile';
 import { type Problem, type Result, failed } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { isValidPhone, stripSpaces } from '../login/phoneVerification';
 import { IDLE_REQUEST, type RequestRecord, runRequest } from '../requestSlice';
 import { phoneInMemberTree, runEnterpriseChain } from './author';

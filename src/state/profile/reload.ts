@@ -1,4 +1,4 @@
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { combinedStatus } from '../requestSlice';
 import { runEnterpriseChain } from './author';
 import { getUserInfo } from './userInfo';

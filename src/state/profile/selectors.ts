@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { isRecord } from '../../api/json';
-import type { RootState } from '../../app/storeTypes';
+import type { RootState } from '../storeTypes';
 import { IDLE_REQUEST, combinedStatus } from '../requestSlice';
 import { userDetails } from './userInfo';
 

@@ -3,7 +3,7 @@ import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 import { getUserInfo as fetchUserInfo } from '../../api/endpoints/profile';
 import type { CloudSwitch } from '../../api/endpoints/cloudSwitches';
 import { type JsonRecord, asRecord, isRecord, textOf } from '../../api/json';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import {
   IDLE_REQUEST,
   type OutcomeOf,
@@ -120,4 +120,10 @@ export interface UserDetails {
 export function userDetails(userInfo: unknown): UserDetails {
   const r = asRecord(userInfo);
   return { name: textOf(r.name), username: textOf(r.username), phone: textOf(r.phone) };
+}
+
+declare module '../storeTypes' {
+  interface RootState {
+    userInfo: ReturnType<typeof userInfoReducer>;
+  }
 }

@@ -1,6 +1,6 @@
 import { cloudDayBounds, cloudNow } from '../../api/cloudClock';
 import { asRecord, recordsOf } from '../../api/json';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { signInIfOwed } from '../offline/resume';
 import { isSuccess } from '../requestSlice';
 import { refreshStructureAlarms } from './refresh';

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { cloudTimeText } from '../../api/cloudClock';
 import * as api from '../../api/endpoints/realdata';
 import type { JsonRecord } from '../../api/json';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import {
   IDLE_REQUEST,
   type OutcomeOf,
@@ -142,3 +142,10 @@ export const getCarFlowData =
       send: () => api.getCarFlowData(structureId, query.startTime, query.endTime),
     });
   };
+
+declare module '../storeTypes' {
+  interface RootState {
+    getMonitorData: ReturnType<typeof getMonitorDataReducer>;
+    getCarFlowData: ReturnType<typeof getCarFlowDataReducer>;
+  }
+}

@@ -1,4 +1,4 @@
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { constants } from '../constants';
 import { getStructList } from '../home/structLists';
 import { structureIds } from '../home/structures';

@@ -7,7 +7,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { cloudDayBounds } from '../../api/cloudClock';
 import { isRecord } from '../../api/json';
-import type { RootState } from '../../app/storeTypes';
+import type { RootState } from '../storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
 import type { LiveStatusSnapshot } from '../offline/offlineSlice';
 import { selectOwner } from '../offline/owner';

@@ -1,5 +1,5 @@
 import { setupStore } from '../../app/store';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
 import { type RequestRecord, keyText } from '../requestSlice';

@@ -4,7 +4,7 @@ import * as api from '../../api/endpoints/realdata';
 import { getAlarms as searchAlarms } from '../../api/endpoints/home';
 import { idOf } from '../../api/json';
 import type { Problem } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { constants } from '../constants';
 import {
   IDLE_REQUEST,
@@ -338,3 +338,9 @@ export const getAlarms =
     });
 
 export { getCarFlowData, getMonitorData } from './monitorData';
+
+declare module '../storeTypes' {
+  interface RootState {
+    stationlists: ReturnType<typeof stationlistsReducer>;
+  }
+}

@@ -1,6 +1,6 @@
 import { resetCloudClock } from '../../api/cloudClock';
 import { logout as sendLogout } from '../../api/endpoints/login';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { tellOtherWindows } from '../../platform/sessionChannel';
 import { closeLoginRecord, isSessionOpen } from '../constants';
 import { setSessionOwner } from './owner';

@@ -14,7 +14,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { navigationRef, type RootStackParamList } from '../../app/navigation';
+import { navigationRef, type RootStackParamList } from '../../navigation/navigation';
 import { SESSION_EXPIRED_TEXT, installSessionRenewal } from '../../app/sessionExpiry';
 import { type AppStore, setupStore, useAppDispatch, useAppSelector } from '../../app/store';
 import { Toast, ToastHost } from '../../components/toast';

@@ -1,6 +1,6 @@
 import { login as sendLogin } from '../../api/endpoints/login';
 import { type Result, failed, ok } from '../../api/outcome';
-import type { AppThunk, RootState } from '../../app/storeTypes';
+import type { AppThunk, RootState } from '../storeTypes';
 import { constants, isSessionOpen, setLoginRecord } from '../constants';
 import { renewalTypes } from '../login/login';
 import { readKeys, writeKey } from '../persist';

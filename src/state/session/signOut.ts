@@ -1,4 +1,4 @@
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { logout } from '../login/login';
 import { forgetKept } from '../offline/forget';
 import { removeKeys } from '../persist';

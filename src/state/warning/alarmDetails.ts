@@ -5,7 +5,7 @@
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
 import { getAlarmDetails } from '../../api/endpoints/warning';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import {
   type AnswerOutcome,
   IDLE_REQUEST,
@@ -72,3 +72,9 @@ export const requestAlarmDetails =
         error: DETAILS_FAILED,
       }),
     });
+
+declare module '../storeTypes' {
+  interface RootState {
+    alarmDetails: ReturnType<typeof alarmDetailsReducer>;
+  }
+}

@@ -3,7 +3,7 @@
  * page with that filter's new parameter and the others as the last first page asked for them.
  */
 import { cloudNow } from '../../api/cloudClock';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import {
   STATUS_CHOICES,
   TIME_CHOICES,

@@ -6,7 +6,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 
 import { cloudNow, cloudTimeText } from '../../api/cloudClock';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 
 export type LevelFlags = readonly [boolean, boolean, boolean];
 
@@ -190,3 +190,11 @@ export const setTimeFilter =
   (type: TimeType, timeText: string, timeNumber: number, beginTime: Date, endTime: Date): AppThunk<unknown> =>
   (dispatch) =>
     dispatch({ type, timeText, timeNumber, beginTime, endTime });
+
+declare module '../storeTypes' {
+  interface RootState {
+    getLevelText: ReturnType<typeof getLevelTextReducer>;
+    getStatusText: ReturnType<typeof getStatusTextReducer>;
+    getTimeText: ReturnType<typeof getTimeTextReducer>;
+  }
+}

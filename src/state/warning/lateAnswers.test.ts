@@ -1,5 +1,5 @@
 import { type AppStore, setupStore } from '../../app/store';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { type Reply, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
 import { requestAlarmDetails } from './alarmDetails';

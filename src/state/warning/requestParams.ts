@@ -1,5 +1,5 @@
 /** The parameters of an alarm-list request, built from the filters the store holds. */
-import type { RootState } from '../../app/storeTypes';
+import type { RootState } from '../storeTypes';
 import { DAY_MS, formatTime, levelsOf, statusParam } from './filters';
 
 /** The structures, filters and window a first page asks with; its further pages ask with the same. */

@@ -5,7 +5,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Problem } from '../../api/outcome';
-import type { RootState } from '../../app/storeTypes';
+import type { RootState } from '../storeTypes';
 import { type ViewState, keyText, viewState } from '../requestSlice';
 import { type AlarmItem, type DetailRow, alarmItems, detailRows } from './alarmRecords';
 import { RefreshState } from './refreshState';

@@ -3,7 +3,7 @@ import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
 import { modifyAlarmChecked } from '../../api/endpoints/warning';
 import { isRecord } from '../../api/json';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import {
   type AnswerOutcome,
   IDLE_REQUEST,
@@ -90,4 +90,10 @@ export function descriptionRefusal(text: string): string | null {
   if (text.length > 50) return '请输入小于50个字...';
   if (text.includes(':')) return '请勿输入冒号';
   return null;
+}
+
+declare module '../storeTypes' {
+  interface RootState {
+    warningConfig: ReturnType<typeof warningConfigReducer>;
+  }
 }

@@ -12,7 +12,7 @@ import { cloudNow } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
 import { type JsonRecord, idOf } from '../../api/json';
 import { failed, ok } from '../../api/outcome';
-import type { AppThunk } from '../../app/storeTypes';
+import type { AppThunk } from '../storeTypes';
 import { constants } from '../constants';
 import {
   type AnswerOutcome,
@@ -233,3 +233,10 @@ export const loadAlarms =
         : filterQuery(s.query, state, ask, [id]);
     return dispatch(getWarningPage(q.structures, 1, 0, q.levels, q.status, q.startTime, q.endTime, true));
   };
+
+declare module '../storeTypes' {
+  interface RootState {
+    warningList: ReturnType<typeof warningListReducer>;
+    headerRefresh: ReturnType<typeof headerRefreshReducer>;
+  }
+}

@@ -8,7 +8,7 @@ import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
 
 import type { Result } from '../../api/outcome';
 import { type JsonRecord, sameJson } from '../../api/json';
-import type { AppDispatch, RootState } from '../../app/storeTypes';
+import type { AppDispatch, RootState } from '../storeTypes';
 import * as appState from '../../platform/appState';
 import { constants, isSessionOpen } from '../constants';
 import { searchNewAlarms } from '../home/structWarnings';

@@ -6,7 +6,7 @@ import {
   renderDetail,
   settle,
   structureAnswers,
-} from '../../screens/realdata/realdataTestKit';
+} from '../realdataTestKit';
 import { MonitorDataTab } from '../../screens/realdata/MonitorDataTab';
 import { getVideoPoints } from '../../state/home/videoPoints';
 import type { Reply, SentRequest } from '../http';

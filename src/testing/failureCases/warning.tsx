@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Toast } from '../../components/toast';
-import { alarmServer, alarmsOf } from '../../screens/warning/warningFixtures';
-import { renderAlarmScreens } from '../../screens/warning/alarmStackTestKit';
+import { alarmServer, alarmsOf } from '../warningFixtures';
+import { renderAlarmScreens } from '../alarmStackTestKit';
 import type { SentRequest } from '../http';
 import type { FailureCase } from './types';
 

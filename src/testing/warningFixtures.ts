@@ -1,6 +1,6 @@
 /** Alarm pages and details as the open API answers them, for the alarm screens' tests. */
-import type { JsonRecord } from '../../api/json';
-import type { Reply, SentRequest } from '../../testing/http';
+import type { JsonRecord } from '../api/json';
+import type { Reply, SentRequest } from './http';
 
 const NAMES = ['黄河大桥上游', '黄河大桥下游', 'CX-2 淮河隧道', '长江边坡'];
 

@@ -1,5 +1,5 @@
-import type { Nav } from '../../app/navigation';
-import { WarningTab } from './WarningTab';
+import type { Nav } from '../navigation/navigation';
+import { WarningTab } from '../screens/warning/WarningTab';
 
 /** The structure the mocked route names; tests set it before rendering a tab. */
 export const route = { params: { structureId: 5 as number | string } };

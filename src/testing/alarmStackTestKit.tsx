@@ -3,12 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../../app/navigation';
-import { type AppStore, setupStore } from '../../app/store';
-import { subScreenOptions } from '../../components/SubHeader';
-import { TestFrame } from '../../testing/render';
-import { WarningConfig } from './WarningConfig';
-import { WarningTab } from './WarningTab';
+import type { RootStackParamList, ScreenProps } from '../navigation/navigation';
+import { type AppStore, setupStore } from '../app/store';
+import { subScreenOptions } from '../components/SubHeader';
+import { TestFrame } from './render';
+import { WarningConfig } from '../screens/warning/WarningConfig';
+import { WarningTab } from '../screens/warning/WarningTab';
 
 function AlarmTab({ navigation }: ScreenProps<'RealData'>) {
   return <WarningTab navigation={navigation} currentId="" clearSearchValue={() => undefined} />;

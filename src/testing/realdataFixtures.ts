@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { setLoginRecord } from '../../state/constants';
-import type { Reply, SentRequest } from '../../testing/http';
+import { setLoginRecord } from '../state/constants';
+import type { Reply, SentRequest } from './http';
 
 /** Local "YYYY-MM-DD HH:mm:ss" of yesterday at the given time. */
 export function yesterdayAt(time: string): string {

@@ -3,13 +3,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../../app/navigation';
-import { type AppStore, setupStore } from '../../app/store';
-import { subScreenOptions } from '../../components/SubHeader';
-import { IDLE_REQUEST } from '../../state/requestSlice';
-import { TestFrame } from '../../testing/render';
-import { MiniData } from './MiniData';
-import { RealData } from './RealData';
+import type { RootStackParamList, ScreenProps } from '../navigation/navigation';
+import { type AppStore, setupStore } from '../app/store';
+import { subScreenOptions } from '../components/SubHeader';
+import { IDLE_REQUEST } from '../state/requestSlice';
+import { TestFrame } from './render';
+import { MiniData } from '../screens/realdata/MiniData';
+import { RealData } from '../screens/realdata/RealData';
 import { settle } from './realdataFixtures';
 
 function Probe({ route }: ScreenProps<'Home'>) {
