@@ -43,7 +43,7 @@ export function HomeHeader({
         accessibilityLabel="筛选"
         style={styles.button}
       />
-      {/* As wide as the second button on the right, so that the title stays in the middle. */}
+      {/* As wide as the bell and the scan on the right, so that the title stays in the middle. */}
       <View style={styles.spacer} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         结构物总览
@@ -84,7 +84,7 @@ export const homeScreenOptions: StackNavigationOptions = {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
   button: { margin: 0 },
-  spacer: { width: 40 },
+  spacer: { width: 80 },
   title: {
     flex: 1,
     textAlign: 'center',
