@@ -13,11 +13,9 @@ import { Toast, ToastHost } from '../components/toast';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { setSystemToastStandIn } from '../platform/systemToast';
 import '../state/constants';
-import type { StartupOutcome } from '../state/login/startupDecision';
 import { startUpWithKept } from '../state/offline/startOffline';
 import { readStartupValues } from '../state/persist';
-import { flushSync } from './flushSync';
-import { type Rest, loadRestModule } from './restLoader';
+import { type Phase, useHandOver, useRest } from './handOver';
 import { setHandingOver } from '../navigation/screenMemory';
 import { mayBeSignedIn } from '../navigation/signedInPaths';
 import {
@@ -37,16 +35,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 setSystemToastStandIn((text) => Toast.info(text, 2));
-
-/** The rest of the app: the navigation stack with every screen, the control library and all the slices. */
-let rest: Promise<Rest> | null = null;
-function loadRest(): Promise<Rest> {
-  rest ??= loadRestModule().catch((error: unknown) => {
-    rest = null;
-    throw error;
-  });
-  return rest;
-}
 
 /**
  * The insets to draw the first frame with: the phone's own, known at start; the browser draws none of its own.
@@ -68,45 +56,8 @@ function firstPhase(): Phase {
     : { kind: 'frame' };
 }
 
-/**
- * Pointers down on the page now. In the browser the rest of the app arrives at any moment, and a tap that began
- * on the frame's screen must end on it; a phone has both in one bundle and hands over at a moment of its own.
- */
-let pointersDown = 0;
-if (Platform.OS === 'web') {
-  window.addEventListener('pointerdown', () => pointersDown++, true);
-  const up = () => (pointersDown = Math.max(0, pointersDown - 1));
-  window.addEventListener('pointerup', up, true);
-  window.addEventListener('pointercancel', up, true);
-}
-const touching = () => pointersDown > 0;
-
-/** Runs `then` once the pointers are up and the tap they made has been handled; returns its cancel. */
-function afterTouch(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const done = () => {
-    if (touching()) return;
-    window.removeEventListener('pointerup', done);
-    window.removeEventListener('pointercancel', done);
-    timer = setTimeout(then, 0);
-  };
-  window.addEventListener('pointerup', done);
-  window.addEventListener('pointercancel', done);
-  return () => {
-    window.removeEventListener('pointerup', done);
-    window.removeEventListener('pointercancel', done);
-    clearTimeout(timer);
-  };
-}
-
 /** How long the first screen is left to settle after its first frames before the rest of the app loads. */
 const SETTLE_MS = 100;
-
-/** How start-up goes: the first screens in the frame, or a reload of a signed-in address signing in first. */
-type Phase =
-  | { kind: 'frame' }
-  | { kind: 'signingIn'; outcome: StartupOutcome | null }
-  | { kind: 'stack'; App: Rest['RestOfApp']; initial: ReturnType<Rest['initialStack']> };
 
 /**
  * The app's root. It draws the start-up decision, the project choice and the login form from light parts, and
@@ -178,47 +129,8 @@ export default function Start() {
     return () => clearTimeout(timer);
   }, [phase.kind]);
 
-  const [loaded, setLoaded] = useState<Rest | null>(null);
-  useEffect(() => {
-    if (!wanted || loaded) return;
-    let live = true;
-    const attempt = () =>
-      loadRest().then(
-        (module) => live && setLoaded(module),
-        // Offline: the first screens work on; try again a little later.
-        () => live && setTimeout(attempt, 3000),
-      );
-    void attempt();
-    return () => {
-      live = false;
-    };
-  }, [wanted, loaded]);
-
-  // The hand-over, once the rest is there (and a reload's sign-in has ended), between two taps: a tap that
-  // began on the frame's screen ends there.
-  const [untouched, setUntouched] = useState(0);
-  useEffect(() => {
-    if (!loaded || phase.kind === 'stack') return;
-    if (phase.kind === 'signingIn' && phase.outcome === null) return;
-    // The screens of the stack read the stored values as the frame's do.
-    if (!read.current) {
-      let live = true;
-      void valuesRead.then(() => live && setUntouched((n) => n + 1));
-      return () => {
-        live = false;
-      };
-    }
-    if (touching()) return afterTouch(() => setUntouched((n) => n + 1));
-    loaded.takeOver(store);
-    const initial =
-      phase.kind === 'signingIn'
-        ? loaded.initialAfterSignIn(phase.outcome ?? 'Login')
-        : loaded.initialStack(routesRef.current);
-    setHandingOver(true);
-    // Drawn at once, in this task: no tap can land between the check above and the swap. From a microtask,
-    // as React cannot draw at once while it is still committing (where this effect may run).
-    queueMicrotask(() => flushSync(() => setPhase({ kind: 'stack', App: loaded.RestOfApp, initial })));
-  }, [loaded, phase, store, setPhase, untouched, valuesRead]);
+  const loaded = useRest(wanted);
+  useHandOver({ loaded, phase, store, setPhase, valuesRead, read, routesRef });
 
   // In the browser, Back from the first screens never lands on the start-up screen's bare background: it has
   // decided and has nothing to press. The stack's own guard takes over with the stack.
