@@ -58,6 +58,13 @@ runWithDemo({ DEMO_SMS_CODE: '123456' }, {}, async (browser, url) => {
   await page.getByRole('button', { name: '确认' }).click();
   await page.waitForTimeout(1200);
   await shot('11-home-cards');
+  await page
+    .getByRole('button', { name: /新告警/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await shot('11b-new-alarms');
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: '个人中心' }).click();
   await shot('12-profile');
   await page.getByText('账户安全').click();
@@ -71,6 +78,9 @@ runWithDemo({ DEMO_SMS_CODE: '123456' }, {}, async (browser, url) => {
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await page.getByText('用户隐私与协议').filter({ visible: true }).click();
   await shot('16-privacy-entry');
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await page.getByText('通知设置').filter({ visible: true }).click();
+  await shot('16b-notice-settings');
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await page.getByText('结构物置顶管理').click();
   await shot('17-stick');
