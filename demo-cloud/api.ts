@@ -5,7 +5,7 @@ import { alarmDetails, confirmAlarms } from './alarmActions';
 import { parseAlarmQuery, searchAlarms } from './alarmSearch';
 import { ok, refuse, type ApiAnswer } from './answer';
 import type { AttemptGuard, Outcome } from './attempts';
-import type { BodyRules } from './bodies';
+import type { BodyRules } from './bodyParse';
 import type { ApiRequest, ApiState, OpenHandler, UserHandler } from './handler';
 import type { User } from './model';
 import { stationData, trafficFlow } from './monitoring';
