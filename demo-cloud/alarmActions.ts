@@ -1,5 +1,6 @@
 /** An alarm's activity records, and the confirmation that closes the open alarms of one source and alarm type. */
-import type { ApiAnswer, ApiRequest, ApiState } from './api';
+import { ok, refuse, type ApiAnswer } from './answer';
+import type { ApiRequest, ApiState } from './handler';
 import {
   ALARM_STATE_CONFIRMED_BY_USER,
   ALARM_STATE_CONFIRMED_FROM,
@@ -7,7 +8,7 @@ import {
   type AlarmDetail,
   type User,
 } from './model';
-import { INVALID, NOT_OURS, isRecord, ok, ownStructureIds, refuse } from './ownership';
+import { INVALID, NOT_OURS, isRecord, ownStructureIds } from './ownership';
 import { alarmDetailView } from './views';
 
 type Handler = (state: ApiState, request: ApiRequest, user: User) => ApiAnswer;

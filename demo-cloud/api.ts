@@ -3,17 +3,16 @@ import { createHash } from 'crypto';
 
 import { alarmDetails, confirmAlarms } from './alarmActions';
 import { parseAlarmQuery, searchAlarms } from './alarmSearch';
+import { ok, refuse, type ApiAnswer } from './answer';
 import type { AttemptGuard, Outcome } from './attempts';
-import type { BodyParser, BodyRules } from './bodies';
-import type { HeavyQueries } from './heavyQueries';
-import type { DemoData, User } from './model';
+import type { BodyRules } from './bodyParse';
+import type { ApiRequest, ApiState, OpenHandler, UserHandler } from './handler';
+import type { User } from './model';
 import { stationData, trafficFlow } from './monitoring';
-import type { NotificationChannel, NotificationSettings } from './notifications';
+import type { NotificationChannel } from './notifications';
 import { isRecord } from './ownership';
-import type { PasswordHash, PasswordHasher } from './passwords';
-import type { RateLimit } from './rateLimit';
-import type { TokenStore } from './sessions';
-import type { CodeRefusal, SmsCodes } from './smsCodes';
+import type { PasswordHash } from './passwords';
+import type { CodeRefusal } from './smsCodes';
 import { PoolBusy } from './workerPool';
 import {
   aggregates,
@@ -32,52 +31,7 @@ import {
   structureView,
   userView,
   videoPointView,
-  type Origin,
 } from './views';
-
-export interface ApiState {
-  data: DemoData;
-  tokens: TokenStore;
-  codes: SmsCodes;
-  /** Wrong passwords at sign-in, by user and client address. */
-  signIns: AttemptGuard;
-  /** Wrong old passwords of a password change, by user and client address. */
-  passwordChecks: AttemptGuard;
-  hasher: PasswordHasher;
-  queries: HeavyQueries;
-  bodies: BodyParser;
-  /** Each user's turns for alarm confirmations. */
-  confirmations: RateLimit;
-  /** Each user's SMS, e-mail and do-not-disturb switches. */
-  notifications: NotificationSettings;
-  log: (line: string) => void;
-}
-
-export interface ApiRequest {
-  params: Record<string, string>;
-  query: Map<string, string>;
-  body: unknown;
-  origin: Origin;
-  /** The client's address, as limits count it (see `clientAddress`). */
-  client: string;
-  /** Aborted when the client goes away before its answer is sent. */
-  signal: AbortSignal;
-}
-
-export interface ApiAnswer {
-  status: number;
-  /** Absent for answers without a body (204). */
-  body?: unknown;
-  /** The body as JSON text already (the long queries, computed on a worker thread). */
-  bytes?: Buffer;
-  /** Called once the answer has been sent or the client has gone. */
-  release?: () => void;
-}
-
-/** Open endpoints serve the sign-in screens, before there is a token. */
-type OpenHandler = (state: ApiState, request: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
-/** Every other endpoint acts for the user whose token came with the request. */
-type UserHandler = (state: ApiState, request: ApiRequest, user: User) => ApiAnswer | Promise<ApiAnswer>;
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -92,9 +46,6 @@ interface RouteShape {
 
 export type Route =
   (RouteShape & { open: true; handler: OpenHandler }) | (RouteShape & { open: false; handler: UserHandler });
-
-const ok = (body: unknown): ApiAnswer => ({ status: 200, body });
-const refuse = (status: number, message: string): ApiAnswer => ({ status, body: { message } });
 
 export const BAD_REQUEST = refuse(400, '参数错误');
 export const NOT_SIGNED_IN = refuse(401, '登录已失效');

@@ -3,17 +3,8 @@
  * naming a hundred thousand structures) is parsed on a worker thread, which also applies the endpoint's rules, so
  * that the event loop only ever receives the few fields and list entries an endpoint may use.
  */
+import { parseBody, type BodyRules, type ParsedBody } from './bodyParse';
 import { tsWorkerSource, PoolBusy, WorkerPool } from './workerPool';
-
-export interface BodyRules {
-  /** Top-level fields the endpoint reads; when given, the others are dropped before the body is handed on. */
-  fields?: readonly string[];
-  /** The longest list each field may hold; a body with a longer one is refused. */
-  lists?: Readonly<Record<string, number>>;
-}
-
-export type ParsedBody =
-  { ok: true; value: unknown } | { ok: false; refused: 'invalid' | 'too-long' | 'busy' };
 
 /** Bodies up to this size are parsed on the event loop: a few tens of microseconds. */
 export const INLINE_BODY_BYTES = 16 * 1024;
@@ -25,27 +16,6 @@ export interface BodyLimits {
 }
 
 export const BODY_LIMITS: BodyLimits = { threads: 2, queued: 32 };
-
-/** Parses the JSON text and applies the rules; what a worker thread runs, and the event loop for small bodies. */
-export function parseBody(bytes: Uint8Array, rules: BodyRules | null): ParsedBody {
-  let value: unknown;
-  try {
-    value = JSON.parse(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8'));
-  } catch {
-    return { ok: false, refused: 'invalid' };
-  }
-  if (!rules || typeof value !== 'object' || value === null || Array.isArray(value))
-    return { ok: true, value };
-  const record = value as Record<string, unknown>;
-  for (const [field, longest] of Object.entries(rules.lists ?? {})) {
-    const list = record[field];
-    if (Array.isArray(list) && list.length > longest) return { ok: false, refused: 'too-long' };
-  }
-  if (!rules.fields) return { ok: true, value };
-  const kept: Record<string, unknown> = {};
-  for (const field of rules.fields) if (field in record) kept[field] = record[field];
-  return { ok: true, value: kept };
-}
 
 interface BodyJob {
   bytes: Uint8Array;

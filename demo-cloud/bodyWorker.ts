@@ -1,7 +1,7 @@
 /** The thread that parses large request bodies (see bodies.ts). */
 import { parentPort } from 'worker_threads';
 
-import { parseBody, type BodyRules } from './bodies';
+import { parseBody, type BodyRules } from './bodyParse';
 
 parentPort?.on('message', ({ bytes, rules }: { bytes: Uint8Array; rules: BodyRules | null }) => {
   try {

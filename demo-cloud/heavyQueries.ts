@@ -5,7 +5,7 @@
  */
 import { availableParallelism } from 'os';
 
-import type { ApiAnswer } from './api';
+import type { ApiAnswer } from './answer';
 import { answerBytes, type QueryJob } from './queries';
 import { PoolBusy, tsWorkerSource, WorkerPool } from './workerPool';
 

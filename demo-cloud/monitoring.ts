@@ -1,7 +1,8 @@
 /** The data tab's queries: readings of any stations over up to a year, and the vehicles weighed on a structure. */
-import type { ApiAnswer, ApiRequest, ApiState } from './api';
+import { refuse, type ApiAnswer } from './answer';
+import type { ApiRequest, ApiState } from './handler';
 import type { User } from './model';
-import { INVALID, idList, isAnswer, ownStations, ownStructure, parseInstant, refuse } from './ownership';
+import { INVALID, idList, isAnswer, ownStations, ownStructure, parseInstant } from './ownership';
 import { MAX_QUERY_SPAN_MS } from './readings';
 
 type Handler = (state: ApiState, request: ApiRequest, user: User) => Promise<ApiAnswer>;

@@ -1,10 +1,8 @@
 /** Answers and look-ups shared by the data endpoints: a signed-in user sees only the structures of their organisation. */
-import type { ApiAnswer, ApiState } from './api';
+import { refuse, type ApiAnswer } from './answer';
+import type { ApiState } from './handler';
 import type { Station, Structure, User } from './model';
 import { parseLocal } from './time';
-
-export const ok = (body: unknown): ApiAnswer => ({ status: 200, body });
-export const refuse = (status: number, message: string): ApiAnswer => ({ status, body: { message } });
 
 export const INVALID = refuse(400, '参数错误');
 export const NOT_OURS = refuse(403, '无权访问');

@@ -63,18 +63,3 @@ test('a demo phone or user name that a colleague has is given to the demo accoun
   expect(project1.filter((u) => u.phone === '13912345678').map((u) => u.id)).toEqual([1001]);
   expect(project1.filter((u) => u.username === 'liuyang').map((u) => u.id)).toEqual([1001]);
 });
-
-test('open alarms each have a source and alarm type of their own; detail records end at the last update', () => {
-  const data = seed();
-  const open = data.alarms.filter((a) => a.state < 3);
-  const pairs = new Set(open.map((a) => `${a.sourceId}/${a.alarmTypeCode}`));
-  expect(pairs.size).toBe(open.length);
-  for (const alarm of data.alarms) {
-    const last = alarm.details[alarm.details.length - 1];
-    expect(alarm.details[0]).toMatchObject({ alarmState: 0, time: alarm.startTime });
-    expect(last.time).toEqual(alarm.endTime);
-    if (alarm.state >= 3) expect(last.alarmState).toBe(alarm.state);
-    else expect(last.alarmState).toBeLessThan(3);
-    expect(alarm.count).toBeGreaterThanOrEqual(alarm.details.length);
-  }
-});

@@ -1,9 +1,11 @@
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 
 import { CONFIRM_BURST, CONFIRM_EVERY_MS } from './alarmActions';
-import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute, type ApiAnswer, type ApiState } from './api';
+import type { ApiAnswer } from './answer';
+import { BAD_REQUEST, NOT_FOUND, NOT_SIGNED_IN, matchRoute } from './api';
 import { AttemptGuard } from './attempts';
 import { BODY_LIMITS, BodyParser, type BodyLimits } from './bodies';
+import type { ApiState } from './handler';
 import { HEAVY_LIMITS, HeavyQueries, type HeavyLimits } from './heavyQueries';
 import { raiseNewAlarm } from './newAlarms';
 import {

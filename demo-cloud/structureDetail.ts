@@ -1,5 +1,6 @@
 /** Endpoints of a structure's detail screen: its stations, factors, sensors, yesterday's aggregates, thresholds. */
-import type { ApiAnswer, ApiRequest, ApiState } from './api';
+import { ok, type ApiAnswer } from './answer';
+import type { ApiRequest, ApiState } from './handler';
 import type { User } from './model';
 import { SPAN_TOO_LONG } from './monitoring';
 import {
@@ -7,7 +8,6 @@ import {
   idList,
   isAnswer,
   isRecord,
-  ok,
   ownStations,
   ownStructure,
   ownStructureIds,
