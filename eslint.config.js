@@ -42,10 +42,13 @@ module.exports = defineConfig([
   },
   // Layers point one way: the request layer and the store know nothing of what draws them, the shared kit
   // draws only what it is given, and the platform layers stand beneath everything.
-  layer(['src/api/**'], ['app', 'state', 'components', 'screens', 'hooks'], false),
-  layer(['src/state/**'], ['app', 'components', 'screens', 'hooks'], true),
-  layer(['src/components/**'], ['state', 'screens', 'app'], false),
-  layer(['src/platform/**'], ['components', 'state', 'screens', 'app'], false),
+  layer(['src/api/**'], ['app', 'navigation', 'state', 'components', 'screens', 'hooks'], false),
+  layer(['src/state/**'], ['app', 'navigation', 'components', 'screens', 'hooks'], false),
+  layer(['src/components/**'], ['state', 'screens', 'hooks', 'app'], false),
+  layer(['src/hooks/**'], ['screens', 'app'], false),
+  layer(['src/navigation/**'], ['components', 'screens', 'hooks', 'app'], false),
+  layer(['src/screens/**'], ['app', 'testing'], false),
+  layer(['src/platform/**'], ['api', 'components', 'state', 'navigation', 'screens', 'hooks', 'app'], false),
   // Playwright fixtures hand values on with a function named `use`; it is not a React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
