@@ -49,7 +49,7 @@ interface HandOver {
   phase: Phase;
   store: StartStore;
   setPhase: (next: Phase) => void;
-  /** Settles once the stored values the screens read are there; `read` is then true. */
+  /** Settles once the stored values the screens read are there, when the flag below turns true. */
   valuesRead: Promise<void>;
   read: RefObject<boolean>;
   /** The first screens' routes as they stand now. */
