@@ -46,6 +46,34 @@ module.exports = defineConfig([
   layer(['src/state/**'], ['app', 'components', 'screens', 'hooks'], true),
   layer(['src/components/**'], ['state', 'screens', 'app'], false),
   layer(['src/platform/**'], ['components', 'state', 'screens', 'app'], false),
+  // Screens and shared components draw with the kit: its text with the type scale, and Paper's controls behind it.
+  {
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: ['src/components/kit/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Text'], message: 'use Text from components/kit' },
+            {
+              name: 'react-native-paper',
+              importNames: [
+                'Button',
+                'Checkbox',
+                'Divider',
+                'IconButton',
+                'Switch',
+                'TextInput',
+                'TouchableRipple',
+              ],
+              message: 'use the control from components/kit',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Playwright fixtures hand values on with a function named `use`; it is not a React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
