@@ -49,6 +49,34 @@ module.exports = defineConfig([
   layer(['src/navigation/**'], ['components', 'screens', 'hooks', 'app'], false),
   layer(['src/screens/**'], ['app', 'testing'], false),
   layer(['src/platform/**'], ['api', 'components', 'state', 'navigation', 'screens', 'hooks', 'app'], false),
+  // Screens and shared components draw with the kit: its text with the type scale, and Paper's controls behind it.
+  {
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: ['src/components/kit/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Text'], message: 'use Text from components/kit' },
+            {
+              name: 'react-native-paper',
+              importNames: [
+                'Button',
+                'Checkbox',
+                'Divider',
+                'IconButton',
+                'Switch',
+                'TextInput',
+                'TouchableRipple',
+              ],
+              message: 'use the control from components/kit',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Playwright fixtures hand values on with a function named `use`; it is not a React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
+import { Text } from './kit';
 
 interface ArrowItemProps {
   title: string;
@@ -37,10 +38,10 @@ export function ArrowItem({ title, extra, icon, onPress }: ArrowItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: 56, justifyContent: 'center', paddingRight: 8 },
-  title: { fontSize: 16, color: colors.textStrong },
+  item: { minHeight: 56, justifyContent: 'center', paddingRight: spacing.s },
+  title: { fontSize: fontSizes.title, color: colors.textStrong },
   right: { flexDirection: 'row', alignItems: 'center', maxWidth: '60%' },
-  extra: { fontSize: 15, color: colors.textSecondary },
+  extra: { fontSize: fontSizes.label, color: colors.textSecondary },
   // Without an arrow the text ends at the screen's inset, as the icons on the left begin at it.
-  extraAtEdge: { marginRight: 8 },
+  extraAtEdge: { marginRight: spacing.s },
 });

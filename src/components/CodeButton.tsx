@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { fontSizes } from '../theme';
+import { Button } from './kit';
 
 /** The small button at the end of a code field: "获取验证码", "获取中..." or the seconds left. */
 export function CodeButton({
@@ -31,5 +32,5 @@ export function CodeButton({
 
 const styles = StyleSheet.create({
   button: { borderRadius: 6, minWidth: 100 },
-  label: { fontSize: 13 },
+  label: { fontSize: fontSizes.caption },
 });

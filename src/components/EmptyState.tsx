@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import nodata from '../assets/nodata.png';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
+import { Text } from './kit';
 
 export const EMPTY_TEXT = '暂无数据';
 export const FAILED_TEXT = '加载失败，点击重试';
@@ -53,11 +54,11 @@ export function FailureNote({ onRetry, text }: { onRetry: () => void; text: stri
 }
 
 const styles = StyleSheet.create({
-  note: { paddingVertical: 8, paddingHorizontal: 15 },
+  note: { paddingVertical: spacing.s, paddingHorizontal: spacing.lMinus },
   noteText: { fontSize: fontSizes.body, color: colors.primary },
-  root: { alignItems: 'center', paddingTop: 80, paddingBottom: 24 },
+  root: { alignItems: 'center', paddingTop: 80, paddingBottom: spacing.xxl },
   picture: { width: 200, height: 150 },
   faded: { opacity: 0.6 },
-  text: { marginTop: 8, fontSize: fontSizes.body, color: colors.textSecondary },
+  text: { marginTop: spacing.s, fontSize: fontSizes.body, color: colors.textSecondary },
   failed: { color: colors.primary },
 });

@@ -1,8 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { colors, fontSizes, spacing } from '../theme';
+import { ScrollScreen, Text, TextInput } from './kit';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'style' | 'dense' | 'underlineColor'>;
 
@@ -34,24 +33,22 @@ export function FormRow({ label, end, ...input }: InputProps & { label: string; 
 
 /** The grey scroll view of the account and document-list screens, clear of the navigation bar. */
 export function SettingsScreen({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.screenContent, { paddingBottom: 24 + insets.bottom }]}
+    <ScrollScreen
+      contentContainerStyle={styles.screenContent}
+      bottomSpace={spacing.xxl}
       keyboardShouldPersistTaps="handled"
     >
       {children}
-    </ScrollView>
+    </ScrollScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  screenContent: { paddingTop: 12 },
-  card: { backgroundColor: colors.white, paddingHorizontal: 16 },
+  screenContent: { paddingTop: spacing.m },
+  card: { backgroundColor: colors.white, paddingHorizontal: spacing.l },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { width: 80, fontSize: 16, color: colors.textStrong },
-  input: { flex: 1, backgroundColor: 'transparent', fontSize: 16 },
+  label: { width: 80, fontSize: fontSizes.title, color: colors.textStrong },
+  input: { flex: 1, backgroundColor: 'transparent', fontSize: fontSizes.title },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

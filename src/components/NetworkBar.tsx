@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDeviceOnline } from '../platform/network';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
+import { Text } from './kit';
 
 export const NO_NETWORK_TEXT = '网络不可用';
 
@@ -17,6 +18,6 @@ export function NetworkBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingVertical: 4, alignItems: 'center', backgroundColor: colors.textBody },
+  bar: { paddingVertical: spacing.xs, alignItems: 'center', backgroundColor: colors.textBody },
   text: { fontSize: fontSizes.small, color: colors.white },
 });

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme';
 import { levelSurface } from './levelColours';
+import { Text } from './kit';
 
 /** How long the banner stays when nobody touches it. */
 export const BANNER_MS = 6000;

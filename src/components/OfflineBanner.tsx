@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
+import { Text } from './kit';
 
 export const RETRY_TEXT = '点击重试';
 
@@ -29,10 +30,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 15,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.lMinus,
     backgroundColor: colors.selection,
   },
   text: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-  retry: { marginLeft: 8, fontSize: fontSizes.body, color: colors.primary },
+  retry: { marginLeft: spacing.s, fontSize: fontSizes.body, color: colors.primary },
 });

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { colors, fontSizes } from '../theme';
 import { useStayOnBack } from './closeOnBack';
+import { Text } from './kit';
 
 interface SelectionDialogProps {
   visible: boolean;
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  confirmText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
+  confirmText: { fontSize: fontSizes.title, color: colors.primary, fontWeight: '600' },
   fill: { flex: 1 },
 });

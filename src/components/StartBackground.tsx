@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
 
 import loginBg from '../assets/login-bg.png';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
+import { Text } from './kit';
 
 /** A sign-in that answers at once needs no indicator; a slow one shows it after this long. */
 export const SIGN_IN_INDICATOR_DELAY_MS = 600;
@@ -35,11 +36,11 @@ export function StartBackground({ signingIn }: { signingIn: boolean }) {
 const styles = StyleSheet.create({
   bg: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   signingIn: {
-    paddingHorizontal: 24,
-    paddingVertical: 18,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lPlus,
     borderRadius: 10,
     backgroundColor: colors.toast,
     alignItems: 'center',
   },
-  text: { marginTop: 10, color: colors.white, fontSize: fontSizes.body },
+  text: { marginTop: spacing.sPlus, color: colors.white, fontSize: fontSizes.body },
 });

@@ -1,14 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import back from '../assets/back.png';
 import { useStatusBarStyle } from '../platform/useStatusBarStyle';
-import { colors, fontSizes, sizes } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 import { HeaderAddition } from './HeaderAddition';
 import { NetworkBar } from './NetworkBar';
+import { Text } from './kit';
 
 /** Height of a header's own bar, below the status bar. */
 export const HEADER_HEIGHT = sizes.header;
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   arrow: { width: 20, height: 20 },
   sideText: { fontSize: fontSizes.title, color: colors.text },
-  action: { color: colors.primary, fontWeight: '600', paddingRight: 8 },
+  action: { color: colors.primary, fontWeight: '600', paddingRight: spacing.s },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -1,12 +1,14 @@
 // The date and time pickers with their Chinese texts: loaded on its own, after the first screen (datePickers.tsx).
 import dayjs from 'dayjs';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { Calendar, TimePicker, registerTranslation, zh } from 'react-native-paper-dates';
 
 import { useCloseOnBack } from './closeOnBack';
 import { useCoverDialog } from './SelectionDialog';
+import { fontSizes, spacing } from '../theme';
+import { Button, IconButton, Text } from './kit';
 
 registerTranslation('zh', zh);
 
@@ -177,15 +179,25 @@ function TimeSheet({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { width: 328, maxWidth: '100%', borderRadius: 28, paddingVertical: 8, elevation: 3 },
-  head: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
-  label: { fontSize: 13, letterSpacing: 1 },
-  headline: { marginTop: 12, fontSize: 28 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  card: { width: 328, maxWidth: '100%', borderRadius: 28, paddingVertical: spacing.s, elevation: 3 },
+  head: { paddingHorizontal: spacing.xxl, paddingTop: spacing.l, paddingBottom: spacing.s },
+  label: { fontSize: fontSizes.caption, letterSpacing: 1 },
+  headline: { marginTop: spacing.m, fontSize: fontSizes.headline },
   // Room for a month of six weeks.
   calendar: { height: 396, borderTopWidth: StyleSheet.hairlineWidth },
-  clock: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12 },
+  clock: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.s,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: spacing.m,
+  },
   toggle: { margin: 0 },
   spacer: { flex: 1 },
 });

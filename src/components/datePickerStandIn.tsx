@@ -1,6 +1,7 @@
 // Tests only: the picker library's calendar and clock, each as one button that picks what the test put in
 // `standIn`. The app's own picker dialogs around them run as they are.
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from './kit';
 
 export const standIn = { date: new Date(), hours: 0, minutes: 0 };
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Glyph } from '../platform/glyph';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
+import { Text } from './kit';
 
 export type ToastKind = 'success' | 'fail' | 'info' | 'loading';
 
@@ -102,11 +103,17 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 120,
     maxWidth: '70%',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.l,
     borderRadius: 10,
     backgroundColor: colors.toast,
     alignItems: 'center',
   },
-  text: { color: colors.white, fontSize: 15, marginTop: 8, textAlign: 'center', lineHeight: 21 },
+  text: {
+    color: colors.white,
+    fontSize: fontSizes.label,
+    marginTop: spacing.s,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
 });

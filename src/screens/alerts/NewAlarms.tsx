@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/navigation';
@@ -10,6 +9,7 @@ import { useUnseen } from '../../hooks/useAlertFeeds';
 import { type UnseenEntry, clearUnseen, markSeen } from '../../state/alerts/unseen';
 import { levelName } from '../../state/warning/alarmTexts';
 import { colors, fontSizes, spacing } from '../../theme';
+import { Button, Screen, Text } from '../../components/kit';
 
 const ROW_HEIGHT = 76;
 
@@ -67,7 +67,7 @@ export function NewAlarms({ navigation }: ScreenProps<'NewAlarms'>) {
   };
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <FlatList
         data={entries as UnseenEntry[]}
         keyExtractor={(e) => e.alarm.id}
@@ -86,12 +86,11 @@ export function NewAlarms({ navigation }: ScreenProps<'NewAlarms'>) {
           清空列表
         </Button>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.screen },
   list: { flexGrow: 1 },
   row: {
     height: ROW_HEIGHT,
@@ -106,7 +105,7 @@ const styles = StyleSheet.create({
   levelText: { fontSize: fontSizes.small, fontWeight: 'bold' },
   body: { flex: 1, marginHorizontal: spacing.m },
   name: { fontSize: fontSizes.title, color: colors.textStrong, fontWeight: 'bold' },
-  content: { marginTop: 2, fontSize: fontSizes.body, color: colors.textBody },
+  content: { marginTop: spacing.xxs, fontSize: fontSizes.body, color: colors.textBody },
   time: { fontSize: fontSizes.small, color: colors.textSecondary },
   clear: { position: 'absolute', left: spacing.xl, right: spacing.xl, backgroundColor: colors.white },
 });

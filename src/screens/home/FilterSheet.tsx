@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
-import { Searchbar, TouchableRipple, useTheme } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Searchbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HEADER_HEIGHT } from '../../components/SubHeader';
@@ -10,7 +10,8 @@ import type { AlarmOption } from '../../state/home/displayedList';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { searchStructures } from '../../state/home/searchStructures';
 import type { Structure } from '../../state/home/structures';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Text, TouchableRipple } from '../../components/kit';
 
 export type ViewOption = 4 | 5;
 
@@ -162,30 +163,35 @@ export function FilterSheet(props: FilterSheetProps) {
 
 const styles = StyleSheet.create({
   // With the confirm bar the panel is at least 300 high.
-  body: { minHeight: 252, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  body: { minHeight: 252, paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.l },
   search: { backgroundColor: colors.field, height: 48, borderRadius: 8 },
-  searchInput: { fontSize: 15, minHeight: 48 },
-  results: { marginTop: 4 },
+  searchInput: { fontSize: fontSizes.label, minHeight: 48 },
+  results: { marginTop: spacing.xs },
   result: {
     height: RESULT_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  resultText: { fontSize: 15, color: colors.text },
-  caption: { marginTop: 16, marginBottom: 8, fontSize: 14, color: colors.textBody },
+  resultText: { fontSize: fontSizes.label, color: colors.text },
+  caption: {
+    marginTop: spacing.l,
+    marginBottom: spacing.s,
+    fontSize: fontSizes.body,
+    color: colors.textBody,
+  },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
     height: 40,
     minWidth: 76,
-    marginRight: 10,
-    marginBottom: 4,
-    paddingHorizontal: 14,
+    marginRight: spacing.sPlus,
+    marginBottom: spacing.xs,
+    paddingHorizontal: spacing.mPlus,
     borderRadius: 6,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceText: { fontSize: 14, fontWeight: '500' },
+  choiceText: { fontSize: fontSizes.body, fontWeight: '500' },
 });

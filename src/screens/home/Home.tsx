@@ -35,6 +35,7 @@ import { FilterSheet, type ViewOption } from './FilterSheet';
 import { openStructure } from './openStructure';
 import { StructCardView } from './StructCardView';
 import { StructListView } from './StructListView';
+import { Screen } from '../../components/kit';
 
 const sameIds = (a: ReadonlySet<number>, b: readonly number[]) =>
   a.size === new Set(b).size && b.every((id) => a.has(id));
@@ -129,7 +130,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   const Content = isListMode ? StructListView : StructCardView;
   return (
-    <View style={styles.root}>
+    <Screen background={colors.white}>
       <View style={styles.content}>
         {banner ? <OfflineBanner text={banner} onRetry={onHeaderRefresh} /> : null}
         <WatchBrokenNote />
@@ -157,12 +158,11 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
         onConfirm={() => setModalVisible(!modalVisible)}
         onCancel={dropChoices}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
   // The rest of the window under the header; the views keep clear of the navigation bar themselves.
   content: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,6 +1,5 @@
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
@@ -11,6 +10,7 @@ import { ScanGlyph } from '../../components/ScanGlyph';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
 import { colors, fontSizes } from '../../theme';
 import { UnseenButton } from './UnseenButton';
+import { IconButton, Text } from '../../components/kit';
 
 /** A picture drawn as a button's icon: the button's label names it, so readers skip the picture itself. */
 function pictureIcon(source: ImageSourcePropType) {

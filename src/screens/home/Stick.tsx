@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TouchableRipple } from 'react-native-paper';
+import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +26,8 @@ import { alarmCountText, completenessText, validityText } from '../../state/home
 import type { Structure } from '../../state/home/structures';
 import { readKey, removeKey, writeKey } from '../../state/persist';
 import { openStructure } from './openStructure';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Checkbox, Screen, Text, TouchableRipple } from '../../components/kit';
 
 const LINE_HEIGHT = 72;
 const BAR_HEIGHT = 48;
@@ -100,7 +100,7 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
   }, [structures, resultStorage]);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScrollView
         style={[styles.cards, { marginBottom: BAR_HEIGHT + 2 + insets.bottom }]}
         contentContainerStyle={styles.cardsContent}
@@ -185,7 +185,7 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
           </View>
         </View>
       </Modal>
-    </View>
+    </Screen>
   );
 }
 
@@ -226,12 +226,11 @@ function ChoiceLine({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.screen },
-  cards: { flex: 1, marginTop: 15 },
-  cardsContent: { paddingBottom: 15 },
+  cards: { flex: 1, marginTop: spacing.lMinus },
+  cardsContent: { paddingBottom: spacing.lMinus },
   card: {
-    marginHorizontal: 15,
-    marginBottom: 15,
+    marginHorizontal: spacing.lMinus,
+    marginBottom: spacing.lMinus,
     borderRadius: 10,
     backgroundColor: colors.white,
     elevation: 3,
@@ -243,15 +242,20 @@ const styles = StyleSheet.create({
   head: {
     height: 55,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  name: { fontSize: 17, color: colors.textStrong },
+  name: { fontSize: fontSizes.emphasis, color: colors.textStrong },
   body: { height: 95, flexDirection: 'row', alignItems: 'center' },
   figure: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colors.textStrong },
-  caption: { marginTop: 6, fontSize: 14, textAlign: 'center', color: colors.textSecondary },
+  value: { fontSize: fontSizes.header, fontWeight: 'bold', textAlign: 'center', color: colors.textStrong },
+  caption: {
+    marginTop: spacing.sMinus,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    color: colors.textSecondary,
+  },
   bar: {
     position: 'absolute',
     left: 0,
@@ -272,12 +276,12 @@ const styles = StyleSheet.create({
     height: LINE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 12,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  lineName: { flex: 1, fontSize: 15, color: colors.text },
+  lineName: { flex: 1, fontSize: fontSizes.label, color: colors.text },
   ok: {
     height: 50,
     alignItems: 'center',
@@ -285,5 +289,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  okText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
+  okText: { fontSize: fontSizes.title, color: colors.primary, fontWeight: '600' },
 });

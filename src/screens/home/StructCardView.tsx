@@ -5,12 +5,10 @@ import {
   ImageBackground,
   Platform,
   StyleSheet,
-  Text,
   View,
   type ViewToken,
   useWindowDimensions,
 } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import cardFooter from '../../assets/card-footer.png';
@@ -28,7 +26,8 @@ import {
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
 import { NoStructures, type StructViewProps } from './StructListView';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Button, IconButton, Text } from '../../components/kit';
 
 const LOADING_TEXT = 'Loading...';
 const isOwnToast = () => {
@@ -217,7 +216,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { alignItems: 'center', paddingTop: 10 },
+  page: { alignItems: 'center', paddingTop: spacing.sPlus },
   card: {
     backgroundColor: colors.white,
     borderRadius: 15,
@@ -232,22 +231,33 @@ const styles = StyleSheet.create({
   refresh: { position: 'absolute', top: 6, right: 6, margin: 0 },
   band: { position: 'absolute', top: 150, left: 0, right: 0, height: 40, justifyContent: 'center' },
   darkBand: { backgroundColor: colors.nameBand },
-  name: { color: colors.white, fontSize: 18, paddingHorizontal: 14 },
-  infoRow: { flexDirection: 'row', paddingHorizontal: 14, paddingTop: 14 },
-  desc: { flex: 2, fontSize: 14, lineHeight: 21, color: colors.textBody, paddingRight: 10 },
+  name: { color: colors.white, fontSize: fontSizes.header, paddingHorizontal: spacing.mPlus },
+  infoRow: { flexDirection: 'row', paddingHorizontal: spacing.mPlus, paddingTop: spacing.mPlus },
+  desc: {
+    flex: 2,
+    fontSize: fontSizes.body,
+    lineHeight: 21,
+    color: colors.textBody,
+    paddingRight: spacing.sPlus,
+  },
   stateBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  state: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  caption: { marginTop: 6, fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
+  state: { fontSize: fontSizes.header, fontWeight: 'bold', textAlign: 'center' },
+  caption: {
+    marginTop: spacing.sMinus,
+    fontSize: fontSizes.caption,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   alarmBlock: {
-    marginHorizontal: 14,
-    marginTop: 16,
-    padding: 12,
+    marginHorizontal: spacing.mPlus,
+    marginTop: spacing.l,
+    padding: spacing.m,
     borderRadius: 8,
     backgroundColor: colors.field,
   },
   alarmCaption: { fontWeight: 'bold', color: colors.text },
-  alarmLine: { fontSize: 14, lineHeight: 21, color: colors.textBody },
-  alarmTime: { marginTop: 6, fontSize: 13, color: colors.textSecondary },
+  alarmLine: { fontSize: fontSizes.body, lineHeight: 21, color: colors.textBody },
+  alarmTime: { marginTop: spacing.sMinus, fontSize: fontSizes.caption, color: colors.textSecondary },
   open: { position: 'absolute', left: 20, right: 20, bottom: 20, borderRadius: 8 },
   openContent: { height: 44 },
   backCard: {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../../navigation/navigation';
@@ -8,7 +8,8 @@ import { type AlarmIndex, type AlarmKnowledge, stateColor, stateText } from '../
 import type { EmptyView } from '../../state/home/homeView';
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Text } from '../../components/kit';
 
 const ROW_HEIGHT = 140;
 const ROW_GAP = 12;
@@ -147,12 +148,22 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  left: { flex: 1, justifyContent: 'center', paddingLeft: 10 },
+  left: { flex: 1, justifyContent: 'center', paddingLeft: spacing.sPlus },
   picture: { width: '100%', height: 70, borderRadius: 4 },
   noPicture: { backgroundColor: colors.pictureHolder },
-  right: { flex: 2, paddingHorizontal: 12, paddingVertical: 10, justifyContent: 'flex-start' },
+  right: {
+    flex: 2,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.sPlus,
+    justifyContent: 'flex-start',
+  },
   details: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
-  stateLine: { fontSize: 16, fontWeight: 'bold', color: colors.textBody, marginBottom: 4 },
-  desc: { fontSize: 13, lineHeight: 19, color: colors.textBody },
+  name: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.xs },
+  stateLine: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.textBody,
+    marginBottom: spacing.xs,
+  },
+  desc: { fontSize: fontSizes.caption, lineHeight: 19, color: colors.textBody },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import { useUnseen } from '../../hooks/useAlertFeeds';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { IconButton, Text } from '../../components/kit';
 
 /** The bell of the overview's header: how many new alarms the user has not looked at, and the way to them. */
 export function UnseenButton() {
@@ -37,10 +37,10 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     backgroundColor: colors.alarm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: 'bold', color: colors.white },
+  badgeText: { fontSize: fontSizes.badge, fontWeight: 'bold', color: colors.white },
 });

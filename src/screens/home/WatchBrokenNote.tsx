@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWatchHealth } from '../../hooks/useAlertFeeds';
 import { isWatchBroken } from '../../state/alerts/watchHealth';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Text } from '../../components/kit';
 
 export const WATCH_BROKEN_TEXT = '告警监视中断';
 
@@ -29,10 +30,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 15,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.lMinus,
     backgroundColor: '#fdecea',
   },
-  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.alarm, marginRight: 8 },
+  title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.alarm, marginRight: spacing.s },
   text: { flex: 1, fontSize: fontSizes.body, color: colors.text },
 });

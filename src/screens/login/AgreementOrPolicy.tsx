@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { agreement } from './documents/agreement';
 import { policy } from './documents/policy';
 import { type DocPieceKind, documentSpans } from './documents/types';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { ScrollScreen, Text } from '../../components/kit';
 
 const pieceStyle: Record<DocPieceKind, object | undefined> = {
   date: undefined,
-  heading: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  heading: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.black },
   plainHeading: undefined,
   paragraph: undefined,
   boldParagraph: { fontWeight: 'bold' },
@@ -41,7 +42,7 @@ export function AgreementOrPolicy({ navigation, route }: ScreenProps<'AgreementO
   }, []);
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    <ScrollScreen background={colors.white} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         {doc.title}
       </Text>
@@ -53,13 +54,18 @@ export function AgreementOrPolicy({ navigation, route }: ScreenProps<'AgreementO
           </Text>
         ))}
       </Text>
-    </ScrollView>
+    </ScrollScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20 },
-  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.black, marginBottom: 12 },
-  text: { lineHeight: 28, fontSize: 15, color: colors.text },
+  content: { padding: spacing.xl },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.header,
+    textAlign: 'center',
+    color: colors.black,
+    marginBottom: spacing.m,
+  },
+  text: { lineHeight: 28, fontSize: fontSizes.label, color: colors.text },
 });

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DocKey } from '../../navigation/navigation';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { useKeepFocusIn } from './keepFocusIn';
+import { Text } from '../../components/kit';
 
 interface ConsentDialogProps {
   visible: boolean;
@@ -104,11 +105,28 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
   },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 22, color: colors.textStrong },
-  body: { fontSize: 14, lineHeight: 22, color: colors.textBody, paddingHorizontal: 22, paddingTop: 14 },
-  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 14 },
-  link: { color: LINK, fontSize: 14 },
-  plain: { color: colors.textBody, fontSize: 14 },
+  title: {
+    fontSize: fontSizes.header,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 22,
+    color: colors.textStrong,
+  },
+  body: {
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    color: colors.textBody,
+    paddingHorizontal: 22,
+    paddingTop: spacing.mPlus,
+  },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: spacing.mPlus,
+  },
+  link: { color: LINK, fontSize: fontSizes.body },
+  plain: { color: colors.textBody, fontSize: fontSizes.body },
   footer: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -117,6 +135,6 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  disagree: { fontSize: 16, color: colors.textBody },
-  agree: { fontSize: 16, color: LINK, fontWeight: '600' },
+  disagree: { fontSize: fontSizes.title, color: colors.textBody },
+  agree: { fontSize: fontSizes.title, color: LINK, fontWeight: '600' },
 });

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 
 import { type ScreenProps, backToLogin } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -19,7 +17,8 @@ import {
 import { freshLoginState } from '../../state/login/consent';
 import { resetAccepted, resetPwd } from '../../state/login/resetPwd';
 import { selectResetRequesting } from '../../state/login/selectors';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
+import { Button, ScrollScreen, TextInput } from '../../components/kit';
 
 const FETCHING_TITLE = '获取中...';
 export const CODE_CHECK_FAILED_TEXT = '验证失败，请稍后重试';
@@ -28,7 +27,6 @@ export const CODE_CHECK_FAILED_TEXT = '验证失败，请稍后重试';
 export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
   const dispatch = useAppDispatch();
   const isRequesting = useAppSelector(selectResetRequesting);
-  const insets = useSafeAreaInsets();
   const [page, setPage] = useState<1 | 2>(1);
   const [phone, setPhone] = useState('');
   const [verification, setVerification] = useState('');
@@ -112,9 +110,9 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
   };
 
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+    <ScrollScreen
+      contentContainerStyle={styles.content}
+      bottomSpace={spacing.xxl}
       keyboardShouldPersistTaps="handled"
     >
       {page === 1 ? (
@@ -180,17 +178,16 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
           </Button>
         </Animated.View>
       )}
-    </ScrollView>
+    </ScrollScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingHorizontal: 20, paddingTop: 24 },
-  input: { backgroundColor: colors.white, marginBottom: 14 },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxl },
+  input: { backgroundColor: colors.white, marginBottom: spacing.mPlus },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { flex: 1 },
-  codeButton: { marginBottom: 14 },
-  primary: { marginTop: 18, borderRadius: 8 },
+  codeButton: { marginBottom: spacing.mPlus },
+  primary: { marginTop: spacing.lPlus, borderRadius: 8 },
   primaryContent: { height: 48 },
 });

@@ -1,14 +1,5 @@
 import { useEffect } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import loginBg from '../../assets/login-bg.png';
@@ -32,9 +23,10 @@ import {
 } from '../../state/login/login';
 import { selectLoginFetching, selectLoginRequest, selectLoginResult } from '../../state/login/selectors';
 import { startupValues, writeKey } from '../../state/persist';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { ConsentDialog } from './ConsentDialog';
 import { CheckBox, PrimaryButton } from './parts';
+import { Text } from '../../components/kit';
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
@@ -216,23 +208,29 @@ const LINKS_SPACE = 80;
 
 const styles = StyleSheet.create({
   bg: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 28 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xxlPlus },
   logo: { width: 200, height: 70, alignSelf: 'center', marginBottom: 48 },
   card: {
     backgroundColor: colors.panelOnPicture,
     borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.mPlus,
+    paddingVertical: spacing.xs,
   },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { width: 64, fontSize: 16, color: colors.text },
-  input: { flex: 1, height: 40, paddingHorizontal: 16, fontSize: 16, color: colors.text },
+  label: { width: 64, fontSize: fontSizes.title, color: colors.text },
+  input: { flex: 1, height: 40, paddingHorizontal: spacing.l, fontSize: fontSizes.title, color: colors.text },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  button: { marginTop: 28 },
-  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginLeft: -6, flexWrap: 'wrap' },
-  agreeLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14, marginRight: 4 },
-  docLink: { color: colors.onDarkLink, fontSize: 14, textDecorationLine: 'underline' },
-  consentText: { color: colors.white, fontSize: 14, marginHorizontal: 4 },
+  button: { marginTop: spacing.xxlPlus },
+  consent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.mPlus,
+    marginLeft: -6,
+    flexWrap: 'wrap',
+  },
+  agreeLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body, marginRight: spacing.xs },
+  docLink: { color: colors.onDarkLink, fontSize: fontSizes.body, textDecorationLine: 'underline' },
+  consentText: { color: colors.white, fontSize: fontSizes.body, marginHorizontal: spacing.xs },
   bottom: {
     position: 'absolute',
     left: 0,
@@ -241,6 +239,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  bottomLink: { color: colors.onDarkMuted, fontSize: 14, paddingHorizontal: 10 },
-  bottomText: { color: colors.onDarkMuted, fontSize: 14 },
+  bottomLink: { color: colors.onDarkMuted, fontSize: fontSizes.body, paddingHorizontal: spacing.sPlus },
+  bottomText: { color: colors.onDarkMuted, fontSize: fontSizes.body },
 });

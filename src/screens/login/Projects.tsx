@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -32,7 +31,8 @@ import { selectProjectChoice } from '../../state/login/selectors';
 import { startupValues, writeKey } from '../../state/persist';
 import { ConsentDialog } from './ConsentDialog';
 import { PrimaryButton } from './parts';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Text } from '../../components/kit';
 
 type Consent = boolean | 0 | 1;
 
@@ -213,7 +213,7 @@ const CONTENT_BOTTOM = 40;
 
 const styles = StyleSheet.create({
   bg: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: 28 },
+  content: { flex: 1, paddingHorizontal: spacing.xxlPlus },
   logo: { width: 156, height: 60, alignSelf: 'center', marginBottom: 36 },
   picker: { backgroundColor: colors.panelOnPicture, borderRadius: 10, overflow: 'hidden' },
   pickerOpen: { height: 360 },
@@ -221,46 +221,52 @@ const styles = StyleSheet.create({
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  promptText: { flex: 1, fontSize: 16, color: colors.textSecondary },
+  promptText: { flex: 1, fontSize: fontSizes.title, color: colors.textSecondary },
   promptChosen: { color: colors.textStrong },
   dropdown: { flex: 1 },
   chevron: { width: 22, height: 22 },
   search: {
-    margin: 8,
+    margin: spacing.s,
     height: 44,
     borderRadius: 22,
     backgroundColor: colors.field,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  magnify: { width: 22, height: 22, marginLeft: 14, marginRight: 16 },
-  searchInput: { flex: 1, height: 44, fontSize: 15, color: colors.text, paddingRight: 14 },
+  magnify: { width: 22, height: 22, marginLeft: spacing.mPlus, marginRight: spacing.l },
+  searchInput: {
+    flex: 1,
+    height: 44,
+    fontSize: fontSizes.label,
+    color: colors.text,
+    paddingRight: spacing.mPlus,
+  },
   list: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   item: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
   itemSelected: { backgroundColor: colors.selection },
-  itemText: { flex: 1, fontSize: 15, color: colors.text },
+  itemText: { flex: 1, fontSize: fontSizes.label, color: colors.text },
   itemTextSelected: { color: colors.primary, fontWeight: '600' },
   scan: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    marginTop: 12,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    marginTop: spacing.m,
+    paddingVertical: spacing.sMinus,
+    paddingHorizontal: spacing.xs,
   },
   scanPressed: { opacity: 0.6 },
-  scanText: { color: colors.onDarkLink, fontSize: 15, marginLeft: 6 },
+  scanText: { color: colors.onDarkLink, fontSize: fontSizes.label, marginLeft: spacing.sMinus },
   button: { marginTop: 'auto' },
 });

@@ -1,17 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Image, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button } from 'react-native-paper';
 
 import logo from '../../assets/logo.png';
 import scanBg from '../../assets/scan-bg.png';
@@ -24,8 +14,9 @@ import { type CameraAccess, QrCamera, askCamera, cameraSettings } from '../../pl
 import { getStructList } from '../../state/home/structLists';
 import { structuresOf } from '../../state/home/structures';
 import { writeKey } from '../../state/persist';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { type StructureCode, barcodeReceived, structureCodeReceived } from './barcode';
+import { Button, Text } from '../../components/kit';
 
 type Phase = 'idle' | 'asking' | 'camera' | 'failed' | Exclude<CameraAccess, 'granted'>;
 
@@ -233,9 +224,16 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
 
 const styles = StyleSheet.create({
   bg: { flex: 1 },
-  back: { position: 'absolute', left: 12, zIndex: 1, flexDirection: 'row', alignItems: 'center', padding: 4 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    zIndex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.xs,
+  },
   backArrow: { width: 20, height: 20, tintColor: colors.white },
-  backText: { color: colors.white, fontSize: 16, marginLeft: 4 },
+  backText: { color: colors.white, fontSize: fontSizes.title, marginLeft: spacing.xs },
   content: { flex: 1, alignItems: 'center' },
   logo: { width: 156, height: 42.5, marginBottom: 48 },
   square: {
@@ -250,23 +248,23 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 10,
     alignSelf: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.mPlus,
+    paddingVertical: spacing.sMinus,
     borderRadius: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
-  torchText: { color: colors.white, fontSize: 13 },
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  refusedTitle: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  torchText: { color: colors.white, fontSize: fontSizes.caption },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  refusedTitle: { color: colors.white, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
   refusedDetail: {
     color: colors.onDarkMuted,
-    fontSize: 13,
-    marginTop: 10,
+    fontSize: fontSizes.caption,
+    marginTop: spacing.sPlus,
     textAlign: 'center',
     lineHeight: 19,
   },
-  refusedButton: { marginTop: 16, borderColor: colors.onDarkFaint },
+  refusedButton: { marginTop: spacing.l, borderColor: colors.onDarkFaint },
   button: { width: 300, marginTop: 40, borderRadius: 8 },
   buttonContent: { height: 45 },
-  hint: { color: colors.onDarkMuted, marginTop: 16, fontSize: 14 },
+  hint: { color: colors.onDarkMuted, marginTop: spacing.l, fontSize: fontSizes.body },
 });

@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
+import { Text } from '../../components/kit';
 
 /**
  * The controls of the first screens, drawn from the platform's own views: these screens show before the
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 14, fontWeight: '500', letterSpacing: 0.5 },
+  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500', letterSpacing: 0.5 },
   checkArea: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 18,

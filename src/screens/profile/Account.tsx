@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -12,6 +11,7 @@ import { ArrowItem } from '../../components/ArrowItem';
 import { SettingsScreen } from '../../components/FormRows';
 import { colors } from '../../theme';
 import { DetailsState } from './DetailsState';
+import { Divider } from '../../components/kit';
 
 /** Account security: the login name, the bound phone and the way to change either phone or password. */
 export function Account({ navigation }: ScreenProps<'Account'>) {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { type NoticeChoice, chooseNotices, readNoticeChoice } from '../../state/profile/alarmNotices';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Switch, Text } from '../../components/kit';
 
 export const NOTICE_SWITCH_TITLE = '新告警通知';
 
@@ -93,22 +93,28 @@ export function AlarmNoticeSwitch() {
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16 },
-  icon: { width: 24, marginRight: 16 },
+  item: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.l,
+    paddingRight: spacing.l,
+  },
+  icon: { width: 24, marginRight: spacing.l },
   title: { flex: 1, fontSize: fontSizes.title, color: colors.textStrong },
   reach: {
     marginLeft: 56,
-    marginRight: 16,
+    marginRight: spacing.l,
     marginTop: -4,
-    paddingBottom: 12,
+    paddingBottom: spacing.m,
     fontSize: fontSizes.small,
     color: colors.textSecondary,
   },
   note: {
     marginLeft: 56,
-    marginRight: 16,
+    marginRight: spacing.l,
     marginTop: -4,
-    paddingBottom: 12,
+    paddingBottom: spacing.m,
     fontSize: fontSizes.small,
     color: colors.alarm,
   },

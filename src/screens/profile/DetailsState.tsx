@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FAILED_TEXT, FailureNote, LOADING_TEXT } from '../../components/EmptyState';
 import type { DetailsView } from '../../state/profile/selectors';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 /** A spinner while the user's details are on their way, the failure with its retry, or nothing. */
 export function DetailsState({ view, onRetry }: { view: DetailsView; onRetry: () => void }) {
@@ -23,5 +23,5 @@ export function DetailsState({ view, onRetry }: { view: DetailsView; onRetry: ()
 }
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 8, alignItems: 'center' },
+  loading: { paddingVertical: spacing.s, alignItems: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -11,6 +10,8 @@ import { freshLoginState } from '../../state/login/consent';
 import { changePassword, passwordRefusal, selectPasswordChange } from '../../state/profile/passwordChange';
 import { writeKey } from '../../state/persist';
 import { endSession } from '../../state/session/endSession';
+import { spacing } from '../../theme';
+import { Button } from '../../components/kit';
 
 /** Changes the password on the server, then sends the user to sign in with the new one. */
 export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
@@ -88,6 +89,6 @@ export function ModifyPassword({ navigation }: ScreenProps<'ModifyPassword'>) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 30, marginHorizontal: 20, borderRadius: 8 },
+  button: { marginTop: spacing.xxxl, marginHorizontal: spacing.xl, borderRadius: 8 },
   buttonContent: { height: 48 },
 });

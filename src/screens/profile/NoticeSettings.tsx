@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, HelperText, Menu, SegmentedButtons, Switch, TextInput } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { HelperText, Menu, SegmentedButtons } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -21,6 +21,7 @@ import { getUserInfo } from '../../state/profile/userInfo';
 import { descriptionRefusal } from '../../state/warning/warningConfig';
 import { colors, fontSizes, spacing } from '../../theme';
 import { AlarmNoticeSwitch } from './AlarmNoticeSwitch';
+import { Button, Divider, Switch, Text, TextInput } from '../../components/kit';
 
 const LEVEL_CHOICES: { value: Level; label: string }[] = [
   { value: 1, label: '仅一级' },

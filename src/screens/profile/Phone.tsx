@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -13,7 +13,8 @@ import { stripSpaces } from '../../state/login/phoneVerification';
 import { FIELDS_EMPTY_TEXT, bindPhone, codeRequestRefusal } from '../../state/profile/phoneBinding';
 import { reloadAccountData } from '../../state/profile/reload';
 import { selectMemberTree, selectPhoneNote, selectUserDetails } from '../../state/profile/selectors';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Text } from '../../components/kit';
 
 /** Binds a new phone number: no member of the enterprise may have it, and an SMS code proves it is the user's. */
 export function Phone({ navigation }: ScreenProps<'Phone'>) {
@@ -113,10 +114,10 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
 
 const styles = StyleSheet.create({
   note: {
-    marginTop: 20,
-    marginHorizontal: 20,
+    marginTop: spacing.xl,
+    marginHorizontal: spacing.xl,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: fontSizes.caption,
     color: colors.textSecondary,
   },
 });

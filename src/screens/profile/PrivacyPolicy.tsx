@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import type { DocKey, ScreenProps } from '../../navigation/navigation';
 import { ArrowItem } from '../../components/ArrowItem';
 import { SettingsScreen } from '../../components/FormRows';
 import { colors } from '../../theme';
+import { Divider } from '../../components/kit';
 
 /** The entry to the two legal documents. */
 export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -17,7 +17,8 @@ import { reloadAccountData } from '../../state/profile/reload';
 import { selectDetailsView, selectUserDetails } from '../../state/profile/selectors';
 import { getUserInfo } from '../../state/profile/userInfo';
 import { SIGNED_OUT_TEXT, signOut } from '../../state/session/signOut';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Button, Divider, Screen } from '../../components/kit';
 
 export { SIGNED_OUT_TEXT };
 
@@ -56,7 +57,7 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
   };
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.group}>
           <List.Item
@@ -107,21 +108,20 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
       >
         注销
       </Button>
-    </View>
+    </Screen>
   );
 }
 
 const LOGOUT_BOTTOM = 50;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingTop: 12, paddingBottom: 120 },
-  group: { backgroundColor: colors.white, marginBottom: 12 },
-  nameItem: { paddingVertical: 14 },
-  name: { fontSize: 18, fontWeight: 'bold', color: colors.textStrong },
+  content: { paddingTop: spacing.m, paddingBottom: 120 },
+  group: { backgroundColor: colors.white, marginBottom: spacing.m },
+  nameItem: { paddingVertical: spacing.mPlus },
+  name: { fontSize: fontSizes.header, fontWeight: 'bold', color: colors.textStrong },
   divider: { marginLeft: 56 },
   gap: { height: 48 },
   logout: { position: 'absolute', left: 30, right: 30, borderRadius: 8 },
   logoutContent: { height: 50 },
-  logoutLabel: { fontSize: 16 },
+  logoutLabel: { fontSize: fontSizes.title },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactElement, memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { cloudDayBounds, cloudNow, cloudTimeText } from '../../api/cloudClock';
 import type { Nav } from '../../navigation/navigation';
@@ -16,7 +16,8 @@ import {
   valueText,
 } from '../../state/realdata/factorRows';
 import { selectLiveStatus } from '../../state/realdata/selectors';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Text } from '../../components/kit';
 
 interface FactorStatListProps {
   structureId: unknown;
@@ -238,23 +239,28 @@ function ThresholdLines({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.l },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 4,
+    marginHorizontal: spacing.l,
+    marginTop: spacing.l,
+    marginBottom: spacing.xs,
   },
-  headingText: { marginLeft: 6, fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold' },
-  headingDate: { marginLeft: 2, fontSize: fontSizes.small, color: colors.textSecondary },
-  empty: { textAlign: 'center', margin: 20, fontSize: fontSizes.body, color: colors.textSecondary },
+  headingText: {
+    marginLeft: spacing.sMinus,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    fontWeight: 'bold',
+  },
+  headingDate: { marginLeft: spacing.xxs, fontSize: fontSizes.small, color: colors.textSecondary },
+  empty: { textAlign: 'center', margin: spacing.xl, fontSize: fontSizes.body, color: colors.textSecondary },
   block: {
-    margin: 16,
-    marginBottom: 20,
+    margin: spacing.l,
+    marginBottom: spacing.xl,
     borderRadius: 4,
     backgroundColor: colors.block,
-    padding: 16,
+    padding: spacing.l,
     paddingTop: 0,
   },
   titleLine: {
@@ -265,22 +271,22 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   title: { flex: 1, fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold' },
-  latestLink: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  latestLink: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.m },
   latestText: { fontSize: fontSizes.body, color: colors.link },
-  latestArrow: { marginLeft: 2, fontSize: 10, color: colors.link },
-  breach: { marginTop: 12, borderRadius: 4, padding: 10 },
+  latestArrow: { marginLeft: spacing.xxs, fontSize: fontSizes.tiny, color: colors.link },
+  breach: { marginTop: spacing.m, borderRadius: 4, padding: spacing.sPlus },
   breachNormal: { backgroundColor: 'rgba(2, 122, 255, 0.04)' },
   breachAlarm: { backgroundColor: 'rgba(255, 142, 2, 0.05)' },
   breachText: { fontSize: fontSizes.body, color: colors.text },
-  breachStations: { marginTop: 4, fontSize: fontSizes.body, color: colors.breach, lineHeight: 20 },
-  extreme: { paddingVertical: 12 },
+  breachStations: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.breach, lineHeight: 20 },
+  extreme: { paddingVertical: spacing.m },
   ruled: { borderBottomWidth: 1, borderBottomColor: colors.rule },
   caption: { fontSize: fontSizes.small, color: colors.textSecondary },
-  valueLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 8 },
+  valueLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.s },
   place: { flex: 3, fontSize: fontSizes.body, color: colors.text },
   value: { flex: 2, fontSize: fontSizes.body, color: colors.text },
   strong: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong },
   strongSmall: { fontWeight: 'bold', color: colors.textStrong },
-  thresholds: { marginTop: 8 },
+  thresholds: { marginTop: spacing.s },
   thresholdText: { fontSize: fontSizes.small, color: colors.textBody, lineHeight: 18 },
 });

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { Nav, RootStackParamList } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -16,6 +15,7 @@ import {
 import { colors } from '../../theme';
 import { FactorStatList } from './FactorStatList';
 import { StructureSummaryCard } from './StructureSummaryCard';
+import { Screen } from '../../components/kit';
 
 /**
  * Shows the loading toast while the structure's shared requests are under way. Each showing is hidden by the
@@ -53,7 +53,7 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
   useRetryWhenOnline(navigation, kept !== null || failed, load);
 
   return (
-    <View style={styles.root}>
+    <Screen background={colors.white}>
       <FactorStatList
         structureId={structureId}
         navigation={navigation}
@@ -65,10 +65,6 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
           </>
         }
       />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-});

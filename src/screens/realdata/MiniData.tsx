@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cloudNow } from '../../api/cloudClock';
@@ -32,8 +32,9 @@ import {
 import { getStations } from '../../state/realdata/stationlists';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { keyText } from '../../state/requestSlice';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { SearchablePicker } from './SearchablePicker';
+import { Screen, Text } from '../../components/kit';
 
 const DAY_MS = 86_400_000;
 const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
@@ -190,7 +191,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
 
   return (
     // All the room below the header and whatever bar shows under it.
-    <View style={styles.root}>
+    <Screen background={colors.white}>
       <TopBar onFilter={() => setModalVisible(true)} />
       <FlatList
         data={keyed}
@@ -206,7 +207,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
           partlyFailed ? <FailureNote onRetry={retry} text={PARTIAL_FAILURE_TEXT} /> : null
         }
         ListEmptyComponent={empty}
-        contentContainerStyle={[styles.list, { paddingBottom: 15 + insets.bottom }]}
+        contentContainerStyle={[styles.list, { paddingBottom: spacing.lMinus + insets.bottom }]}
       />
       <SelectionDialog
         visible={modalVisible}
@@ -247,7 +248,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
           />
         </View>
       </SelectionDialog>
-    </View>
+    </Screen>
   );
 }
 
@@ -324,7 +325,6 @@ const StationRow = memo(function StationRow({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
   topBar: {
     height: 60,
     flexDirection: 'row',
@@ -334,24 +334,40 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.ruleLight,
     backgroundColor: colors.white,
   },
-  topTitle: { fontSize: fontSizes.title, color: colors.text, marginLeft: 15 },
-  filter: { fontSize: fontSizes.title, color: colors.textGrey, marginRight: 14 },
-  list: { paddingTop: 15 },
-  empty: { fontSize: fontSizes.body, textAlign: 'center', margin: 20, color: colors.textSecondary },
-  panel: { height: 290, paddingLeft: 20, paddingRight: 20, paddingTop: 15, backgroundColor: colors.white },
+  topTitle: { fontSize: fontSizes.title, color: colors.text, marginLeft: spacing.lMinus },
+  filter: { fontSize: fontSizes.title, color: colors.textGrey, marginRight: spacing.mPlus },
+  list: { paddingTop: spacing.lMinus },
+  empty: { fontSize: fontSizes.body, textAlign: 'center', margin: spacing.xl, color: colors.textSecondary },
+  panel: {
+    height: 290,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xl,
+    paddingTop: spacing.lMinus,
+    backgroundColor: colors.white,
+  },
   row: {
     flexDirection: 'row',
     backgroundColor: colors.row,
-    marginBottom: 15,
-    marginLeft: 15,
+    marginBottom: spacing.lMinus,
+    marginLeft: spacing.lMinus,
     minHeight: 70,
   },
-  rowLeft: { flex: 3, paddingLeft: 10, paddingBottom: 8 },
-  rowRight: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 15 },
-  stationName: { fontSize: fontSizes.body, color: colors.text, marginTop: 5, fontWeight: 'bold' },
+  rowLeft: { flex: 3, paddingLeft: spacing.sPlus, paddingBottom: spacing.s },
+  rowRight: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: spacing.lMinus },
+  stationName: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginTop: spacing.xsPlus,
+    fontWeight: 'bold',
+  },
   params: { flexDirection: 'row', flexWrap: 'wrap' },
-  param: { marginRight: 20, marginTop: 5, fontSize: fontSizes.body, color: colors.textBody },
-  badge: { backgroundColor: colors.badge, borderRadius: 7, padding: 10 },
+  param: {
+    marginRight: spacing.xl,
+    marginTop: spacing.xsPlus,
+    fontSize: fontSizes.body,
+    color: colors.textBody,
+  },
+  badge: { backgroundColor: colors.badge, borderRadius: 7, padding: spacing.sPlus },
   // Dark on the orange: white on it reads at 2:1 only.
   badgeText: { color: colors.text, fontSize: fontSizes.small, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
 import { type JsonRecord, isRecord, textOf } from '../../api/json';
@@ -32,9 +32,10 @@ import {
 } from '../../state/realdata/selectors';
 import { getChartThreshold, getStations } from '../../state/realdata/stationlists';
 import { keyText } from '../../state/requestSlice';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { renderFactorChart } from './charts/renderFactorChart';
 import { MonitorQueryPanel, type SetPickerOk } from './MonitorQueryPanel';
+import { ScrollScreen, Text } from '../../components/kit';
 
 /** Panel above the content: selector bar and the maximum/minimum strip. */
 const PANEL_HEIGHT = 145;
@@ -206,7 +207,7 @@ export function MonitorDataTab({
   }
 
   return (
-    <ScrollView style={styles.root} nestedScrollEnabled>
+    <ScrollScreen background={colors.white} nestedScrollEnabled>
       <MonitorQueryPanel
         factorArr={factorArr}
         stations={stations}
@@ -216,7 +217,7 @@ export function MonitorDataTab({
         videoPoints={video.videoPoints}
       />
       {content}
-    </ScrollView>
+    </ScrollScreen>
   );
 }
 
@@ -231,7 +232,6 @@ function NoData({ style }: { style: { height: number } }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
   center: { alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 14, color: colors.textSecondary },
+  message: { fontSize: fontSizes.body, color: colors.textSecondary },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Searchbar } from 'react-native-paper';
 
 import { textOf } from '../../api/json';
@@ -20,7 +20,8 @@ import {
   isGroupKind,
   isHighlighted,
 } from '../../state/realdata/monitorChoice';
-import { colors } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Text } from '../../components/kit';
 
 function SmallButton({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
   return (
@@ -237,35 +238,40 @@ function DateRow({ label, value, onPress }: { label: string; value: Date; onPres
 
 const styles = StyleSheet.create({
   area: { maxHeight: 320 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.sPlus },
   small: {
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     height: 30,
     justifyContent: 'center',
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    margin: 5,
+    margin: spacing.xsPlus,
     backgroundColor: colors.white,
   },
   smallSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  smallText: { fontSize: 13, color: colors.text },
+  smallText: { fontSize: fontSizes.caption, color: colors.text },
   smallTextSelected: { color: colors.white },
-  note: { padding: 20, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  note: { padding: spacing.xl, fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
   accordion: { backgroundColor: colors.white, paddingVertical: 0 },
-  line: { paddingVertical: 10, paddingHorizontal: 24 },
-  lineText: { fontSize: 14 },
-  prompt: { paddingHorizontal: 16, paddingTop: 12, fontSize: 13, color: colors.textSecondary },
-  search: { margin: 10, height: 44, backgroundColor: colors.screen },
-  searchInput: { minHeight: 44, fontSize: 14 },
+  line: { paddingVertical: spacing.sPlus, paddingHorizontal: spacing.xxl },
+  lineText: { fontSize: fontSizes.body },
+  prompt: {
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.m,
+    fontSize: fontSizes.caption,
+    color: colors.textSecondary,
+  },
+  search: { margin: spacing.sPlus, height: 44, backgroundColor: colors.screen },
+  searchInput: { minHeight: 44, fontSize: fontSizes.body },
   dateRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.rule,
   },
-  dateLabel: { fontSize: 14, color: colors.text },
-  dateValue: { fontSize: 14, color: colors.primary },
+  dateLabel: { fontSize: fontSizes.body, color: colors.text },
+  dateValue: { fontSize: fontSizes.body, color: colors.primary },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
@@ -6,16 +6,9 @@ import { type JsonRecord, recordsOf, textOf } from '../../api/json';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
-import {
-  type SpanKind,
-  SPAN_LABELS,
-  isEmptySelection,
-  lastDay,
-  spanOf,
-} from '../../state/realdata/chartData';
+import { type SpanKind, isEmptySelection, lastDay, spanOf } from '../../state/realdata/chartData';
 import {
   type FactorEntry,
-  type GroupEntry,
   NO_STATION,
   type StationChoice,
   TRAFFIC_KIND,
@@ -29,6 +22,7 @@ import {
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { FactorDialogContent, StationDialogContent, TimeDialogContent } from './MonitorQueryDialogs';
 import { ExtremeStrip } from './charts/ExtremeStrip';
+import { type QueryChoice, type QueryDialog, initialQuery, queryReducer } from './queryChoice';
 
 export type SetPickerOk = (
   selection: StationChoice,
@@ -48,8 +42,6 @@ interface MonitorQueryPanelProps {
   videoPoints: unknown;
 }
 
-type DialogName = 'factor' | 'station' | 'time' | null;
-
 /**
  * The factor, station and span selectors of the monitoring data tab with the maximum and minimum strip. Each
  * dialog edits a highlighted copy of the applied value; confirming applies it and reports the whole choice.
@@ -62,58 +54,25 @@ export function MonitorQueryPanel({
   readingsKnown,
   videoPoints,
 }: MonitorQueryPanelProps) {
-  const [initialSpan] = useState(() => lastDay(cloudNow()));
-  const [dialog, setDialog] = useState<DialogName>(null);
+  const [query, send] = useReducer(queryReducer, undefined, () => initialQuery(lastDay(cloudNow())));
+  const { applied, draft, dialog, factorProto, groupArr, start: startTIme, end: endTime } = query;
   const [dialogTop, setDialogTop] = useState(0);
   const bar = useRef<View>(null);
 
-  const [currentFactorId, setCurrentFactorId] = useState<unknown>('');
-  const [selectFactorId, setSelectFactorId] = useState<unknown>('');
-  const [factorProto, setFactorProto] = useState<unknown>('');
-  const [groupArr, setGroupArr] = useState<GroupEntry[]>([]);
-  const [currentStationId, setCurrentStationId] = useState<StationChoice>('');
-  const [selectStationId, setSelectStationId] = useState<StationChoice>('');
-  const [currentGroup, setCurrentGroup] = useState<unknown[]>([]);
-  const [selectedGroup, setSelectedGroup] = useState<unknown[]>([]);
-  const [currentTime, setCurrentTime] = useState<SpanKind>('day');
-  const [selectTime, setSelectTime] = useState<SpanKind>('day');
-  const [startTIme, setStartTime] = useState(initialSpan.start);
-  const [endTime, setEndTime] = useState(initialSpan.end);
-  const [factorText, setFactorText] = useState('监测因素');
-  const [stationText, setStationText] = useState('测点选择');
-  const [timeText, setTimeText] = useState(SPAN_LABELS.day);
-  const [chosen, setChosen] = useState(false);
-
   // The first factor and station, once, as soon as the tree holds a factor (it may arrive after first display).
   useEffect(() => {
-    if (chosen) return;
+    if (query.chosen) return;
     const first = initialChoice(stations);
-    if (!first) return;
-    // Once, when the store's station tree first holds a factor.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setChosen(true);
-    setCurrentFactorId(first.factor.factorId);
-    setSelectFactorId(first.factor.factorId);
-    setFactorText(first.factor.factorName);
-    setFactorProto(first.factor.factorProto);
-    setGroupArr(first.groupArr);
-    setCurrentStationId(first.selection);
-    setSelectStationId(first.selection);
-    setCurrentGroup(first.group);
-    setSelectedGroup(first.group);
-    setStationText(first.stationText);
-  }, [stations, chosen]);
+    if (first) send({ type: 'first', first });
+  }, [stations, query.chosen]);
 
   // The cameras chosen before they had arrived (or while their request failed): the first one, once they are in.
   useEffect(() => {
-    if (factorProto !== VIDEO_KIND || !isEmptySelection(currentStationId)) return;
+    if (factorProto !== VIDEO_KIND || !isEmptySelection(applied.stationId)) return;
     const first = recordsOf(videoPoints)[0];
     if (!first) return;
-    // Follows the cameras' answer, like the tree above.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setCurrentStationId(first);
-    setStationText(textOf(first.location) || NO_STATION);
-    const { start, end } = spanOf(currentTime, cloudNow(), startTIme, endTime);
+    send({ type: 'cameras', station: first, stationText: textOf(first.location) || NO_STATION });
+    const { start, end } = spanOf(applied.time, cloudNow(), startTIme, endTime);
     setPickerOk(first, start, end, VIDEO_KIND, []);
     // Only a change of the cameras acts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -124,66 +83,54 @@ export function MonitorQueryPanel({
   const span = (kind: SpanKind) => spanOf(kind, cloudNow(), startTIme, endTime);
   const stationsOfGroup = (group: unknown[]) =>
     isGroupKind(factorProto) ? (chosenGroup(groupArr, group)?.stations ?? []) : [];
+  const edit = (change: Partial<QueryChoice>) => send({ type: 'draft', change });
 
-  const open = (name: Exclude<DialogName, null>) => {
-    setSelectFactorId(currentFactorId);
-    setSelectStationId(currentStationId);
-    setSelectedGroup(currentGroup);
-    setSelectTime(currentTime);
+  const open = (name: QueryDialog) => {
     // The dialog covers the screen below the selector bar, wherever the tab has been scrolled to.
     bar.current?.measureInWindow?.((_x, y, _w, h) => setDialogTop(y + h));
-    setDialog(name);
+    send({ type: 'open', dialog: name });
   };
-  const close = () => setDialog(null);
+  const close = () => send({ type: 'close' });
 
   const setFactorOk = () => {
-    const choice = chooseFactor(stations, factorArr, selectFactorId, videoPoints);
-    close();
-    if (!choice) return;
-    setFactorText(choice.factorText);
-    setFactorProto(choice.factorProto);
-    setGroupArr(choice.groupArr);
-    setCurrentStationId(choice.selection);
-    setCurrentFactorId(selectFactorId);
-    if (choice.group) setCurrentGroup(choice.group);
-    setStationText(choice.stationText);
-    const { start, end } = span(currentTime);
+    const choice = chooseFactor(stations, factorArr, draft.factorId, videoPoints);
+    if (!choice) {
+      close();
+      return;
+    }
+    send({ type: 'factorOk', choice });
+    const { start, end } = span(applied.time);
     setPickerOk(choice.selection, start, end, choice.factorProto, choice.groupStations);
   };
 
   const setStationOk = () => {
-    const { start, end } = span(currentTime);
-    const choice = chooseStation(factorProto, groupArr, selectedGroup, selectStationId);
-    setStationText(choice.stationText);
-    setCurrentStationId(choice.selection);
-    setCurrentGroup(selectedGroup);
-    close();
+    const { start, end } = span(applied.time);
+    const choice = chooseStation(factorProto, groupArr, draft.group, draft.stationId);
+    send({ type: 'stationOk', choice });
     setPickerOk(choice.selection, start, end, factorProto, choice.groupStations);
   };
 
   const setTimeOk = () => {
-    const { start, end } = span(selectTime);
+    const { start, end } = span(draft.time);
     if (start.getTime() > end.getTime()) {
       Toast.fail('开始时间不能大于结束时间', 1);
       return;
     }
-    setTimeText(SPAN_LABELS[selectTime]);
-    setCurrentTime(selectTime);
-    close();
-    setPickerOk(currentStationId, start, end, factorProto, stationsOfGroup(currentGroup));
+    send({ type: 'timeOk' });
+    setPickerOk(applied.stationId, start, end, factorProto, stationsOfGroup(applied.group));
   };
 
   return (
     <View>
       <FilterBar ref={bar} height={45}>
-        <FilterCell label={factorText} hint="选择监测因素" onPress={() => open('factor')} />
+        <FilterCell label={query.factorText} hint="选择监测因素" onPress={() => open('factor')} />
         {isTraffic ? null : (
-          <FilterCell label={stationText} hint="选择测点" onPress={() => open('station')} />
+          <FilterCell label={query.stationText} hint="选择测点" onPress={() => open('station')} />
         )}
-        {isVideo ? null : <FilterCell label={timeText} hint="选择时间" onPress={() => open('time')} />}
+        {isVideo ? null : <FilterCell label={query.timeText} hint="选择时间" onPress={() => open('time')} />}
       </FilterBar>
       {isVideo || isTraffic ? null : (
-        <ExtremeStrip answer={stationslist} selection={currentStationId} readingsKnown={readingsKnown} />
+        <ExtremeStrip answer={stationslist} selection={applied.stationId} readingsKnown={readingsKnown} />
       )}
 
       <SelectionDialog
@@ -194,7 +141,11 @@ export function MonitorQueryPanel({
         onConfirm={setFactorOk}
         onCancel={close}
       >
-        <FactorDialogContent factors={factorArr} selected={selectFactorId} onSelect={setSelectFactorId} />
+        <FactorDialogContent
+          factors={factorArr}
+          selected={draft.factorId}
+          onSelect={(factorId) => edit({ factorId })}
+        />
       </SelectionDialog>
       <SelectionDialog
         visible={dialog === 'station'}
@@ -207,10 +158,10 @@ export function MonitorQueryPanel({
         <StationDialogContent
           kind={factorProto}
           groups={groupArr}
-          highlighted={selectStationId}
-          onHighlight={setSelectStationId}
-          selectedGroup={selectedGroup}
-          onSelectedGroupChange={setSelectedGroup}
+          highlighted={draft.stationId}
+          onHighlight={(stationId) => edit({ stationId })}
+          selectedGroup={draft.group}
+          onSelectedGroupChange={(group) => edit({ group })}
         />
       </SelectionDialog>
       <SelectionDialog
@@ -222,12 +173,12 @@ export function MonitorQueryPanel({
         onCancel={close}
       >
         <TimeDialogContent
-          selected={selectTime}
-          onSelect={setSelectTime}
+          selected={draft.time}
+          onSelect={(time) => edit({ time })}
           start={startTIme}
           end={endTime}
-          onStart={setStartTime}
-          onEnd={setEndTime}
+          onStart={(start) => send({ type: 'range', start })}
+          onEnd={(end) => send({ type: 'range', end })}
         />
       </SelectionDialog>
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { idOf } from '../../api/json';
@@ -8,11 +8,12 @@ import { useAppDispatch } from '../../state/hooks';
 import { FadeInView } from '../../components/FadeInView';
 import { getVideoPoints } from '../../state/home/videoPoints';
 import { refreshStructureAlarms } from '../../state/realdata/refresh';
-import { colors, fontSizes, sizes } from '../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../theme';
 import { SEARCH_MAX_LENGTH, WarningTab } from '../warning/WarningTab';
 import { LiveStatusTab } from './LiveStatusTab';
 import { MonitorDataTab } from './MonitorDataTab';
 import { preloadCharts } from './charts/preloadCharts';
+import { Screen, Text } from '../../components/kit';
 
 const TABS = [
   { tab: 1, text: '实时数据' },
@@ -67,7 +68,7 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
   return (
     // All the room below the header (and whatever bar shows under it), so that the tab bar stays at the bottom
     // inside the window and tabs scroll inside.
-    <View style={styles.root}>
+    <Screen>
       <View style={styles.content}>
         {tab === 1 ? <LiveStatusTab navigation={navigation} /> : null}
         {tab === 2 && structureId != null ? (
@@ -99,7 +100,7 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
           );
         })}
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -116,7 +117,6 @@ function ComingSoon() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.screen },
   content: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   white: { backgroundColor: colors.white },
@@ -139,6 +139,6 @@ const styles = StyleSheet.create({
   buttonSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   buttonText: { fontSize: fontSizes.small, color: colors.text },
   buttonTextSelected: { color: colors.white, fontWeight: 'bold' },
-  soon: { padding: 20, alignItems: 'center' },
+  soon: { padding: spacing.xl, alignItems: 'center' },
   soonText: { fontSize: fontSizes.body, color: colors.textSecondary },
 });

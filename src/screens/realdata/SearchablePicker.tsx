@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { sameId } from '../../api/json';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { STATION_SEARCH, searchByName } from '../../state/search/nameMatch';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
+import { Text } from '../../components/kit';
 
 export interface PickerEntry {
   id: unknown;
@@ -142,7 +143,7 @@ export function SearchablePicker({
 const CHOSEN = '#CCC';
 
 const styles = StyleSheet.create({
-  root: { marginBottom: 12 },
+  root: { marginBottom: spacing.m },
   field: {
     minHeight: 44,
     flexDirection: 'row',
@@ -156,22 +157,28 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.sPlus,
     backgroundColor: colors.field,
     height: 40,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: fontSizes.body, color: colors.text, height: 40 },
+  searchInput: {
+    flex: 1,
+    marginLeft: spacing.sMinus,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    height: 40,
+  },
   entry: {
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
   entryText: { flex: 1, fontSize: fontSizes.body, color: colors.black },
   chosenText: { color: CHOSEN },
-  none: { textAlign: 'center', padding: 12, fontSize: fontSizes.body, color: colors.textSecondary },
+  none: { textAlign: 'center', padding: spacing.m, fontSize: fontSizes.body, color: colors.textSecondary },
   submit: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   submitText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Toast } from '../../components/toast';
 import { type QrPictureHandle, QrPicture } from '../../platform/qrPicture';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { structureAddress } from '../login/barcode';
+import { Text } from '../../components/kit';
 
 /**
  * A structure's QR code: the app's own address of the structure, which the overview's scan opens for anyone
@@ -78,34 +79,44 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   panel: {
     width: '100%',
     maxWidth: 340,
     backgroundColor: colors.white,
     borderRadius: 12,
-    paddingTop: 20,
+    paddingTop: spacing.xl,
     alignItems: 'center',
     overflow: 'hidden',
   },
   title: { fontSize: fontSizes.header, fontWeight: 'bold', color: colors.text },
-  name: { marginTop: 6, fontSize: fontSizes.body, color: colors.textBody, paddingHorizontal: 16 },
-  code: { marginTop: 14, padding: 4, backgroundColor: colors.white },
+  name: {
+    marginTop: spacing.sMinus,
+    fontSize: fontSizes.body,
+    color: colors.textBody,
+    paddingHorizontal: spacing.l,
+  },
+  code: { marginTop: spacing.mPlus, padding: spacing.xs, backgroundColor: colors.white },
   address: {
-    marginTop: 10,
-    marginHorizontal: 16,
+    marginTop: spacing.sPlus,
+    marginHorizontal: spacing.l,
     fontSize: fontSizes.small,
     color: colors.textSecondary,
     textAlign: 'center',
     // One long address without spaces: the browser would not break it at all.
     ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
   },
-  hint: { marginTop: 8, marginHorizontal: 16, fontSize: fontSizes.small, color: colors.textSecondary },
+  hint: {
+    marginTop: spacing.s,
+    marginHorizontal: spacing.l,
+    fontSize: fontSizes.small,
+    color: colors.textSecondary,
+  },
   buttons: {
     flexDirection: 'row',
     alignSelf: 'stretch',
-    marginTop: 18,
+    marginTop: spacing.lPlus,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -18,8 +17,9 @@ import { ScanGlyph } from '../../components/ScanGlyph';
 import { idOf } from '../../api/json';
 import { Toast } from '../../components/toast';
 import { selectStructureSummary } from '../../state/realdata/selectors';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import type { StructureCodeDialog as CodeDialog } from './StructureCodeDialog';
+import { Text } from '../../components/kit';
 
 const LEVELS = [
   { name: '一级告警', color: colors.level1 },
@@ -134,8 +134,8 @@ const RULE = colors.ruleLight;
 const styles = StyleSheet.create({
   picture: {
     height: 190,
-    marginLeft: 20,
-    marginTop: 15,
+    marginLeft: spacing.xl,
+    marginTop: spacing.lMinus,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 40,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
   },
   darkBand: { backgroundColor: colors.nameBand },
   codeButton: {
@@ -158,32 +158,43 @@ const styles = StyleSheet.create({
     right: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: spacing.sPlus,
+    paddingVertical: spacing.xsPlus,
     borderRadius: 14,
     backgroundColor: colors.nameBand,
   },
-  codeText: { marginLeft: 5, color: colors.white, fontSize: fontSizes.small },
+  codeText: { marginLeft: spacing.xsPlus, color: colors.white, fontSize: fontSizes.small },
   name: { color: colors.white, fontSize: fontSizes.header },
   infoRow: {
     flexDirection: 'row',
-    marginHorizontal: 20,
-    paddingVertical: 14,
+    marginHorizontal: spacing.xl,
+    paddingVertical: spacing.mPlus,
     borderBottomWidth: 1,
     borderBottomColor: RULE,
   },
-  desc: { flex: 2, fontSize: fontSizes.body, color: colors.textBody, lineHeight: 21, paddingRight: 8 },
+  desc: {
+    flex: 2,
+    fontSize: fontSizes.body,
+    color: colors.textBody,
+    lineHeight: 21,
+    paddingRight: spacing.s,
+  },
   countBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The red of alarm texts: #FF0000 reads too faintly on white.
   count: { fontSize: fontSizes.header, fontWeight: 'bold', color: colors.alarm, textAlign: 'center' },
-  caption: { marginTop: 4, fontSize: fontSizes.small, color: colors.textSecondary },
-  latest: { marginHorizontal: 20, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: RULE },
+  caption: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.textSecondary },
+  latest: {
+    marginHorizontal: spacing.xl,
+    paddingVertical: spacing.mPlus,
+    borderBottomWidth: 1,
+    borderBottomColor: RULE,
+  },
   latestTitle: { flexDirection: 'row', alignItems: 'center' },
-  latestText: { marginLeft: 6, fontSize: fontSizes.body, color: colors.text },
-  levels: { flexDirection: 'row', marginTop: 10 },
+  latestText: { marginLeft: spacing.sMinus, fontSize: fontSizes.body, color: colors.text },
+  levels: { flexDirection: 'row', marginTop: spacing.sPlus },
   level: { flex: 1, alignItems: 'center' },
-  levelCount: { fontSize: 32, textAlign: 'center', color: colors.text },
-  levelNameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+  levelCount: { fontSize: fontSizes.figure, textAlign: 'center', color: colors.text },
+  levelNameRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: spacing.xs },
   levelName: { fontSize: fontSizes.small, color: colors.textBody },
 });

@@ -7,7 +7,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -27,6 +26,7 @@ import {
 import { type AlarmDetailsView, detailsFor, emptyListText } from '../../state/warning/selectors';
 import { colors, fontSizes, spacing } from '../../theme';
 import { WarningItem } from './WarningItems';
+import { Text } from '../../components/kit';
 
 export { RefreshState };
 
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.rule,
   },
-  detailLine: { flexDirection: 'row', paddingVertical: 2 },
+  detailLine: { flexDirection: 'row', paddingVertical: spacing.xxs },
   detailText: { fontSize: fontSizes.small + 1, color: '#555' },
   detailLeft: { flex: 1 },
   detailRight: { flex: 3 },

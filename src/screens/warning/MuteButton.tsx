@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SelectionDialog } from '../../components/SelectionDialog';
@@ -14,6 +13,7 @@ import {
   unmuteStructure,
 } from '../../state/alerts/alertRules';
 import { colors, fontSizes, sizes, spacing } from '../../theme';
+import { IconButton, Text } from '../../components/kit';
 
 const clock = (ms: number) => {
   const d = new Date(ms);

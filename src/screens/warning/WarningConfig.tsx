@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -9,6 +9,7 @@ import { selectConfirmation } from '../../state/warning/selectors';
 import { configWarning, descriptionRefusal, takeConfigResult } from '../../state/warning/warningConfig';
 import { loadAlarms } from '../../state/warning/warningPage';
 import { colors, fontSizes, spacing } from '../../theme';
+import { Screen } from '../../components/kit';
 
 const RESULT_MS = 1000;
 const SENDING = '确认中...';
@@ -111,7 +112,7 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
   }, [navigation]);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <TextInput
         style={styles.input}
         value={content}
@@ -123,12 +124,11 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
         autoFocus
         textAlignVertical="top"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.screen },
   input: {
     minHeight: 140,
     margin: spacing.m,

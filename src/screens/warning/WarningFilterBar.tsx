@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatePickerModal, TimePickerModal } from '../../components/datePickers';
@@ -13,6 +12,7 @@ import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
 import { STATUS_CHOICES, TIME_CHOICES } from '../../state/warning/filters';
 import { colors, fontSizes, spacing } from '../../theme';
+import { Text, TouchableRipple } from '../../components/kit';
 
 const LEVEL_BUTTONS = ['一级告警', '二级告警', '三级告警'];
 

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { AlarmItem } from '../../state/warning/alarmRecords';
 import { colors, fontSizes, spacing } from '../../theme';
+import { Button, Text } from '../../components/kit';
 
 interface ItemProps {
   alarm: AlarmItem;
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, marginRight: spacing.s },
   name: { fontSize: fontSizes.title + 1, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   line: { fontSize: fontSizes.body - 1, color: '#555', lineHeight: 21 },
-  confirmedLabel: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 2 },
+  confirmedLabel: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: spacing.xxs },
   box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.ruleLight, borderRadius: 4 },
-  confirmButton: { borderRadius: 4, marginTop: 2 },
-  confirmLabel: { fontSize: fontSizes.small, marginVertical: 4, marginHorizontal: 8 },
+  confirmButton: { borderRadius: 4, marginTop: spacing.xxs },
+  confirmLabel: { fontSize: fontSizes.small, marginVertical: spacing.xs, marginHorizontal: spacing.s },
 });

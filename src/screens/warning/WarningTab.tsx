@@ -19,6 +19,7 @@ import { colors, fontSizes, spacing } from '../../theme';
 import { AlarmRefreshList } from './AlarmRefreshList';
 import { MuteButton } from './MuteButton';
 import { WarningFilterBar } from './WarningFilterBar';
+import { Screen } from '../../components/kit';
 
 /** The search box takes at most this many characters. */
 export const SEARCH_MAX_LENGTH = 15;
@@ -153,7 +154,7 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
   const onListHeaderRefresh = useCallback(() => onHeaderRefresh(2), [onHeaderRefresh]);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <WarningFilterBar
         levelText={level.levelText}
         levelNumber={level.levelNumber}
@@ -196,13 +197,12 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
         getWarningDetail={getWarningDetail}
         alarmDetails={alarmDetails}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   // The room between the detail screen's header (with any bar under it) and its tab bar.
-  root: { flex: 1, backgroundColor: colors.screen },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { isRecord } from '../../../api/json';
 import { isOverloaded, vehicleRecords, vehicleRows } from '../../../state/realdata/chartData';
-import { chartColors, colors } from '../../../theme';
+import { chartColors, colors, fontSizes, spacing } from '../../../theme';
+import { Text } from '../../../components/kit';
 
 const PAGE = 10;
 const HEADINGS = ['车牌', '车道', '车重(吨)', '超载', '时间'] as const;
@@ -117,28 +118,34 @@ export function CarFlowTable({ dataSource, loading = false }: { dataSource: unkn
 
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 14, color: colors.textSecondary },
-  box: { backgroundColor: colors.white, padding: 16, paddingTop: 30 },
-  refreshing: { fontSize: 12, color: colors.textSecondary, marginBottom: 8 },
-  totals: { flexDirection: 'row', gap: 24, marginBottom: 10 },
-  total: { fontSize: 14, color: colors.text },
+  loadingText: { fontSize: fontSizes.body, color: colors.textSecondary },
+  box: { backgroundColor: colors.white, padding: spacing.l, paddingTop: spacing.xxxl },
+  refreshing: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: spacing.s },
+  totals: { flexDirection: 'row', gap: spacing.xxl, marginBottom: spacing.sPlus },
+  total: { fontSize: fontSizes.body, color: colors.text },
   totalValue: { fontWeight: 'bold' },
   alarm: { color: colors.alarm },
   table: { borderWidth: 2, borderColor: chartColors.tableBorder },
   row: { flexDirection: 'row', alignItems: 'center' },
   head: { height: 40, backgroundColor: chartColors.tableHead },
-  cell: { margin: 10, marginHorizontal: 4, textAlign: 'center', fontSize: 12, color: colors.text },
+  cell: {
+    margin: spacing.sPlus,
+    marginHorizontal: spacing.xs,
+    textAlign: 'center',
+    fontSize: fontSizes.small,
+    color: colors.text,
+  },
   headText: { fontWeight: 'bold' },
   overloaded: { color: colors.alarm, fontWeight: 'bold' },
   buttons: {
     flexDirection: 'row',
     height: 44,
-    marginTop: 5,
-    marginBottom: 10,
+    marginTop: spacing.xsPlus,
+    marginBottom: spacing.sPlus,
     backgroundColor: chartColors.tableButtons,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.white, fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: fontSizes.label },
   divider: { width: 1, backgroundColor: chartColors.tableDivider },
-  separator: { backgroundColor: chartColors.area, width: '100%', height: 14, marginTop: 14 },
+  separator: { backgroundColor: chartColors.area, width: '100%', height: 14, marginTop: spacing.mPlus },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Toast } from '../../../components/toast';
 import type { ChartHandle, PictureHeading } from '../../../platform/chartView.types';
-import { colors } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
+import { Text } from '../../../components/kit';
 
 /** A small outlined button of a chart's title row; the touch area reaches beyond the outline. */
 export function ChartButton({
@@ -67,10 +68,10 @@ export function ChartButtons({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sPlus },
   button: {
     height: 26,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.sPlus,
     borderRadius: 13,
     borderWidth: 1,
     borderColor: colors.primary,
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.selection },
   disabled: { opacity: 0.5 },
-  text: { fontSize: 12, color: colors.primary },
+  text: { fontSize: fontSizes.small, color: colors.primary },
 });

@@ -1,7 +1,6 @@
 import type { EChartsOption } from 'echarts';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 
 import { useCloseOnBack } from '../../../components/closeOnBack';
 import { ToastHost } from '../../../components/toast';
@@ -9,12 +8,13 @@ import { ChartView } from '../../../platform/chartView';
 import type { ChartHandle, ZoomWindow } from '../../../platform/chartView.types';
 import { turnToLandscape, turnToPortrait } from '../../../platform/screenOrientation';
 import type { ThresholdEntry } from '../../../state/realdata/thresholdMap';
-import { chartColors, colors } from '../../../theme';
+import { chartColors, colors, fontSizes, spacing } from '../../../theme';
 import { ChartButton, ChartButtons } from './ChartActions';
 import type { PlotSpec } from './chartGroups';
 import { holdTabLayout, releaseTabLayout } from './fullScreen';
 import { SLIDER } from './options';
 import { ThresholdLegend } from './ThresholdLegend';
+import { Screen, Text } from '../../../components/kit';
 
 interface ChartFullScreenProps {
   spec: PlotSpec;
@@ -43,7 +43,6 @@ export function ChartFullScreen({
   onSave,
   onClose,
 }: ChartFullScreenProps) {
-  const insets = useSafeAreaInsets();
   const chart = useRef<ChartHandle>(null);
   const [chartHeight, setChartHeight] = useState(0);
   // The browser's Back closes it too (Android's back key reaches the modal's own onRequestClose).
@@ -69,16 +68,9 @@ export function ChartFullScreen({
       navigationBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
     >
-      <View
-        style={[
-          styles.root,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
+      <Screen
+        background={colors.white}
+        edges={ALL_EDGES}
         accessibilityViewIsModal
         accessibilityLabel={`${spec.title} 全屏`}
       >
@@ -116,23 +108,25 @@ export function ChartFullScreen({
         </View>
         {/* The app's toasts are drawn beneath this layer; its own host shows them above. */}
         <ToastHost />
-      </View>
+      </Screen>
     </Modal>
   );
 }
 
+// Over the whole window, in either orientation, the chart keeps clear of the system bars on every side.
+const ALL_EDGES = ['top', 'bottom', 'left', 'right'] as const;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    gap: spacing.m,
+    paddingHorizontal: spacing.lMinus,
+    paddingVertical: spacing.sPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { flex: 1, fontSize: 15, color: chartColors.title },
-  chartArea: { flex: 1, marginHorizontal: 15, marginBottom: 8 },
+  title: { flex: 1, fontSize: fontSizes.label, color: chartColors.title },
+  chartArea: { flex: 1, marginHorizontal: spacing.lMinus, marginBottom: spacing.s },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { chartPlatform, warmUpCharts } from '../../../platform/chartView';
 import { formatApiTime } from '../../../state/realdata/chartData';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
-import { chartColors } from '../../../theme';
+import { chartColors, spacing } from '../../../theme';
 import { type ChartGroupName, buildCharts } from './chartGroups';
 import { buildOption } from './options';
 import { PlotView } from './PlotView';
@@ -83,5 +83,5 @@ export function warmUp(): void {
 }
 
 const styles = StyleSheet.create({
-  separator: { backgroundColor: chartColors.area, width: '100%', height: 14, marginTop: 14 },
+  separator: { backgroundColor: chartColors.area, width: '100%', height: 14, marginTop: spacing.mPlus },
 });

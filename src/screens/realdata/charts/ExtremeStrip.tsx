@@ -7,12 +7,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { extremeReadings, extremeTexts } from './extremes';
+import { Text } from '../../../components/kit';
 
 interface ExtremeStripProps {
   /** The monitoring data on show. */
@@ -101,22 +101,22 @@ export function ExtremeStrip({ answer, selection, readingsKnown = true }: Extrem
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.white, paddingVertical: 10 },
-  row: { paddingHorizontal: 8 },
+  strip: { backgroundColor: colors.white, paddingVertical: spacing.sPlus },
+  row: { paddingHorizontal: spacing.s },
   pending: { height: 72 },
-  none: { fontSize: 13, color: colors.textSecondary, padding: 20 },
+  none: { fontSize: fontSizes.caption, color: colors.textSecondary, padding: spacing.xl },
   card: {
     width: CARD_WIDTH,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     paddingVertical: 7,
     paddingHorizontal: 9,
     borderRadius: 6,
     backgroundColor: colors.screen,
   },
-  value: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  name: { fontSize: 12, color: colors.textSecondary, marginTop: 3 },
-  type: { fontSize: 12, color: colors.primary, marginTop: 1 },
-  time: { fontSize: 10, color: colors.textSecondary, marginTop: 2 },
+  value: { fontSize: fontSizes.label, fontWeight: 'bold', color: colors.text },
+  name: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 3 },
+  type: { fontSize: fontSizes.small, color: colors.primary, marginTop: 1 },
+  time: { fontSize: fontSizes.tiny, color: colors.textSecondary, marginTop: spacing.xxs },
   hint: {
     position: 'absolute',
     right: 0,

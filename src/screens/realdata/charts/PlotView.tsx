@@ -1,10 +1,10 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { ChartView, chartPlatform } from '../../../platform/chartView';
 import { type ChartHandle, WHOLE_RANGE, type ZoomWindow } from '../../../platform/chartView.types';
 import { type ThresholdMap, thresholdsOf } from '../../../state/realdata/thresholdMap';
-import { chartColors } from '../../../theme';
+import { chartColors, fontSizes, spacing } from '../../../theme';
 import { ChartButton, ChartButtons, useSavePicture } from './ChartActions';
 import { ChartFullScreen } from './ChartFullScreen';
 import { type PlotSpec, hasPlotData } from './chartGroups';
@@ -12,6 +12,7 @@ import { useTabChartHeight } from './fullScreen';
 import { SLIDER, buildOption } from './options';
 import { pictureFileName, pictureHeading } from './pictures';
 import { ThresholdLegend } from './ThresholdLegend';
+import { Text } from '../../../components/kit';
 
 const noData = require('../../../assets/nodata.png');
 
@@ -121,13 +122,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    marginLeft: 15,
-    marginRight: 15,
+    gap: spacing.m,
+    marginLeft: spacing.lMinus,
+    marginRight: spacing.lMinus,
     marginTop: 21,
   },
-  title: { flexShrink: 1, fontSize: 15, color: chartColors.title },
-  chart: { marginHorizontal: 15 },
+  title: { flexShrink: 1, fontSize: fontSizes.label, color: chartColors.title },
+  chart: { marginHorizontal: spacing.lMinus },
   empty: { backgroundColor: chartColors.area, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 120, height: 120 },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ThresholdEntry } from '../../../state/realdata/thresholdMap';
-import { chartColors, colors } from '../../../theme';
+import { chartColors, colors, fontSizes, spacing } from '../../../theme';
 import { legendLevels } from './options';
+import { Text } from '../../../components/kit';
 
 const LEVEL_WORDS = { 1: '一', 2: '二', 3: '三' } as const;
 
@@ -29,9 +30,9 @@ export function ThresholdLegend({ thresholds }: { thresholds: readonly Threshold
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, marginLeft: 10 },
-  item: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginBottom: 5 },
-  label: { fontSize: 12, color: colors.text },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sPlus, marginLeft: spacing.sPlus },
+  item: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.l, marginBottom: spacing.xsPlus },
+  label: { fontSize: fontSizes.small, color: colors.text },
   box: { borderRadius: 2 },
-  value: { margin: 5, fontSize: 12, color: colors.text },
+  value: { margin: spacing.xsPlus, fontSize: fontSizes.small, color: colors.text },
 });

@@ -10,7 +10,7 @@ import type {
 import { asList, numberOf, textOf } from '../../../api/json';
 import { type ChartPlatform, WHOLE_RANGE } from '../../../platform/chartView.types';
 import { type ThresholdEntry, levelOf } from '../../../state/realdata/thresholdMap';
-import { chartColors } from '../../../theme';
+import { chartColors, fontSizes, spacing } from '../../../theme';
 import { type PlotSpec, pointCount } from './chartGroups';
 import { pictureHeading } from './pictures';
 import { formatTime, spansDays, timeAxisLabel, timeOf } from './timeLabels';
@@ -253,7 +253,7 @@ export function buildOption(
     handleStyle: { color: chartColors.zoomHandle, borderColor: chartColors.zoomHandle },
     // The selected window moves by a drag anywhere on it: a wider target than a thin bar.
     brushSelect: false,
-    textStyle: { fontSize: 10 },
+    textStyle: { fontSize: fontSizes.tiny },
     ...(isTime ? { labelFormatter: labels.detail } : {}),
     ...(spec.plot === 'bar' ? { labelFormatter: (_: number, text: string) => labels.category(text) } : {}),
   };
@@ -261,7 +261,7 @@ export function buildOption(
   const yAxis: YAXisComponentOption = {
     type: 'value',
     name: spec.unit,
-    nameTextStyle: { color: chartColors.axisName, fontSize: 10 },
+    nameTextStyle: { color: chartColors.axisName, fontSize: fontSizes.tiny },
     axisLabel: { formatter: '{value}' },
     // Bars keep zero, where their length starts; every other value axis fits what it draws.
     scale: spec.plot !== 'bar',
@@ -278,7 +278,7 @@ export function buildOption(
       left: 'left',
       top: 'top',
       itemGap: 30,
-      textStyle: { color: chartColors.axisName, fontSize: 10 },
+      textStyle: { color: chartColors.axisName, fontSize: fontSizes.tiny },
       data: [spec.title],
     },
     grid: { ...GRID },
@@ -290,7 +290,7 @@ export function buildOption(
       backgroundColor: 'rgba(50, 50, 50, 0.85)',
       borderWidth: 0,
       borderRadius: 12,
-      textStyle: { fontSize: 14, fontWeight: 'bold', color: '#fff' },
+      textStyle: { fontSize: fontSizes.body, fontWeight: 'bold', color: '#fff' },
     },
     yAxis,
   };
@@ -398,7 +398,7 @@ export function buildOption(
       };
       if (plot === 'position') {
         option.backgroundColor = chartColors.area;
-        option.legend = { ...option.legend, padding: 15 };
+        option.legend = { ...option.legend, padding: spacing.lMinus };
         option.yAxis = { ...option.yAxis, axisLabel: {} };
       }
       series = [{ type: 'line', name, data: rows(spec.points), showSymbol: true, markArea }];

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { CarFlowTable } from './CarFlowTable';
 import { chartGroupOf } from './chartGroups';
 import { fetchCharts, loadedCharts } from './chartsModule';
+import { Text } from '../../../components/kit';
 
 export { preloadCharts } from './preloadCharts';
 
@@ -97,5 +98,5 @@ export function renderFactorChart(
 
 const styles = StyleSheet.create({
   state: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: colors.textSecondary },
+  text: { fontSize: fontSizes.body, color: colors.textSecondary },
 });

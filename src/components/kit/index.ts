@@ -1,0 +1,6 @@
+// The primitives the screens draw with. Paper stays behind this folder: screens and the shared components take
+// their controls from here.
+export { Button, type ButtonProps } from './Button';
+export { Screen, ScrollScreen, type ScreenProps, type ScrollScreenProps } from './Screen';
+export { Text, type TextProps } from './Text';
+export { Checkbox, Divider, IconButton, Switch, TextInput, TouchableRipple } from './controls';
