@@ -9,7 +9,7 @@ import { FailureNote, FailureState, LoadingState } from '../../components/EmptyS
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
-import { sameId } from '../../state/realdata/ids';
+import { sameId } from '../../api/models/ids';
 import {
   type FactorChoices,
   type MiniEntry,
@@ -18,7 +18,8 @@ import {
   factorChoices,
   getStationWarningCount,
   groupChoicesOf,
-  withReadings,
+  type ChoiceId,
+  withReadingsOf,
 } from '../../state/realdata/miniData';
 import { type MonitorQuery, getMonitorData, monitorQuery } from '../../state/realdata/monitorData';
 import { refreshStructureAlarms } from '../../state/realdata/refresh';
@@ -67,8 +68,8 @@ interface Confirmation {
 /** The entries of the chosen factor and groups, with the last 24 hours of their stations to ask for. */
 function confirm(
   factors: readonly OrderedFactor[],
-  factor: unknown,
-  groups: readonly unknown[],
+  factor: ChoiceId | undefined,
+  groups: readonly ChoiceId[],
 ): Confirmation {
   const { entries, ids } = entriesFor(factors, factor, groups);
   const now = cloudNow().getTime();
@@ -88,8 +89,8 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   const alarmsStatus = useAppSelector(selectAlarmsStatus);
 
   const [choices, setChoices] = useState<FactorChoices | null>(null);
-  const [selectedItems, setSelectedItems] = useState<unknown[]>([]);
-  const [groupItems, setGroupItems] = useState<unknown[]>([]);
+  const [selectedItems, setSelectedItems] = useState<ChoiceId[]>([]);
+  const [groupItems, setGroupItems] = useState<ChoiceId[]>([]);
   const [confirmation, setConfirmation] = useState<Confirmation>({ entries: [], query: null });
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -115,9 +116,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   );
   const dataSource = useMemo(
     () =>
-      readings.status === 'ok'
-        ? (withReadings(readings.data, confirmation.entries) ?? confirmation.entries)
-        : confirmation.entries,
+      readings.status === 'ok' ? withReadingsOf(readings.data, confirmation.entries) : confirmation.entries,
     [readings, confirmation],
   );
 
@@ -134,7 +133,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   }, []);
 
   const setFactorGroupOk = useCallback(
-    (factor: unknown, groups: readonly unknown[]) => {
+    (factor: ChoiceId | undefined, groups: readonly ChoiceId[]) => {
       setConfirmation(confirm(ordered, factor, groups));
       setModalVisible(false);
     },
@@ -147,7 +146,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
     if (alarmsStatus === 'failed') void dispatch(refreshStructureAlarms());
   }, [readings.status, alarmsStatus, dispatch]);
 
-  const onSelectedItemsChange = useCallback((items: unknown[]) => {
+  const onSelectedItemsChange = useCallback((items: ChoiceId[]) => {
     setSelectedItems(items.slice(0, 1));
     setGroupItems([]);
   }, []);

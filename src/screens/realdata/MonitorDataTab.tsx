@@ -21,6 +21,7 @@ import {
   VIDEO_KIND,
   factorList,
   initialChoice,
+  type PanelStation,
 } from '../../state/realdata/monitorChoice';
 import { getCarFlowData, getMonitorData, monitorQuery, trafficQuery } from '../../state/realdata/monitorData';
 import {
@@ -67,7 +68,7 @@ export function MonitorDataTab({
   const [startTIme, setStartTime] = useState(initialSpan.start);
   const [endTime, setEndTime] = useState(initialSpan.end);
   const [factorProto, setFactorProto] = useState<unknown>('');
-  const [params, setParams] = useState<JsonRecord[]>([]);
+  const [params, setParams] = useState<readonly PanelStation[]>([]);
 
   const isTraffic = factorProto === TRAFFIC_KIND;
   const isVideo = factorProto === VIDEO_KIND;

@@ -19,6 +19,7 @@ import {
   VIDEO_KIND,
   isGroupKind,
   isHighlighted,
+  panelLabel,
 } from '../../state/realdata/monitorChoice';
 import { colors } from '../../theme';
 
@@ -103,7 +104,7 @@ function GroupPanel({
     >
       {group.stations.map((s, i) => {
         const on = isHighlighted(highlighted, s, camera);
-        const label = textOf(camera ? s.location : s.name);
+        const label = panelLabel(s, camera);
         return (
           <Pressable
             key={`${textOf(s.id)}:${i}`}

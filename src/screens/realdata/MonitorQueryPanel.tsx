@@ -12,6 +12,7 @@ import {
   isEmptySelection,
   lastDay,
   spanOf,
+  type ChartSource,
 } from '../../state/realdata/chartData';
 import {
   type FactorEntry,
@@ -25,6 +26,7 @@ import {
   chosenGroup,
   initialChoice,
   isGroupKind,
+  type PanelStation,
 } from '../../state/realdata/monitorChoice';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { FactorDialogContent, StationDialogContent, TimeDialogContent } from './MonitorQueryDialogs';
@@ -35,14 +37,14 @@ export type SetPickerOk = (
   start: Date,
   end: Date,
   kind: unknown,
-  groupStations: JsonRecord[],
+  groupStations: readonly PanelStation[],
 ) => void;
 
 interface MonitorQueryPanelProps {
   factorArr: FactorEntry[];
   stations: OrderedFactor[];
   setPickerOk: SetPickerOk;
-  stationslist: unknown;
+  stationslist: ChartSource;
   /** Whether the readings of the current choice are in: until then the strip says nothing of them. */
   readingsKnown: boolean;
   videoPoints: unknown;

@@ -2,20 +2,21 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { sameId } from '../../api/json';
+import { sameId } from '../../api/models/ids';
+import type { ChoiceId } from '../../state/realdata/miniData';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { STATION_SEARCH, searchByName } from '../../state/search/nameMatch';
 import { colors, fontSizes } from '../../theme';
 
 export interface PickerEntry {
-  id: unknown;
+  id: ChoiceId;
   name: string;
 }
 
 interface SearchablePickerProps {
   entries: readonly PickerEntry[];
-  selected: readonly unknown[];
-  onSelectedChange: (ids: unknown[]) => void;
+  selected: readonly ChoiceId[];
+  onSelectedChange: (ids: ChoiceId[]) => void;
   /** One entry at most, or any number. */
   single?: boolean;
   prompt: string;
@@ -24,7 +25,7 @@ interface SearchablePickerProps {
   submitText?: string;
 }
 
-const isChosen = (selected: readonly unknown[], id: unknown) =>
+const isChosen = (selected: readonly ChoiceId[], id: ChoiceId) =>
   selected.some((s) => s === id || sameId(s, id));
 
 /**

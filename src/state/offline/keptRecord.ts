@@ -3,6 +3,13 @@
  * a record of an older build, one cut off by a crash, one written with the clock far off. One that cannot be
  * read is not shown.
  */
+import {
+  aggregatesAnswer,
+  changeThresholdsAnswer,
+  factorsAnswer,
+  sensorStationsAnswer,
+  thresholdBatchesAnswer,
+} from '../../api/endpoints/realdata';
 import { isRecord } from '../../api/json';
 import type { Kept, KeptSlot, Keeper } from './keep';
 
@@ -44,10 +51,31 @@ function readableData(slot: KeptSlot, data: unknown): boolean {
   return slot !== 'overview' || Array.isArray(data.list);
 }
 
+/** A structure's kept models read back as the answers were: through the same decoders. */
+const LIVE_STATUS_DECODERS = {
+  factors: factorsAnswer,
+  sensorStations: sensorStationsAnswer,
+  eggdata: aggregatesAnswer,
+  threshold: thresholdBatchesAnswer,
+  thresholdChange: changeThresholdsAnswer,
+} as const;
+
+function decodedData(slot: KeptSlot, data: Record<string, unknown>): Record<string, unknown> | null {
+  if (slot === 'overview') return data;
+  const decoded: Record<string, unknown> = { ...data };
+  for (const [part, decode] of Object.entries(LIVE_STATUS_DECODERS)) {
+    const model = decode(data[part]);
+    if (model === null) return null;
+    decoded[part] = model;
+  }
+  return decoded;
+}
+
 /** The kept record when it can be shown: data of its slot's form, kept at a possible time; else null. */
 export function readableKept<T>(slot: KeptSlot, kept: Kept<T> | null, now: number): Kept<T> | null {
   if (kept === null || !possibleSavedAt(kept.savedAt, now) || !readableData(slot, kept.data)) return null;
-  return kept;
+  const data = decodedData(slot, kept.data as Record<string, unknown>);
+  return data === null ? null : { ...kept, data: data as T };
 }
 
 /** Reads the slot's kept record for the owner; one that cannot be shown is deleted from the device. */

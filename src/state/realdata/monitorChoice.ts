@@ -1,6 +1,7 @@
 import { type JsonRecord, isRecord, recordsOf, textOf } from '../../api/json';
+import { type FactorId, sameId } from '../../api/models/ids';
+import type { StationGroup, TreeStation } from '../../api/models/stationTree';
 import { idKey } from './chartData';
-import { sameId } from './ids';
 import type { OrderedFactor } from './stationOrder';
 
 /** Factor kinds whose station choice is a whole group of stations. */
@@ -10,16 +11,23 @@ export const TRAFFIC_KIND = '2002';
 export const VIDEO_KIND = -10;
 
 export interface FactorEntry {
-  factorId: unknown;
+  factorId: FactorId | typeof VIDEO_KIND;
   factorName: string;
-  factorProto: unknown;
+  /** The factor kind text, or the live video's kind. */
+  factorProto: string | typeof VIDEO_KIND;
 }
+
+/** A video point of the structure, as its answer holds it. */
+export type Camera = JsonRecord;
+
+/** A station of the panel: one of the tree, or a video point in the live video's group. */
+export type PanelStation = TreeStation | Camera;
 
 /** A group as the panel lists it; the live video's one group lists the video points as its stations. */
 export interface GroupEntry {
-  groupId: unknown;
+  groupId: number | null;
   groupName: string;
-  stations: JsonRecord[];
+  stations: readonly PanelStation[];
 }
 
 /** The current choice of stations: empty text, a station id, a list of station ids, or a video point. */
@@ -32,20 +40,20 @@ export function factorList(tree: readonly OrderedFactor[]): FactorEntry[] {
   return [
     ...tree.map((f) => ({
       factorId: f.factorId,
-      factorName: textOf(f.factorName),
+      factorName: f.factorName,
       factorProto: f.factorProto,
     })),
     { factorId: VIDEO_KIND, factorName: '视频监控', factorProto: VIDEO_KIND },
   ];
 }
 
-const groupEntry = (g: JsonRecord): GroupEntry => ({
+const groupEntry = (g: StationGroup): GroupEntry => ({
   groupId: g.id,
-  groupName: textOf(g.name),
-  stations: recordsOf(g.stations),
+  groupName: g.name,
+  stations: g.stations,
 });
 
-const idsOf = (stations: readonly JsonRecord[]) => stations.map((s) => s.id as string | number);
+const idsOf = (stations: readonly PanelStation[]) => stations.map((s) => s.id as string | number);
 
 export interface InitialChoice {
   factor: FactorEntry;
@@ -53,7 +61,7 @@ export interface InitialChoice {
   selection: StationChoice;
   /** The chosen group as a list of one id (group kinds), else empty. */
   group: unknown[];
-  groupStations: JsonRecord[];
+  groupStations: readonly PanelStation[];
   stationText: string;
 }
 
@@ -86,7 +94,7 @@ export interface FactorChoice {
   selection: StationChoice;
   /** The new applied group, or undefined when it keeps its value. */
   group: unknown[] | undefined;
-  groupStations: JsonRecord[];
+  groupStations: readonly PanelStation[];
   stationText: string;
 }
 
@@ -111,7 +119,7 @@ export function chooseFactor(
   const stations = first?.stations ?? [];
   let selection: StationChoice = '';
   let group: unknown[] | undefined;
-  let groupStations: JsonRecord[] = [];
+  let groupStations: readonly PanelStation[] = [];
   if (isGroupKind(kind)) {
     if (first) {
       selection = stations.length > 0 ? idsOf(stations) : '';
@@ -153,7 +161,7 @@ export function chosenGroup(
 export interface StationChoiceResult {
   stationText: string;
   selection: StationChoice;
-  groupStations: JsonRecord[];
+  groupStations: readonly PanelStation[];
 }
 
 /** What confirming the station dialog applies, for the applied factor kind. */
@@ -190,8 +198,13 @@ export function chooseStation(
   return { stationText: name || NO_STATION, selection: highlighted, groupStations: [] };
 }
 
+/** The label of a station of the panel: a camera's location, or the station's name. */
+export function panelLabel(station: PanelStation, camera: boolean): string {
+  return textOf(camera ? (station as Camera).location : station.name);
+}
+
 /** Whether a station or camera is the highlighted one (cameras are records, compared by id). */
-export function isHighlighted(highlighted: StationChoice, candidate: JsonRecord, camera: boolean): boolean {
+export function isHighlighted(highlighted: StationChoice, candidate: PanelStation, camera: boolean): boolean {
   if (camera)
     return isRecord(highlighted) && (highlighted === candidate || sameId(highlighted.id, candidate.id));
   return highlighted !== '' && highlighted != null && idKey(highlighted) === idKey(candidate.id);

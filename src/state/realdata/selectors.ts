@@ -7,6 +7,8 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { cloudDayBounds } from '../../api/cloudClock';
 import { isRecord } from '../../api/json';
+import type { MonitorData } from '../../api/models/readings';
+import type { Traffic } from '../../api/models/traffic';
 import type { RootState } from '../storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
 import type { LiveStatusSnapshot } from '../offline/offlineSlice';
@@ -15,9 +17,14 @@ import { type RequestRecord, type RequestStatus, type ViewState, keyText } from 
 import { type FactorRow, buildFactorRows } from './factorRows';
 import { aggregateStationIds, sensorStationIds } from './liveStatus';
 import { warningCounts } from './miniData';
-import { type DataQueryState } from './monitorData';
+import { type DataQueryState, NO_ANSWER, type NoAnswer } from './monitorData';
 import { order } from './stationOrder';
-import { type StationRequest, type StationlistsState, factorAnswerKey } from './stationlists';
+import {
+  type StationRequest,
+  type StationlistsState,
+  factorAnswerKey,
+  initialStationlists,
+} from './stationlists';
 import { structureSummary } from './summary';
 import { EMPTY_THRESHOLDS, type ThresholdMap, pickUpThreshold } from './thresholdMap';
 
@@ -29,17 +36,18 @@ function statusFor(record: RequestRecord, key: string | null): RequestStatus {
 }
 
 /** The data of a request when its latest start was for this key (the slice empties it for another key). */
-function heldFor<T>(
+function heldFor<N extends StationRequest & keyof StationlistsState>(
   held: StationlistsState,
-  name: StationRequest & keyof StationlistsState,
+  name: N,
   key: string | null,
-  none: T,
-) {
-  return key !== null && held.requests[name].key === key ? (held[name] as unknown) : none;
+  none: StationlistsState[N],
+): StationlistsState[N] {
+  return key !== null && held.requests[name].key === key ? held[name] : none;
 }
 
-const NO_LIST: unknown[] = [];
+const NO_LIST: never[] = [];
 const NO_RECORD = {};
+const NO_SENSORS = initialStationlists.sensorStations;
 
 // ---- The station tree
 
@@ -87,8 +95,8 @@ function rateStatus(held: StationlistsState, key: string | null): RequestStatus 
   if (statusFor(held.requests.thresholdChange, key) === 'idle') return 'loading';
   // One request per factor entry of the stations answer; the collection is done when each has ended.
   let status: RequestStatus = 'ok';
-  for (const entry of Array.isArray(held.stations) ? held.stations : []) {
-    const factor = factorAnswerKey(isRecord(entry) ? entry.factorId : undefined);
+  for (const entry of held.stations) {
+    const factor = factorAnswerKey(entry.factorId);
     if (!(factor in held.thresholdChangeAnswers)) status = 'loading';
     else if (held.thresholdChangeAnswers[factor] !== null) return 'failed';
   }
@@ -145,21 +153,25 @@ const part =
 
 /** A part's data only once its request succeeded: what is still unknown is drawn as unknown, not as none. */
 const known =
-  (name: PartName, field: StationRequest & keyof StationlistsState, none: unknown) =>
+  <N extends StationRequest & keyof StationlistsState>(
+    name: PartName,
+    field: N,
+    none: StationlistsState[N],
+  ) =>
   (state: RootState, ...[structureId]: DayArgs) =>
     part(name)(state, structureId, 0, 0) === 'ok'
       ? heldFor(state.stationlists, field, keyText(structureId), none)
       : none;
 
 const held =
-  (field: StationRequest & keyof StationlistsState, none: unknown) =>
+  <N extends StationRequest & keyof StationlistsState>(field: N, none: StationlistsState[N]) =>
   (state: RootState, ...[structureId]: DayArgs) =>
     heldFor(state.stationlists, field, keyText(structureId), none);
 
 const selectRows = createSelector(
   [
     held('factors', NO_LIST),
-    held('sensorStations', NO_RECORD),
+    held('sensorStations', NO_SENSORS),
     known('values', 'eggdata', NO_LIST),
     known('valueThresholds', 'threshold', NO_LIST),
     (state: RootState, ...[structureId]: DayArgs) =>
@@ -316,29 +328,29 @@ export const selectAlarmsStatus = (state: RootState): RequestStatus => state.str
 
 // ---- The data queries
 
-export interface QueryView {
+export interface QueryView<T> {
   status: RequestStatus;
   /** The answer, once the query of this key succeeded; else an empty list. */
-  data: unknown;
+  data: T | NoAnswer;
 }
 
-const IDLE_QUERY: QueryView = Object.freeze({ status: 'idle', data: NO_LIST }) as QueryView;
+const IDLE_QUERY: QueryView<never> = Object.freeze({ status: 'idle' as const, data: NO_ANSWER });
 
-function queryView(slice: DataQueryState, key: string | null): QueryView {
+function queryView<T>(slice: DataQueryState<T>, key: string | null): QueryView<T> {
   if (key === null || slice.key !== key) return IDLE_QUERY;
-  return { status: slice.status, data: slice.status === 'ok' ? slice.stationslist : NO_LIST };
+  return { status: slice.status, data: slice.status === 'ok' ? slice.stationslist : NO_ANSWER };
 }
 
 /** The readings of the query whose key text is given (`keyText(monitorQuery(...))`). */
 export const selectReadings = createSelector(
   [(state: RootState) => state.getMonitorData, (_state: RootState, key: string | null) => key],
-  queryView,
+  (slice, key): QueryView<MonitorData> => queryView(slice, key),
 );
 
 /** The traffic records of the query whose key text is given (`keyText(trafficQuery(...))`). */
 export const selectTraffic = createSelector(
   [(state: RootState) => state.getCarFlowData, (_state: RootState, key: string | null) => key],
-  queryView,
+  (slice, key): QueryView<Traffic> => queryView(slice, key),
 );
 
 export interface ChartThresholds {
@@ -346,7 +358,7 @@ export interface ChartThresholds {
   thresholds: ThresholdMap;
 }
 
-const digested = createSelector([(answer: unknown) => answer], pickUpThreshold);
+const digested = createSelector([(answer: StationlistsState['thresholdChart']) => answer], pickUpThreshold);
 
 /** The chart thresholds of one station, digested; none until that station's answer is in. */
 export const selectChartThresholds = createSelector(

@@ -11,12 +11,13 @@ import {
   View,
 } from 'react-native';
 
+import type { ChartSource } from '../../../state/realdata/chartData';
 import { colors } from '../../../theme';
 import { extremeReadings, extremeTexts } from './extremes';
 
 interface ExtremeStripProps {
   /** The monitoring data on show. */
-  answer: unknown;
+  answer: ChartSource;
   /** The applied selection: a station id or the ids of a group. */
   selection: unknown;
   /** False while the readings are still being asked for: the strip keeps its height, empty. */

@@ -7,7 +7,9 @@ import {
   monitorStations,
   readingAt,
   readingOf,
+  type ChartSource,
 } from '../../../state/realdata/chartData';
+import type { PanelStation } from '../../../state/realdata/monitorChoice';
 import { type TimeExtent, extentOfTimes } from './timeLabels';
 import { extentOfPoints } from './timeValues';
 
@@ -224,7 +226,11 @@ function depthPlot(
  * The charts of one monitoring data answer for a factor kind, one per item in the order of `items` (some
  * kinds skip items). An answer without items or stations gives none.
  */
-export function buildCharts(kind: unknown, dataSource: unknown, groupParams: unknown): PlotSpec[] {
+export function buildCharts(
+  kind: unknown,
+  dataSource: ChartSource,
+  groupParams: readonly PanelStation[],
+): PlotSpec[] {
   const items = monitorItems(dataSource);
   const stations = monitorStations(dataSource);
   const group = chartGroupOf(kind);

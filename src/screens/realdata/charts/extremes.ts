@@ -1,5 +1,5 @@
 import { isRecord, numberOf, textOf } from '../../../api/json';
-import { idKey, monitorItems, monitorStations } from '../../../state/realdata/chartData';
+import { type ChartSource, idKey, monitorItems, monitorStations } from '../../../state/realdata/chartData';
 
 /** One card of the maximum and minimum strip: the reading, its item, its unit and when it was read. */
 export interface ExtremeReading {
@@ -17,7 +17,7 @@ export interface ExtremeReading {
  * values: two cards per item that has a value, in the order of the items. Loops rather than
  * `Math.max(...values)`, which overflows the call stack on long spans.
  */
-export function extremeReadings(answer: unknown, selection: unknown): ExtremeReading[] {
+export function extremeReadings(answer: ChartSource, selection: unknown): ExtremeReading[] {
   const items = monitorItems(answer);
   if (items.length === 0) return [];
   const wanted = new Set((Array.isArray(selection) ? selection : [selection]).map(idKey));
