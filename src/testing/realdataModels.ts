@@ -12,8 +12,10 @@ import {
   stationTreeAnswer,
   thresholdBatchesAnswer,
   trafficAnswer,
-} from '../api/endpoints/realdata';
-import { NO_READINGS } from '../api/models/readings';
+} from '../api/endpoints/realdataAnswers';
+import { type MonitorData, NO_READINGS } from '../api/models/readings';
+import type { Traffic } from '../api/models/traffic';
+import { NO_ANSWER, type NoAnswer } from '../state/realdata/monitorData';
 import { NO_SENSOR_STATIONS } from '../api/models/sensorStations';
 import type { FactorRowInputs } from '../state/realdata/factorRows';
 
@@ -39,3 +41,17 @@ export function rowInputsOf(raw: Partial<RawRowInputs>): FactorRowInputs {
 /** A list of thresholds as a change-rate entry's decoder reads it. */
 export const rateThresholdsOf = (raw: unknown) =>
   changeThresholdsAnswer([{ threshold: raw }])?.[0].threshold ?? [];
+
+/** What the traffic slice holds after an answer: its model, or the empty list when the answer was refused. */
+export const storedTrafficOf = (raw: unknown): Traffic | NoAnswer => trafficAnswer(raw) ?? NO_ANSWER;
+/** What the readings slice holds after an answer: its model, or the empty list when the answer was refused. */
+export const storedReadingsOf = (raw: unknown): MonitorData | NoAnswer => readingsAnswer(raw) ?? NO_ANSWER;
+
+/** A list of an item's value thresholds as a threshold batch's decoder reads it. */
+export const thresholdEntriesOf = (raw: unknown) =>
+  thresholdBatchesAnswer([{ data: { items: [{ config: [{ thresholds: raw }] }] } }])?.[0].data.items[0]
+    .config[0].thresholds ?? [];
+
+/** The stations of one group of the station tree, decoded as the tree's decoder reads them. */
+export const groupStationsOf = (raw: unknown) =>
+  stationTreeAnswer([{ factorId: 1, groups: [{ stations: raw }] }])?.[0].groups[0].stations ?? [];

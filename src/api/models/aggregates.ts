@@ -1,5 +1,5 @@
 /** Yesterday's aggregated values of stations: of each station, its first aggregate. */
-import type { StationId } from './ids';
+import type { StationKey } from './recordIds';
 
 /** A field name to its value; fields without a readable number are left out. */
 export type FieldValues = Record<string, number>;
@@ -10,7 +10,7 @@ export interface Aggregate {
 }
 
 export interface AggregateEntry {
-  id: StationId;
+  id: StationKey;
   /** The first aggregate of the answer, or none: later ones are never read. */
   data: Aggregate[];
 }

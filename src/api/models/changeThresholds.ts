@@ -1,6 +1,5 @@
 /** Change-rate thresholds of a factor's monitored items. */
-import type { FactorId } from './ids';
-import type { ItemId } from './factors';
+import type { FactorKey, ItemKey } from './recordIds';
 
 export interface RateThreshold {
   level: number | null;
@@ -9,8 +8,8 @@ export interface RateThreshold {
 }
 
 export interface ChangeThreshold {
-  factorId: FactorId | null;
-  itemId: ItemId | null;
+  factorId: FactorKey | null;
+  itemId: ItemKey | null;
   threshold: RateThreshold[];
 }
 

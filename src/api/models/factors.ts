@@ -1,10 +1,8 @@
 /** The structure's factors with their monitored items. */
-import type { FactorId, Id } from './ids';
-
-export type ItemId = Id<'item'>;
+import type { FactorKey, ItemKey } from './recordIds';
 
 export interface MonitoredItem {
-  id: ItemId | null;
+  id: ItemKey | null;
   name: string;
   /** The key of the item's values in the aggregates and thresholds. */
   field_name: string;
@@ -12,7 +10,7 @@ export interface MonitoredItem {
 }
 
 export interface StructureFactor {
-  id: FactorId;
+  id: FactorKey;
   name: string;
   /** The factor kind; empty when not a text. */
   proto: string;

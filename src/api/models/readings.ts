@@ -3,7 +3,7 @@
  * record the server sent, read field by field where it is drawn.
  */
 import { numberOf, textOf } from '../json';
-import type { StationId } from './ids';
+import type { StationKey } from './recordIds';
 
 /** What JSON can carry. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -18,7 +18,7 @@ export interface ReadingItem {
 
 export interface ReadingStation {
   /** Null when unreadable: the station's readings still draw where no id is needed. */
-  id: StationId | null;
+  id: StationKey | null;
   name: string;
   data: readonly Reading[];
 }

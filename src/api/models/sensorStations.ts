@@ -1,14 +1,15 @@
 /** The stations of each factor as the sensors see them. */
-import type { FactorId, StationId } from './ids';
+import type { FactorKey, StationKey } from './recordIds';
 
 export interface SensorStation {
-  id: StationId;
+  /** Null when unreadable: the station still counts for its factor, though no value can be asked for it. */
+  id: StationKey | null;
   name: string;
 }
 
 export interface SensorEntry {
   /** Null when the answer named no factor: its stations still count as the structure's. */
-  factorId: FactorId | null;
+  factorId: FactorKey | null;
   stations: SensorStation[];
 }
 

@@ -1,7 +1,5 @@
 /** The station tree of a structure: its factors, each with its groups of stations, as the detail screens read it. */
-import type { FactorId, Id, StationId } from './ids';
-
-export type GroupId = Id<'group'>;
+import type { FactorKey, GroupKey, StationKey } from './recordIds';
 
 /** Where a station sits in its group; each is read as a number, null when not given. */
 export interface GroupParams {
@@ -11,7 +9,7 @@ export interface GroupParams {
 }
 
 export interface TreeStation {
-  id: StationId;
+  id: StationKey;
   /** Empty when the answer gave no name. */
   name: string;
   groupParams: GroupParams;
@@ -20,13 +18,13 @@ export interface TreeStation {
 }
 
 export interface StationGroup {
-  id: GroupId | null;
+  id: GroupKey | null;
   name: string;
   stations: TreeStation[];
 }
 
 export interface TreeFactor {
-  factorId: FactorId;
+  factorId: FactorKey;
   factorName: string;
   /** The factor kind ("1003", "4005", ...); empty when the answer gave no text. */
   factorProto: string;

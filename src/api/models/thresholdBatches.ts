@@ -1,5 +1,5 @@
 /** Value threshold batches: which stations share which thresholds of which items. */
-import type { StationId } from './ids';
+import type { StationKey } from './recordIds';
 
 /** One threshold of an item: its level, its display text and the ranges it shades. */
 export interface ThresholdEntry {
@@ -20,7 +20,7 @@ export interface ThresholdItem {
 
 export interface ThresholdBatch {
   data: {
-    stations: { id: StationId }[];
+    stations: { id: StationKey }[];
     items: ThresholdItem[];
   };
 }

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
-import { type JsonRecord, isRecord, textOf } from '../../api/json';
+import { isRecord, textOf } from '../../api/json';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { type Focusable, useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';

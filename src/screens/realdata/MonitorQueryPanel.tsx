@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
-import { type JsonRecord, recordsOf, textOf } from '../../api/json';
+import { recordsOf, textOf } from '../../api/json';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';

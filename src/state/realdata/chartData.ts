@@ -142,7 +142,7 @@ export interface VehicleRow {
   time: string;
 }
 
-export { isOverloaded } from '../../api/endpoints/realdata';
+export { isOverloaded } from '../../api/endpoints/realdataAnswers';
 
 /** The rows of the first `index` vehicle records; only those are built, however many were delivered. */
 export function vehicleRows(records: readonly VehicleRecord[], index: number): VehicleRow[] {

@@ -8,7 +8,8 @@ import { asRecord, isRecord, numberOf, sameJson, textOf } from '../../api/json';
 import type { Aggregate, Aggregates } from '../../api/models/aggregates';
 import type { ChangeThresholds, RateThreshold } from '../../api/models/changeThresholds';
 import type { MonitoredItem, StructureFactors } from '../../api/models/factors';
-import { type FactorId, idKey } from '../../api/models/ids';
+import { idKey } from '../../api/models/ids';
+import type { FactorKey, ItemKey } from '../../api/models/recordIds';
 import type { SensorStations } from '../../api/models/sensorStations';
 import { type ThresholdBatches, itemThresholds } from '../../api/models/thresholdBatches';
 
@@ -27,7 +28,7 @@ export type FactorItem = MonitoredItem;
 export interface FactorRow {
   /** Names of the stations with an alarm about the item yesterday, one per alarm. */
   stations: string[];
-  factorId: FactorId;
+  factorId: FactorKey;
   factorName: string;
   items: FactorItem;
   data: Extreme;
@@ -92,8 +93,8 @@ const batchesOf = perAnswer((threshold: ThresholdBatches) => {
 });
 
 /** The key of a factor's item among the change-rate thresholds; null when either id is unknown. */
-const rateKey = (factorId: FactorId | null, itemId: number | null): string | null =>
-  factorId === null || itemId === null ? null : `${factorId}|${itemId}`;
+const rateKey = (factorId: FactorKey | null, itemId: ItemKey | null): string | null =>
+  factorId === null || itemId === null ? null : `${idKey(factorId)}|${idKey(itemId)}`;
 
 /** Factor and item to the thresholds of the first change-rate entry for them. */
 const rateThresholdsOf = perAnswer((thresholdChange: ChangeThresholds) => {

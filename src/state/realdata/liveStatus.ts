@@ -1,6 +1,6 @@
 import { cloudDayBounds, cloudNow } from '../../api/cloudClock';
 import type { Aggregates } from '../../api/models/aggregates';
-import type { StationId } from '../../api/models/ids';
+import type { StationKey } from '../../api/models/recordIds';
 import type { SensorStations } from '../../api/models/sensorStations';
 import type { AppThunk, RootState } from '../storeTypes';
 import { signInIfOwed } from '../offline/resume';
@@ -28,12 +28,16 @@ export function yesterdayBounds(now: Date = cloudNow()): { begin: Date; end: Dat
 }
 
 /** The ids of every station of every sensor-station entry, entry by entry: the aggregates to ask for. */
-export function sensorStationIds(sensorStations: SensorStations): StationId[] {
-  return sensorStations.classifiedByStation.flatMap((entry) => entry.stations.map((station) => station.id));
+export function sensorStationIds(sensorStations: SensorStations): StationKey[] {
+  const ids: StationKey[] = [];
+  for (const entry of sensorStations.classifiedByStation) {
+    for (const station of entry.stations) if (station.id !== null) ids.push(station.id);
+  }
+  return ids;
 }
 
 /** The station ids of an aggregates answer, in its order: the value thresholds to ask for. */
-export function aggregateStationIds(eggdata: Aggregates): StationId[] {
+export function aggregateStationIds(eggdata: Aggregates): StationKey[] {
   return eggdata.map((entry) => entry.id);
 }
 

@@ -1,6 +1,5 @@
-import { readingsAnswer } from '../../api/endpoints/realdata';
-import type { StationId } from '../../api/models/ids';
-import { readingsOf, treeOf } from '../../testing/realdataModels';
+import { stationKeyOf } from '../../api/models/recordIds';
+import { readingsOf, storedReadingsOf, treeOf } from '../../testing/realdataModels';
 import {
   badgeText,
   entriesFor,
@@ -61,7 +60,7 @@ test('entries of the chosen groups, in group and name order, with the last devic
   expect(entriesFor(tree, 99, [1]).ids).toEqual([]);
 });
 
-test('ids given as text that is no number: no station of the tree, and alarms match by text', () => {
+test('ids given as text that is no number match by value too', () => {
   const texts = order(
     treeOf([
       {
@@ -71,13 +70,14 @@ test('ids given as text that is no number: no station of the tree, and alarms ma
       },
     ]),
   );
-  expect(entriesFor(texts, 'F-1', ['G-1']).ids).toEqual([]);
+  expect(entriesFor(texts, 'F-1', ['G-1']).ids).toEqual(['S-1']);
+  expect(entriesFor(texts, 'F-2', ['G-1']).ids).toEqual([]);
   const counts = warningCounts(
     { alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] },
     'B-7',
   );
   expect(
-    getStationWarningCount(counts, { key: 'S-1' as unknown as StationId, name: '一', iotaDevices: null }),
+    getStationWarningCount(counts, { key: texts[0].groups[0].stations[0].id, name: '一', iotaDevices: null }),
   ).toBe(1);
   expect(
     warningCounts({ alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] }, 'B-8').size,
@@ -122,14 +122,14 @@ describe('rebuild with the latest readings', () => {
     ['a record without stations', { message: '别的' }],
     ['stations that are no list', { stations: { id: 1 } }],
   ])('%s keeps the names-only list', (_, answer) => {
-    expect(withReadingsOf(readingsAnswer(answer) ?? [], entries)).toBe(entries);
+    expect(withReadingsOf(storedReadingsOf(answer), entries)).toBe(entries);
   });
 });
 
 describe('badges', () => {
   const alarm = (id: unknown) => ({ source: { id } });
   const warning = (structureId: unknown, sources: unknown[]) => ({ structureId, alarms: sources.map(alarm) });
-  const entry = { key: 21 as StationId, name: 'CX-10', iotaDevices: 'dev-b' };
+  const entry = { key: stationKeyOf(21)!, name: 'CX-10', iotaDevices: 'dev-b' };
 
   test.each([
     ['100 alarms of the station', { alarms: [warning(5, Array(100).fill(21))] }, 100, '99+'],

@@ -1,14 +1,15 @@
 /** The list of the real-time monitoring screen: a factor's stations with their latest readings and alarms. */
 import { asRecord } from '../../api/json';
-import { type FactorId, type StationId, idKey, sameId } from '../../api/models/ids';
+import { idKey, sameId } from '../../api/models/ids';
 import { type MonitorData, type Reading, readingNumber, readingText } from '../../api/models/readings';
-import { type GroupId, lastDevice } from '../../api/models/stationTree';
+import type { FactorKey, GroupKey, StationKey } from '../../api/models/recordIds';
+import { lastDevice } from '../../api/models/stationTree';
 import type { NoAnswer } from './monitorData';
 import type { OrderedFactor } from './stationOrder';
 import { structureAlarms } from './summary';
 
 /** What a picker entry stands for: a factor, a group (null when the answer gave it no id), or a placeholder. */
-export type ChoiceId = FactorId | GroupId | number | string | null;
+export type ChoiceId = FactorKey | GroupKey | number | string | null;
 
 export interface Choice {
   id: ChoiceId;
@@ -44,7 +45,7 @@ export function groupChoicesOf(choices: FactorChoices, factorId: ChoiceId | unde
 
 export interface MiniEntry {
   /** Station id. */
-  key: StationId;
+  key: StationKey;
   name: string;
   /** The station's device id: the last key of its `iotaDevices`. */
   iotaDevices: string | null;
@@ -58,9 +59,9 @@ export function entriesFor(
   factors: readonly OrderedFactor[],
   factorId: ChoiceId | undefined,
   groupIds: readonly ChoiceId[],
-): { entries: MiniEntry[]; ids: StationId[] } {
+): { entries: MiniEntry[]; ids: StationKey[] } {
   const entries: MiniEntry[] = [];
-  const ids: StationId[] = [];
+  const ids: StationKey[] = [];
   const factor = factors.find((f) => sameId(f.factorId, factorId));
   if (!factor) return { entries, ids };
   const chosen = new Set(groupIds.map(idKey));

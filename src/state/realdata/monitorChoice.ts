@@ -1,5 +1,6 @@
 import { type JsonRecord, isRecord, recordsOf, textOf } from '../../api/json';
-import { type FactorId, sameId } from '../../api/models/ids';
+import { sameId } from '../../api/models/ids';
+import type { FactorKey, GroupKey } from '../../api/models/recordIds';
 import type { StationGroup, TreeStation } from '../../api/models/stationTree';
 import { idKey } from './chartData';
 import type { OrderedFactor } from './stationOrder';
@@ -11,7 +12,7 @@ export const TRAFFIC_KIND = '2002';
 export const VIDEO_KIND = -10;
 
 export interface FactorEntry {
-  factorId: FactorId | typeof VIDEO_KIND;
+  factorId: FactorKey | typeof VIDEO_KIND;
   factorName: string;
   /** The factor kind text, or the live video's kind. */
   factorProto: string | typeof VIDEO_KIND;
@@ -23,9 +24,13 @@ export type Camera = JsonRecord;
 /** A station of the panel: one of the tree, or a video point in the live video's group. */
 export type PanelStation = TreeStation | Camera;
 
+/** A station of the tree rather than a video point: only those carry their place in the group. */
+export const isTreeStation = (station: PanelStation): station is TreeStation =>
+  Array.isArray(station.iotaDevices) && isRecord(station.groupParams);
+
 /** A group as the panel lists it; the live video's one group lists the video points as its stations. */
 export interface GroupEntry {
-  groupId: number | null;
+  groupId: GroupKey | number | null;
   groupName: string;
   stations: readonly PanelStation[];
 }

@@ -5,7 +5,8 @@ import { getAlarms as searchAlarms } from '../../api/endpoints/home';
 import type { Aggregates } from '../../api/models/aggregates';
 import type { ChangeThresholds } from '../../api/models/changeThresholds';
 import type { StructureFactors } from '../../api/models/factors';
-import { type FactorId, idKey, parseId } from '../../api/models/ids';
+import { idKey, parseId } from '../../api/models/ids';
+import type { FactorKey } from '../../api/models/recordIds';
 import { NO_SENSOR_STATIONS, type SensorStations } from '../../api/models/sensorStations';
 import type { StationTree } from '../../api/models/stationTree';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
@@ -163,7 +164,7 @@ for (const part of PARTS) {
 type Payload = UnknownAction & Record<string, unknown>;
 
 /** The factor a change-rate answer belongs to, as a key of `thresholdChangeAnswers`. */
-export const factorAnswerKey = (factorId: FactorId | number | string | null | undefined): string =>
+export const factorAnswerKey = (factorId: FactorKey | number | string | null | undefined): string =>
   idKey(factorId) ?? '';
 
 function changeReducer(state: StationlistsState, a: Payload): StationlistsState {
@@ -177,7 +178,7 @@ function changeReducer(state: StationlistsState, a: Payload): StationlistsState 
       requests: requests(trackRequest(record, a, CHANGE)),
     };
   }
-  const factor = factorAnswerKey(a.factorId as FactorId | undefined);
+  const factor = factorAnswerKey(a.factorId as FactorKey | undefined);
   if (a.type === CHANGE.success) {
     const entries = Array.isArray(a.data) ? (a.data as ChangeThresholds) : [];
     const answers =
@@ -322,7 +323,7 @@ export const startThresholdChange = (structureId: StructureId) => ({
 export const getChangeThreshold =
   (
     structId: StructureId,
-    factorId: FactorId | number | string,
+    factorId: FactorKey | number | string,
   ): AppThunk<Promise<OutcomeOf<typeof CHANGE, ChangeThresholds>>> =>
   (dispatch, getState) =>
     runRequest(dispatch, getState, {
