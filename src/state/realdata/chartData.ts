@@ -1,5 +1,5 @@
 import { cloudTimeText } from '../../api/cloudClock';
-import { type JsonRecord, idOf, isRecord, textOf } from '../../api/json';
+import { type JsonRecord, isRecord, textOf } from '../../api/json';
 import type { MonitorData, Reading, ReadingStation } from '../../api/models/readings';
 import { readingNumber } from '../../api/models/readings';
 import type { Traffic, VehicleRecord } from '../../api/models/traffic';
@@ -46,12 +46,6 @@ const NO_READING: Reading = Object.freeze({});
 /** The reading record at a position, or an empty record past the end. */
 export function readingAt(data: readonly Reading[], i: number): Reading {
   return data[i] ?? NO_READING;
-}
-
-/** Map key of an id, so that 7 and "7" meet; ids that are not numbers are compared as texts. */
-export function idKey(id: unknown): string {
-  const n = idOf(id);
-  return n !== null ? String(n) : `t:${textOf(id)}`;
 }
 
 export type Selection = string | number | (string | number)[] | JsonRecord;

@@ -2,7 +2,6 @@ import { type JsonRecord, isRecord, recordsOf, textOf } from '../../api/json';
 import { sameId } from '../../api/models/ids';
 import type { FactorKey, GroupKey } from '../../api/models/recordIds';
 import type { StationGroup, TreeStation } from '../../api/models/stationTree';
-import { idKey } from './chartData';
 import type { OrderedFactor } from './stationOrder';
 
 /** Factor kinds whose station choice is a whole group of stations. */
@@ -159,8 +158,8 @@ export function chosenGroup(
   group: readonly unknown[],
 ): GroupEntry | undefined {
   if (group.length === 0) return undefined;
-  const key = idKey(group[0]);
-  return groupArr.find((g) => idKey(g.groupId) === key);
+  // A group the answer gave no id is still found by the choice made of it.
+  return groupArr.find((g) => g.groupId === group[0] || sameId(g.groupId, group[0]));
 }
 
 export interface StationChoiceResult {
@@ -189,11 +188,10 @@ export function chooseStation(
     const text = isRecord(highlighted) ? textOf(highlighted.location) : '';
     return { stationText: text || NO_STATION, selection: highlighted, groupStations: [] };
   }
-  const key = idKey(highlighted);
   let name = '';
   if (highlighted !== '' && highlighted != null) {
     for (const g of groupArr) {
-      const s = g.stations.find((st) => idKey(st.id) === key);
+      const s = g.stations.find((st) => sameId(st.id, highlighted));
       if (s) {
         name = textOf(s.name);
         break;
@@ -212,5 +210,5 @@ export function panelLabel(station: PanelStation, camera: boolean): string {
 export function isHighlighted(highlighted: StationChoice, candidate: PanelStation, camera: boolean): boolean {
   if (camera)
     return isRecord(highlighted) && (highlighted === candidate || sameId(highlighted.id, candidate.id));
-  return highlighted !== '' && highlighted != null && idKey(highlighted) === idKey(candidate.id);
+  return sameId(highlighted, candidate.id);
 }
