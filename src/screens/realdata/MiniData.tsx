@@ -23,13 +23,9 @@ import {
 } from '../../state/realdata/miniData';
 import { type MonitorQuery, getMonitorData, monitorQuery } from '../../state/realdata/monitorData';
 import { refreshStructureAlarms } from '../../state/realdata/refresh';
-import {
-  selectAlarmsStatus,
-  selectOrderedFactors,
-  selectReadings,
-  selectTreeStatus,
-  selectWarningCounts,
-} from '../../state/realdata/selectors';
+import { selectAlarmsStatus, selectWarningCounts } from '../../state/realdata/miniDataSelectors';
+import { selectReadings } from '../../state/realdata/monitorDataSelectors';
+import { selectOrderedFactors, selectTreeStatus } from '../../state/realdata/stationTreeSelectors';
 import { getStations } from '../../state/realdata/stationlists';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { keyText } from '../../state/requestSlice';

@@ -26,11 +26,10 @@ import {
 import { getCarFlowData, getMonitorData, monitorQuery, trafficQuery } from '../../state/realdata/monitorData';
 import {
   selectChartThresholds,
-  selectOrderedFactors,
   selectReadings,
   selectTraffic,
-  selectTreeStatus,
-} from '../../state/realdata/selectors';
+} from '../../state/realdata/monitorDataSelectors';
+import { selectOrderedFactors, selectTreeStatus } from '../../state/realdata/stationTreeSelectors';
 import { getChartThreshold, getStations } from '../../state/realdata/stationlists';
 import { keyText } from '../../state/requestSlice';
 import { colors } from '../../theme';

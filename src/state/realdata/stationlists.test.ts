@@ -4,7 +4,9 @@ import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
 import { type RequestRecord, keyText } from '../requestSlice';
 import { getCarFlowData, getMonitorData } from './monitorData';
-import { selectLiveStatusParts, selectOrderedFactors, selectReadings } from './selectors';
+import { selectLiveStatusParts } from './liveStatusSelectors';
+import { selectReadings } from './monitorDataSelectors';
+import { selectOrderedFactors } from './stationTreeSelectors';
 import {
   getAlarms,
   getChangeThreshold,

@@ -1,14 +1,12 @@
 /**
- * Memoised readers of the detail screens over the stored answers and their records. Each tells a view, in
- * one render, whether its data is loading, failed, empty or there; another structure's answer (or another
- * query's) counts as not yet asked.
+ * Memoised readers of the live status tab: its list of factor blocks and its summary card, from the stored
+ * answers or the kept record. Each tells the view, in one render, whether its data is loading, failed, empty
+ * or there.
  */
 import { createSelector } from '@reduxjs/toolkit';
 
 import { cloudDayBounds } from '../../api/cloudClock';
 import { isRecord } from '../../api/json';
-import type { MonitorData } from '../../api/models/readings';
-import type { Traffic } from '../../api/models/traffic';
 import type { RootState } from '../storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
 import type { LiveStatusSnapshot } from '../offline/offlineSlice';
@@ -16,9 +14,6 @@ import { selectOwner } from '../offline/owner';
 import { type RequestRecord, type RequestStatus, type ViewState, keyText } from '../requestSlice';
 import { type FactorRow, buildFactorRows } from './factorRows';
 import { aggregateStationIds, sensorStationIds } from './liveStatus';
-import { warningCounts } from './miniData';
-import { type DataQueryState, NO_ANSWER, type NoAnswer } from './monitorData';
-import { order } from './stationOrder';
 import {
   type StationRequest,
   type StationlistsState,
@@ -26,48 +21,13 @@ import {
   initialStationlists,
 } from './stationlists';
 import { structureSummary } from './summary';
-import { EMPTY_THRESHOLDS, type ThresholdMap, pickUpThreshold } from './thresholdMap';
+import { NO_LIST, type StructureArg, heldFor, statusFor } from './stationTreeSelectors';
 
-type StructureArg = unknown;
-
-/** Where a request of the structure stands: a record for another key says nothing of this one. */
-function statusFor(record: RequestRecord, key: string | null): RequestStatus {
-  return key !== null && record.key === key ? record.status : 'idle';
-}
-
-/** The data of a request when its latest start was for this key (the slice empties it for another key). */
-function heldFor<N extends StationRequest & keyof StationlistsState>(
-  held: StationlistsState,
-  name: N,
-  key: string | null,
-  none: StationlistsState[N],
-): StationlistsState[N] {
-  return key !== null && held.requests[name].key === key ? held[name] : none;
-}
-
-const NO_LIST: never[] = [];
 const NO_RECORD = {};
 const NO_SENSORS = initialStationlists.sensorStations;
 
-// ---- The station tree
-
-/** Where the structure's station tree stands. */
-export const selectTreeStatus = (state: RootState, structureId: StructureArg): RequestStatus =>
-  statusFor(state.stationlists.requests.stations, keyText(structureId));
-
-/** The structure's factor list with groups and stations in name order (none before its tree arrived). */
-export const selectOrderedFactors = createSelector(
-  [
-    (state: RootState, structureId: StructureArg) =>
-      heldFor(state.stationlists, 'stations', keyText(structureId), NO_LIST),
-  ],
-  (stations) => order(stations),
-);
-
 /** Whether one of the shared requests (stations, factors, thresholds) of the structure is under way. */
 export const selectIsFetchingStations = (state: RootState) => state.stationlists.isFetchingStations;
-
-// ---- The live status tab
 
 /** Where each part of the live status stands; parts that need no request (nothing to ask for) are ok. */
 export interface LiveStatusParts {
@@ -275,8 +235,6 @@ const selectFreshLiveStatus = createSelector(
   },
 );
 
-// ---- The summary card
-
 /**
  * The summary card of the structure, from the organisation's structures and their new alarms. The counts are
  * known once the alarms answered (a refresh under way keeps the last answer); a failed request shows none.
@@ -311,64 +269,3 @@ export const selectStructureSummary = (state: RootState, structureId: StructureA
   const kept = selectKeptLiveStatus(state, structureId);
   return kept ? keptSummary(kept, structureId) : selectFreshSummary(state, structureId);
 };
-
-// ---- The real-time list
-
-/** New alarms of the structure by station or device id, for the badges of the real-time list. */
-export const selectWarningCounts = createSelector(
-  [
-    (state: RootState) => state.structWarnings.warning,
-    (_state: RootState, structureId: StructureArg) => structureId,
-  ],
-  (warning, structureId) => warningCounts(warning, structureId),
-);
-
-/** Where the badges' alarms stand. */
-export const selectAlarmsStatus = (state: RootState): RequestStatus => state.structWarnings.status;
-
-// ---- The data queries
-
-export interface QueryView<T> {
-  status: RequestStatus;
-  /** The answer, once the query of this key succeeded; else an empty list. */
-  data: T | NoAnswer;
-}
-
-const IDLE_QUERY: QueryView<never> = Object.freeze({ status: 'idle' as const, data: NO_ANSWER });
-
-function queryView<T>(slice: DataQueryState<T>, key: string | null): QueryView<T> {
-  if (key === null || slice.key !== key) return IDLE_QUERY;
-  return { status: slice.status, data: slice.status === 'ok' ? slice.stationslist : NO_ANSWER };
-}
-
-/** The readings of the query whose key text is given (`keyText(monitorQuery(...))`). */
-export const selectReadings = createSelector(
-  [(state: RootState) => state.getMonitorData, (_state: RootState, key: string | null) => key],
-  (slice, key): QueryView<MonitorData> => queryView(slice, key),
-);
-
-/** The traffic records of the query whose key text is given (`keyText(trafficQuery(...))`). */
-export const selectTraffic = createSelector(
-  [(state: RootState) => state.getCarFlowData, (_state: RootState, key: string | null) => key],
-  (slice, key): QueryView<Traffic> => queryView(slice, key),
-);
-
-export interface ChartThresholds {
-  status: RequestStatus;
-  thresholds: ThresholdMap;
-}
-
-const digested = createSelector([(answer: StationlistsState['thresholdChart']) => answer], pickUpThreshold);
-
-/** The chart thresholds of one station, digested; none until that station's answer is in. */
-export const selectChartThresholds = createSelector(
-  [
-    (state: RootState) => state.stationlists.requests.thresholdChart,
-    (state: RootState) => state.stationlists.thresholdChart,
-    (_state: RootState, station: string | null) => station,
-  ],
-  (record, answer, station): ChartThresholds => {
-    const status = statusFor(record, keyText(station));
-    return { status, thresholds: status === 'ok' ? digested(answer) : EMPTY_THRESHOLDS };
-  },
-);
