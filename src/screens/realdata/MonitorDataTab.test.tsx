@@ -150,7 +150,7 @@ describe('initial choice', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getByText('监测因素')).toBeTruthy();
     await act(async () => {
-      store.dispatch({ type: 'GET_STATIONS_SUCCESS', stations: tree, structureId: STRUCTURE });
+      store.dispatch({ type: 'GET_STATIONS_SUCCESS', stations: treeOf(tree), structureId: STRUCTURE });
     });
     await settle();
     expect(sent.filter((r) => r.path === 'stations/theme/data')).toHaveLength(1);

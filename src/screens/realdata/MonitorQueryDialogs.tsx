@@ -18,6 +18,7 @@ import {
   type StationChoice,
   VIDEO_KIND,
   isGroupKind,
+  choiceOf,
   isHighlighted,
   panelLabel,
 } from '../../state/realdata/monitorChoice';
@@ -109,7 +110,7 @@ function GroupPanel({
           <Pressable
             key={`${textOf(s.id)}:${i}`}
             style={styles.line}
-            onPress={() => onHighlight(camera ? s : s.id)}
+            onPress={() => onHighlight(choiceOf(s))}
             accessibilityRole="button"
             accessibilityLabel={label}
             {...choiceState(on)}

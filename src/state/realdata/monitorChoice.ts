@@ -1,6 +1,6 @@
 import { type JsonRecord, isRecord, recordsOf, textOf } from '../../api/json';
 import { sameId } from '../../api/models/ids';
-import type { FactorKey, GroupKey } from '../../api/models/recordIds';
+import type { FactorKey, GroupKey, StationKey } from '../../api/models/recordIds';
 import type { StationGroup, TreeStation } from '../../api/models/stationTree';
 import type { OrderedFactor } from './stationOrder';
 
@@ -35,7 +35,7 @@ export interface GroupEntry {
 }
 
 /** The current choice of stations: empty text, a station id, a list of station ids, or a video point. */
-export type StationChoice = unknown;
+export type StationChoice = '' | StationKey | StationKey[] | Camera;
 
 export const NO_STATION = '无测点';
 
@@ -57,7 +57,13 @@ const groupEntry = (g: StationGroup): GroupEntry => ({
   stations: g.stations,
 });
 
-const idsOf = (stations: readonly PanelStation[]) => stations.map((s) => s.id as string | number);
+/** The ids of a group's stations (a group of the tree: video points are never chosen by group). */
+const idsOf = (stations: readonly PanelStation[]): StationKey[] =>
+  stations.filter(isTreeStation).map((s) => s.id);
+
+/** The choice of one station of a group: its id, or the video point itself. */
+const oneOf = (station: PanelStation | undefined): StationChoice =>
+  station === undefined ? '' : isTreeStation(station) ? station.id : station;
 
 export interface InitialChoice {
   factor: FactorEntry;
@@ -84,7 +90,7 @@ export function initialChoice(tree: readonly OrderedFactor[]): InitialChoice | n
   return {
     factor,
     groupArr,
-    selection: grouped ? idsOf(stations) : stations.length > 0 ? stations[0].id : '',
+    selection: grouped ? idsOf(stations) : oneOf(stations[0]),
     group: grouped && g ? [g.groupId] : [],
     groupStations: grouped ? stations : [],
     stationText,
@@ -133,7 +139,7 @@ export function chooseFactor(
   } else if (kind === VIDEO_KIND) {
     selection = cameras[0] ?? '';
   } else {
-    selection = stations.length > 0 ? stations[0].id : '';
+    selection = oneOf(stations[0]);
   }
   let stationText = NO_STATION;
   if (first && stations.length > 0) {
@@ -200,6 +206,10 @@ export function chooseStation(
   }
   return { stationText: name || NO_STATION, selection: highlighted, groupStations: [] };
 }
+
+/** What choosing a station of the dialog highlights: a video point itself, or the station's id. */
+export const choiceOf = (station: PanelStation): StationChoice =>
+  isTreeStation(station) ? station.id : station;
 
 /** The label of a station of the panel: a camera's location, or the station's name. */
 export function panelLabel(station: PanelStation, camera: boolean): string {
