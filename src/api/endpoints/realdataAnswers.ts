@@ -190,10 +190,8 @@ function thresholdBatch(record: JsonRecord): ThresholdBatch {
   const data = asRecord(record.data);
   return {
     data: {
-      stations: listOf(data.stations, (s) => {
-        const id = stationKeyOf(s.id);
-        return id === null ? null : { id };
-      }),
+      // Every entry counts: a batch that lists stations applies, whether or not their ids can be read.
+      stations: asList(data.stations).map((s) => ({ id: isRecord(s) ? stationKeyOf(s.id) : null })),
       items: listOf(data.items, thresholdItem),
     },
   };

@@ -20,7 +20,8 @@ export interface ThresholdItem {
 
 export interface ThresholdBatch {
   data: {
-    stations: { id: StationKey }[];
+    /** Every station entry of the batch; the id is null when unreadable (the batch still names a station). */
+    stations: { id: StationKey | null }[];
     items: ThresholdItem[];
   };
 }

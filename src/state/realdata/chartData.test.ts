@@ -133,6 +133,13 @@ describe('threshold map of a chart-threshold answer', () => {
     ['a text', 'oops'],
   ])('%s gives an empty map', (_, answer) => expect(pickUpThreshold(batchesOf(answer))).toEqual({}));
 
+  test('a batch that lists stations applies even when their ids cannot be read', () => {
+    const answer = [
+      { data: { stations: [{ name: 'x' }], items: [{ name: '温度', config: [{ thresholds: t1 }] }] } },
+    ];
+    expect(pickUpThreshold(batchesOf(answer))).toEqual({ 温度: thresholdEntriesOf(t1) });
+  });
+
   test('a chart without a name, or a name the map lacks, has no thresholds', () => {
     const map = pickUpThreshold(
       batchesOf([
