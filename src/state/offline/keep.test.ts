@@ -62,27 +62,15 @@ test('an answer larger than the whole bound is not kept, and replaces nothing st
 });
 
 test.each([
-  ['a cut-off write', '{"format":2,"owner":"project 3 · user 7","savedAt":1,"da'],
+  ['a cut-off write', '{"format":1,"owner":"project 3 · user 7","savedAt":1,"da'],
   ['an older format', JSON.stringify({ format: 0, owner: ME, savedAt: 1, data: 1 })],
-  ['an answer kept in the first format', JSON.stringify({ format: 1, owner: ME, savedAt: 1, data: 1 })],
-  ['another user under this key', JSON.stringify({ format: 2, owner: OTHER, savedAt: 1, data: 1 })],
+  ['another user under this key', JSON.stringify({ format: 1, owner: OTHER, savedAt: 1, data: 1 })],
   ['not a record', '42'],
 ])('%s is dropped, never shown', async (_name, text) => {
-  await AsyncStorage.setItem('kept:v2:overview', text);
+  await AsyncStorage.setItem('kept:v1:overview', text);
   const keeper = createKeeper(AsyncStorage);
   expect(await keeper.read(ME, 'overview')).toBeNull();
-  expect(await AsyncStorage.getItem('kept:v2:overview')).toBeNull();
-});
-
-test('records of the first format, which held raw answers, are dropped unread at the first use', async () => {
-  const old = JSON.stringify({ format: 1, owner: ME, savedAt: 1, data: { list: [] } });
-  await AsyncStorage.multiSet([
-    ['kept:v1:overview', old],
-    ['kept:v1:index', '{}'],
-  ]);
-  const keeper = createKeeper(AsyncStorage);
-  expect(await keeper.read(ME, 'overview')).toBeNull();
-  expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('kept:v1:'))).toEqual([]);
+  expect(await AsyncStorage.getItem('kept:v1:overview')).toBeNull();
 });
 
 test('clearing forgets everything kept and nothing else', async () => {
@@ -109,5 +97,5 @@ test('a sign-in claims the records: another owner’s go at once, the same owner
   await keeper.claim(ME);
   expect(await keeper.read(ME, 'overview')).toMatchObject({ data: 'mine' });
   await keeper.claim(OTHER);
-  expect(await AsyncStorage.getItem('kept:v2:overview')).toBeNull();
+  expect(await AsyncStorage.getItem('kept:v1:overview')).toBeNull();
 });

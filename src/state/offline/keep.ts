@@ -23,14 +23,9 @@ export interface KeepLimits {
 
 export const KEEP_LIMITS: KeepLimits = { maxSize: 5_000_000, maxStructures: 20 };
 
-/**
- * Records hold decoded models since the second format. Those of the first held answers as the server sent them;
- * they are dropped unread at the first use of the keeping, and the next good load keeps its models again.
- */
-const PREFIX = 'kept:v2:';
-const OLD_PREFIXES = ['kept:v1:'];
+const PREFIX = 'kept:v1:';
 const INDEX = `${PREFIX}index`;
-const FORMAT = 2;
+const FORMAT = 1;
 
 /** What is kept: the overview, or one structure's live status. */
 export type KeptSlot = 'overview' | { structureId: number | string };
@@ -110,17 +105,7 @@ export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIM
     if (keys.length > 0) await store.multiRemove(keys);
   }
 
-  let oldDropped = false;
-  /** Records of an earlier format go once, before anything else touches the store. */
-  async function dropOldFormats(): Promise<void> {
-    if (oldDropped) return;
-    oldDropped = true;
-    const keys = (await store.getAllKeys()).filter((k) => OLD_PREFIXES.some((p) => k.startsWith(p)));
-    if (keys.length > 0) await store.multiRemove(keys);
-  }
-
   async function readIndex(owner: string): Promise<Index> {
-    await dropOldFormats().catch(() => undefined);
     const raw = parse(await store.getItem(INDEX));
     const index = indexOf(raw, owner);
     // Another user's or project's records are never left beside this one's.
@@ -193,7 +178,6 @@ export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIM
       return serial(async () => {
         const key = `${PREFIX}${slotName(slot)}`;
         try {
-          await dropOldFormats().catch(() => undefined);
           const text = await store.getItem(key);
           if (text === null) return null;
           const stored = parse(text);

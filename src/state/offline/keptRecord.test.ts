@@ -35,6 +35,22 @@ test.each<[string, 'overview' | { structureId: number }, unknown, number, boolea
     true,
     { ...LIVE, factors: [], eggdata: [] },
   ],
+  [
+    'a live status kept by an earlier build, as the server sent it',
+    { structureId: 5 },
+    {
+      ...LIVE,
+      sensorStations: { classifiedByStation: [{ factorId: '1', stations: [{ id: '3', name: '测点' }] }] },
+      eggdata: [{ id: 3, data: [{ values: { x: '1.5' }, changData: {} }] }],
+    },
+    NOW - DAY,
+    true,
+    {
+      ...LIVE,
+      sensorStations: { classifiedByStation: [{ factorId: 1, stations: [{ id: 3, name: '测点' }] }] },
+      eggdata: [{ id: 3, data: [{ values: { x: 1.5 }, changData: {} }] }],
+    },
+  ],
   ['the overview without its alarms', 'overview', { list: [], overview: [] }, NOW - DAY, false],
   ['kept at 1e20', 'overview', OVERVIEW, 1e20, false],
   ['kept at NaN', 'overview', OVERVIEW, NaN, false],
@@ -52,7 +68,7 @@ describe('read from the device', () => {
   const keys = async () => (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('kept:')).sort();
   const indexed = async () =>
     (
-      JSON.parse((await AsyncStorage.getItem('kept:v2:index')) ?? '{}') as { entries: { key: string }[] }
+      JSON.parse((await AsyncStorage.getItem('kept:v1:index')) ?? '{}') as { entries: { key: string }[] }
     ).entries
       .map((e) => e.key)
       .sort();
@@ -70,8 +86,8 @@ describe('read from the device', () => {
       await keeper.keep(ME, 'overview', data, savedAt);
       await keeper.keep(ME, { structureId: 5 }, LIVE, NOW - DAY);
       expect(await readKept(keeper, ME, 'overview', NOW)).toBeNull();
-      expect(await keys()).toEqual(['kept:v2:index', 'kept:v2:structure:5']);
-      expect(await indexed()).toEqual(['kept:v2:structure:5']);
+      expect(await keys()).toEqual(['kept:v1:index', 'kept:v1:structure:5']);
+      expect(await indexed()).toEqual(['kept:v1:structure:5']);
       expect(await readKept(keeper, ME, { structureId: 5 }, NOW)).toEqual({ savedAt: NOW - DAY, data: LIVE });
     },
   );
@@ -80,6 +96,6 @@ describe('read from the device', () => {
     const keeper = createKeeper(AsyncStorage);
     await keeper.keep(ME, 'overview', OVERVIEW, NOW - DAY);
     expect(await readKept(keeper, ME, 'overview', NOW)).toEqual({ savedAt: NOW - DAY, data: OVERVIEW });
-    expect(await keys()).toEqual(['kept:v2:index', 'kept:v2:overview']);
+    expect(await keys()).toEqual(['kept:v1:index', 'kept:v1:overview']);
   });
 });

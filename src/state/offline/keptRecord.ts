@@ -53,8 +53,9 @@ function readableData(slot: KeptSlot, data: unknown): boolean {
 }
 
 /**
- * A structure's kept models read back as the answers were: through the same decoders. A part they cannot read
- * is what the screen shows for a part never loaded: nothing.
+ * A structure's kept models read back as the answers were: through the same decoders, which read the answers
+ * that earlier builds kept as well as the models kept now, so an update loses nothing kept. A part they cannot
+ * read is what the screen shows for a part never loaded: nothing.
  */
 const LIVE_STATUS_DECODERS: Record<string, [(value: unknown) => unknown, unknown]> = {
   factors: [factorsAnswer, []],
