@@ -1,3 +1,4 @@
+import { stationKeyOf } from '../../api/models/recordIds';
 import {
   endOfDay,
   formatApiTime,
@@ -10,6 +11,7 @@ import {
   vehicleRows,
 } from './chartData';
 import { batchesOf, storedTrafficOf, thresholdEntriesOf, trafficOf } from '../../testing/realdataModels';
+import type { StationChoice } from './monitorChoice';
 import { pickUpThreshold, thresholdsOf } from './thresholdMap';
 
 describe('spans', () => {
@@ -46,9 +48,12 @@ describe('selection', () => {
     ['', '', null],
     [[], '', null],
     [{ id: 1, location: 'cam' }, '', null],
-  ])('%p asks for stations %p and the thresholds of %p', (selection, stations, threshold) => {
-    if (typeof selection !== 'object' || Array.isArray(selection))
-      expect(stationsArgument(selection)).toBe(stations);
+  ])('%p asks for stations %p and the thresholds of %p', (raw, stations, threshold) => {
+    // Station ids as the tree's decoder reads them; a video point as its record.
+    const selection = (
+      Array.isArray(raw) ? raw.map(stationKeyOf) : typeof raw === 'number' ? stationKeyOf(raw) : raw
+    ) as StationChoice;
+    if (typeof raw !== 'object' || Array.isArray(raw)) expect(stationsArgument(selection)).toBe(stations);
     expect(thresholdStation(selection)).toBe(threshold);
   });
 });

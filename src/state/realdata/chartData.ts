@@ -1,8 +1,9 @@
 import { cloudTimeText } from '../../api/cloudClock';
-import { type JsonRecord, isRecord, textOf } from '../../api/json';
+import { isRecord } from '../../api/json';
 import type { MonitorData, Reading, ReadingStation } from '../../api/models/readings';
 import { readingNumber } from '../../api/models/readings';
 import type { Traffic, VehicleRecord } from '../../api/models/traffic';
+import type { StationChoice } from './monitorChoice';
 import type { NoAnswer } from './monitorData';
 
 /** One monitored item of a monitoring data answer, in the order of its `items` keys. */
@@ -48,25 +49,23 @@ export function readingAt(data: readonly Reading[], i: number): Reading {
   return data[i] ?? NO_READING;
 }
 
-export type Selection = string | number | (string | number)[] | JsonRecord;
-
 /** The selection is empty when it is the empty text or an empty list (or missing); a record never is. */
-export function isEmptySelection(selection: unknown): boolean {
+export function isEmptySelection(selection: StationChoice | null | undefined): boolean {
   if (selection == null || selection === '') return true;
   return Array.isArray(selection) && selection.length === 0;
 }
 
 /** The selection as the stations argument of a data request: a list becomes its ids joined by commas. */
-export function stationsArgument(selection: unknown): string {
-  return Array.isArray(selection) ? selection.map((id) => textOf(id)).join(',') : textOf(selection);
+export function stationsArgument(selection: StationChoice): string {
+  if (Array.isArray(selection)) return selection.map(String).join(',');
+  return isRecord(selection) ? '' : String(selection);
 }
 
 /** The one station whose chart thresholds are asked for: the first of a list, or the id itself. */
-export function thresholdStation(selection: unknown): string | null {
+export function thresholdStation(selection: StationChoice): string | null {
   if (isEmptySelection(selection) || isRecord(selection)) return null;
   const first = Array.isArray(selection) ? selection[0] : selection;
-  const text = textOf(first);
-  return text === '' ? null : text;
+  return first === '' ? null : String(first);
 }
 
 export type SpanKind = 'day' | 'week' | 'month' | 'custom';
