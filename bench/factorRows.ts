@@ -8,6 +8,15 @@
  * Run alone with `npx tsx bench/factorRows.ts`.
  */
 
+import {
+  aggregatesAnswer,
+  changeThresholdsAnswer,
+  factorsAnswer,
+  sensorStationsAnswer,
+  stationTreeAnswer,
+  thresholdBatchesAnswer,
+} from '../src/api/endpoints/realdataAnswers';
+import { NO_SENSOR_STATIONS } from '../src/api/models/sensorStations';
 import { buildFactorRows } from '../src/state/realdata/factorRows';
 import { getStationWarningCount, warningCounts } from '../src/state/realdata/miniData';
 import { order } from '../src/state/realdata/stationOrder';
@@ -179,16 +188,27 @@ export function benchFactorRows(): void {
   for (let i = 0; i < 3; i++) texts.forEach((t) => JSON.parse(t));
   const parse = median(Array.from({ length: RUNS }, () => timed(() => texts.forEach((t) => JSON.parse(t)))));
   const fresh = Array.from({ length: RUNS + 3 }, () => texts.map((t) => JSON.parse(t) as unknown));
+  // Each answer is decoded into its model where it enters, as its endpoint does, then the rows are built.
   const build = ([factors, sensorStations, eggdata, threshold, thresholdChange, alarms]: unknown[]) =>
-    buildFactorRows({ factors, sensorStations, eggdata, threshold, thresholdChange, alarms }, day);
+    buildFactorRows(
+      {
+        factors: factorsAnswer(factors) ?? [],
+        sensorStations: sensorStationsAnswer(sensorStations) ?? NO_SENSOR_STATIONS,
+        eggdata: aggregatesAnswer(eggdata) ?? [],
+        threshold: thresholdBatchesAnswer(threshold) ?? [],
+        thresholdChange: changeThresholdsAnswer(thresholdChange) ?? [],
+        alarms,
+      },
+      day,
+    );
   fresh.slice(0, 3).forEach(build);
   const rows = median(fresh.slice(3).map((answers) => timed(() => build(answers))));
   const built = build(fresh[0]);
   console.log(
-    `(a) ${built.length} blocks from fresh answers:           ${(rows / parse).toFixed(3)} × JSON.parse (goal ≤ 1; ${rows.toFixed(1)} ms against ${parse.toFixed(1)} ms)`,
+    `(a) ${built.length} blocks from fresh answers, decoded:         ${(rows / parse).toFixed(3)} × JSON.parse (goal ≤ 1; ${rows.toFixed(1)} ms against ${parse.toFixed(1)} ms)`,
   );
 
-  const tree = stationTree();
+  const tree = stationTreeAnswer(stationTree()) ?? [];
   const names = tree[0].groups.flatMap((g) => [g.name, ...g.stations.map((s) => s.name)]);
   const plain = () => {
     const groups = tree[0].groups.map((g) => g.name).sort((a, b) => a.localeCompare(b));
@@ -209,7 +229,7 @@ export function benchFactorRows(): void {
 
   const random = generator(11);
   const entries = tree[0].groups.flatMap((g) =>
-    g.stations.map((s) => ({ key: s.id, name: s.name, iotaDevices: `dev-${g.id}-${s.id % 100}` })),
+    g.stations.map((s) => ({ key: s.id, name: s.name, iotaDevices: `dev-${g.id}-${Number(s.id) % 100}` })),
   );
   const alarmText = JSON.stringify({
     alarms: [

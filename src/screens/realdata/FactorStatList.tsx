@@ -15,7 +15,7 @@ import {
   thresholdLine,
   valueText,
 } from '../../state/realdata/factorRows';
-import { selectLiveStatus } from '../../state/realdata/selectors';
+import { selectLiveStatus } from '../../state/realdata/liveStatusSelectors';
 import { colors, fontSizes, spacing } from '../../theme';
 import { Text } from '../../components/kit';
 

@@ -11,7 +11,7 @@ import {
   selectIsFetchingStations,
   selectKeptLiveStatus,
   selectLiveStatusFailed,
-} from '../../state/realdata/selectors';
+} from '../../state/realdata/liveStatusSelectors';
 import { colors } from '../../theme';
 import { FactorStatList } from './FactorStatList';
 import { StructureSummaryCard } from './StructureSummaryCard';

@@ -7,6 +7,7 @@ import { installFetch, type Reply, type SentRequest } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { MiniData } from './MiniData';
 import { settle, signIn } from '../../testing/realdataFixtures';
+import { treeOf } from '../../testing/realdataModels';
 
 beforeEach(signIn);
 
@@ -54,7 +55,7 @@ function storeWith(warning: unknown = []) {
   return setupStore({
     stationlists: {
       ...initialStationlists,
-      stations: TREE,
+      stations: treeOf(TREE),
       requests: { ...initialStationlists.requests, stations: answered(9) },
     },
     structWarnings: { isFetchingWarning: false, warning, ...answered() },
@@ -195,13 +196,13 @@ test('ids that are texts, not numbers: the factor is found, its rows fill and th
   const store = setupStore({
     stationlists: {
       ...initialStationlists,
-      stations: [
+      stations: treeOf([
         {
           factorId: 'F-1',
           factorName: '挠度',
           groups: [{ id: 'G', name: '左幅', stations: [{ id: 'S-1', name: '甲' }] }],
         },
-      ],
+      ]),
       requests: { ...initialStationlists.requests, stations: answered('B-9') },
     },
     structWarnings: {

@@ -9,7 +9,7 @@ import { FailureNote, FailureState, LoadingState } from '../../components/EmptyS
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
-import { sameId } from '../../state/realdata/ids';
+import { sameId } from '../../api/models/ids';
 import {
   type FactorChoices,
   type MiniEntry,
@@ -18,17 +18,14 @@ import {
   factorChoices,
   getStationWarningCount,
   groupChoicesOf,
-  withReadings,
+  type ChoiceId,
+  withReadingsOf,
 } from '../../state/realdata/miniData';
 import { type MonitorQuery, getMonitorData, monitorQuery } from '../../state/realdata/monitorData';
 import { refreshStructureAlarms } from '../../state/realdata/refresh';
-import {
-  selectAlarmsStatus,
-  selectOrderedFactors,
-  selectReadings,
-  selectTreeStatus,
-  selectWarningCounts,
-} from '../../state/realdata/selectors';
+import { selectAlarmsStatus, selectWarningCounts } from '../../state/realdata/miniDataSelectors';
+import { selectReadings } from '../../state/realdata/monitorDataSelectors';
+import { selectOrderedFactors, selectTreeStatus } from '../../state/realdata/stationTreeSelectors';
 import { getStations } from '../../state/realdata/stationlists';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { keyText } from '../../state/requestSlice';
@@ -68,8 +65,8 @@ interface Confirmation {
 /** The entries of the chosen factor and groups, with the last 24 hours of their stations to ask for. */
 function confirm(
   factors: readonly OrderedFactor[],
-  factor: unknown,
-  groups: readonly unknown[],
+  factor: ChoiceId | undefined,
+  groups: readonly ChoiceId[],
 ): Confirmation {
   const { entries, ids } = entriesFor(factors, factor, groups);
   const now = cloudNow().getTime();
@@ -89,8 +86,8 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   const alarmsStatus = useAppSelector(selectAlarmsStatus);
 
   const [choices, setChoices] = useState<FactorChoices | null>(null);
-  const [selectedItems, setSelectedItems] = useState<unknown[]>([]);
-  const [groupItems, setGroupItems] = useState<unknown[]>([]);
+  const [selectedItems, setSelectedItems] = useState<ChoiceId[]>([]);
+  const [groupItems, setGroupItems] = useState<ChoiceId[]>([]);
   const [confirmation, setConfirmation] = useState<Confirmation>({ entries: [], query: null });
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -116,9 +113,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   );
   const dataSource = useMemo(
     () =>
-      readings.status === 'ok'
-        ? (withReadings(readings.data, confirmation.entries) ?? confirmation.entries)
-        : confirmation.entries,
+      readings.status === 'ok' ? withReadingsOf(readings.data, confirmation.entries) : confirmation.entries,
     [readings, confirmation],
   );
 
@@ -135,7 +130,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   }, []);
 
   const setFactorGroupOk = useCallback(
-    (factor: unknown, groups: readonly unknown[]) => {
+    (factor: ChoiceId | undefined, groups: readonly ChoiceId[]) => {
       setConfirmation(confirm(ordered, factor, groups));
       setModalVisible(false);
     },
@@ -148,7 +143,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
     if (alarmsStatus === 'failed') void dispatch(refreshStructureAlarms());
   }, [readings.status, alarmsStatus, dispatch]);
 
-  const onSelectedItemsChange = useCallback((items: unknown[]) => {
+  const onSelectedItemsChange = useCallback((items: ChoiceId[]) => {
     setSelectedItems(items.slice(0, 1));
     setGroupItems([]);
   }, []);

@@ -4,6 +4,7 @@ import type { PreloadedState } from '../../app/store';
 import { badAnswerRows, elapseRequestTimeout } from '../../testing/badAnswers';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
+import { treeOf } from '../../testing/realdataModels';
 import { initialStationlists } from '../../state/realdata/stationlists';
 import { IDLE_REQUEST, keyText } from '../../state/requestSlice';
 import { MonitorDataTab } from './MonitorDataTab';
@@ -95,7 +96,7 @@ const answered = (key: unknown) => ({ ...IDLE_REQUEST, status: 'ok' as const, ke
 const preloaded = (stations: unknown): PreloadedState => ({
   stationlists: {
     ...initialStationlists,
-    stations,
+    stations: treeOf(stations),
     requests: { ...initialStationlists.requests, stations: answered(STRUCTURE) },
   },
 });
@@ -149,7 +150,7 @@ describe('initial choice', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getByText('监测因素')).toBeTruthy();
     await act(async () => {
-      store.dispatch({ type: 'GET_STATIONS_SUCCESS', stations: tree, structureId: STRUCTURE });
+      store.dispatch({ type: 'GET_STATIONS_SUCCESS', stations: treeOf(tree), structureId: STRUCTURE });
     });
     await settle();
     expect(sent.filter((r) => r.path === 'stations/theme/data')).toHaveLength(1);

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
-import { type JsonRecord, isRecord, textOf } from '../../api/json';
+import { isRecord, textOf } from '../../api/json';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { type Focusable, useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
@@ -21,15 +21,15 @@ import {
   VIDEO_KIND,
   factorList,
   initialChoice,
+  type PanelStation,
 } from '../../state/realdata/monitorChoice';
 import { getCarFlowData, getMonitorData, monitorQuery, trafficQuery } from '../../state/realdata/monitorData';
 import {
   selectChartThresholds,
-  selectOrderedFactors,
   selectReadings,
   selectTraffic,
-  selectTreeStatus,
-} from '../../state/realdata/selectors';
+} from '../../state/realdata/monitorDataSelectors';
+import { selectOrderedFactors, selectTreeStatus } from '../../state/realdata/stationTreeSelectors';
 import { getChartThreshold, getStations } from '../../state/realdata/stationlists';
 import { keyText } from '../../state/requestSlice';
 import { colors, fontSizes } from '../../theme';
@@ -68,7 +68,7 @@ export function MonitorDataTab({
   const [startTIme, setStartTime] = useState(initialSpan.start);
   const [endTime, setEndTime] = useState(initialSpan.end);
   const [factorProto, setFactorProto] = useState<unknown>('');
-  const [params, setParams] = useState<JsonRecord[]>([]);
+  const [params, setParams] = useState<readonly PanelStation[]>([]);
 
   const isTraffic = factorProto === TRAFFIC_KIND;
   const isVideo = factorProto === VIDEO_KIND;

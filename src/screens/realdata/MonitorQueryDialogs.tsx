@@ -18,7 +18,9 @@ import {
   type StationChoice,
   VIDEO_KIND,
   isGroupKind,
+  choiceOf,
   isHighlighted,
+  panelLabel,
 } from '../../state/realdata/monitorChoice';
 import { colors, fontSizes, spacing } from '../../theme';
 import { Text } from '../../components/kit';
@@ -104,12 +106,12 @@ function GroupPanel({
     >
       {group.stations.map((s, i) => {
         const on = isHighlighted(highlighted, s, camera);
-        const label = textOf(camera ? s.location : s.name);
+        const label = panelLabel(s, camera);
         return (
           <Pressable
             key={`${textOf(s.id)}:${i}`}
             style={styles.line}
-            onPress={() => onHighlight(camera ? s : s.id)}
+            onPress={() => onHighlight(choiceOf(s))}
             accessibilityRole="button"
             accessibilityLabel={label}
             {...choiceState(on)}

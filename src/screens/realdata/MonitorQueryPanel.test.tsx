@@ -3,7 +3,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { standIn } from '../../components/datePickerStandIn';
 import { ToastHost } from '../../components/toast';
+import { type FactorEntry, VIDEO_KIND } from '../../state/realdata/monitorChoice';
 import { order } from '../../state/realdata/stationOrder';
+import { treeOf } from '../../testing/realdataModels';
 import { MonitorQueryPanel } from './MonitorQueryPanel';
 
 jest.mock('react-native-paper-dates', () =>
@@ -11,39 +13,41 @@ jest.mock('react-native-paper-dates', () =>
 );
 
 const st = (id: number, name: string) => ({ id, name });
-const tree = order([
-  {
-    factorId: 1,
-    factorName: '温湿度',
-    factorProto: '1001',
-    groups: [
-      { id: 1, name: '桥面', stations: [st(11, '测点二'), st(12, '测点十')] },
-      { id: 2, name: '桥墩', stations: [st(13, '墩一')] },
-    ],
-  },
-  {
-    factorId: 2,
-    factorName: '深部位移',
-    factorProto: '4005',
-    groups: [
-      { id: 5, name: 'CX-2', stations: [st(21, 'CX-2-1m'), st(22, 'CX-2-2m')] },
-      { id: 6, name: 'CX-10', stations: [st(23, 'CX-10-1m')] },
-    ],
-  },
-  {
-    factorId: 3,
-    factorName: '车辆',
-    factorProto: '2002',
-    groups: [{ id: 7, name: '桥面', stations: [st(31, '称重')] }],
-  },
-]);
-const factorArr = [
+const tree = order(
+  treeOf([
+    {
+      factorId: 1,
+      factorName: '温湿度',
+      factorProto: '1001',
+      groups: [
+        { id: 1, name: '桥面', stations: [st(11, '测点二'), st(12, '测点十')] },
+        { id: 2, name: '桥墩', stations: [st(13, '墩一')] },
+      ],
+    },
+    {
+      factorId: 2,
+      factorName: '深部位移',
+      factorProto: '4005',
+      groups: [
+        { id: 5, name: 'CX-2', stations: [st(21, 'CX-2-1m'), st(22, 'CX-2-2m')] },
+        { id: 6, name: 'CX-10', stations: [st(23, 'CX-10-1m')] },
+      ],
+    },
+    {
+      factorId: 3,
+      factorName: '车辆',
+      factorProto: '2002',
+      groups: [{ id: 7, name: '桥面', stations: [st(31, '称重')] }],
+    },
+  ]),
+);
+const factorArr: FactorEntry[] = [
   ...tree.map((f) => ({
     factorId: f.factorId,
     factorName: String(f.factorName),
     factorProto: f.factorProto,
   })),
-  { factorId: -10, factorName: '视频监控', factorProto: -10 },
+  { factorId: VIDEO_KIND, factorName: '视频监控', factorProto: VIDEO_KIND },
 ];
 const cameras = [
   { id: 1, location: '东桥头', voderiv: { rtmpAddress: 'rtmp://a' } },

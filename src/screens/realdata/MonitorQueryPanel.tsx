@@ -2,11 +2,17 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
-import { type JsonRecord, recordsOf, textOf } from '../../api/json';
+import { recordsOf, textOf } from '../../api/json';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
-import { type SpanKind, isEmptySelection, lastDay, spanOf } from '../../state/realdata/chartData';
+import {
+  type SpanKind,
+  isEmptySelection,
+  lastDay,
+  spanOf,
+  type ChartSource,
+} from '../../state/realdata/chartData';
 import {
   type FactorEntry,
   NO_STATION,
@@ -18,6 +24,7 @@ import {
   chosenGroup,
   initialChoice,
   isGroupKind,
+  type PanelStation,
 } from '../../state/realdata/monitorChoice';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { FactorDialogContent, StationDialogContent, TimeDialogContent } from './MonitorQueryDialogs';
@@ -29,14 +36,14 @@ export type SetPickerOk = (
   start: Date,
   end: Date,
   kind: unknown,
-  groupStations: JsonRecord[],
+  groupStations: readonly PanelStation[],
 ) => void;
 
 interface MonitorQueryPanelProps {
   factorArr: FactorEntry[];
   stations: OrderedFactor[];
   setPickerOk: SetPickerOk;
-  stationslist: unknown;
+  stationslist: ChartSource;
   /** Whether the readings of the current choice are in: until then the strip says nothing of them. */
   readingsKnown: boolean;
   videoPoints: unknown;

@@ -2,21 +2,22 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { sameId } from '../../api/json';
+import { sameId } from '../../api/models/ids';
+import type { ChoiceId } from '../../state/realdata/miniData';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { STATION_SEARCH, searchByName } from '../../state/search/nameMatch';
 import { colors, fontSizes, spacing } from '../../theme';
 import { Text } from '../../components/kit';
 
 export interface PickerEntry {
-  id: unknown;
+  id: ChoiceId;
   name: string;
 }
 
 interface SearchablePickerProps {
   entries: readonly PickerEntry[];
-  selected: readonly unknown[];
-  onSelectedChange: (ids: unknown[]) => void;
+  selected: readonly ChoiceId[];
+  onSelectedChange: (ids: ChoiceId[]) => void;
   /** One entry at most, or any number. */
   single?: boolean;
   prompt: string;
@@ -25,7 +26,7 @@ interface SearchablePickerProps {
   submitText?: string;
 }
 
-const isChosen = (selected: readonly unknown[], id: unknown) =>
+const isChosen = (selected: readonly ChoiceId[], id: ChoiceId) =>
   selected.some((s) => s === id || sameId(s, id));
 
 /**

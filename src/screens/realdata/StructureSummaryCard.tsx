@@ -16,7 +16,7 @@ import nameBand from '../../assets/name-band.png';
 import { ScanGlyph } from '../../components/ScanGlyph';
 import { idOf } from '../../api/json';
 import { Toast } from '../../components/toast';
-import { selectStructureSummary } from '../../state/realdata/selectors';
+import { selectStructureSummary } from '../../state/realdata/liveStatusSelectors';
 import { colors, fontSizes, spacing } from '../../theme';
 import type { StructureCodeDialog as CodeDialog } from './StructureCodeDialog';
 import { Text } from '../../components/kit';

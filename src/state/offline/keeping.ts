@@ -3,7 +3,7 @@ import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
 import { recordsOf, sameId } from '../../api/json';
 import type { AppDispatch, RootState } from '../storeTypes';
 import { NETWORK_CHANGED, networkResumed } from '../network/network';
-import { selectLiveStatusParts } from '../realdata/selectors';
+import { selectLiveStatusParts } from '../realdata/liveStatusSelectors';
 import { structureAlarms } from '../realdata/summary';
 import { keyText } from '../requestSlice';
 import type { KeptSlot, Keeper } from './keep';

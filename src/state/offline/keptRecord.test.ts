@@ -6,9 +6,10 @@ import { readKept, readableKept } from './keptRecord';
 const NOW = Date.parse('2026-12-24T10:00:00+08:00');
 const DAY = 86_400_000;
 const OVERVIEW = { list: [{ id: 1, name: '黄河大桥' }], overview: [], warning: { alarms: [] } };
+/** A structure's live status as kept: its answers' models. */
 const LIVE = {
   factors: [],
-  sensorStations: {},
+  sensorStations: { classifiedByStation: [] },
   eggdata: [],
   threshold: [],
   thresholdChange: [],
@@ -17,8 +18,9 @@ const LIVE = {
   alarms: null,
 };
 
-// A kept record is shown only when it reads like what was kept; anything else is dropped, never shown.
-test.each<[string, 'overview' | { structureId: number }, unknown, number, boolean]>([
+// A kept record is shown only when it reads like what was kept; anything else is dropped, never shown. A part
+// that cannot be read shows as nothing.
+test.each<[string, 'overview' | { structureId: number }, unknown, number, boolean, unknown?]>([
   ['the overview as kept', 'overview', OVERVIEW, NOW - DAY, true],
   ['a live status as kept', { structureId: 5 }, LIVE, NOW - DAY, true],
   ['data null', 'overview', null, NOW - DAY, false],
@@ -31,6 +33,23 @@ test.each<[string, 'overview' | { structureId: number }, unknown, number, boolea
     { ...LIVE, factors: null, eggdata: 'x' },
     NOW,
     true,
+    { ...LIVE, factors: [], eggdata: [] },
+  ],
+  [
+    'a live status kept by an earlier build, as the server sent it',
+    { structureId: 5 },
+    {
+      ...LIVE,
+      sensorStations: { classifiedByStation: [{ factorId: '1', stations: [{ id: '3', name: '测点' }] }] },
+      eggdata: [{ id: 3, data: [{ values: { x: '1.5' }, changData: {} }] }],
+    },
+    NOW - DAY,
+    true,
+    {
+      ...LIVE,
+      sensorStations: { classifiedByStation: [{ factorId: 1, stations: [{ id: 3, name: '测点' }] }] },
+      eggdata: [{ id: 3, data: [{ values: { x: 1.5 }, changData: {} }] }],
+    },
   ],
   ['the overview without its alarms', 'overview', { list: [], overview: [] }, NOW - DAY, false],
   ['kept at 1e20', 'overview', OVERVIEW, 1e20, false],
@@ -39,9 +58,9 @@ test.each<[string, 'overview' | { structureId: number }, unknown, number, boolea
   ['kept 400 days ahead', 'overview', OVERVIEW, NOW + 400 * DAY, false],
   ['kept an hour ahead (a clock set back since)', 'overview', OVERVIEW, NOW + 3_600_000, true],
   ['kept two years ago', 'overview', OVERVIEW, NOW - 730 * DAY, true],
-])('%s', (_name, slot, data, savedAt, shown) => {
+])('%s', (_name, slot, data, savedAt, shown, shownData = data) => {
   const kept = { savedAt, data };
-  expect(readableKept(slot, kept, NOW)).toEqual(shown ? kept : null);
+  expect(readableKept(slot, kept, NOW)).toEqual(shown ? { savedAt, data: shownData } : null);
 });
 
 describe('read from the device', () => {

@@ -3,7 +3,15 @@
  * a record of an older build, one cut off by a crash, one written with the clock far off. One that cannot be
  * read is not shown.
  */
+import {
+  aggregatesAnswer,
+  changeThresholdsAnswer,
+  factorsAnswer,
+  sensorStationsAnswer,
+  thresholdBatchesAnswer,
+} from '../../api/endpoints/realdataAnswers';
 import { isRecord } from '../../api/json';
+import { NO_SENSOR_STATIONS } from '../../api/models/sensorStations';
 import type { Kept, KeptSlot, Keeper } from './keep';
 
 /** The earliest time a record can have been kept at; anything before is a broken clock or a broken record. */
@@ -44,10 +52,32 @@ function readableData(slot: KeptSlot, data: unknown): boolean {
   return slot !== 'overview' || Array.isArray(data.list);
 }
 
+/**
+ * A structure's kept models read back as the answers were: through the same decoders, which read the answers
+ * that earlier builds kept as well as the models kept now, so an update loses nothing kept. A part they cannot
+ * read is what the screen shows for a part never loaded: nothing.
+ */
+const LIVE_STATUS_DECODERS: Record<string, [(value: unknown) => unknown, unknown]> = {
+  factors: [factorsAnswer, []],
+  sensorStations: [sensorStationsAnswer, NO_SENSOR_STATIONS],
+  eggdata: [aggregatesAnswer, []],
+  threshold: [thresholdBatchesAnswer, []],
+  thresholdChange: [changeThresholdsAnswer, []],
+};
+
+function decodedData(slot: KeptSlot, data: Record<string, unknown>): Record<string, unknown> {
+  if (slot === 'overview') return data;
+  const decoded: Record<string, unknown> = { ...data };
+  for (const [part, [decode, empty]] of Object.entries(LIVE_STATUS_DECODERS)) {
+    decoded[part] = decode(data[part]) ?? empty;
+  }
+  return decoded;
+}
+
 /** The kept record when it can be shown: data of its slot's form, kept at a possible time; else null. */
 export function readableKept<T>(slot: KeptSlot, kept: Kept<T> | null, now: number): Kept<T> | null {
   if (kept === null || !possibleSavedAt(kept.savedAt, now) || !readableData(slot, kept.data)) return null;
-  return kept;
+  return { ...kept, data: decodedData(slot, kept.data as Record<string, unknown>) as T };
 }
 
 /** Reads the slot's kept record for the owner; one that cannot be shown is deleted from the device. */

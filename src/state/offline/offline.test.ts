@@ -10,7 +10,11 @@ import { selectRefusedSignIn } from '../login/login';
 import { selectHomeNote, selectListView, selectOverviewBanner, selectStructures } from '../home/selectors';
 import { networkChanged, selectNetworkResumed } from '../network/network';
 import { loadLiveStatus } from '../realdata/liveStatus';
-import { selectKeptLiveStatus, selectLiveStatus, selectStructureSummary } from '../realdata/selectors';
+import {
+  selectKeptLiveStatus,
+  selectLiveStatus,
+  selectStructureSummary,
+} from '../realdata/liveStatusSelectors';
 import { signOut } from '../session/signOut';
 import { writeKey } from '../persist';
 import { keeper } from './storage';

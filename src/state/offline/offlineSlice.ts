@@ -1,5 +1,10 @@
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
+import type { Aggregates } from '../../api/models/aggregates';
+import type { ChangeThresholds } from '../../api/models/changeThresholds';
+import type { StructureFactors } from '../../api/models/factors';
+import type { SensorStations } from '../../api/models/sensorStations';
+import type { ThresholdBatches } from '../../api/models/thresholdBatches';
 import { keyText } from '../requestSlice';
 import { handedOverStart } from './handover';
 import type { Kept } from './keep';
@@ -11,13 +16,13 @@ export interface OverviewSnapshot {
   warning: unknown;
 }
 
-/** One structure's live status as kept: the answers of its tab, and its part of the organisation's answers. */
+/** One structure's live status as kept: the models of its tab, and its part of the organisation's answers. */
 export interface LiveStatusSnapshot {
-  factors: unknown;
-  sensorStations: unknown;
-  eggdata: unknown;
-  threshold: unknown;
-  thresholdChange: unknown;
+  factors: StructureFactors;
+  sensorStations: SensorStations;
+  eggdata: Aggregates;
+  threshold: ThresholdBatches;
+  thresholdChange: ChangeThresholds;
   /** The structure's own new alarms (which stations breached). */
   warning: unknown;
   /** The structure's record in the organisation's list, or null. */

@@ -1,3 +1,4 @@
+import { stationKeyOf } from '../../api/models/recordIds';
 import {
   endOfDay,
   formatApiTime,
@@ -9,6 +10,8 @@ import {
   vehicleRecords,
   vehicleRows,
 } from './chartData';
+import { batchesOf, storedTrafficOf, thresholdEntriesOf, trafficOf } from '../../testing/realdataModels';
+import type { StationChoice } from './monitorChoice';
 import { pickUpThreshold, thresholdsOf } from './thresholdMap';
 
 describe('spans', () => {
@@ -45,9 +48,12 @@ describe('selection', () => {
     ['', '', null],
     [[], '', null],
     [{ id: 1, location: 'cam' }, '', null],
-  ])('%p asks for stations %p and the thresholds of %p', (selection, stations, threshold) => {
-    if (typeof selection !== 'object' || Array.isArray(selection))
-      expect(stationsArgument(selection)).toBe(stations);
+  ])('%p asks for stations %p and the thresholds of %p', (raw, stations, threshold) => {
+    // Station ids as the tree's decoder reads them; a video point as its record.
+    const selection = (
+      Array.isArray(raw) ? raw.map(stationKeyOf) : typeof raw === 'number' ? stationKeyOf(raw) : raw
+    ) as StationChoice;
+    if (typeof raw !== 'object' || Array.isArray(raw)) expect(stationsArgument(selection)).toBe(stations);
     expect(thresholdStation(selection)).toBe(threshold);
   });
 });
@@ -70,12 +76,9 @@ describe('traffic rows', () => {
   });
 
   test('rows of the first index records only; paging by ten reaches the end and stops', () => {
-    const records = Array.from({ length: 25 }, (_, i) => ({
-      license: `A${i}`,
-      lane: i % 3,
-      load: 1.5,
-      time: 't',
-    }));
+    const records = trafficOf({
+      data: Array.from({ length: 25 }, (_, i) => ({ license: `A${i}`, lane: i % 3, load: 1.5, time: 't' })),
+    }).data;
     expect(vehicleRows(records, 10)).toHaveLength(10);
     expect(vehicleRows(records, 20)[19].license).toBe('A19');
     expect(vehicleRows(records, 30)).toHaveLength(25);
@@ -86,7 +89,7 @@ describe('traffic rows', () => {
       overload: '未超载',
       time: 't',
     });
-    expect(vehicleRows([null, 'x'], 10)).toEqual([
+    expect(vehicleRows(trafficOf({ data: [null, 'x'] }).data, 10)).toEqual([
       { license: '', lane: '', load: '', overload: '未超载', time: '' },
       { license: '', lane: '', load: '', overload: '未超载', time: '' },
     ]);
@@ -97,7 +100,7 @@ describe('traffic rows', () => {
     ['nothing loaded yet', [], null],
     ['a failure record', { message: '数据查询失败' }, null],
     ['data that is not a list', { data: {} }, null],
-  ])('%s', (_, answer, records) => expect(vehicleRecords(answer)).toEqual(records));
+  ])('%s', (_, answer, records) => expect(vehicleRecords(storedTrafficOf(answer))).toEqual(records));
 });
 
 describe('threshold map of a chart-threshold answer', () => {
@@ -126,19 +129,28 @@ describe('threshold map of a chart-threshold answer', () => {
       { nodata: true },
       'junk',
     ];
-    expect(pickUpThreshold(answer)).toEqual({ 温度: t2, 风速: [] });
+    expect(pickUpThreshold(batchesOf(answer))).toEqual({ 温度: thresholdEntriesOf(t2), 风速: [] });
   });
 
   test.each([
     ['an error record', { message: 'x' }],
     ['null', null],
     ['a text', 'oops'],
-  ])('%s gives an empty map', (_, answer) => expect(pickUpThreshold(answer)).toEqual({}));
+  ])('%s gives an empty map', (_, answer) => expect(pickUpThreshold(batchesOf(answer))).toEqual({}));
+
+  test('a batch that lists stations applies even when their ids cannot be read', () => {
+    const answer = [
+      { data: { stations: [{ name: 'x' }], items: [{ name: '温度', config: [{ thresholds: t1 }] }] } },
+    ];
+    expect(pickUpThreshold(batchesOf(answer))).toEqual({ 温度: thresholdEntriesOf(t1) });
+  });
 
   test('a chart without a name, or a name the map lacks, has no thresholds', () => {
-    const map = pickUpThreshold([
-      { data: { stations: [{ id: 1 }], items: [{ name: '温度', config: [{ thresholds: t1 }] }] } },
-    ]);
+    const map = pickUpThreshold(
+      batchesOf([
+        { data: { stations: [{ id: 1 }], items: [{ name: '温度', config: [{ thresholds: t1 }] }] } },
+      ]),
+    );
     expect(thresholdsOf(map, '温度')).toBe(map['温度']);
     expect(thresholdsOf(map, '')).toEqual([]);
     expect(thresholdsOf(map, 'toString')).toEqual([]);

@@ -1,5 +1,10 @@
 import { cloudTimeText } from '../../api/cloudClock';
-import { type JsonRecord, idOf, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
+import { isRecord } from '../../api/json';
+import type { MonitorData, Reading, ReadingStation } from '../../api/models/readings';
+import { readingNumber } from '../../api/models/readings';
+import type { Traffic, VehicleRecord } from '../../api/models/traffic';
+import type { StationChoice } from './monitorChoice';
+import type { NoAnswer } from './monitorData';
 
 /** One monitored item of a monitoring data answer, in the order of its `items` keys. */
 export interface MonitorItem {
@@ -8,70 +13,59 @@ export interface MonitorItem {
   unit: string;
 }
 
-/**
- * One station of a monitoring data answer with its readings in the order delivered. Readings are not copied
- * (an answer may hold hundreds of thousands); callers skip those that are not records.
- */
-export interface MonitorStation {
-  id: unknown;
-  name: string;
-  data: readonly unknown[];
+/** One station of a monitoring data answer with its readings in the order delivered (never copied). */
+export type MonitorStation = ReadingStation;
+
+/** A stored answer, or none (an empty list while nothing is stored). */
+export const answerOf = <T extends object>(stored: T | NoAnswer): T | null =>
+  Array.isArray(stored) ? null : (stored as T);
+
+/** What the data tab draws: readings, or traffic records (the traffic kind), or nothing stored. */
+export type ChartSource = MonitorData | Traffic | NoAnswer | null;
+/** Readings as screens hold them: the answer, or none stored. */
+export type StoredReadings = ChartSource;
+
+const readingsIn = (source: ChartSource): MonitorData | null =>
+  source && !Array.isArray(source) && 'stations' in source ? source : null;
+
+export function monitorItems(stored: StoredReadings): MonitorItem[] {
+  const answer = readingsIn(stored);
+  if (!answer) return [];
+  return Object.entries(answer.items).map(([key, item]) => ({ key, name: item.name, unit: item.unit }));
 }
 
-export function monitorItems(answer: unknown): MonitorItem[] {
-  const items = isRecord(answer) ? answer.items : undefined;
-  if (!isRecord(items)) return [];
-  return Object.keys(items).map((key) => {
-    const item = isRecord(items[key]) ? (items[key] as JsonRecord) : {};
-    return { key, name: textOf(item.name), unit: textOf(item.unit) };
-  });
-}
-
-export function monitorStations(answer: unknown): MonitorStation[] {
-  const stations = isRecord(answer) ? answer.stations : undefined;
-  return recordsOf(stations).map((s) => ({
-    id: s.id,
-    name: textOf(s.name),
-    data: Array.isArray(s.data) ? s.data : [],
-  }));
+export function monitorStations(stored: StoredReadings): MonitorStation[] {
+  const answer = readingsIn(stored);
+  return answer ? answer.stations : [];
 }
 
 /** A reading as a number for drawing: numbers and numeric texts; empty, null and other texts give a gap. */
-export function readingOf(value: unknown): number | null {
-  return numberOf(value);
-}
+export const readingOf = readingNumber;
 
-/** The reading record at a position, or an empty record for anything else. */
-export function readingAt(data: readonly unknown[], i: number): JsonRecord {
-  const r = data[i];
-  return isRecord(r) ? r : {};
-}
+const NO_READING: Reading = Object.freeze({});
 
-/** Map key of an id, so that 7 and "7" meet; ids that are not numbers are compared as texts. */
-export function idKey(id: unknown): string {
-  const n = idOf(id);
-  return n !== null ? String(n) : `t:${textOf(id)}`;
+/** The reading record at a position, or an empty record past the end. */
+export function readingAt(data: readonly Reading[], i: number): Reading {
+  return data[i] ?? NO_READING;
 }
-
-export type Selection = string | number | (string | number)[] | JsonRecord;
 
 /** The selection is empty when it is the empty text or an empty list (or missing); a record never is. */
-export function isEmptySelection(selection: unknown): boolean {
+export function isEmptySelection(selection: StationChoice | null | undefined): boolean {
   if (selection == null || selection === '') return true;
   return Array.isArray(selection) && selection.length === 0;
 }
 
 /** The selection as the stations argument of a data request: a list becomes its ids joined by commas. */
-export function stationsArgument(selection: unknown): string {
-  return Array.isArray(selection) ? selection.map((id) => textOf(id)).join(',') : textOf(selection);
+export function stationsArgument(selection: StationChoice): string {
+  if (Array.isArray(selection)) return selection.map(String).join(',');
+  return isRecord(selection) ? '' : String(selection);
 }
 
 /** The one station whose chart thresholds are asked for: the first of a list, or the id itself. */
-export function thresholdStation(selection: unknown): string | null {
+export function thresholdStation(selection: StationChoice): string | null {
   if (isEmptySelection(selection) || isRecord(selection)) return null;
   const first = Array.isArray(selection) ? selection[0] : selection;
-  const text = textOf(first);
-  return text === '' ? null : text;
+  return first === '' ? null : String(first);
 }
 
 export type SpanKind = 'day' | 'week' | 'month' | 'custom';
@@ -128,9 +122,9 @@ export function endOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 0);
 }
 
-/** The vehicle records of a traffic answer, or null when it has no `data` list (nothing loaded or failed). */
-export function vehicleRecords(answer: unknown): unknown[] | null {
-  return isRecord(answer) && Array.isArray(answer.data) ? answer.data : null;
+/** The vehicle records of a traffic answer, or null when none is stored (nothing loaded or failed). */
+export function vehicleRecords(source: ChartSource): VehicleRecord[] | null {
+  return source && !Array.isArray(source) && 'data' in source ? source.data : null;
 }
 
 export interface VehicleRow {
@@ -141,29 +135,15 @@ export interface VehicleRow {
   time: string;
 }
 
-/** Set for true and any non-empty, non-zero value; the texts "0" and "false" count as not set. */
-export function isOverloaded(flag: unknown): boolean {
-  if (flag === true) return true;
-  if (flag == null || flag === false || flag === 0 || flag === '') return false;
-  if (typeof flag === 'string') {
-    const t = flag.trim().toLowerCase();
-    return t !== '' && t !== '0' && t !== 'false';
-  }
-  if (typeof flag === 'number') return !Number.isNaN(flag);
-  return true;
-}
+export { isOverloaded } from '../../api/endpoints/realdataAnswers';
 
 /** The rows of the first `index` vehicle records; only those are built, however many were delivered. */
-export function vehicleRows(records: readonly unknown[], index: number): VehicleRow[] {
-  const shown = records.slice(0, Math.max(0, index));
-  return shown.map((r) => {
-    const v = isRecord(r) ? r : {};
-    return {
-      license: textOf(v.license),
-      lane: textOf(v.lane),
-      load: textOf(v.load),
-      overload: isOverloaded(v.overload) ? '超载' : '未超载',
-      time: textOf(v.time),
-    };
-  });
+export function vehicleRows(records: readonly VehicleRecord[], index: number): VehicleRow[] {
+  return records.slice(0, Math.max(0, index)).map((v) => ({
+    license: v.license,
+    lane: v.lane,
+    load: v.load,
+    overload: v.overload ? '超载' : '未超载',
+    time: v.time,
+  }));
 }

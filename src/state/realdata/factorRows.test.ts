@@ -1,6 +1,6 @@
+import { type RawRowInputs, rateThresholdsOf, rowInputsOf } from '../../testing/realdataModels';
 import {
   type FactorRowInputs,
-  type Threshold,
   buildFactorRows,
   keepSameRows,
   roundedText,
@@ -16,8 +16,8 @@ const stations = [
   { id: 3, name: '测点三' },
 ];
 
-function inputs(over: Partial<FactorRowInputs> = {}): FactorRowInputs {
-  return {
+function inputs(over: Partial<RawRowInputs> = {}): FactorRowInputs {
+  return rowInputsOf({
     factors: [
       {
         id: 10,
@@ -35,7 +35,7 @@ function inputs(over: Partial<FactorRowInputs> = {}): FactorRowInputs {
     thresholdChange: [],
     alarms: {},
     ...over,
-  };
+  });
 }
 
 const egg = (id: unknown, values: object, changData: object = {}) => ({ id, data: [{ values, changData }] });
@@ -80,7 +80,7 @@ describe('which factors and items give blocks', () => {
       ['深部位移-X方向位移', '深部位移-Y方向位移'],
     ],
   ])('%s', (_, over, titles) => {
-    const rows = buildFactorRows(inputs(over as Partial<FactorRowInputs>), yesterday);
+    const rows = buildFactorRows(inputs(over as Partial<RawRowInputs>), yesterday);
     expect(rows.map((r) => `${r.factorName}-${r.items.name}`)).toEqual(titles);
   });
 
@@ -252,7 +252,7 @@ describe('texts', () => {
       },
     ],
   ])('threshold line %#', (thresholds, unit, suffix, line) => {
-    expect(thresholdLine(thresholds as Threshold[], unit, suffix)).toEqual(line);
+    expect(thresholdLine(rateThresholdsOf(thresholds), unit, suffix)).toEqual(line);
   });
 });
 

@@ -4,13 +4,17 @@
  * stations that raised an alarm about the item yesterday. Lookups go through maps built once per answer.
  */
 import { cloudTimeOf, cloudTimeText } from '../../api/cloudClock';
-import { type JsonRecord, asRecord, isRecord, numberOf, recordsOf, sameJson, textOf } from '../../api/json';
-import { idKey } from './ids';
+import { asRecord, isRecord, numberOf, sameJson, textOf } from '../../api/json';
+import type { Aggregate, Aggregates } from '../../api/models/aggregates';
+import type { ChangeThresholds, RateThreshold } from '../../api/models/changeThresholds';
+import type { MonitoredItem, StructureFactors } from '../../api/models/factors';
+import { idKey } from '../../api/models/ids';
+import type { FactorKey, ItemKey } from '../../api/models/recordIds';
+import type { SensorStations } from '../../api/models/sensorStations';
+import { type ThresholdBatches, itemThresholds } from '../../api/models/thresholdBatches';
 
-export interface Threshold {
-  level: unknown;
-  value: unknown;
-}
+/** A threshold under a value: its level and its display text. */
+export type Threshold = RateThreshold;
 
 export interface Extreme {
   /** Station name, "-" without a value. */
@@ -19,17 +23,12 @@ export interface Extreme {
   threshold: Threshold[];
 }
 
-export interface FactorItem {
-  id: unknown;
-  name: string;
-  field_name: string;
-  unit: string;
-}
+export type FactorItem = MonitoredItem;
 
 export interface FactorRow {
   /** Names of the stations with an alarm about the item yesterday, one per alarm. */
   stations: string[];
-  factorId: unknown;
+  factorId: FactorKey;
   factorName: string;
   items: FactorItem;
   data: Extreme;
@@ -37,11 +36,11 @@ export interface FactorRow {
 }
 
 export interface FactorRowInputs {
-  factors: unknown;
-  sensorStations: unknown;
-  eggdata: unknown;
-  threshold: unknown;
-  thresholdChange: unknown;
+  factors: StructureFactors;
+  sensorStations: SensorStations;
+  eggdata: Aggregates;
+  threshold: ThresholdBatches;
+  thresholdChange: ChangeThresholds;
   alarms: unknown;
 }
 
@@ -52,30 +51,22 @@ export interface DaySpan {
 }
 
 /** Caches a derivation per answer object, so a redraw with the same answers rebuilds nothing. */
-function perAnswer<A, T>(derive: (answer: A) => T): (answer: A) => T {
-  const cache = new WeakMap<object, T>();
+function perAnswer<A extends object, T>(derive: (answer: A) => T): (answer: A) => T {
+  const cache = new WeakMap<A, T>();
   return (answer) => {
-    if (typeof answer !== 'object' || answer === null) return derive(answer);
-    const key = answer as object;
-    if (!cache.has(key)) cache.set(key, derive(answer));
-    return cache.get(key)!;
+    if (!cache.has(answer)) cache.set(answer, derive(answer));
+    return cache.get(answer)!;
   };
 }
 
-interface Aggregate {
-  values: JsonRecord;
-  changData: JsonRecord;
-}
-
-/** Station id to the positions of its aggregates in answer order (entries with an empty `data` left out). */
-const aggregatesOf = perAnswer((eggdata: unknown) => {
+/** Station id to the positions of its aggregates in answer order (entries without an aggregate left out). */
+const aggregatesOf = perAnswer((eggdata: Aggregates) => {
   const list: Aggregate[] = [];
   const byStation = new Map<string, number[]>();
-  for (const entry of recordsOf(eggdata)) {
+  for (const entry of eggdata) {
     const key = idKey(entry.id);
-    if (key === null || !Array.isArray(entry.data) || entry.data.length === 0) continue;
-    const first = asRecord(entry.data[0]);
-    const at = list.push({ values: asRecord(first.values), changData: asRecord(first.changData) }) - 1;
+    if (key === null || entry.data.length === 0) continue;
+    const at = list.push(entry.data[0]) - 1;
     const positions = byStation.get(key);
     if (positions) positions.push(at);
     else byStation.set(key, [at]);
@@ -83,22 +74,17 @@ const aggregatesOf = perAnswer((eggdata: unknown) => {
   return { list, byStation };
 });
 
-function thresholdsOfItem(item: JsonRecord | undefined): Threshold[] {
-  if (!item || !Array.isArray(item.config) || item.config.length === 0) return [];
-  return recordsOf(asRecord(item.config[0]).thresholds).map((t) => ({ level: t.level, value: t.value }));
-}
+const levelAndValue = (t: Threshold): Threshold => ({ level: t.level, value: t.value });
 
 /** Station id to the field-name thresholds of the last batch that holds the station. */
-const batchesOf = perAnswer((threshold: unknown) => {
+const batchesOf = perAnswer((threshold: ThresholdBatches) => {
   const lastBatch = new Map<string, Map<string, Threshold[]>>();
-  for (const batch of recordsOf(threshold)) {
-    const data = asRecord(batch.data);
+  for (const batch of threshold) {
     const byField = new Map<string, Threshold[]>();
-    for (const item of recordsOf(data.items)) {
-      const field = textOf(item.fieldName);
-      if (!byField.has(field)) byField.set(field, thresholdsOfItem(item));
+    for (const item of batch.data.items) {
+      if (!byField.has(item.fieldName)) byField.set(item.fieldName, itemThresholds(item).map(levelAndValue));
     }
-    for (const station of recordsOf(data.stations)) {
+    for (const station of batch.data.stations) {
       const key = idKey(station.id);
       if (key !== null) lastBatch.set(key, byField);
     }
@@ -106,17 +92,16 @@ const batchesOf = perAnswer((threshold: unknown) => {
   return lastBatch;
 });
 
+/** The key of a factor's item among the change-rate thresholds; null when either id is unknown. */
+const rateKey = (factorId: FactorKey | null, itemId: ItemKey | null): string | null =>
+  factorId === null || itemId === null ? null : `${idKey(factorId)}|${idKey(itemId)}`;
+
 /** Factor and item to the thresholds of the first change-rate entry for them. */
-const rateThresholdsOf = perAnswer((thresholdChange: unknown) => {
+const rateThresholdsOf = perAnswer((thresholdChange: ChangeThresholds) => {
   const byItem = new Map<string, Threshold[]>();
-  for (const entry of recordsOf(thresholdChange)) {
-    const key = `${idKey(entry.factorId)}|${idKey(entry.itemId)}`;
-    if (!byItem.has(key)) {
-      byItem.set(
-        key,
-        recordsOf(entry.threshold).map((t) => ({ level: t.level, value: t.value })),
-      );
-    }
+  for (const entry of thresholdChange) {
+    const key = rateKey(entry.factorId, entry.itemId);
+    if (key !== null && !byItem.has(key)) byItem.set(key, entry.threshold.map(levelAndValue));
   }
   return byItem;
 });
@@ -215,15 +200,6 @@ function alarmsByFactor(alarms: unknown, day: DaySpan, byFactor: Map<string, Fac
   return out;
 }
 
-function itemOf(record: JsonRecord): FactorItem {
-  return {
-    id: record.id,
-    name: textOf(record.name),
-    field_name: textOf(record.field_name),
-    unit: textOf(record.unit),
-  };
-}
-
 const XY = new Set(['X方向位移', 'Y方向位移']);
 
 interface FactorStations {
@@ -232,10 +208,10 @@ interface FactorStations {
 }
 
 /** The stations of each factor: the first sensor-station entry with at least one station decides. */
-function stationsByFactor(sensorStations: unknown): Map<string, FactorStations> {
+function stationsByFactor(sensorStations: SensorStations): Map<string, FactorStations> {
   const byFactor = new Map<string, FactorStations>();
-  for (const entry of recordsOf(asRecord(sensorStations).classifiedByStation)) {
-    const stations = recordsOf(entry.stations);
+  for (const entry of sensorStations.classifiedByStation) {
+    const stations = entry.stations;
     const factorKey = idKey(entry.factorId);
     if (stations.length === 0 || factorKey === null || byFactor.has(factorKey)) continue;
     const keys: string[] = [];
@@ -244,18 +220,22 @@ function stationsByFactor(sensorStations: unknown): Map<string, FactorStations> 
       const key = idKey(station.id);
       if (key === null) continue;
       if (!names.has(key)) keys.push(key);
-      names.set(key, names.get(key) ?? textOf(station.name));
+      names.set(key, names.get(key) ?? station.name);
     }
     byFactor.set(factorKey, { keys, names });
   }
   return byFactor;
 }
 
+/** A field's value, when the aggregate has one (own fields only: "constructor" is no field). */
+const fieldValue = (values: Record<string, number>, field: string): number | null =>
+  Object.prototype.hasOwnProperty.call(values, field) ? values[field] : null;
+
 const noValue = (): Extreme => ({ name: '-', value: '-', threshold: [] });
 
 /** The rows of the list, in factor order and item order. */
 export function buildFactorRows(inputs: FactorRowInputs, yesterday: DaySpan): FactorRow[] {
-  const factors = recordsOf(inputs.factors);
+  const factors = inputs.factors;
   if (factors.length === 0) return [];
   const byFactor = stationsByFactor(inputs.sensorStations);
   if (byFactor.size === 0) return [];
@@ -280,9 +260,8 @@ export function buildFactorRows(inputs: FactorRowInputs, yesterday: DaySpan): Fa
 
     const factorAlarms = (factorKey !== null && alarms.get(factorKey)) || [];
 
-    const is4005 = textOf(factor.proto) === '4005';
-    for (const record of recordsOf(factor.items)) {
-      const item = itemOf(record);
+    const is4005 = factor.proto === '4005';
+    for (const item of factor.items) {
       if (is4005 && !XY.has(item.name)) continue;
       const data = noValue();
       const changData = noValue();
@@ -290,26 +269,27 @@ export function buildFactorRows(inputs: FactorRowInputs, yesterday: DaySpan): Fa
       let largestRate = 0;
       for (const [at, key] of positions) {
         const aggregate = aggregates.list[at];
-        const value = numberOf(aggregate.values[item.field_name]);
+        const value = fieldValue(aggregate.values, item.field_name);
         if (value !== null && value !== 0 && Math.abs(value) > largestValue) {
           largestValue = Math.abs(value);
           data.name = stations.names.get(key) ?? '';
           data.value = value;
           data.threshold = batches.get(key)?.get(item.field_name) ?? [];
         }
-        const rate = numberOf(aggregate.changData[item.field_name]);
+        const rate = fieldValue(aggregate.changData, item.field_name);
         if (rate !== null && rate !== 0 && Math.abs(rate) > largestRate) {
           largestRate = Math.abs(rate);
           changData.name = stations.names.get(key) ?? '';
           changData.value = rate;
-          changData.threshold = rates.get(`${factorKey}|${idKey(item.id)}`) ?? [];
+          const rated = rateKey(factor.id, item.id);
+          changData.threshold = (rated !== null && rates.get(rated)) || [];
         }
       }
       const named = item.name === '' ? [] : factorAlarms.filter((a) => a.content.includes(item.name));
       rows.push({
         stations: named.map((a) => a.station),
         factorId: factor.id,
-        factorName: textOf(factor.name),
+        factorName: factor.name,
         items: item,
         data,
         changData,
@@ -342,8 +322,7 @@ export function valueText(value: number | '-'): string {
   return value === '-' ? '-' : roundedText(value);
 }
 
-export function levelName(level: unknown): string {
-  const n = numberOf(level);
+export function levelName(n: number | null): string {
   return n === 1 ? '一级' : n === 2 ? '二级' : '三级';
 }
 
@@ -356,8 +335,7 @@ export interface ThresholdLine {
 }
 
 function thresholdText(t: Threshold): string {
-  const value = textOf(t.value);
-  return `${levelName(t.level)}:${value === '' ? '-' : value}`;
+  return `${levelName(t.level)}:${t.value === '' ? '-' : String(t.value)}`;
 }
 
 /** The threshold line of a block: "预警值(unit suffix):" and its thresholds. */

@@ -1,5 +1,7 @@
 import { cloudDayBounds, cloudNow } from '../../api/cloudClock';
-import { asRecord, recordsOf } from '../../api/json';
+import type { Aggregates } from '../../api/models/aggregates';
+import type { StationKey } from '../../api/models/recordIds';
+import type { SensorStations } from '../../api/models/sensorStations';
 import type { AppThunk, RootState } from '../storeTypes';
 import { signInIfOwed } from '../offline/resume';
 import { isSuccess } from '../requestSlice';
@@ -25,23 +27,18 @@ export function yesterdayBounds(now: Date = cloudNow()): { begin: Date; end: Dat
   return { begin: new Date(begin), end: new Date(end) };
 }
 
-const isId = (id: unknown): id is number | string =>
-  typeof id === 'number' || (typeof id === 'string' && id !== '');
-
 /** The ids of every station of every sensor-station entry, entry by entry: the aggregates to ask for. */
-export function sensorStationIds(sensorStations: unknown): (number | string)[] {
-  const ids: (number | string)[] = [];
-  for (const entry of recordsOf(asRecord(sensorStations).classifiedByStation)) {
-    for (const station of recordsOf(entry.stations)) if (isId(station.id)) ids.push(station.id);
+export function sensorStationIds(sensorStations: SensorStations): StationKey[] {
+  const ids: StationKey[] = [];
+  for (const entry of sensorStations.classifiedByStation) {
+    for (const station of entry.stations) if (station.id !== null) ids.push(station.id);
   }
   return ids;
 }
 
 /** The station ids of an aggregates answer, in its order: the value thresholds to ask for. */
-export function aggregateStationIds(eggdata: unknown): (number | string)[] {
-  return recordsOf(eggdata)
-    .map((entry) => entry.id)
-    .filter(isId);
+export function aggregateStationIds(eggdata: Aggregates): StationKey[] {
+  return eggdata.map((entry) => entry.id);
 }
 
 /** Whether the summary card's data was never loaded or failed, and no request for it is under way. */
@@ -73,7 +70,7 @@ export const loadLiveStatus =
     const changeRates = dispatch(getStations(structureId)).then(async (outcome) => {
       if (!isSuccess(outcome, 'GET_STATIONS_SUCCESS')) return;
       await Promise.all(
-        recordsOf(outcome.stations).map((entry) => dispatch(getChangeThreshold(structureId, entry.factorId))),
+        outcome.stations.map((entry) => dispatch(getChangeThreshold(structureId, entry.factorId))),
       );
     });
 

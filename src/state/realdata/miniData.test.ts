@@ -1,3 +1,5 @@
+import { stationKeyOf } from '../../api/models/recordIds';
+import { readingsOf, storedReadingsOf, treeOf } from '../../testing/realdataModels';
 import {
   badgeText,
   entriesFor,
@@ -6,28 +8,31 @@ import {
   groupChoicesOf,
   warningCounts,
   withReadings,
+  withReadingsOf,
 } from './miniData';
 import { order } from './stationOrder';
 
-const tree = order([
-  {
-    factorId: 10,
-    factorName: '挠度',
-    factorProto: '1003',
-    groups: [
-      {
-        id: 2,
-        name: '下游',
-        stations: [
-          { id: 21, name: 'CX-10', iotaDevices: { 'dev-a': {}, 'dev-b': {} } },
-          { id: 22, name: 'CX-2', iotaDevices: {} },
-        ],
-      },
-      { id: 1, name: '上游', stations: [{ id: 11, name: '测点二' }] },
-    ],
-  },
-  { factorId: 20, factorName: '温度', factorProto: 1001, groups: [] },
-]);
+const tree = order(
+  treeOf([
+    {
+      factorId: 10,
+      factorName: '挠度',
+      factorProto: '1003',
+      groups: [
+        {
+          id: 2,
+          name: '下游',
+          stations: [
+            { id: 21, name: 'CX-10', iotaDevices: { 'dev-a': {}, 'dev-b': {} } },
+            { id: 22, name: 'CX-2', iotaDevices: {} },
+          ],
+        },
+        { id: 1, name: '上游', stations: [{ id: 11, name: '测点二' }] },
+      ],
+    },
+    { factorId: 20, factorName: '温度', factorProto: 1001, groups: [] },
+  ]),
+);
 
 test('choices follow the ordered list; without a factor the group picker offers "无分组信息"', () => {
   const choices = factorChoices(tree);
@@ -56,20 +61,24 @@ test('entries of the chosen groups, in group and name order, with the last devic
 });
 
 test('ids given as text that is no number match by value too', () => {
-  const texts = order([
-    {
-      factorId: 'F-1',
-      factorName: '挠度',
-      groups: [{ id: 'G-1', name: '上游', stations: [{ id: 'S-1', name: '一' }] }],
-    },
-  ]);
+  const texts = order(
+    treeOf([
+      {
+        factorId: 'F-1',
+        factorName: '挠度',
+        groups: [{ id: 'G-1', name: '上游', stations: [{ id: 'S-1', name: '一' }] }],
+      },
+    ]),
+  );
   expect(entriesFor(texts, 'F-1', ['G-1']).ids).toEqual(['S-1']);
   expect(entriesFor(texts, 'F-2', ['G-1']).ids).toEqual([]);
   const counts = warningCounts(
     { alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] },
     'B-7',
   );
-  expect(getStationWarningCount(counts, { key: 'S-1', name: '一', iotaDevices: null })).toBe(1);
+  expect(
+    getStationWarningCount(counts, { key: texts[0].groups[0].stations[0].id, name: '一', iotaDevices: null }),
+  ).toBe(1);
   expect(
     warningCounts({ alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] }, 'B-8').size,
   ).toBe(0);
@@ -95,7 +104,7 @@ describe('rebuild with the latest readings', () => {
   };
 
   test('answer order, the last reading, zero and empty values left out, stations the answer omits dropped', () => {
-    expect(withReadings(data, entries)).toEqual([
+    expect(withReadings(readingsOf(data), entries)).toEqual([
       {
         key: 21,
         name: 'CX-10 新名',
@@ -113,14 +122,14 @@ describe('rebuild with the latest readings', () => {
     ['a record without stations', { message: '别的' }],
     ['stations that are no list', { stations: { id: 1 } }],
   ])('%s keeps the names-only list', (_, answer) => {
-    expect(withReadings(answer, entries)).toBeNull();
+    expect(withReadingsOf(storedReadingsOf(answer), entries)).toBe(entries);
   });
 });
 
 describe('badges', () => {
   const alarm = (id: unknown) => ({ source: { id } });
   const warning = (structureId: unknown, sources: unknown[]) => ({ structureId, alarms: sources.map(alarm) });
-  const entry = { key: 21, name: 'CX-10', iotaDevices: 'dev-b' };
+  const entry = { key: stationKeyOf(21)!, name: 'CX-10', iotaDevices: 'dev-b' };
 
   test.each([
     ['100 alarms of the station', { alarms: [warning(5, Array(100).fill(21))] }, 100, '99+'],

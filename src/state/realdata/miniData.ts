@@ -1,11 +1,18 @@
 /** The list of the real-time monitoring screen: a factor's stations with their latest readings and alarms. */
-import { asRecord, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
-import { idKey, sameId } from './ids';
+import { asRecord } from '../../api/json';
+import { idKey, sameId } from '../../api/models/ids';
+import { type MonitorData, type Reading, readingNumber, readingText } from '../../api/models/readings';
+import type { FactorKey, GroupKey, StationKey } from '../../api/models/recordIds';
+import { lastDevice } from '../../api/models/stationTree';
+import type { NoAnswer } from './monitorData';
 import type { OrderedFactor } from './stationOrder';
 import { structureAlarms } from './summary';
 
+/** What a picker entry stands for: a factor, a group (null when the answer gave it no id), or a placeholder. */
+export type ChoiceId = FactorKey | GroupKey | number | string | null;
+
 export interface Choice {
-  id: unknown;
+  id: ChoiceId;
   name: string;
 }
 
@@ -20,9 +27,9 @@ export function factorChoices(factors: readonly OrderedFactor[]): FactorChoices 
   const factorArr: Choice[] = [];
   const groupArr: Record<string, Choice[]> = {};
   for (const factor of factors) {
-    factorArr.push({ id: factor.factorId, name: textOf(factor.factorName) });
+    factorArr.push({ id: factor.factorId, name: factor.factorName });
     const key = idKey(factor.factorId);
-    if (key !== null) groupArr[key] = factor.groups.map((g) => ({ id: g.id, name: textOf(g.name) }));
+    if (key !== null) groupArr[key] = factor.groups.map((g) => ({ id: g.id, name: g.name }));
   }
   return { factorArr, groupArr };
 }
@@ -30,7 +37,7 @@ export function factorChoices(factors: readonly OrderedFactor[]): FactorChoices 
 export const NO_GROUP_CHOICE: Choice = { id: 'groups', name: '无分组信息' };
 
 /** The group choices of the chosen factor; with none chosen, the one entry that says there are none. */
-export function groupChoicesOf(choices: FactorChoices, factorId: unknown): Choice[] {
+export function groupChoicesOf(choices: FactorChoices, factorId: ChoiceId | undefined): Choice[] {
   if (factorId === undefined || factorId === null) return [NO_GROUP_CHOICE];
   const key = idKey(factorId);
   return (key !== null && choices.groupArr[key]) || [];
@@ -38,7 +45,7 @@ export function groupChoicesOf(choices: FactorChoices, factorId: unknown): Choic
 
 export interface MiniEntry {
   /** Station id. */
-  key: unknown;
+  key: StationKey;
   name: string;
   /** The station's device id: the last key of its `iotaDevices`. */
   iotaDevices: string | null;
@@ -47,49 +54,41 @@ export interface MiniEntry {
   unit?: Record<string, string> | null;
 }
 
-function deviceOf(station: Record<string, unknown>): string | null {
-  const devices = station.iotaDevices;
-  if (!isRecord(devices)) return null;
-  const keys = Object.keys(devices);
-  return keys.length ? keys[keys.length - 1] : null;
-}
-
 /** The entries of the chosen factor's chosen groups, station by station, with their ids to ask for. */
 export function entriesFor(
   factors: readonly OrderedFactor[],
-  factorId: unknown,
-  groupIds: readonly unknown[],
-): { entries: MiniEntry[]; ids: unknown[] } {
+  factorId: ChoiceId | undefined,
+  groupIds: readonly ChoiceId[],
+): { entries: MiniEntry[]; ids: StationKey[] } {
   const entries: MiniEntry[] = [];
-  const ids: unknown[] = [];
+  const ids: StationKey[] = [];
   const factor = factors.find((f) => sameId(f.factorId, factorId));
   if (!factor) return { entries, ids };
   const chosen = new Set(groupIds.map(idKey));
   for (const group of factor.groups) {
     if (!chosen.has(idKey(group.id))) continue;
     for (const station of group.stations) {
-      entries.push({ key: station.id, name: textOf(station.name), iotaDevices: deviceOf(station) });
+      entries.push({ key: station.id, name: station.name, iotaDevices: lastDevice(station) });
       ids.push(station.id);
     }
   }
   return { entries, ids };
 }
 
-function isShownReading(value: unknown): boolean {
-  return value !== null && value !== undefined && textOf(value) !== '' && numberOf(value) !== 0;
+function isShownReading(value: Reading[string] | undefined): boolean {
+  return value !== null && value !== undefined && readingText(value) !== '' && readingNumber(value) !== 0;
 }
 
 /**
  * The entries with the latest readings of a monitoring data answer, in the answer's station order; entries
- * whose station the answer leaves out drop out. Null when the answer holds no station list.
+ * whose station the answer leaves out drop out.
  */
-export function withReadings(monitorData: unknown, entries: readonly MiniEntry[]): MiniEntry[] | null {
-  const answer = asRecord(monitorData);
-  if (!Array.isArray(answer.stations)) return null;
-  const items = Object.entries(asRecord(answer.items)).map(([field, item]) => {
-    const record = asRecord(item);
-    return { field, name: textOf(record.name) || field, unit: textOf(record.unit) };
-  });
+export function withReadings(answer: MonitorData, entries: readonly MiniEntry[]): MiniEntry[] {
+  const items = Object.entries(answer.items).map(([field, item]) => ({
+    field,
+    name: item.name || field,
+    unit: item.unit,
+  }));
   const byStation = new Map<string, MiniEntry[]>();
   for (const entry of entries) {
     const key = idKey(entry.key);
@@ -99,28 +98,32 @@ export function withReadings(monitorData: unknown, entries: readonly MiniEntry[]
     else byStation.set(key, [entry]);
   }
   const out: MiniEntry[] = [];
-  for (const station of recordsOf(answer.stations)) {
+  for (const station of answer.stations) {
     const key = idKey(station.id);
     const matching = key === null ? undefined : byStation.get(key);
     if (!matching) continue;
-    const readings = Array.isArray(station.data) ? station.data : [];
+    const readings = station.data;
     let params: Record<string, string> | null = null;
     let unit: Record<string, string> | null = null;
     if (readings.length > 0) {
-      const last = asRecord(readings[readings.length - 1]);
+      const last = readings[readings.length - 1];
       params = {};
       unit = {};
       for (const item of items) {
         const value = last[item.field];
         if (!isShownReading(value)) continue;
-        params[item.name] = textOf(value);
+        params[item.name] = readingText(value);
         unit[item.name] = item.unit;
       }
     }
-    const name = textOf(station.name);
-    for (const entry of matching) out.push({ ...entry, name, params, unit });
+    for (const entry of matching) out.push({ ...entry, name: station.name, params, unit });
   }
   return out;
+}
+
+/** The entries with the readings of a stored answer; as they are while none is stored. */
+export function withReadingsOf(stored: MonitorData | NoAnswer, entries: MiniEntry[]): MiniEntry[] {
+  return Array.isArray(stored) ? entries : withReadings(stored as MonitorData, entries);
 }
 
 /**

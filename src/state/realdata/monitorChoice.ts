@@ -1,6 +1,7 @@
 import { type JsonRecord, isRecord, recordsOf, textOf } from '../../api/json';
-import { idKey } from './chartData';
-import { sameId } from './ids';
+import { sameId } from '../../api/models/ids';
+import type { FactorKey, GroupKey, StationKey } from '../../api/models/recordIds';
+import type { StationGroup, TreeStation } from '../../api/models/stationTree';
 import type { OrderedFactor } from './stationOrder';
 
 /** Factor kinds whose station choice is a whole group of stations. */
@@ -10,20 +11,31 @@ export const TRAFFIC_KIND = '2002';
 export const VIDEO_KIND = -10;
 
 export interface FactorEntry {
-  factorId: unknown;
+  factorId: FactorKey | typeof VIDEO_KIND;
   factorName: string;
-  factorProto: unknown;
+  /** The factor kind text, or the live video's kind. */
+  factorProto: string | typeof VIDEO_KIND;
 }
+
+/** A video point of the structure, as its answer holds it. */
+export type Camera = JsonRecord;
+
+/** A station of the panel: one of the tree, or a video point in the live video's group. */
+export type PanelStation = TreeStation | Camera;
+
+/** A station of the tree rather than a video point: only those carry their place in the group. */
+export const isTreeStation = (station: PanelStation): station is TreeStation =>
+  Array.isArray(station.iotaDevices) && isRecord(station.groupParams);
 
 /** A group as the panel lists it; the live video's one group lists the video points as its stations. */
 export interface GroupEntry {
-  groupId: unknown;
+  groupId: GroupKey | number | null;
   groupName: string;
-  stations: JsonRecord[];
+  stations: readonly PanelStation[];
 }
 
 /** The current choice of stations: empty text, a station id, a list of station ids, or a video point. */
-export type StationChoice = unknown;
+export type StationChoice = '' | StationKey | StationKey[] | Camera;
 
 export const NO_STATION = '无测点';
 
@@ -32,20 +44,26 @@ export function factorList(tree: readonly OrderedFactor[]): FactorEntry[] {
   return [
     ...tree.map((f) => ({
       factorId: f.factorId,
-      factorName: textOf(f.factorName),
+      factorName: f.factorName,
       factorProto: f.factorProto,
     })),
     { factorId: VIDEO_KIND, factorName: '视频监控', factorProto: VIDEO_KIND },
   ];
 }
 
-const groupEntry = (g: JsonRecord): GroupEntry => ({
+const groupEntry = (g: StationGroup): GroupEntry => ({
   groupId: g.id,
-  groupName: textOf(g.name),
-  stations: recordsOf(g.stations),
+  groupName: g.name,
+  stations: g.stations,
 });
 
-const idsOf = (stations: readonly JsonRecord[]) => stations.map((s) => s.id as string | number);
+/** The ids of a group's stations (a group of the tree: video points are never chosen by group). */
+const idsOf = (stations: readonly PanelStation[]): StationKey[] =>
+  stations.filter(isTreeStation).map((s) => s.id);
+
+/** The choice of one station of a group: its id, or the video point itself. */
+const oneOf = (station: PanelStation | undefined): StationChoice =>
+  station === undefined ? '' : isTreeStation(station) ? station.id : station;
 
 export interface InitialChoice {
   factor: FactorEntry;
@@ -53,7 +71,7 @@ export interface InitialChoice {
   selection: StationChoice;
   /** The chosen group as a list of one id (group kinds), else empty. */
   group: unknown[];
-  groupStations: JsonRecord[];
+  groupStations: readonly PanelStation[];
   stationText: string;
 }
 
@@ -72,7 +90,7 @@ export function initialChoice(tree: readonly OrderedFactor[]): InitialChoice | n
   return {
     factor,
     groupArr,
-    selection: grouped ? idsOf(stations) : stations.length > 0 ? stations[0].id : '',
+    selection: grouped ? idsOf(stations) : oneOf(stations[0]),
     group: grouped && g ? [g.groupId] : [],
     groupStations: grouped ? stations : [],
     stationText,
@@ -86,7 +104,7 @@ export interface FactorChoice {
   selection: StationChoice;
   /** The new applied group, or undefined when it keeps its value. */
   group: unknown[] | undefined;
-  groupStations: JsonRecord[];
+  groupStations: readonly PanelStation[];
   stationText: string;
 }
 
@@ -111,7 +129,7 @@ export function chooseFactor(
   const stations = first?.stations ?? [];
   let selection: StationChoice = '';
   let group: unknown[] | undefined;
-  let groupStations: JsonRecord[] = [];
+  let groupStations: readonly PanelStation[] = [];
   if (isGroupKind(kind)) {
     if (first) {
       selection = stations.length > 0 ? idsOf(stations) : '';
@@ -121,7 +139,7 @@ export function chooseFactor(
   } else if (kind === VIDEO_KIND) {
     selection = cameras[0] ?? '';
   } else {
-    selection = stations.length > 0 ? stations[0].id : '';
+    selection = oneOf(stations[0]);
   }
   let stationText = NO_STATION;
   if (first && stations.length > 0) {
@@ -146,14 +164,14 @@ export function chosenGroup(
   group: readonly unknown[],
 ): GroupEntry | undefined {
   if (group.length === 0) return undefined;
-  const key = idKey(group[0]);
-  return groupArr.find((g) => idKey(g.groupId) === key);
+  // A group the answer gave no id is still found by the choice made of it.
+  return groupArr.find((g) => g.groupId === group[0] || sameId(g.groupId, group[0]));
 }
 
 export interface StationChoiceResult {
   stationText: string;
   selection: StationChoice;
-  groupStations: JsonRecord[];
+  groupStations: readonly PanelStation[];
 }
 
 /** What confirming the station dialog applies, for the applied factor kind. */
@@ -176,11 +194,10 @@ export function chooseStation(
     const text = isRecord(highlighted) ? textOf(highlighted.location) : '';
     return { stationText: text || NO_STATION, selection: highlighted, groupStations: [] };
   }
-  const key = idKey(highlighted);
   let name = '';
   if (highlighted !== '' && highlighted != null) {
     for (const g of groupArr) {
-      const s = g.stations.find((st) => idKey(st.id) === key);
+      const s = g.stations.find((st) => sameId(st.id, highlighted));
       if (s) {
         name = textOf(s.name);
         break;
@@ -190,9 +207,18 @@ export function chooseStation(
   return { stationText: name || NO_STATION, selection: highlighted, groupStations: [] };
 }
 
+/** What choosing a station of the dialog highlights: a video point itself, or the station's id. */
+export const choiceOf = (station: PanelStation): StationChoice =>
+  isTreeStation(station) ? station.id : station;
+
+/** The label of a station of the panel: a camera's location, or the station's name. */
+export function panelLabel(station: PanelStation, camera: boolean): string {
+  return textOf(camera ? (station as Camera).location : station.name);
+}
+
 /** Whether a station or camera is the highlighted one (cameras are records, compared by id). */
-export function isHighlighted(highlighted: StationChoice, candidate: JsonRecord, camera: boolean): boolean {
+export function isHighlighted(highlighted: StationChoice, candidate: PanelStation, camera: boolean): boolean {
   if (camera)
     return isRecord(highlighted) && (highlighted === candidate || sameId(highlighted.id, candidate.id));
-  return highlighted !== '' && highlighted != null && idKey(highlighted) === idKey(candidate.id);
+  return sameId(highlighted, candidate.id);
 }

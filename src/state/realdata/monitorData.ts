@@ -2,7 +2,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { cloudTimeText } from '../../api/cloudClock';
 import * as api from '../../api/endpoints/realdata';
-import type { JsonRecord } from '../../api/json';
+import type { MonitorData } from '../../api/models/readings';
+import type { Traffic } from '../../api/models/traffic';
 import type { AppThunk } from '../storeTypes';
 import {
   IDLE_REQUEST,
@@ -17,12 +18,20 @@ export const FetchState = { idle: 0, fetching: 1, done: 2, failed: 3 } as const;
 export type FetchCode = (typeof FetchState)[keyof typeof FetchState];
 
 /** The stored answer of one data query, with the record of the query asked for last. */
-export interface DataQueryState extends RequestRecord {
+export interface DataQueryState<T> extends RequestRecord {
   isFetching: FetchCode;
-  stationslist: unknown;
+  /** The answer, or an empty list while none is stored (nothing asked yet, under way, failed). */
+  stationslist: T | NoAnswer;
 }
 
-const initial: DataQueryState = Object.freeze({ isFetching: 0, stationslist: [], ...IDLE_REQUEST });
+export type NoAnswer = readonly [];
+export const NO_ANSWER: NoAnswer = Object.freeze([]) as NoAnswer;
+
+const initial: DataQueryState<never> = Object.freeze({
+  isFetching: 0,
+  stationslist: NO_ANSWER,
+  ...IDLE_REQUEST,
+});
 
 const MONITOR = requestActions(
   'GET_CEXIE_DATA',
@@ -41,27 +50,27 @@ const CARFLOW = requestActions(
  * Answers can hold a month of readings per station, so these reducers store them as they are, without
  * Immer: the slice record is frozen, the answer inside it is not walked.
  */
-function dataQueryReducer(actions: typeof MONITOR | typeof CARFLOW) {
-  return (state: DataQueryState = initial, action: UnknownAction): DataQueryState => {
+function dataQueryReducer<T>(actions: typeof MONITOR | typeof CARFLOW) {
+  return (state: DataQueryState<T> = initial, action: UnknownAction): DataQueryState<T> => {
     const record = trackRequest(state, action, actions);
     if (record === state) return state;
     switch (action.type) {
       case actions.start:
-        return Object.freeze({ ...record, isFetching: 1, stationslist: [] });
+        return Object.freeze({ ...record, isFetching: 1, stationslist: NO_ANSWER });
       case actions.success:
         return Object.freeze({
           ...record,
           isFetching: 2,
-          stationslist: (action as UnknownAction & { stationslist?: unknown }).stationslist,
+          stationslist: (action as UnknownAction & { stationslist: T }).stationslist,
         });
       default:
-        return Object.freeze({ ...record, isFetching: 3, stationslist: [] });
+        return Object.freeze({ ...record, isFetching: 3, stationslist: NO_ANSWER });
     }
   };
 }
 
-export const getMonitorDataReducer = dataQueryReducer(MONITOR);
-export const getCarFlowDataReducer = dataQueryReducer(CARFLOW);
+export const getMonitorDataReducer = dataQueryReducer<MonitorData>(MONITOR);
+export const getCarFlowDataReducer = dataQueryReducer<Traffic>(CARFLOW);
 
 export type QueryTime = string | Date | number;
 
@@ -108,8 +117,8 @@ export function trafficQuery(
   };
 }
 
-export type MonitorDataOutcome = OutcomeOf<typeof MONITOR, JsonRecord>;
-export type CarFlowDataOutcome = OutcomeOf<typeof CARFLOW, JsonRecord>;
+export type MonitorDataOutcome = OutcomeOf<typeof MONITOR, MonitorData>;
+export type CarFlowDataOutcome = OutcomeOf<typeof CARFLOW, Traffic>;
 
 /** Readings of the given stations (ids joined by commas, or a list) over a span. */
 export const getMonitorData =

@@ -1,3 +1,4 @@
+import { treeOf } from '../../testing/realdataModels';
 import { getOrderableString, order, sort } from './stationOrder';
 
 const names = (records: { name?: unknown }[]) => records.map((r) => r.name);
@@ -132,11 +133,11 @@ describe('order', () => {
   ];
 
   test('groups and stations in name order, factors in server order, reduced to their four fields', () => {
-    const ordered = order(tree);
+    const ordered = order(treeOf(tree));
     expect(ordered.map((f) => f.factorId)).toEqual([1, 2]);
     expect(Object.keys(ordered[0])).toEqual(['factorId', 'factorName', 'factorProto', 'groups']);
     expect(ordered[0].groups.map((g) => g.name)).toEqual(['上游', '下游']);
-    expect(ordered[0].groups[1]).toMatchObject({ id: 11, kind: 'kept' });
+    expect(ordered[0].groups[1]).toMatchObject({ id: 11 });
     expect(ordered[0].groups.map((g) => names(g.stations))).toEqual([
       ['测点二', '测点十'],
       ['CX-2', 'CX-10'],
@@ -145,31 +146,33 @@ describe('order', () => {
   });
 
   test('a nameless group or station leaves only its own level in the server order', () => {
-    const ordered = order([
-      {
-        factorId: 1,
-        groups: [
-          { id: 1, name: 'B', stations: [{ id: 1, name: '2' }, { id: 2 }, { id: 3, name: '1' }] },
-          {
-            id: 2,
-            name: 'A',
-            stations: [
-              { id: 4, name: 'CX-10' },
-              { id: 5, name: 'CX-2' },
-            ],
-          },
-        ],
-      },
-      {
-        factorId: 2,
-        groups: [
-          { id: 3, name: 'Z', stations: [] },
-          { id: 4, stations: null },
-        ],
-      },
-      { factorId: 3, groups: 'none' },
-      null,
-    ]);
+    const ordered = order(
+      treeOf([
+        {
+          factorId: 1,
+          groups: [
+            { id: 1, name: 'B', stations: [{ id: 1, name: '2' }, { id: 2 }, { id: 3, name: '1' }] },
+            {
+              id: 2,
+              name: 'A',
+              stations: [
+                { id: 4, name: 'CX-10' },
+                { id: 5, name: 'CX-2' },
+              ],
+            },
+          ],
+        },
+        {
+          factorId: 2,
+          groups: [
+            { id: 3, name: 'Z', stations: [] },
+            { id: 4, stations: null },
+          ],
+        },
+        { factorId: 3, groups: 'none' },
+        null,
+      ]),
+    );
     expect(ordered[0].groups.map((g) => g.name)).toEqual(['A', 'B']);
     expect(ordered[0].groups.map((g) => g.stations.map((s) => s.id))).toEqual([
       [5, 4],
@@ -179,6 +182,6 @@ describe('order', () => {
     expect(ordered[1].groups[1].stations).toEqual([]);
     expect(ordered[2].groups).toEqual([]);
     expect(ordered).toHaveLength(3);
-    expect(order({ message: 'x' })).toEqual([]);
+    expect(order(treeOf({ message: 'x' }))).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@
  * numbers compare by value (CX-2 before CX-10, 测点二 before 测点十) and 上/中/下, 左/右 in their natural order;
  * keys compare by UTF-16 code units.
  */
-import { type JsonRecord, isRecord, textOf } from '../../api/json';
+import { isRecord, textOf } from '../../api/json';
+import type { StationGroup, StationTree, TreeFactor } from '../../api/models/stationTree';
 
 const NUMERALS: Record<string, number> = {
   零: 0,
@@ -109,19 +110,13 @@ export function sort<T>(records: readonly T[], field = 'name'): T[] {
   return out;
 }
 
-export interface OrderedGroup extends JsonRecord {
-  stations: JsonRecord[];
-}
+export type OrderedGroup = StationGroup;
 
-export interface OrderedFactor {
-  factorId: unknown;
-  factorName: unknown;
-  factorProto: unknown;
-  groups: OrderedGroup[];
-}
+/** A factor of the tree with its groups, and each group's stations, in name order. */
+export type OrderedFactor = TreeFactor;
 
 /** A level in name order, or in the server's order when it cannot be sorted (a nameless entry). */
-function sortedOrAsIs(records: JsonRecord[]): JsonRecord[] {
+function sortedOrAsIs<T extends { name: string }>(records: T[]): T[] {
   try {
     return sort(records);
   } catch {
@@ -130,24 +125,15 @@ function sortedOrAsIs(records: JsonRecord[]): JsonRecord[] {
 }
 
 /**
- * The factor list with its groups and each group's stations in name order. Entries that are not records are
- * left out, and a level that cannot be sorted keeps the server's order, so one bad name never hides the rest.
+ * The factor list with its groups and each group's stations in name order. A level that cannot be sorted keeps
+ * the server's order, so one bad name never hides the rest.
  */
-export function order(factors: unknown): OrderedFactor[] {
-  const out: OrderedFactor[] = [];
-  if (!Array.isArray(factors)) return out;
-  for (const factor of factors) {
-    if (!isRecord(factor)) continue;
-    const groups = sortedOrAsIs(Array.isArray(factor.groups) ? factor.groups.filter(isRecord) : []);
-    out.push({
-      factorId: factor.factorId,
-      factorName: factor.factorName,
-      factorProto: factor.factorProto,
-      groups: groups.map((group) => ({
-        ...group,
-        stations: sortedOrAsIs(Array.isArray(group.stations) ? group.stations.filter(isRecord) : []),
-      })),
-    });
-  }
-  return out;
+export function order(factors: StationTree): OrderedFactor[] {
+  return factors.map((factor) => ({
+    ...factor,
+    groups: sortedOrAsIs(factor.groups).map((group) => ({
+      ...group,
+      stations: sortedOrAsIs(group.stations),
+    })),
+  }));
 }

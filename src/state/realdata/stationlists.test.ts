@@ -4,7 +4,9 @@ import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
 import { type RequestRecord, keyText } from '../requestSlice';
 import { getCarFlowData, getMonitorData } from './monitorData';
-import { selectLiveStatusParts, selectOrderedFactors, selectReadings } from './selectors';
+import { selectLiveStatusParts } from './liveStatusSelectors';
+import { selectReadings } from './monitorDataSelectors';
+import { selectOrderedFactors } from './stationTreeSelectors';
 import {
   getAlarms,
   getChangeThreshold,
@@ -106,7 +108,7 @@ describe('stationlists', () => {
     await server.answer('structures/5/factors/3/threshold/agg', { body: [{ factorId: 3 }] });
     await server.answer('structures/5/factors/1/threshold/agg', { body: [{ factorId: 1 }] });
     await server.answer('structures/5/factors/2/threshold/agg', { body: [{ factorId: 2 }, { factorId: 2 }] });
-    expect(store.getState().stationlists.thresholdChange).toEqual([
+    expect(store.getState().stationlists.thresholdChange).toMatchObject([
       { factorId: 3 },
       { factorId: 2 },
       { factorId: 2 },

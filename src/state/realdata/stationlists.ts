@@ -2,7 +2,14 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import * as api from '../../api/endpoints/realdata';
 import { getAlarms as searchAlarms } from '../../api/endpoints/home';
-import { idOf } from '../../api/json';
+import type { Aggregates } from '../../api/models/aggregates';
+import type { ChangeThresholds } from '../../api/models/changeThresholds';
+import type { StructureFactors } from '../../api/models/factors';
+import { idKey, parseId } from '../../api/models/ids';
+import type { FactorKey } from '../../api/models/recordIds';
+import { NO_SENSOR_STATIONS, type SensorStations } from '../../api/models/sensorStations';
+import type { StationTree } from '../../api/models/stationTree';
+import type { ThresholdBatches } from '../../api/models/thresholdBatches';
 import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import { constants } from '../constants';
@@ -16,7 +23,6 @@ import {
   runRequest,
   trackRequest,
 } from '../requestSlice';
-import { idKey } from './ids';
 
 /** A structure id as routes and answers carry it: a number, or its text. */
 export type StructureId = number | string;
@@ -74,15 +80,15 @@ export type StationRequest =
  */
 export interface StationlistsState {
   isFetchingStations: boolean;
-  stations: unknown;
-  sensorStations: unknown;
+  stations: StationTree;
+  sensorStations: SensorStations;
   isFetchingSensorStations: boolean;
-  eggdata: unknown;
+  eggdata: Aggregates;
   isFetchingEggData: boolean;
-  factors: unknown;
-  threshold: unknown;
-  thresholdChart: unknown;
-  thresholdChange: unknown[];
+  factors: StructureFactors;
+  threshold: ThresholdBatches;
+  thresholdChart: ThresholdBatches;
+  thresholdChange: ChangeThresholds;
   warning: unknown;
   isFetchingWarningReal: boolean;
   requests: Record<StationRequest, RequestRecord>;
@@ -97,9 +103,9 @@ type DataField =
   'stations' | 'sensorStations' | 'eggdata' | 'factors' | 'threshold' | 'thresholdChart' | 'warning';
 type Flag = 'isFetchingStations' | 'isFetchingSensorStations' | 'isFetchingEggData' | 'isFetchingWarningReal';
 
-const EMPTY: Record<DataField, unknown> = {
+const EMPTY: Pick<StationlistsState, DataField> = {
   stations: [],
-  sensorStations: {},
+  sensorStations: NO_SENSOR_STATIONS,
   eggdata: [],
   factors: [],
   threshold: [],
@@ -158,7 +164,8 @@ for (const part of PARTS) {
 type Payload = UnknownAction & Record<string, unknown>;
 
 /** The factor a change-rate answer belongs to, as a key of `thresholdChangeAnswers`. */
-export const factorAnswerKey = (factorId: unknown): string => idKey(factorId) ?? '';
+export const factorAnswerKey = (factorId: FactorKey | number | string | null | undefined): string =>
+  idKey(factorId) ?? '';
 
 function changeReducer(state: StationlistsState, a: Payload): StationlistsState {
   const record = state.requests.thresholdChange;
@@ -171,9 +178,9 @@ function changeReducer(state: StationlistsState, a: Payload): StationlistsState 
       requests: requests(trackRequest(record, a, CHANGE)),
     };
   }
-  const factor = factorAnswerKey(a.factorId);
+  const factor = factorAnswerKey(a.factorId as FactorKey | undefined);
   if (a.type === CHANGE.success) {
-    const entries = Array.isArray(a.data) ? a.data : [];
+    const entries = Array.isArray(a.data) ? (a.data as ChangeThresholds) : [];
     const answers =
       factor in state.thresholdChangeAnswers
         ? state.thresholdChangeAnswers
@@ -223,7 +230,7 @@ const slotOf =
   (s: RootState): RequestRecord =>
     s.stationlists.requests[name];
 
-export type StationsOutcome = OutcomeOf<typeof STATIONS, unknown[]>;
+export type StationsOutcome = OutcomeOf<typeof STATIONS, StationTree>;
 
 /** The structure's stations grouped by factor and group. */
 export const getStations =
@@ -237,7 +244,7 @@ export const getStations =
 
 /** The stations of each factor as the sensors see them (`classifiedByStation`). */
 export const getSensorStations =
-  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof SENSORS, Record<string, unknown>>>> =>
+  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof SENSORS, SensorStations>>> =>
   (dispatch, getState) =>
     SENSORS.run(dispatch, getState, {
       key: structureId,
@@ -246,7 +253,7 @@ export const getSensorStations =
     });
 
 export interface EggDataBody {
-  stations: (number | string)[];
+  stations: number[];
   aggtype: 'd';
   begin: string;
   end: string;
@@ -258,7 +265,7 @@ export const getEggData =
   (
     body: EggDataBody | Record<string, unknown>,
     structureId?: StructureId,
-  ): AppThunk<Promise<OutcomeOf<typeof EGG, unknown[]>>> =>
+  ): AppThunk<Promise<OutcomeOf<typeof EGG, Aggregates>>> =>
   (dispatch, getState) =>
     EGG.run(dispatch, getState, {
       key: structureId ?? body,
@@ -268,7 +275,7 @@ export const getEggData =
 
 /** The structure's factors with their monitored items. */
 export const getStructFactorList =
-  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof FACTORS, unknown[]>>> =>
+  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof FACTORS, StructureFactors>>> =>
   (dispatch, getState) =>
     FACTORS.run(dispatch, getState, {
       key: structureId,
@@ -278,7 +285,10 @@ export const getStructFactorList =
 
 /** Value threshold batches of the given stations (ids joined by commas); keyed by their structure. */
 export const getThreshold =
-  (stations: string, structureId?: StructureId): AppThunk<Promise<OutcomeOf<typeof THRESHOLD, unknown[]>>> =>
+  (
+    stations: string,
+    structureId?: StructureId,
+  ): AppThunk<Promise<OutcomeOf<typeof THRESHOLD, ThresholdBatches>>> =>
   (dispatch, getState) =>
     THRESHOLD.run(dispatch, getState, {
       key: structureId ?? stations,
@@ -288,7 +298,7 @@ export const getThreshold =
 
 /** The same batches for the charts, kept apart in `thresholdChart` and keyed by the stations asked for. */
 export const getChartThreshold =
-  (stations: string): AppThunk<Promise<OutcomeOf<typeof CHART, unknown[]>>> =>
+  (stations: string): AppThunk<Promise<OutcomeOf<typeof CHART, ThresholdBatches>>> =>
   (dispatch, getState) =>
     CHART.run(dispatch, getState, {
       key: stations,
@@ -311,7 +321,10 @@ export const startThresholdChange = (structureId: StructureId) => ({
  * the latest `GET_THRESHOLD_CHANGE`, and its answer is dropped when a newer collection has begun.
  */
 export const getChangeThreshold =
-  (structId: StructureId, factorId: unknown): AppThunk<Promise<OutcomeOf<typeof CHANGE, unknown[]>>> =>
+  (
+    structId: StructureId,
+    factorId: FactorKey | number | string,
+  ): AppThunk<Promise<OutcomeOf<typeof CHANGE, ChangeThresholds>>> =>
   (dispatch, getState) =>
     runRequest(dispatch, getState, {
       types: { success: CHANGE.success, error: CHANGE.error },
@@ -332,7 +345,12 @@ export const getAlarms =
       send: () =>
         searchAlarms(
           constants.userId,
-          { structures: [idOf(structureId) ?? structureId], levels: [1, 2, 3, 4], types: [1], status: 'new' },
+          {
+            structures: [parseId<'structure'>(structureId) ?? structureId],
+            levels: [1, 2, 3, 4],
+            types: [1],
+            status: 'new',
+          },
           { limit: '10000', orderBy: 'endTime' },
         ),
     });

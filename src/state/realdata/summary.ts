@@ -1,5 +1,5 @@
 import { asRecord, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
-import { sameId } from './ids';
+import { sameId } from '../../api/models/ids';
 
 /** What the summary card of the live status tab shows of one structure. */
 export interface StructureSummary {

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { isRecord } from '../../../api/json';
-import { isOverloaded, vehicleRecords, vehicleRows } from '../../../state/realdata/chartData';
+import type { VehicleRecord } from '../../../api/models/traffic';
+import { type ChartSource, vehicleRecords, vehicleRows } from '../../../state/realdata/chartData';
 import { chartColors, colors, fontSizes, spacing } from '../../../theme';
 import { Text } from '../../../components/kit';
 
@@ -13,12 +13,9 @@ const FLEX = [1.5, 0.8, 1.1, 1.1, 2.2];
 const OVERLOAD_COLUMN = 3;
 
 /** The totals above the table: every vehicle of the answer, and those overloaded. */
-export function trafficTotals(records: readonly unknown[]): { vehicles: number; overloaded: number } {
+export function trafficTotals(records: readonly VehicleRecord[]): { vehicles: number; overloaded: number } {
   let overloaded = 0;
-  for (let i = 0; i < records.length; i++) {
-    const r = records[i];
-    if (isRecord(r) && isOverloaded(r.overload)) overloaded++;
-  }
+  for (let i = 0; i < records.length; i++) if (records[i].overload) overloaded++;
   return { vehicles: records.length, overloaded };
 }
 
@@ -28,13 +25,19 @@ export function trafficTotals(records: readonly unknown[]): { vehicles: number; 
  * shown stay (the loading view stands only while there are none), and the count shown stays when the new
  * answer arrives.
  */
-export function CarFlowTable({ dataSource, loading = false }: { dataSource: unknown; loading?: boolean }) {
+export function CarFlowTable({
+  dataSource,
+  loading = false,
+}: {
+  dataSource: ChartSource;
+  loading?: boolean;
+}) {
   const { height } = useWindowDimensions();
   const [index, setIndex] = useState(PAGE);
   const scroller = useRef<ScrollView>(null);
   const delivered = vehicleRecords(dataSource);
   // The last records drawn, kept while the slice is empty for a query under way.
-  const [kept, setKept] = useState<unknown[] | null>(delivered);
+  const [kept, setKept] = useState<VehicleRecord[] | null>(delivered);
   if (delivered && delivered !== kept) setKept(delivered);
   const records = delivered ?? (loading ? kept : null);
   const rows = useMemo(() => (records ? vehicleRows(records, index) : []), [records, index]);

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { EMPTY_THRESHOLDS } from '../../../state/realdata/thresholdMap';
+import { readingsOf } from '../../../testing/realdataModels';
 import { TimeSeriesCharts } from './ChartGroup';
 
 jest.mock('../../../platform/chartView', () => {
@@ -16,14 +17,14 @@ jest.mock('../../../platform/chartView', () => {
 
 test('the first chart draws at once, the ones below it in the frames after', async () => {
   const data = [{ time: '2026-12-24 10:00:00', t: 1, h: 2, w: 3 }];
-  const answer = {
+  const answer = readingsOf({
     items: {
       t: { name: '温度', unit: '℃' },
       h: { name: '湿度', unit: '%' },
       w: { name: '风速', unit: 'm/s' },
     },
     stations: [{ id: 1, name: 'S1', data }],
-  };
+  });
   await render(<TimeSeriesCharts dataSource={answer} thresholds={EMPTY_THRESHOLDS} />);
   expect(screen.getByLabelText('温度 图表')).toBeTruthy();
   expect(screen.queryByLabelText('湿度 图表')).toBeNull();

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { chartPlatform, warmUpCharts } from '../../../platform/chartView';
-import { formatApiTime } from '../../../state/realdata/chartData';
+import { type ChartSource, formatApiTime } from '../../../state/realdata/chartData';
+import type { PanelStation } from '../../../state/realdata/monitorChoice';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
 import { chartColors, spacing } from '../../../theme';
 import { type ChartGroupName, buildCharts } from './chartGroups';
@@ -10,10 +11,10 @@ import { buildOption } from './options';
 import { PlotView } from './PlotView';
 
 interface ChartGroupProps {
-  dataSource: unknown;
+  dataSource: ChartSource;
   thresholds: ThresholdMap;
   /** Station records of the chosen group (group kinds). */
-  groupParams?: unknown;
+  groupParams?: readonly PanelStation[];
 }
 
 /**
@@ -22,7 +23,10 @@ interface ChartGroupProps {
  * the user sees first does not wait for those below it.
  */
 function ChartColumn({ kind, dataSource, thresholds, groupParams }: ChartGroupProps & { kind: string }) {
-  const charts = useMemo(() => buildCharts(kind, dataSource, groupParams), [kind, dataSource, groupParams]);
+  const charts = useMemo(
+    () => buildCharts(kind, dataSource, groupParams ?? NO_STATIONS),
+    [kind, dataSource, groupParams],
+  );
   const [drawn, setDrawn] = useState(1);
   useEffect(() => {
     if (drawn >= charts.length) return;
@@ -71,13 +75,15 @@ export const CHART_GROUPS: Record<ChartGroupName, (props: ChartGroupProps) => Re
  * Runs the chart code once on a small chart of its own, out of sight, so that the tab's first chart draws
  * as fast as those after it: the way from an answer to a drawn line (series, bands, zoom, legend, tooltip).
  */
+const NO_STATIONS: readonly PanelStation[] = [];
+
 export function warmUp(): void {
   const now = Date.now();
   const data = Array.from({ length: 120 }, (_, i) => ({
     time: formatApiTime(new Date(now - (120 - i) * 60_000)),
     value: Math.sin(i / 12),
   }));
-  const answer = { items: { value: { name: '', unit: '' } }, stations: [{ id: 0, name: '', data }] };
+  const answer = { items: { value: { name: '', unit: '' } }, stations: [{ id: null, name: '', data }] };
   const [spec] = buildCharts('', answer, []);
   if (spec) warmUpCharts(buildOption(spec, [{ level: 1, value: '', th: [[0.5, 1]] }], chartPlatform));
 }

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExtremeStrip } from './ExtremeStrip';
+import { readingsOf } from '../../../testing/realdataModels';
 
-const answer = {
+const answer = readingsOf({
   items: { t: { name: '温度', unit: '℃' }, h: { name: '湿度', unit: '%RH' } },
   stations: [{ id: 1, name: 'A', data: [{ time: '2026-12-24 14:00:00', t: 24.2, h: 60 }] }],
-};
+});
 
 test('a row wider than the screen says so until it is scrolled to its end', async () => {
   await render(<ExtremeStrip answer={answer} selection={1} />);
@@ -21,6 +22,6 @@ test('a row wider than the screen says so until it is scrolled to its end', asyn
 });
 
 test('no value at all reads "暂无参数数据"', async () => {
-  await render(<ExtremeStrip answer={{ items: answer.items, stations: [] }} selection={1} />);
+  await render(<ExtremeStrip answer={{ ...answer, stations: [] }} selection={1} />);
   expect(screen.getByText('暂无参数数据')).toBeTruthy();
 });

@@ -10,13 +10,14 @@ import {
   View,
 } from 'react-native';
 
+import type { ChartSource } from '../../../state/realdata/chartData';
 import { colors, fontSizes, spacing } from '../../../theme';
 import { extremeReadings, extremeTexts } from './extremes';
 import { Text } from '../../../components/kit';
 
 interface ExtremeStripProps {
   /** The monitoring data on show. */
-  answer: unknown;
+  answer: ChartSource;
   /** The applied selection: a station id or the ids of a group. */
   selection: unknown;
   /** False while the readings are still being asked for: the strip keeps its height, empty. */

@@ -1,3 +1,4 @@
+import { groupStationsOf, storedReadingsOf } from '../../../testing/realdataModels';
 import { type PlotSpec, buildCharts, chartGroupOf, hasPlotData } from './chartGroups';
 
 const items = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, { name: `${k}名`, unit: 'mm' }]));
@@ -35,7 +36,7 @@ describe('time series, bars and sound level', () => {
   };
 
   test('a default kind draws one line through every station, station after station, gaps for bad readings', () => {
-    const [chart] = buildCharts('1001', data, []);
+    const [chart] = buildCharts('1001', storedReadingsOf(data), []);
     expect(chart).toMatchObject({ plot: 'line', title: 'a名', unit: 'mm' });
     expect(chart.plot === 'line' && chart.points).toEqual([
       ['t1', 1, 'mm'],
@@ -68,17 +69,17 @@ describe('time series, bars and sound level', () => {
       ],
     };
     for (const kind of ['1001', '1003']) {
-      expect(buildCharts(kind, timed, [])[0].span).toEqual([
+      expect(buildCharts(kind, storedReadingsOf(timed), [])[0].span).toEqual([
         new Date(2026, 11, 24, 6).getTime(),
         new Date(2026, 11, 24, 18).getTime(),
       ]);
     }
     // Readings without a time give a chart without a span.
-    expect(buildCharts('1001', data, [])[0].span).toBeNull();
+    expect(buildCharts('1001', storedReadingsOf(data), [])[0].span).toBeNull();
   });
 
   test('kind 1003 gives one bar per reading labelled by its time', () => {
-    const [chart] = buildCharts('1003', data, []);
+    const [chart] = buildCharts('1003', storedReadingsOf(data), []);
     expect(chart).toMatchObject({
       plot: 'bar',
       times: ['t1', 't2', 't4', 't5'],
@@ -91,7 +92,7 @@ describe('time series, bars and sound level', () => {
       items: items('soundLevel', 'min', 'max', 'other'),
       stations: [{ id: 1, name: 'S', data: [{ time: 't', soundLevel: 60, min: 40, max: 80, other: 1 }] }],
     };
-    const charts = buildCharts('1007', sound, []);
+    const charts = buildCharts('1007', storedReadingsOf(sound), []);
     expect(charts.map((c) => [c.key, c.plot])).toEqual([
       ['soundLevel', 'scatter'],
       ['min', 'bar'],
@@ -102,7 +103,11 @@ describe('time series, bars and sound level', () => {
   test('an item without readings still has a chart, with nothing to draw', () => {
     const empty = { items: items('a', 'b'), stations: [{ id: 1, name: 'S', data: [{ time: 't', a: 1 }] }] };
     for (const kind of ['1001', '1003', '1007']) {
-      const charts = buildCharts(kind, { ...empty, items: { ...items('b'), min: { name: 'min' } } }, []);
+      const charts = buildCharts(
+        kind,
+        storedReadingsOf({ ...empty, items: { ...items('b'), min: { name: 'min' } } }),
+        [],
+      );
       expect(charts.length).toBeGreaterThan(0);
       expect(charts.every((c) => !hasPlotData(c))).toBe(true);
     }
@@ -142,7 +147,7 @@ describe('profiles over height and location', () => {
       ],
     ],
   ])('kind %s: the last reading of each station with readings, over its position', (kind, points) => {
-    const [chart] = buildCharts(kind, data, group);
+    const [chart] = buildCharts(kind, storedReadingsOf(data), groupStationsOf(group));
     expect(chart).toMatchObject({ plot: 'position', points });
   });
 
@@ -162,7 +167,7 @@ describe('profiles over height and location', () => {
         data: [{ time: `2026-12-24 1${id}:00:00`, v: id * 10 }],
       })),
     };
-    const [chart] = buildCharts('1009', readings, tower);
+    const [chart] = buildCharts('1009', storedReadingsOf(readings), groupStationsOf(tower));
     expect(chart).toMatchObject({
       plot: 'position',
       points: [
@@ -179,7 +184,11 @@ describe('profiles over height and location', () => {
   });
 
   test('no station with readings leaves the chart empty (the no-data picture)', () => {
-    const [chart] = buildCharts('1009', { items: items('v'), stations: [{ id: 1, name: 'A' }] }, group);
+    const [chart] = buildCharts(
+      '1009',
+      storedReadingsOf({ items: items('v'), stations: [{ id: 1, name: 'A' }] }),
+      groupStationsOf(group),
+    );
     expect(hasPlotData(chart)).toBe(false);
   });
 });
@@ -201,7 +210,7 @@ describe('deep displacement (4005)', () => {
         { id: 3, name: 'A', data: [{ time: 't3', x: '4' }] },
       ],
     };
-    const charts = buildCharts('4005', data, group);
+    const charts = buildCharts('4005', storedReadingsOf(data), groupStationsOf(group));
     expect(charts).toHaveLength(1);
     expect(charts[0]).toMatchObject({
       plot: 'multiLine',
@@ -242,7 +251,7 @@ describe('deep displacement (4005)', () => {
         { id: 3, name: 'C', data: [{ time: 't2', z: 2, w: 0 }] },
       ],
     };
-    const charts = buildCharts('4005', data, group);
+    const charts = buildCharts('4005', storedReadingsOf(data), groupStationsOf(group));
     expect(charts).toHaveLength(1);
     expect(charts[0]).toMatchObject({
       plot: 'depth',
@@ -267,7 +276,7 @@ describe('answers of the wrong shape give no charts and no crash', () => {
     ['stations without data', { items: items('x', 'a'), stations: [{ id: 1 }, null, 'x'] }],
   ])('%s', (_, answer) => {
     for (const kind of ['1001', '1003', '1007', '1009', '4004', '4005']) {
-      const charts = buildCharts(kind, answer, 'not a list');
+      const charts = buildCharts(kind, storedReadingsOf(answer), groupStationsOf('not a list'));
       for (const c of charts) expect(typeof c.title).toBe('string');
     }
   });
@@ -275,7 +284,7 @@ describe('answers of the wrong shape give no charts and no crash', () => {
   test('items without names still give charts keyed by item', () => {
     const charts = buildCharts(
       '1001',
-      { items: { a: {} }, stations: [{ id: 1, data: [{ time: 't', a: 1 }] }] },
+      storedReadingsOf({ items: { a: {} }, stations: [{ id: 1, data: [{ time: 't', a: 1 }] }] }),
       [],
     );
     expect(charts).toMatchObject([{ key: 'a', title: '', unit: '' }]);

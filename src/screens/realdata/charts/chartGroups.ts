@@ -1,13 +1,16 @@
-import { type JsonRecord, isRecord, numberOf } from '../../../api/json';
+import { idKey } from '../../../api/models/ids';
+import { hasField } from '../../../api/models/readings';
+import type { GroupParams } from '../../../api/models/stationTree';
 import {
   type MonitorItem,
   type MonitorStation,
-  idKey,
   monitorItems,
   monitorStations,
   readingAt,
   readingOf,
+  type ChartSource,
 } from '../../../state/realdata/chartData';
+import { type PanelStation, isTreeStation } from '../../../state/realdata/monitorChoice';
 import { type TimeExtent, extentOfTimes } from './timeLabels';
 import { extentOfPoints } from './timeValues';
 
@@ -58,8 +61,6 @@ const base = (item: MonitorItem, span: TimeExtent | null): PlotBase => ({
   span,
 });
 
-const has = (reading: JsonRecord, key: string) => Object.prototype.hasOwnProperty.call(reading, key);
-
 /** Every reading that has a field for the item, station after station, in one pass. */
 function collect(
   stations: MonitorStation[],
@@ -70,7 +71,7 @@ function collect(
     const data = station.data;
     for (let i = 0; i < data.length; i++) {
       const r = data[i];
-      if (isRecord(r) && has(r, key)) add(r.time, readingOf(r[key]));
+      if (hasField(r, key)) add(r.time, readingOf(r[key]));
     }
   }
 }
@@ -105,29 +106,32 @@ function scatterPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
   return { ...base(item, extentOfPoints(points)), plot: 'scatter', points };
 }
 
-/** Station records of the chosen group by id; one station may be listed more than once. */
-function groupIndex(groupParams: unknown): Map<string, JsonRecord[]> {
-  const index = new Map<string, JsonRecord[]>();
-  if (!Array.isArray(groupParams)) return index;
-  for (const record of groupParams) {
-    if (!isRecord(record)) continue;
-    const k = idKey(record.id);
+type GroupIndex = Map<string, GroupParams[]>;
+
+/** The places of the chosen group's stations by station id; one station may be listed more than once. */
+function groupIndex(stations: readonly PanelStation[]): GroupIndex {
+  const index: GroupIndex = new Map();
+  for (const station of stations) {
+    if (!isTreeStation(station)) continue;
+    const k = idKey(station.id);
+    if (k === null) continue;
     const list = index.get(k);
-    if (list) list.push(record);
-    else index.set(k, [record]);
+    if (list) list.push(station.groupParams);
+    else index.set(k, [station.groupParams]);
   }
   return index;
 }
 
-function groupNumber(record: JsonRecord, field: 'depth' | 'height' | 'location'): number | null {
-  const params = record.groupParams;
-  return isRecord(params) ? numberOf(params[field]) : null;
-}
+/** The group places of a station of the answer; none when its id is unreadable. */
+const placesOf = (index: GroupIndex, station: MonitorStation): GroupParams[] => {
+  const k = idKey(station.id);
+  return (k === null ? undefined : index.get(k)) ?? [];
+};
 
 function positionPlot(
   stations: MonitorStation[],
   item: MonitorItem,
-  index: Map<string, JsonRecord[]>,
+  index: GroupIndex,
   field: 'height' | 'location',
 ): PlotSpec {
   const points: [number | null, number | null][] = [];
@@ -135,8 +139,8 @@ function positionPlot(
   for (const station of stations) {
     if (station.data.length === 0) continue;
     const last = readingAt(station.data, station.data.length - 1);
-    for (const record of index.get(idKey(station.id)) ?? []) {
-      points.push([groupNumber(record, field), readingOf(last[item.key])]);
+    for (const places of placesOf(index, station)) {
+      points.push([places[field], readingOf(last[item.key])]);
       readAt.push(last.time);
     }
   }
@@ -168,7 +172,6 @@ function xyPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec | null 
     const data = station.data;
     for (let i = 0; i < data.length; i++) {
       const r = data[i];
-      if (!isRecord(r)) continue;
       const v = readingOf(r[item.key]);
       if (!shown(v)) continue;
       let line = lines.get(station.name);
@@ -190,11 +193,7 @@ function xyPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec | null 
   };
 }
 
-function depthPlot(
-  stations: MonitorStation[],
-  item: MonitorItem,
-  index: Map<string, JsonRecord[]>,
-): PlotSpec | null {
+function depthPlot(stations: MonitorStation[], item: MonitorItem, index: GroupIndex): PlotSpec | null {
   const points: [number, number | null][] = [];
   const readAt: unknown[] = [];
   for (const station of stations) {
@@ -202,8 +201,8 @@ function depthPlot(
     const last = readingAt(station.data, station.data.length - 1);
     const v = readingOf(last[item.key]);
     if (!shown(v)) continue;
-    for (const record of index.get(idKey(station.id)) ?? []) {
-      points.push([v, groupNumber(record, 'depth')]);
+    for (const places of placesOf(index, station)) {
+      points.push([v, places.depth]);
       readAt.push(last.time);
     }
   }
@@ -224,14 +223,18 @@ function depthPlot(
  * The charts of one monitoring data answer for a factor kind, one per item in the order of `items` (some
  * kinds skip items). An answer without items or stations gives none.
  */
-export function buildCharts(kind: unknown, dataSource: unknown, groupParams: unknown): PlotSpec[] {
+export function buildCharts(
+  kind: unknown,
+  dataSource: ChartSource,
+  groupParams: readonly PanelStation[],
+): PlotSpec[] {
   const items = monitorItems(dataSource);
   const stations = monitorStations(dataSource);
   const group = chartGroupOf(kind);
   const index =
     group === 'XYDepthCharts' || group === 'HeightCharts' || group === 'LocationCharts'
       ? groupIndex(groupParams)
-      : new Map<string, JsonRecord[]>();
+      : (new Map() as GroupIndex);
   const charts: PlotSpec[] = [];
   for (const item of items) {
     switch (group) {

@@ -1,5 +1,6 @@
-import { isRecord, numberOf, textOf } from '../../../api/json';
-import { idKey, monitorItems, monitorStations } from '../../../state/realdata/chartData';
+import { idKey } from '../../../api/models/ids';
+import { type JsonValue, readingNumber, readingText } from '../../../api/models/readings';
+import { type ChartSource, monitorItems, monitorStations } from '../../../state/realdata/chartData';
 
 /** One card of the maximum and minimum strip: the reading, its item, its unit and when it was read. */
 export interface ExtremeReading {
@@ -17,23 +18,23 @@ export interface ExtremeReading {
  * values: two cards per item that has a value, in the order of the items. Loops rather than
  * `Math.max(...values)`, which overflows the call stack on long spans.
  */
-export function extremeReadings(answer: unknown, selection: unknown): ExtremeReading[] {
+export function extremeReadings(answer: ChartSource, selection: unknown): ExtremeReading[] {
   const items = monitorItems(answer);
   if (items.length === 0) return [];
   const wanted = new Set((Array.isArray(selection) ? selection : [selection]).map(idKey));
+  wanted.delete(null);
   const stations = monitorStations(answer).filter((s) => s.data.length > 0 && wanted.has(idKey(s.id)));
   const cards: ExtremeReading[] = [];
   for (const item of items) {
     let max = -Infinity;
     let min = Infinity;
-    let maxAt: unknown = undefined;
-    let minAt: unknown = undefined;
+    let maxAt: JsonValue | undefined = undefined;
+    let minAt: JsonValue | undefined = undefined;
     for (const station of stations) {
       const data = station.data;
       for (let i = 0; i < data.length; i++) {
         const r = data[i];
-        if (!isRecord(r)) continue;
-        const v = numberOf(r[item.key]);
+        const v = readingNumber(r[item.key]);
         if (v === null || v === 0) continue;
         if (v > max) {
           max = v;
@@ -47,8 +48,8 @@ export function extremeReadings(answer: unknown, selection: unknown): ExtremeRea
     }
     if (max === -Infinity) continue;
     const common = { key: item.key, name: item.name, unit: item.unit };
-    cards.push({ ...common, type: '最大值', value: max, time: textOf(maxAt) });
-    cards.push({ ...common, type: '最小值', value: min, time: textOf(minAt) });
+    cards.push({ ...common, type: '最大值', value: max, time: readingText(maxAt) });
+    cards.push({ ...common, type: '最小值', value: min, time: readingText(minAt) });
   }
   return cards;
 }

@@ -14,6 +14,7 @@ import {
   legendLevels,
   profileTooltip,
 } from './options';
+import { thresholdEntriesOf } from '../../../testing/realdataModels';
 
 const RED = 'rgba(255, 0, 0, 0.1)';
 const ORANGE = 'rgba(255, 165, 0, 0.1)';
@@ -84,65 +85,71 @@ describe('threshold bands and legend', () => {
     ['level 4 is neither listed nor shaded', [{ level: 4, value: 'x', th: [[1, 2]] }], [], []],
     ['an entry without th is listed only', [{ level: '1', value: 9 }], [], [[1, ['9']]]],
   ])('%s', (_, thresholds, bands, levels) => {
-    expect(getAreas(thresholds).map(([a, b]) => [a.yAxis, b.yAxis, a.itemStyle.color])).toEqual(bands);
-    expect(legendLevels(thresholds).map((l) => [l.level, l.values])).toEqual(levels);
+    expect(
+      getAreas(thresholdEntriesOf(thresholds)).map(([a, b]) => [a.yAxis, b.yAxis, a.itemStyle.color]),
+    ).toEqual(bands);
+    expect(legendLevels(thresholdEntriesOf(thresholds)).map((l) => [l.level, l.values])).toEqual(levels);
   });
 });
 
 describe('fitted value axes', () => {
   // The demo's symmetric thresholds: ±3~±5, ±5~±8, ±8~±16.
-  const symmetric = getAreas([
-    {
-      level: 1,
-      th: [
-        [8, 16],
-        [-16, -8],
-      ],
-    },
-    {
-      level: 2,
-      th: [
-        [5, 8],
-        [-8, -5],
-      ],
-    },
-    {
-      level: 3,
-      th: [
-        [3, 5],
-        [-5, -3],
-      ],
-    },
-  ]);
+  const symmetric = getAreas(
+    thresholdEntriesOf([
+      {
+        level: 1,
+        th: [
+          [8, 16],
+          [-16, -8],
+        ],
+      },
+      {
+        level: 2,
+        th: [
+          [5, 8],
+          [-8, -5],
+        ],
+      },
+      {
+        level: 3,
+        th: [
+          [3, 5],
+          [-5, -3],
+        ],
+      },
+    ]),
+  );
 
   test.each([
     ['no bands: the data alone', [13, 24] as [number, number], [], {}],
     [
       'a limit just above the readings is reached; the far side is not',
       [13.4, 23.7],
-      getAreas([
-        { level: 1, th: [[25, 60]] },
-        {
-          level: 3,
-          th: [
-            [20, 25],
-            [-25, -20],
-          ],
-        },
-      ]),
+      getAreas(
+        thresholdEntriesOf([
+          { level: 1, th: [[25, 60]] },
+          {
+            level: 3,
+            th: [
+              [20, 25],
+              [-25, -20],
+            ],
+          },
+        ]),
+      ),
       { dataMax: 25 },
     ],
     ['limits within half the range on both sides', [-2, 8.7], symmetric, { dataMin: -5 }],
     [
       'limits far from the readings leave the axis to the data',
       [0, 3],
-      getAreas([{ level: 1, th: [[50, 100]] }]),
+      getAreas(thresholdEntriesOf([{ level: 1, th: [[50, 100]] }])),
       {},
     ],
     [
       'flat readings still reach a nearby limit',
       [20, 20],
-      getAreas([{ level: 2, th: [[25, 30]] }]),
+      getAreas(thresholdEntriesOf([{ level: 2, th: [[25, 30]] }])),
       { dataMax: 30 },
     ],
     ['no readings: nothing to fit', null, symmetric, {}],
@@ -270,7 +277,7 @@ describe('zoom', () => {
 });
 
 describe('multi-station charts', () => {
-  const bands = [{ level: 1, value: 'a', th: [[1, 2]] }];
+  const bands = thresholdEntriesOf([{ level: 1, value: 'a', th: [[1, 2]] }]);
   const stations = (n: number): PlotSpec => {
     const names = Array.from({ length: n }, (_, i) => `S${i + 1}`);
     return {
@@ -307,7 +314,7 @@ describe('multi-station charts', () => {
 });
 
 describe('option records', () => {
-  const bands = [{ level: 1, value: 'a', th: [[1, 2]] }];
+  const bands = thresholdEntriesOf([{ level: 1, value: 'a', th: [[1, 2]] }]);
 
   test('animation stops above 2,000 points; bars and scatter use large mode', () => {
     const many = Array.from({ length: 2001 }, (_, i) => [i, i] as [number, number]);

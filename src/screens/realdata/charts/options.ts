@@ -7,7 +7,7 @@ import type {
   YAXisComponentOption,
 } from 'echarts';
 
-import { asList, numberOf, textOf } from '../../../api/json';
+import { asList, textOf } from '../../../api/json';
 import { type ChartPlatform, WHOLE_RANGE } from '../../../platform/chartView.types';
 import { type ThresholdEntry, levelOf } from '../../../state/realdata/thresholdMap';
 import { chartColors, fontSizes, spacing } from '../../../theme';
@@ -74,24 +74,17 @@ export const GRID = { left: 70, right: 24, top: 44, bottom: SLIDER.bottom + SLID
 
 type AreaPair = [{ yAxis: number; itemStyle: { color: string } }, { yAxis: number }];
 
-const present = (v: unknown): v is string | number => v != null && v !== '' && v !== 0 && v !== '0';
-
 /**
  * The shaded bands of a threshold list: for levels 1, 2 and 3, the ranges of the first entry of that level,
- * each across the whole x range. A range with a missing, empty or zero bound is not shaded.
+ * each across the whole x range (a range with a missing, empty or zero bound was left out when decoded).
  */
 export function getAreas(thresholds: readonly ThresholdEntry[]): AreaPair[] {
   const areas: AreaPair[] = [];
   if (thresholds.length === 0) return areas;
   for (const level of [1, 2, 3] as const) {
     const entry = thresholds.find((t) => levelOf(t) === level);
-    if (!entry || !Array.isArray(entry.th)) continue;
-    for (const range of entry.th) {
-      const [lower, upper] = asList(range);
-      if (!present(lower) || !present(upper)) continue;
-      const from = numberOf(lower);
-      const to = numberOf(upper);
-      if (from === null || to === null) continue;
+    if (!entry) continue;
+    for (const [from, to] of entry.th) {
       areas.push([{ yAxis: from, itemStyle: { color: chartColors.levels[level] } }, { yAxis: to }]);
     }
   }
@@ -104,7 +97,7 @@ export function legendLevels(
 ): { level: 1 | 2 | 3; values: string[] }[] {
   const levels: { level: 1 | 2 | 3; values: string[] }[] = [];
   for (const level of [1, 2, 3] as const) {
-    const values = thresholds.filter((t) => levelOf(t) === level).map((t) => textOf(t.value));
+    const values = thresholds.filter((t) => levelOf(t) === level).map((t) => String(t.value));
     if (values.length > 0) levels.push({ level, values });
   }
   return levels;

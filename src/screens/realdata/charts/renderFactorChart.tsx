@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
+import type { ChartSource } from '../../../state/realdata/chartData';
+import { type PanelStation, TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
 import { colors, fontSizes } from '../../../theme';
 import { CarFlowTable } from './CarFlowTable';
@@ -38,8 +39,8 @@ function LoadingCharts() {
 
 interface GroupProps {
   kind: unknown;
-  dataSource: unknown;
-  groupParams: unknown;
+  dataSource: ChartSource;
+  groupParams: readonly PanelStation[];
   thresholds: ThresholdMap;
 }
 
@@ -76,8 +77,8 @@ function ChartGroupWhenLoaded({ kind, dataSource, groupParams, thresholds }: Gro
  */
 export function renderFactorChart(
   kind: unknown,
-  dataSource: unknown,
-  groupParams: unknown,
+  dataSource: ChartSource,
+  groupParams: readonly PanelStation[],
   isFetching: number,
   thresholds: ThresholdMap,
 ) {

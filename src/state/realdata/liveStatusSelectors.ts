@@ -1,7 +1,7 @@
 /**
- * Memoised readers of the detail screens over the stored answers and their records. Each tells a view, in
- * one render, whether its data is loading, failed, empty or there; another structure's answer (or another
- * query's) counts as not yet asked.
+ * Memoised readers of the live status tab: its list of factor blocks and its summary card, from the stored
+ * answers or the kept record. Each tells the view, in one render, whether its data is loading, failed, empty
+ * or there.
  */
 import { createSelector } from '@reduxjs/toolkit';
 
@@ -14,52 +14,20 @@ import { selectOwner } from '../offline/owner';
 import { type RequestRecord, type RequestStatus, type ViewState, keyText } from '../requestSlice';
 import { type FactorRow, buildFactorRows } from './factorRows';
 import { aggregateStationIds, sensorStationIds } from './liveStatus';
-import { warningCounts } from './miniData';
-import { type DataQueryState } from './monitorData';
-import { order } from './stationOrder';
-import { type StationRequest, type StationlistsState, factorAnswerKey } from './stationlists';
+import {
+  type StationRequest,
+  type StationlistsState,
+  factorAnswerKey,
+  initialStationlists,
+} from './stationlists';
 import { structureSummary } from './summary';
-import { EMPTY_THRESHOLDS, type ThresholdMap, pickUpThreshold } from './thresholdMap';
+import { NO_LIST, type StructureArg, heldFor, statusFor } from './stationTreeSelectors';
 
-type StructureArg = unknown;
-
-/** Where a request of the structure stands: a record for another key says nothing of this one. */
-function statusFor(record: RequestRecord, key: string | null): RequestStatus {
-  return key !== null && record.key === key ? record.status : 'idle';
-}
-
-/** The data of a request when its latest start was for this key (the slice empties it for another key). */
-function heldFor<T>(
-  held: StationlistsState,
-  name: StationRequest & keyof StationlistsState,
-  key: string | null,
-  none: T,
-) {
-  return key !== null && held.requests[name].key === key ? (held[name] as unknown) : none;
-}
-
-const NO_LIST: unknown[] = [];
 const NO_RECORD = {};
-
-// ---- The station tree
-
-/** Where the structure's station tree stands. */
-export const selectTreeStatus = (state: RootState, structureId: StructureArg): RequestStatus =>
-  statusFor(state.stationlists.requests.stations, keyText(structureId));
-
-/** The structure's factor list with groups and stations in name order (none before its tree arrived). */
-export const selectOrderedFactors = createSelector(
-  [
-    (state: RootState, structureId: StructureArg) =>
-      heldFor(state.stationlists, 'stations', keyText(structureId), NO_LIST),
-  ],
-  (stations) => order(stations),
-);
+const NO_SENSORS = initialStationlists.sensorStations;
 
 /** Whether one of the shared requests (stations, factors, thresholds) of the structure is under way. */
 export const selectIsFetchingStations = (state: RootState) => state.stationlists.isFetchingStations;
-
-// ---- The live status tab
 
 /** Where each part of the live status stands; parts that need no request (nothing to ask for) are ok. */
 export interface LiveStatusParts {
@@ -87,8 +55,8 @@ function rateStatus(held: StationlistsState, key: string | null): RequestStatus 
   if (statusFor(held.requests.thresholdChange, key) === 'idle') return 'loading';
   // One request per factor entry of the stations answer; the collection is done when each has ended.
   let status: RequestStatus = 'ok';
-  for (const entry of Array.isArray(held.stations) ? held.stations : []) {
-    const factor = factorAnswerKey(isRecord(entry) ? entry.factorId : undefined);
+  for (const entry of held.stations) {
+    const factor = factorAnswerKey(entry.factorId);
     if (!(factor in held.thresholdChangeAnswers)) status = 'loading';
     else if (held.thresholdChangeAnswers[factor] !== null) return 'failed';
   }
@@ -145,21 +113,25 @@ const part =
 
 /** A part's data only once its request succeeded: what is still unknown is drawn as unknown, not as none. */
 const known =
-  (name: PartName, field: StationRequest & keyof StationlistsState, none: unknown) =>
+  <N extends StationRequest & keyof StationlistsState>(
+    name: PartName,
+    field: N,
+    none: StationlistsState[N],
+  ) =>
   (state: RootState, ...[structureId]: DayArgs) =>
     part(name)(state, structureId, 0, 0) === 'ok'
       ? heldFor(state.stationlists, field, keyText(structureId), none)
       : none;
 
 const held =
-  (field: StationRequest & keyof StationlistsState, none: unknown) =>
+  <N extends StationRequest & keyof StationlistsState>(field: N, none: StationlistsState[N]) =>
   (state: RootState, ...[structureId]: DayArgs) =>
     heldFor(state.stationlists, field, keyText(structureId), none);
 
 const selectRows = createSelector(
   [
     held('factors', NO_LIST),
-    held('sensorStations', NO_RECORD),
+    held('sensorStations', NO_SENSORS),
     known('values', 'eggdata', NO_LIST),
     known('valueThresholds', 'threshold', NO_LIST),
     (state: RootState, ...[structureId]: DayArgs) =>
@@ -263,8 +235,6 @@ const selectFreshLiveStatus = createSelector(
   },
 );
 
-// ---- The summary card
-
 /**
  * The summary card of the structure, from the organisation's structures and their new alarms. The counts are
  * known once the alarms answered (a refresh under way keeps the last answer); a failed request shows none.
@@ -299,64 +269,3 @@ export const selectStructureSummary = (state: RootState, structureId: StructureA
   const kept = selectKeptLiveStatus(state, structureId);
   return kept ? keptSummary(kept, structureId) : selectFreshSummary(state, structureId);
 };
-
-// ---- The real-time list
-
-/** New alarms of the structure by station or device id, for the badges of the real-time list. */
-export const selectWarningCounts = createSelector(
-  [
-    (state: RootState) => state.structWarnings.warning,
-    (_state: RootState, structureId: StructureArg) => structureId,
-  ],
-  (warning, structureId) => warningCounts(warning, structureId),
-);
-
-/** Where the badges' alarms stand. */
-export const selectAlarmsStatus = (state: RootState): RequestStatus => state.structWarnings.status;
-
-// ---- The data queries
-
-export interface QueryView {
-  status: RequestStatus;
-  /** The answer, once the query of this key succeeded; else an empty list. */
-  data: unknown;
-}
-
-const IDLE_QUERY: QueryView = Object.freeze({ status: 'idle', data: NO_LIST }) as QueryView;
-
-function queryView(slice: DataQueryState, key: string | null): QueryView {
-  if (key === null || slice.key !== key) return IDLE_QUERY;
-  return { status: slice.status, data: slice.status === 'ok' ? slice.stationslist : NO_LIST };
-}
-
-/** The readings of the query whose key text is given (`keyText(monitorQuery(...))`). */
-export const selectReadings = createSelector(
-  [(state: RootState) => state.getMonitorData, (_state: RootState, key: string | null) => key],
-  queryView,
-);
-
-/** The traffic records of the query whose key text is given (`keyText(trafficQuery(...))`). */
-export const selectTraffic = createSelector(
-  [(state: RootState) => state.getCarFlowData, (_state: RootState, key: string | null) => key],
-  queryView,
-);
-
-export interface ChartThresholds {
-  status: RequestStatus;
-  thresholds: ThresholdMap;
-}
-
-const digested = createSelector([(answer: unknown) => answer], pickUpThreshold);
-
-/** The chart thresholds of one station, digested; none until that station's answer is in. */
-export const selectChartThresholds = createSelector(
-  [
-    (state: RootState) => state.stationlists.requests.thresholdChart,
-    (state: RootState) => state.stationlists.thresholdChart,
-    (_state: RootState, station: string | null) => station,
-  ],
-  (record, answer, station): ChartThresholds => {
-    const status = statusFor(record, keyText(station));
-    return { status, thresholds: status === 'ok' ? digested(answer) : EMPTY_THRESHOLDS };
-  },
-);
