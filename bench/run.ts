@@ -3,6 +3,7 @@
  * answers with JSON.parse in the same run (medians of several runs). Run with `npx tsx bench/run.ts`.
  */
 
+import { readAlarmAnswer } from '../src/api/models/alarm';
 import { alarmIndex, getWarning, getWarningCount, getWarningTime } from '../src/state/home/alarmTexts';
 import { displayedStructures } from '../src/state/home/displayedList';
 import { loadPinyin } from '../src/state/search/pinyinMatch';
@@ -34,7 +35,7 @@ async function main() {
   }));
   const pinned = new Set(answers.pinned);
   const derive = ({ list, warning }: { list: unknown; warning: unknown }) => {
-    const index = alarmIndex(warning);
+    const index = alarmIndex(readAlarmAnswer(warning));
     const shown = displayedStructures(structuresOf(list), index, pinned, 1);
     let chars = 0;
     for (const s of shown) {

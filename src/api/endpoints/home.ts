@@ -1,6 +1,7 @@
 /** The overview's endpoints: the organisation's structures, their overviews, their new alarms, cameras. */
 import { ApiTable } from '../ApiTable';
-import { type JsonRecord, isRecord, listAnswer, recordAnswer } from '../json';
+import { type JsonRecord, listAnswer } from '../json';
+import { type AlarmAnswer, readAlarmAnswer } from '../models/alarm';
 import type { Result } from '../outcome';
 import { anyMessage, call, fillPath } from '../request';
 
@@ -35,41 +36,24 @@ export interface AlarmSearch {
 }
 
 /**
- * The alarm search: a record with `count` and `alarms` grouped by structure. The server refuses with a
- * `message`. The body's fields go out in the order given.
+ * The alarm search: `count` and `alarms` grouped by structure, decoded into the alarm model; an answer without
+ * its list of groups is a failure. The server refuses with a `message`. The body's fields go out in the order
+ * given.
  */
 export function getAlarms(
   userId: Id,
   body: AlarmSearch | JsonRecord,
   query: Record<string, string | number>,
-): Promise<Result<JsonRecord>> {
+): Promise<Result<AlarmAnswer>> {
   return call(
     'POST',
     fillPath(ApiTable.getAlarms, { userId }),
-    { refusal: anyMessage, read: alarmAnswer },
+    { refusal: anyMessage, read: readAlarmAnswer },
     {
       body,
       query,
     },
   );
-}
-
-/**
- * An alarm answer is one only when it holds the list of groups, each naming its structure and holding its own
- * list. Any other record (`{}`, a `count` alone, an error record of another form) says nothing about the
- * alarms, so it must never read as "no alarms".
- */
-export function alarmAnswer(value: unknown): JsonRecord | null {
-  const record = recordAnswer(value);
-  if (!record || !Array.isArray(record.alarms)) return null;
-  return record.alarms.every(isAlarmGroup) ? record : null;
-}
-
-/** A group names its structure (ids come as numbers or texts) and holds its list. */
-function isAlarmGroup(group: unknown): boolean {
-  if (!isRecord(group) || !Array.isArray(group.alarms)) return false;
-  const id = group.structureId;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }
 
 /** The cameras of one structure. */

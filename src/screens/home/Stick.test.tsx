@@ -1,3 +1,4 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -17,7 +18,7 @@ function loaded(overview: unknown = OVERVIEW, warning: unknown = WARNING) {
   const store = setupStore();
   store.dispatch({ type: 'GET_LIST_SUCCESS', list: LIST });
   store.dispatch({ type: 'GET_OVERVIEW_SUCCESS', overview });
-  store.dispatch({ type: 'GET_WARNING_SUCCESS', warning });
+  store.dispatch({ type: 'GET_WARNING_SUCCESS', warning: readAlarmAnswer(warning) });
   return store;
 }
 

@@ -1,3 +1,4 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import { alarmIndex } from './alarmTexts';
 import { type AlarmOption, displayedStructures } from './displayedList';
 import { structureIds, structuresOf } from './structures';
@@ -17,7 +18,9 @@ const warning = {
 };
 
 const ids = (option: AlarmOption, pins: number[], w: unknown = warning) =>
-  displayedStructures(structuresOf(list), alarmIndex(w), new Set(pins), option).map((s) => s.id);
+  displayedStructures(structuresOf(list), alarmIndex(readAlarmAnswer(w)), new Set(pins), option).map(
+    (s) => s.id,
+  );
 
 test.each([
   ['all, no pins: list order', 1, [], [5, 2, 9, 7]],
@@ -68,5 +71,6 @@ test('entries that cannot be shown are dropped, texts of the wrong kind show not
 
 test('one answer is read once, however many screens ask', () => {
   expect(structuresOf(list)).toBe(structuresOf(list));
-  expect(alarmIndex(warning)).toBe(alarmIndex(warning));
+  const answer = readAlarmAnswer(warning);
+  expect(alarmIndex(answer)).toBe(alarmIndex(answer));
 });

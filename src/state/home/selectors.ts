@@ -1,5 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { type AlarmAnswer, readAlarmAnswer } from '../../api/models/alarm';
 import type { RootState } from '../storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
 import type { OverviewSnapshot } from '../offline/offlineSlice';
@@ -7,7 +8,7 @@ import { selectOwner } from '../offline/owner';
 import { alarmIndex } from './alarmTexts';
 import { alarmKnowledge, failureNote, listView } from './homeView';
 import { overviewIndex } from './stickTexts';
-import { structuresOf } from './structures';
+import { perAnswer, structuresOf } from './structures';
 
 /**
  * The kept overview, when the structure list could not be loaded and the signed-in user's last good overview
@@ -25,7 +26,12 @@ export const selectKeptOverview = createSelector(
 );
 
 const listAnswer = (s: RootState) => selectKeptOverview(s)?.data.list ?? s.structLists.list;
-const warningAnswer = (s: RootState) => selectKeptOverview(s)?.data.warning ?? s.structWarnings.warning;
+/** Kept alarms are read back as answers are: through the alarm decoder, once per kept answer. */
+const keptAlarms = perAnswer((kept: unknown) => readAlarmAnswer(kept));
+const warningAnswer = (s: RootState): AlarmAnswer | null => {
+  const kept = selectKeptOverview(s)?.data.warning;
+  return kept === undefined || kept === null ? s.structWarnings.warning : keptAlarms(kept);
+};
 const overviewAnswer = (s: RootState) => selectKeptOverview(s)?.data.overview ?? s.structOverview.overview;
 // Kept answers were answered in full: they stand as answered while shown.
 const listStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structLists.status);

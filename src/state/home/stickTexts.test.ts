@@ -1,3 +1,4 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import { alarmIndex } from './alarmTexts';
 import { alarmCountText, completenessText, overviewIndex, validityText } from './stickTexts';
 
@@ -43,5 +44,5 @@ test.each([
   ['no alarms field', { count: 4 }, '0'],
   ['a group without alarms', { alarms: [{ structureId: 1 }] }, '0'],
 ])('alarm count: %s', (_name, warning, expected) => {
-  expect(alarmCountText(alarmIndex(warning), 1)).toBe(expected);
+  expect(alarmCountText(alarmIndex(readAlarmAnswer(warning)), 1)).toBe(expected);
 });

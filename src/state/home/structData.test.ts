@@ -17,7 +17,8 @@ beforeEach(() => {
 test('each action asks the server what it should and stores the answer as decoded', async () => {
   const store = setupStore();
   const { sent } = installFetch((req) => ({
-    body: req.path === 'users/7/alarms' ? { echo: req.path, alarms: [] } : [{ echo: req.path }],
+    // The alarm answer is marked by its count: the decoded answer keeps only what the alarms hold.
+    body: req.path === 'users/7/alarms' ? { count: 7, alarms: [] } : [{ echo: req.path }],
   }));
 
   expect(await store.dispatch(getStructList())).toMatchObject({
@@ -62,7 +63,7 @@ test('each action asks the server what it should and stores the answer as decode
   });
   expect(store.getState().videoPoints.videoPoints).toEqual([{ echo: 'structures/57/videoConfigInfo' }]);
   expect(store.getState().structWarnings).toMatchObject({
-    warning: { echo: 'users/7/alarms', alarms: [] },
+    warning: { count: 7, alarms: [] },
     key: '[12,57]',
   });
 });

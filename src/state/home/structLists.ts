@@ -6,7 +6,7 @@ import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice'
 const actions = requestActions('GET_LIST', 'GET_LIST_SUCCESS', 'GET_LIST_ERROR', 'list');
 
 /** The decoded answer in `list` as received, with the request's record. */
-export const structListsReducer = requestReducer(actions, 'isFetching', 'list', []);
+export const structListsReducer = requestReducer(actions, 'isFetching', 'list', [] as unknown[]);
 
 export type StructListOutcome = OutcomeOf<typeof actions, unknown[]>;
 

@@ -5,7 +5,12 @@ import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice'
 const actions = requestActions('GET_OVERVIEW', 'GET_OVERVIEW_SUCCESS', 'GET_OVERVIEW_ERROR', 'overview');
 
 /** The decoded answer in `overview` as received, with the request's record. */
-export const structOverviewReducer = requestReducer(actions, 'isFetchingOverView', 'overview', []);
+export const structOverviewReducer = requestReducer(
+  actions,
+  'isFetchingOverView',
+  'overview',
+  [] as unknown[],
+);
 
 export type StructOverviewOutcome = OutcomeOf<typeof actions, unknown[]>;
 

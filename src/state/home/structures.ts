@@ -9,7 +9,7 @@ export interface Structure {
 }
 
 /** Caches a derivation per answer object, so every reader of the same answer shares one result. */
-export function perAnswer<T>(derive: (answer: unknown) => T): (answer: unknown) => T {
+export function perAnswer<A, T>(derive: (answer: A) => T): (answer: A) => T {
   const cache = new WeakMap<object, T>();
   return (answer) => {
     if (typeof answer !== 'object' || answer === null) return derive(answer);

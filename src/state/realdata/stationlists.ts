@@ -3,6 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import * as api from '../../api/endpoints/realdata';
 import { getAlarms as searchAlarms } from '../../api/endpoints/home';
 import { idOf } from '../../api/json';
+import type { AlarmAnswer } from '../../api/models/alarm';
 import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import { constants } from '../constants';
@@ -324,7 +325,7 @@ export const getChangeThreshold =
 
 /** Every new alarm of one structure, whatever its age. */
 export const getAlarms =
-  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof ALARMS, Record<string, unknown>>>> =>
+  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof ALARMS, AlarmAnswer>>> =>
   (dispatch, getState) =>
     ALARMS.run(dispatch, getState, {
       key: structureId,

@@ -1,10 +1,14 @@
 import { loadPinyin } from '../search/pinyinMatch';
-import { alarmItems, detailRows, searchAlarms } from './alarmRecords';
+import { readAlarms } from '../../api/models/alarm';
+import { alarmItems as itemsOf, detailRows, searchAlarms } from './alarmRecords';
 
 // Jest cannot run the dynamic import the app loads the dictionary with; hand it the module directly.
 jest.mock('../search/pinyinLoader', () => ({
   loadPinyinModule: async () => jest.requireActual('pinyin-pro'),
 }));
+
+/** The items of alarms as the alarm search decodes them. */
+const alarmItems = (list: unknown[]) => itemsOf(readAlarms(list));
 
 const alarm = (over: Record<string, unknown>) => ({
   id: 1,
@@ -29,11 +33,12 @@ test.each([
   expect(item).toMatchObject({ confirmed, title, description, levelName: '二级告警', sourceId: '11' });
 });
 
+// What is not a record is no alarm: the decoder leaves it out, so the stand-in key counts places among alarms.
 test('odd records show without crashing: no source, no level, a repeated id, not a record', () => {
   const items = alarmItems([alarm({ source: undefined, level: 9 }), alarm({}), 'x', { content: 'c' }]);
   expect(items.map((i) => [i.key, i.sourceName, i.levelName])).toEqual([
     ['1', '', ''],
-    ['#3', '', ''],
+    ['#2', '', ''],
   ]);
 });
 

@@ -10,8 +10,9 @@ import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
 import { cloudNow } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
-import { type JsonRecord, idOf } from '../../api/json';
-import { failed, ok } from '../../api/outcome';
+import { idOf } from '../../api/json';
+import type { Alarm } from '../../api/models/alarm';
+import { ok } from '../../api/outcome';
 import type { AppThunk } from '../storeTypes';
 import { constants } from '../constants';
 import {
@@ -32,7 +33,7 @@ export type { WarningQuery } from './requestParams';
 export interface HeaderRefreshState extends RequestRecord {
   isFetching: RefreshStateValue;
   /** The alarms loaded so far, as the server sent them. */
-  list: JsonRecord[];
+  list: Alarm[];
   /** Offset of the next page to ask for. */
   pager: number;
   /** Alarms asked for so far. */
@@ -53,7 +54,7 @@ function tracked(s: RequestRecord, a: UnknownAction): RequestRecord {
   return trackRequest(trackRequest(recordOf(s), a, FIRST_PAGE), a, FURTHER_PAGE);
 }
 
-const listOf = (a: UnknownAction): JsonRecord[] => (Array.isArray(a.list) ? (a.list as JsonRecord[]) : []);
+const listOf = (a: UnknownAction): Alarm[] => (Array.isArray(a.list) ? (a.list as Alarm[]) : []);
 const countOf = (a: UnknownAction, fallback: number) => (typeof a.count === 'number' ? a.count : fallback);
 
 export const headerRefreshReducer = createReducer<HeaderRefreshState>(
@@ -94,7 +95,7 @@ export const headerRefreshReducer = createReducer<HeaderRefreshState>(
 
 export interface WarningListState extends RequestRecord {
   isFetching: boolean;
-  list: JsonRecord[];
+  list: Alarm[];
   count: number;
 }
 
@@ -139,7 +140,7 @@ export const getWarningPage =
     startTime: string,
     endTime: string,
     replace: boolean,
-    currentList: readonly JsonRecord[] = [],
+    currentList: readonly Alarm[] = [],
     currentCount: number = PAGE_SIZE,
   ): AppThunk<Promise<WarningPageResult>> =>
   (dispatch, getState) => {
@@ -171,9 +172,7 @@ export const getWarningPage =
           },
           { limit: PAGE_SIZE, offset, orderBy: 'endTime', orderDirection: 'desc' },
         );
-        if (!answer.ok) return answer;
-        const actions = pageOutcome(answer.data, kind, offset, base, currentCount);
-        return actions ? ok(actions) : failed({ kind: 'shape' });
+        return answer.ok ? ok(pageOutcome(answer.data, kind, offset, base, currentCount)) : answer;
       },
       success: (actions) => actions,
       failure: () => ({ type: 'GET_WARNINGS_ERROR' }),

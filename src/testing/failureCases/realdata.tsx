@@ -1,12 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setupStore } from '../../app/store';
-import {
-  homeLoadedStore,
-  renderDetail,
-  settle,
-  structureAnswers,
-} from '../realdataTestKit';
+import { homeLoadedStore, renderDetail, settle, structureAnswers } from '../realdataTestKit';
 import { MonitorDataTab } from '../../screens/realdata/MonitorDataTab';
 import { getVideoPoints } from '../../state/home/videoPoints';
 import type { Reply, SentRequest } from '../http';
