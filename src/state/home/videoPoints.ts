@@ -1,15 +1,8 @@
-import { type UnknownAction, createSelector } from '@reduxjs/toolkit';
+import { createSelector } from '@reduxjs/toolkit';
 
 import { getVideoInfo } from '../../api/endpoints/home';
 import type { AppThunk, RootState } from '../storeTypes';
-import {
-  IDLE_REQUEST,
-  type OutcomeOf,
-  type RequestRecord,
-  keyText,
-  requestActions,
-  trackRequest,
-} from '../requestSlice';
+import { type OutcomeOf, keyText, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions(
   'GET_VIDEO_POINTS',
@@ -18,36 +11,15 @@ const actions = requestActions(
   'payload',
 );
 
-export interface VideoPointsState extends RequestRecord {
-  isFetching: boolean;
-  videoPoints: unknown;
-}
-
-const initial: VideoPointsState = { isFetching: false, videoPoints: [], ...IDLE_REQUEST };
-
 /**
  * The video points of the structure asked for last, in `videoPoints` as received; `key` names that
  * structure. A start for another structure empties them, so one structure's cameras never show under another.
  */
-export function videoPointsReducer(
-  state: VideoPointsState = initial,
-  action: UnknownAction,
-): VideoPointsState {
-  const record = trackRequest(state, action, actions);
-  if (record === state) return state;
-  switch (action.type) {
-    case actions.start:
-      return {
-        ...record,
-        isFetching: true,
-        videoPoints: record.key === state.key ? state.videoPoints : [],
-      };
-    case actions.success:
-      return { ...record, isFetching: false, videoPoints: (action as { payload?: unknown }).payload };
-    default:
-      return { ...state, ...record, isFetching: false };
-  }
-}
+export const videoPointsReducer = requestReducer(actions, 'isFetching', 'videoPoints', [] as unknown, {
+  clearOnNewKey: true,
+});
+
+export type VideoPointsState = ReturnType<typeof videoPointsReducer>;
 
 /** The cameras of one structure. */
 export const getVideoPoints =

@@ -1,5 +1,3 @@
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
-
 import {
   getEnterprisesDetails as fetchEnterprise,
   getEnterprisesMembers as fetchMembers,
@@ -12,7 +10,7 @@ import {
   type RequestRecord,
   isSuccess,
   requestActions,
-  trackRequest,
+  requestPartsReducer,
 } from '../requestSlice';
 
 const members = requestActions('GET_AUTHOR', 'GET_AUTHOR_SUCCESS', 'GET_AUTHOR_ERROR', 'list');
@@ -36,26 +34,17 @@ export interface AuthorState extends RequestRecord {
 
 const initial: AuthorState = { isFetching: false, data: '', ...IDLE_REQUEST, enterprise: IDLE_REQUEST };
 
-const isOf = (a: UnknownAction, t: { start: string; success: string; error: string }) =>
-  a.type === t.start || a.type === t.success || a.type === t.error;
-
 /** The member tree in `data` with its request's record, and the record of the enterprise request before it. */
-export const authorReducer = createReducer<AuthorState>(initial, (b) => {
-  b.addMatcher(
-    (a) => isOf(a, members),
-    (s, a: UnknownAction) => {
-      Object.assign(s, trackRequest(s, a, members));
-      s.isFetching = a.type === members.start;
+export const authorReducer = requestPartsReducer(initial, [
+  {
+    types: members,
+    flag: 'isFetching',
+    apply: (s, a) => {
       if (a.type === members.success) s.data = (a as { list?: unknown }).list;
     },
-  );
-  b.addMatcher(
-    (a) => isOf(a, enterprise),
-    (s, a: UnknownAction) => {
-      s.enterprise = trackRequest(s.enterprise ?? IDLE_REQUEST, a, enterprise);
-    },
-  );
-});
+  },
+  { types: enterprise, record: 'enterprise' },
+]);
 
 /** The user's enterprise; callers read `list` of the resolved action. */
 export const getEnterprisesDetails =

@@ -1,4 +1,4 @@
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { getUserInfo as fetchUserInfo } from '../../api/endpoints/profile';
 import type { CloudSwitch } from '../../api/endpoints/cloudSwitches';
@@ -10,6 +10,7 @@ import {
   type RequestRecord,
   type RequestTypes,
   requestActions,
+  requestPartsReducer,
   trackRequest,
 } from '../requestSlice';
 
@@ -52,9 +53,6 @@ export interface UserInfoState extends RequestRecord {
   switches?: Partial<Record<CloudSwitch, RequestRecord>>;
 }
 
-const isOf = (a: UnknownAction, t: RequestTypes) =>
-  a.type === t.start || a.type === t.success || a.type === t.error;
-
 const initial: UserInfoState = {
   isFetching: false,
   userInfo: '',
@@ -65,41 +63,38 @@ const initial: UserInfoState = {
 };
 
 /** The user details in `userInfo`, the details request's record, and the records of the two changes. */
-export const userInfoReducer = createReducer<UserInfoState>(initial, (b) => {
-  b.addMatcher(
-    (a) => isOf(a, details),
-    (s, a: UnknownAction) => {
-      Object.assign(s, trackRequest(s, a, details));
-      s.isFetching = a.type === details.start;
-      if (a.type === details.success) s.userInfo = (a as { list?: unknown }).list;
+export const userInfoReducer = requestPartsReducer(
+  initial,
+  [
+    {
+      types: details,
+      flag: 'isFetching',
+      apply: (s, a) => {
+        if (a.type === details.success) s.userInfo = (a as { list?: unknown }).list;
+      },
     },
-  );
-  b.addMatcher(
-    (a) => isOf(a, bindingTypes),
-    (s, a: UnknownAction) => {
-      s.binding = trackRequest(s.binding ?? IDLE_REQUEST, a, bindingTypes);
-    },
-  );
-  b.addMatcher(
-    (a) => isOf(a, passwordChangeTypes),
-    (s, a: UnknownAction) => {
-      s.passwordChange = trackRequest(s.passwordChange ?? IDLE_REQUEST, a, passwordChangeTypes);
-    },
-  );
-  b.addMatcher(
-    (a) => isOf(a, cloudSwitchTypes),
-    (s, a: UnknownAction) => {
-      const { which, on } = a as UnknownAction & { which?: CloudSwitch; on?: boolean };
-      if (which === undefined || !(which in SWITCH_FIELDS)) return;
-      const switches = (s.switches ??= {});
-      switches[which] = trackRequest(switches[which] ?? IDLE_REQUEST, a, cloudSwitchTypes);
-      // What the cloud confirmed is what the details say from now on.
-      if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && isRecord(s.userInfo)) {
-        (s.userInfo as JsonRecord)[SWITCH_FIELDS[which]] = on;
-      }
-    },
-  );
-});
+    { types: bindingTypes, record: 'binding' },
+    { types: passwordChangeTypes, record: 'passwordChange' },
+  ],
+  (b) => {
+    b.addMatcher(
+      (a) =>
+        a.type === cloudSwitchTypes.start ||
+        a.type === cloudSwitchTypes.success ||
+        a.type === cloudSwitchTypes.error,
+      (s, a: UnknownAction) => {
+        const { which, on } = a as UnknownAction & { which?: CloudSwitch; on?: boolean };
+        if (which === undefined || !(which in SWITCH_FIELDS)) return;
+        const switches = (s.switches ??= {});
+        switches[which] = trackRequest(switches[which] ?? IDLE_REQUEST, a, cloudSwitchTypes);
+        // What the cloud confirmed is what the details say from now on.
+        if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && isRecord(s.userInfo)) {
+          (s.userInfo as JsonRecord)[SWITCH_FIELDS[which]] = on;
+        }
+      },
+    );
+  },
+);
 
 export const getUserInfo =
   (userId: number | string): AppThunk<Promise<OutcomeOf<typeof details, JsonRecord>>> =>

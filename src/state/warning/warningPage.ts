@@ -6,7 +6,7 @@
  * (`key`), and only the answer of the latest start is applied: a further page of another structure, or an
  * earlier first page, arriving late changes nothing.
  */
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { cloudNow } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
@@ -20,9 +20,8 @@ import {
   IDLE_REQUEST,
   type RequestRecord,
   keyText,
-  recordOf,
+  requestPartsReducer,
   runAnswer,
-  trackRequest,
 } from '../requestSlice';
 import { PAGE_SIZE, type PageKind, pageOutcome } from './pagingRule';
 import { RefreshState, type RefreshStateValue, shouldStartFooterRefreshing } from './refreshState';
@@ -49,47 +48,54 @@ const FURTHER_PAGE = {
   error: 'GET_WARNINGS_ERROR',
 };
 
-/** The record after an action of either kind of page. */
-function tracked(s: RequestRecord, a: UnknownAction): RequestRecord {
-  return trackRequest(trackRequest(recordOf(s), a, FIRST_PAGE), a, FURTHER_PAGE);
-}
-
 const listOf = (a: UnknownAction): Alarm[] => (Array.isArray(a.list) ? (a.list as Alarm[]) : []);
 const countOf = (a: UnknownAction, fallback: number) => (typeof a.count === 'number' ? a.count : fallback);
 
-export const headerRefreshReducer = createReducer<HeaderRefreshState>(
-  { isFetching: 0, list: [], pager: 0, count: PAGE_SIZE, query: null, ...IDLE_REQUEST },
-  (b) => {
-    b.addCase('GET_WARNINGS', (s, a: UnknownAction & { isFetching?: unknown; query?: unknown }) => {
-      Object.assign(s, tracked(s, a));
+const firstHeader: HeaderRefreshState = {
+  isFetching: 0,
+  list: [],
+  pager: 0,
+  count: PAGE_SIZE,
+  query: null,
+  ...IDLE_REQUEST,
+};
+
+/** Both kinds of page keep one record: a further page is the same list going on. */
+function applyPage(s: HeaderRefreshState, a: UnknownAction & { isFetching?: unknown; query?: unknown }) {
+  switch (a.type) {
+    case 'GET_WARNINGS':
       s.isFetching = (typeof a.isFetching === 'number' ? a.isFetching : 1) as RefreshStateValue;
       s.list = [];
       s.pager = 0;
       s.query = (a.query as WarningQuery | undefined) ?? null;
-    })
-      .addCase('GET_WARNINGS_FOOTER', (s, a) => {
-        Object.assign(s, tracked(s, a));
-        s.isFetching = RefreshState.FooterRefreshing;
-      })
-      .addCase('GET_WARNINGS_SUCCESS', (s, a) => {
-        Object.assign(s, tracked(s, a));
-        s.isFetching = RefreshState.Idle;
-        s.list = listOf(a);
-        s.count = countOf(a, s.count);
-      })
-      .addCase('GET_WARNINGS_SUCCESS_NO_MORE', (s, a) => {
-        Object.assign(s, tracked(s, a));
-        s.isFetching = RefreshState.NoMoreData;
-        s.list = listOf(a);
-        s.count = countOf(a, s.count);
-      })
-      .addCase('GET_WARNINGS_ERROR', (s, a) => {
-        Object.assign(s, tracked(s, a));
-        s.isFetching = RefreshState.Failure;
-      })
-      .addCase('UP_PAGER', (s, a: UnknownAction & { pager?: unknown }) => {
-        if (typeof a.pager === 'number') s.pager = a.pager;
-      });
+      return;
+    case 'GET_WARNINGS_FOOTER':
+      s.isFetching = RefreshState.FooterRefreshing;
+      return;
+    case 'GET_WARNINGS_SUCCESS':
+    case 'GET_WARNINGS_SUCCESS_NO_MORE':
+      s.isFetching = a.type === 'GET_WARNINGS_SUCCESS' ? RefreshState.Idle : RefreshState.NoMoreData;
+      s.list = listOf(a);
+      s.count = countOf(a, s.count);
+      return;
+    case 'GET_WARNINGS_ERROR':
+      s.isFetching = RefreshState.Failure;
+      return;
+    default:
+  }
+}
+
+export const headerRefreshReducer = requestPartsReducer(
+  firstHeader,
+  [
+    { types: FIRST_PAGE, apply: applyPage },
+    // Its error is the first page's too: applied once, by the first part.
+    { types: { start: FURTHER_PAGE.start, success: FURTHER_PAGE.success, error: '' }, apply: applyPage },
+  ],
+  (b) => {
+    b.addCase('UP_PAGER', (s, a: UnknownAction & { pager?: unknown }) => {
+      if (typeof a.pager === 'number') s.pager = a.pager;
+    });
   },
 );
 
@@ -99,27 +105,24 @@ export interface WarningListState extends RequestRecord {
   count: number;
 }
 
-export const warningListReducer = createReducer<WarningListState>(
+export const warningListReducer = requestPartsReducer<WarningListState>(
   { isFetching: false, list: [], count: PAGE_SIZE, ...IDLE_REQUEST },
-  (b) => {
-    b.addCase('GET_WARNINGS', (s, a) => {
-      Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
-      s.isFetching = true;
-    })
-      .addCase('GET_WARNINGS_SUCCESS', (s, a) => {
-        Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
-        s.isFetching = false;
+  [
+    {
+      types: FIRST_PAGE,
+      // A failed load is over as well: the flag never stays up after an error.
+      flag: 'isFetching',
+      apply: (s, a) => {
+        if (a.type !== FIRST_PAGE.success) return;
         s.list = listOf(a);
         s.count = countOf(a, s.count);
-      })
-      // A failed load is over as well: the flag never stays up after an error.
-      .addCase('GET_WARNINGS_ERROR', (s, a) => {
-        Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
-        s.isFetching = false;
-      })
-      .addCase('GET_LIST_ERROR', (s) => {
-        s.isFetching = false;
-      });
+      },
+    },
+  ],
+  (b) => {
+    b.addCase('GET_LIST_ERROR', (s) => {
+      s.isFetching = false;
+    });
   },
 );
 
