@@ -1,3 +1,4 @@
+import { readStructures } from '../api/models/structure';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -26,7 +27,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 export function homeLoadedStore(answers: Record<string, unknown>) {
   const loaded = { ...IDLE_REQUEST, status: 'ok' as const };
   return setupStore({
-    structLists: { ...loaded, isFetching: false, list: answers['organizations/10/structures'] as unknown[] },
+    structLists: {
+      ...loaded,
+      isFetching: false,
+      list: readStructures(answers['organizations/10/structures']) ?? [],
+    },
     structWarnings: {
       ...loaded,
       isFetchingWarning: false,

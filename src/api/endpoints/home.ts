@@ -1,18 +1,20 @@
 /** The overview's endpoints: the organisation's structures, their overviews, their new alarms, cameras. */
 import { ApiTable } from '../ApiTable';
-import { type JsonRecord, listAnswer } from '../json';
+import type { JsonRecord } from '../json';
 import { type AlarmAnswer, readAlarmAnswer } from '../models/alarm';
+import { type DeviceOverview, type Structure, readOverviews, readStructures } from '../models/structure';
+import { type VideoPoint, readVideoPoints } from '../models/videoPoint';
 import type { Result } from '../outcome';
 import { anyMessage, call, fillPath } from '../request';
 
 type Id = number | string;
 
 /** The structures of an organisation within a project. */
-export function getStructsList(organizationId: Id, projectId: Id): Promise<Result<unknown[]>> {
+export function getStructsList(organizationId: Id, projectId: Id): Promise<Result<Structure[]>> {
   return call(
     'GET',
     fillPath(ApiTable.getStructsList, { organizationId }),
-    { read: listAnswer },
+    { read: readStructures },
     {
       query: { projects: projectId },
     },
@@ -20,9 +22,9 @@ export function getStructsList(organizationId: Id, projectId: Id): Promise<Resul
 }
 
 /** Device overviews of several structures; `idsText` holds their ids joined by commas. */
-export function getStructDeviceOverviews(idsText: string): Promise<Result<unknown[]>> {
+export function getStructDeviceOverviews(idsText: string): Promise<Result<DeviceOverview[]>> {
   return call('GET', fillPath(ApiTable.getStructDeviceOverviews, { structures: idsText }), {
-    read: listAnswer,
+    read: readOverviews,
   });
 }
 
@@ -57,6 +59,6 @@ export function getAlarms(
 }
 
 /** The cameras of one structure. */
-export function getVideoInfo(structId: Id): Promise<Result<unknown[]>> {
-  return call('GET', fillPath(ApiTable.getVideoInfo, { structId }), { read: listAnswer });
+export function getVideoInfo(structId: Id): Promise<Result<VideoPoint[]>> {
+  return call('GET', fillPath(ApiTable.getVideoInfo, { structId }), { read: readVideoPoints });
 }

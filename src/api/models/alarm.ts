@@ -101,3 +101,26 @@ export function alarmsOfStructure(answer: AlarmAnswer | null, structureId: unkno
   }
   return [];
 }
+
+/** One record of an alarm's history. */
+export interface AlarmDetail {
+  /** 0 arisen, 3 recovered by itself, 4 recovered by hand, anything else going on; null when not a number. */
+  alarmState: number | null;
+  content: string;
+  /** The level at that time; null when not a number. */
+  currentLevel: number | null;
+  time: string;
+}
+
+const numberOnly = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+
+/** The detail records of an alarm, oldest first; null when the answer is not a list. */
+export function readAlarmDetails(value: unknown): AlarmDetail[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isRecord).map((d) => ({
+    alarmState: numberOnly(d.alarmState),
+    content: textOf(d.content),
+    currentLevel: numberOnly(d.currentLevel),
+    time: textOf(d.time),
+  }));
+}

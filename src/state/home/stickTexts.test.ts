@@ -1,3 +1,4 @@
+import { readOverviews } from '../../api/models/structure';
 import { readAlarmAnswer } from '../../api/models/alarm';
 import { alarmIndex } from './alarmTexts';
 import { alarmCountText, completenessText, overviewIndex, validityText } from './stickTexts';
@@ -24,7 +25,7 @@ test.each([
   ['an answer that is not a list', { structureId: 1, acqIntegrity: 5 }, ['-', '-']],
   ['records that are not records', [null, 'x', 5], ['-', '-']],
 ])('%s', (_name, overview, expected) => {
-  const index = overviewIndex(overview);
+  const index = overviewIndex(readOverviews(overview) ?? []);
   expect([completenessText(index, 1), validityText(index, 1)]).toEqual(expected);
 });
 

@@ -1,6 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { getVideoInfo } from '../../api/endpoints/home';
+import type { VideoPoint } from '../../api/models/videoPoint';
 import type { AppThunk, RootState } from '../storeTypes';
 import { type OutcomeOf, keyText, requestActions, requestReducer } from '../requestSlice';
 
@@ -12,10 +13,10 @@ const actions = requestActions(
 );
 
 /**
- * The video points of the structure asked for last, in `videoPoints` as received; `key` names that
+ * The video points of the structure asked for last, in `videoPoints`; `key` names that
  * structure. A start for another structure empties them, so one structure's cameras never show under another.
  */
-export const videoPointsReducer = requestReducer(actions, 'isFetching', 'videoPoints', [] as unknown, {
+export const videoPointsReducer = requestReducer(actions, 'isFetching', 'videoPoints', [] as VideoPoint[], {
   clearOnNewKey: true,
 });
 
@@ -23,7 +24,7 @@ export type VideoPointsState = ReturnType<typeof videoPointsReducer>;
 
 /** The cameras of one structure. */
 export const getVideoPoints =
-  (structureId: number | string): AppThunk<Promise<OutcomeOf<typeof actions, unknown[]>>> =>
+  (structureId: number | string): AppThunk<Promise<OutcomeOf<typeof actions, VideoPoint[]>>> =>
   (dispatch, getState) =>
     actions.run(dispatch, getState, {
       key: structureId,
@@ -32,17 +33,17 @@ export const getVideoPoints =
     });
 
 /** The stored points when they belong to the structure, else none. */
-export function videoPointsOf(state: { videoPoints: VideoPointsState }, structureId: unknown): unknown {
+export function videoPointsOf(state: { videoPoints: VideoPointsState }, structureId: unknown): VideoPoint[] {
   const held = state.videoPoints;
   return held.key === keyText(structureId) ? held.videoPoints : [];
 }
 
 export interface VideoPointsView {
   status: VideoPointsState['status'];
-  videoPoints: unknown;
+  videoPoints: VideoPoint[];
 }
 
-const NO_POINTS: unknown[] = [];
+const NO_POINTS: VideoPoint[] = [];
 
 /** The structure's cameras with where their request stands; another structure's count as not yet asked. */
 export const selectVideoPoints = createSelector(

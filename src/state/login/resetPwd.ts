@@ -1,5 +1,5 @@
 import { resetPassword } from '../../api/endpoints/login';
-import type { JsonRecord } from '../../api/json';
+import type { Reply } from '../../api/models/reply';
 import { type Problem, refusalMessage } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import {
@@ -79,7 +79,7 @@ export const resetPwdReducer = requestPartsReducer(initialState, [
 
 export const selectResetRecord = (s: RootState): RequestRecord => s.resetPwd;
 
-export type ResetOutcome = OutcomeOf<typeof resetActions, JsonRecord>;
+export type ResetOutcome = OutcomeOf<typeof resetActions, Reply>;
 
 /** Whether the server accepted the reset. */
 export function resetAccepted(outcome: ResetOutcome): boolean {

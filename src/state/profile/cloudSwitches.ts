@@ -1,6 +1,5 @@
 /** The cloud's own notification switches: what it last confirmed, a change under way and why one failed. */
 import { type CloudSwitch, setCloudSwitch } from '../../api/endpoints/cloudSwitches';
-import { asRecord } from '../../api/json';
 import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import { isSessionOpen } from '../constants';
@@ -40,9 +39,9 @@ export function selectCloudSwitches(s: RootState): CloudSwitchView[] {
   if (cached && cached.details === s.userInfo.userInfo && cached.switches === s.userInfo.switches) {
     return cached.views;
   }
-  const details = asRecord(s.userInfo.userInfo);
+  const details = s.userInfo.userInfo;
   const views = CLOUD_SWITCHES.map(({ which, title }) => {
-    const value = details[SWITCH_FIELDS[which]];
+    const value = details === null ? null : details[SWITCH_FIELDS[which]];
     const record = recordOf(s, which);
     return {
       which,

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { getUserInfo as fetchUserInfo } from '../../api/endpoints/profile';
 import type { CloudSwitch } from '../../api/endpoints/cloudSwitches';
-import { type JsonRecord, asRecord, isRecord, textOf } from '../../api/json';
+import type { UserDetails } from '../../api/models/user';
 import type { AppThunk } from '../storeTypes';
 import {
   IDLE_REQUEST,
@@ -35,7 +35,7 @@ export const cloudSwitchTypes = {
 } as const satisfies RequestTypes;
 
 /** The field of the user details that carries each switch. */
-export const SWITCH_FIELDS: Record<CloudSwitch, string> = {
+export const SWITCH_FIELDS: Record<CloudSwitch, 'smsNotification' | 'emailNotification' | 'dnd'> = {
   sms: 'smsNotification',
   email: 'emailNotification',
   dnd: 'dnd',
@@ -43,8 +43,8 @@ export const SWITCH_FIELDS: Record<CloudSwitch, string> = {
 
 export interface UserInfoState extends RequestRecord {
   isFetching: boolean;
-  /** The details as received; the empty text until the first answer. */
-  userInfo: unknown;
+  /** The details; null until the first answer. */
+  userInfo: UserDetails | null;
   /** The phone binding under way or last made. */
   binding: RequestRecord;
   /** The password change under way or last made. */
@@ -55,7 +55,7 @@ export interface UserInfoState extends RequestRecord {
 
 const initial: UserInfoState = {
   isFetching: false,
-  userInfo: '',
+  userInfo: null,
   ...IDLE_REQUEST,
   binding: IDLE_REQUEST,
   passwordChange: IDLE_REQUEST,
@@ -70,7 +70,7 @@ export const userInfoReducer = requestPartsReducer(
       types: details,
       flag: 'isFetching',
       apply: (s, a) => {
-        if (a.type === details.success) s.userInfo = (a as { list?: unknown }).list;
+        if (a.type === details.success) s.userInfo = (a as unknown as { list: UserDetails }).list;
       },
     },
     { types: bindingTypes, record: 'binding' },
@@ -88,8 +88,8 @@ export const userInfoReducer = requestPartsReducer(
         const switches = (s.switches ??= {});
         switches[which] = trackRequest(switches[which] ?? IDLE_REQUEST, a, cloudSwitchTypes);
         // What the cloud confirmed is what the details say from now on.
-        if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && isRecord(s.userInfo)) {
-          (s.userInfo as JsonRecord)[SWITCH_FIELDS[which]] = on;
+        if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && s.userInfo !== null) {
+          s.userInfo[SWITCH_FIELDS[which]] = on;
         }
       },
     );
@@ -97,7 +97,7 @@ export const userInfoReducer = requestPartsReducer(
 );
 
 export const getUserInfo =
-  (userId: number | string): AppThunk<Promise<OutcomeOf<typeof details, JsonRecord>>> =>
+  (userId: number | string): AppThunk<Promise<OutcomeOf<typeof details, UserDetails>>> =>
   (dispatch, getState) =>
     details.run(dispatch, getState, {
       key: userId,
@@ -105,16 +105,18 @@ export const getUserInfo =
       send: () => fetchUserInfo(userId),
     });
 
-export interface UserDetails {
+export interface UserDetailTexts {
   name: string;
   username: string;
   phone: string;
 }
 
-/** The fields the screens show; anything that is not a details record reads as not loaded (empty texts). */
-export function userDetails(userInfo: unknown): UserDetails {
-  const r = asRecord(userInfo);
-  return { name: textOf(r.name), username: textOf(r.username), phone: textOf(r.phone) };
+const NO_DETAILS: UserDetailTexts = { name: '', username: '', phone: '' };
+
+/** The fields the screens show; empty texts until the details are loaded. */
+export function userDetails(userInfo: UserDetails | null): UserDetailTexts {
+  if (userInfo === null) return NO_DETAILS;
+  return { name: userInfo.name, username: userInfo.username, phone: userInfo.phone };
 }
 
 declare module '../storeTypes' {

@@ -5,6 +5,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { getAlarmDetails } from '../../api/endpoints/warning';
+import type { AlarmDetail } from '../../api/models/alarm';
 import type { AppThunk } from '../storeTypes';
 import {
   type AnswerOutcome,
@@ -28,8 +29,8 @@ const TYPES = {
 };
 
 export interface AlarmDetailsState extends RequestRecord {
-  /** The answer as the server sent it: the detail records of the alarm named by `key`. */
-  data: unknown;
+  /** The detail records of the alarm named by `key`. */
+  data: AlarmDetail[];
   isRequesting: boolean;
 }
 
@@ -39,7 +40,7 @@ export const alarmDetailsReducer = requestPartsReducer(initial, [
   {
     types: TYPES,
     flag: 'isRequesting',
-    apply: (s, a: UnknownAction & { payload?: { data?: unknown } }) => {
+    apply: (s, a: UnknownAction & { payload?: { data?: AlarmDetail[] } }) => {
       if (a.type === GET_ALARM_DETAILS) s.data = [];
       if (a.type === GET_ALARM_DETAILS_SUCCESS) s.data = a.payload?.data ?? [];
     },

@@ -1,5 +1,5 @@
 import { loadPinyin } from '../search/pinyinMatch';
-import { readAlarms } from '../../api/models/alarm';
+import { readAlarmDetails, readAlarms } from '../../api/models/alarm';
 import { alarmItems as itemsOf, detailRows, searchAlarms } from './alarmRecords';
 
 // Jest cannot run the dynamic import the app loads the dictionary with; hand it the module directly.
@@ -49,7 +49,7 @@ test('detail rows: the last five, with activity and short level names; none for 
     currentLevel: i + 1,
     time: `t${i + 1}`,
   }));
-  const rows = detailRows(records);
+  const rows = detailRows(readAlarmDetails(records) ?? []);
   expect(rows.map((r) => [r.content, r.activity, r.level])).toEqual([
     ['c3', '持续产生', '三级'],
     ['c4', '自动恢复', '四级'],
@@ -57,8 +57,12 @@ test('detail rows: the last five, with activity and short level names; none for 
     ['c6', '持续产生', '四级'],
     ['c7', '自动恢复', '四级'],
   ]);
-  expect(detailRows(records.slice(0, 3)).map((r) => r.content)).toEqual(['c1', 'c2', 'c3']);
-  expect(detailRows({ message: 'x' })).toEqual([]);
+  expect(detailRows(readAlarmDetails(records.slice(0, 3)) ?? []).map((r) => r.content)).toEqual([
+    'c1',
+    'c2',
+    'c3',
+  ]);
+  expect(readAlarmDetails({ message: 'x' })).toBeNull();
 });
 
 test('the search keeps names that contain the text in any case of Latin letters, or match it as pinyin', async () => {

@@ -2,8 +2,7 @@
  * Readers of the alarm list: the stored alarm records turned into the texts of their items, the detail
  * records under an unfolded alarm, and the search over the source names.
  */
-import { recordsOf, textOf } from '../../api/json';
-import type { Alarm } from '../../api/models/alarm';
+import type { Alarm, AlarmDetail } from '../../api/models/alarm';
 import type { AlarmId } from '../../api/models/ids';
 import { ALARM_SEARCH, searchByName } from '../search/nameMatch';
 import { activityText, levelName, shortLevelName } from './alarmTexts';
@@ -98,14 +97,13 @@ export interface DetailRow {
 
 export const DETAILS_SHOWN = 5;
 
-/** The last five detail records, in their order; none when the answer is not a list. */
-export function detailRows(data: unknown): DetailRow[] {
-  const records = recordsOf(data);
-  return records.slice(-DETAILS_SHOWN).map((d, i) => ({
+/** The last five detail records, in their order. */
+export function detailRows(data: readonly AlarmDetail[]): DetailRow[] {
+  return data.slice(-DETAILS_SHOWN).map((d, i) => ({
     key: String(i),
     activity: activityText(d.alarmState),
-    content: textOf(d.content),
+    content: d.content,
     level: shortLevelName(d.currentLevel),
-    time: textOf(d.time),
+    time: d.time,
   }));
 }

@@ -13,7 +13,7 @@ import type { AppDispatch, RootState } from '../storeTypes';
 import * as appState from '../../platform/appState';
 import { constants, isSessionOpen } from '../constants';
 import { searchNewAlarms } from '../home/structWarnings';
-import { structureIds, structuresOf } from '../home/structures';
+import { structureIds } from '../home/structures';
 import { LOGIN_SUCCEEDED, renewalTypes } from '../login/login';
 import { keyText, runAnswer } from '../requestSlice';
 import { SESSION_ENDED } from '../session/endSession';
@@ -73,7 +73,7 @@ const WATCHED_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 function structureNames(state: RootState): (id: number | null) => string {
-  const names = new Map(structuresOf(state.structLists.list).map((s) => [s.id, s.name]));
+  const names = new Map<number, string>(state.structLists.list.map((s) => [s.id, s.name]));
   return (id) => (id === null ? '' : (names.get(id) ?? ''));
 }
 
