@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { sameId } from '../../api/json';
+import { sameId } from '../../api/models/ids';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { STATION_SEARCH, searchByName } from '../../state/search/nameMatch';
 import { colors, fontSizes } from '../../theme';
