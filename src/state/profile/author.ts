@@ -40,7 +40,7 @@ export const authorReducer = requestPartsReducer(initial, [
     types: members,
     flag: 'isFetching',
     apply: (s, a) => {
-      if (a.type === members.success) s.data = (a as unknown as { list: Department[] }).list;
+      if (a.type === members.success) s.data = (a as typeof a & { list: Department[] }).list;
     },
   },
   { types: enterprise, record: 'enterprise' },

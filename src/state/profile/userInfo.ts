@@ -70,7 +70,7 @@ export const userInfoReducer = requestPartsReducer(
       types: details,
       flag: 'isFetching',
       apply: (s, a) => {
-        if (a.type === details.success) s.userInfo = (a as unknown as { list: UserDetails }).list;
+        if (a.type === details.success) s.userInfo = (a as UnknownAction & { list: UserDetails }).list;
       },
     },
     { types: bindingTypes, record: 'binding' },
