@@ -10,8 +10,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { cloudNow } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
-import { idOf } from '../../api/json';
 import type { Alarm } from '../../api/models/alarm';
+import { structureIdOf } from '../../api/models/ids';
 import { ok } from '../../api/outcome';
 import type { AppThunk } from '../storeTypes';
 import { constants } from '../constants';
@@ -209,7 +209,7 @@ export const loadAlarms =
   (structureId: number | string, ask: AlarmAsk): AppThunk<Promise<WarningPageResult | null>> =>
   (dispatch, getState) => {
     const state = getState();
-    const id = idOf(structureId) ?? structureId;
+    const id = structureIdOf(structureId) ?? structureId;
     const s = state.headerRefresh;
     if (ask === 'next') {
       const q = nextPageQuery(s, id);
