@@ -191,9 +191,11 @@ export function createAlarmWatch(deps: WatchDeps) {
     baseline = { key: null, seen: null };
   }
 
-  function compare(action: { key?: unknown; warning: AlarmAnswer }, state: RootState): void {
+  function compare(action: { key?: unknown; warning: AlarmAnswer | null }, state: RootState): void {
     const key = typeof action.key === 'string' ? action.key : keyText(action.key);
-    const step = nextWatchStep(baseline.key === key ? baseline.seen : null, watchedAlarms(action.warning));
+    // A success without an answer (an emptied slice) says nothing of which alarms stand.
+    const alarms = action.warning ? watchedAlarms(action.warning) : null;
+    const step = nextWatchStep(baseline.key === key ? baseline.seen : null, alarms);
     baseline = { key, seen: step.seen };
     if (step.fresh.length === 0) return;
     const [first] = step.fresh;
@@ -223,7 +225,7 @@ export function createAlarmWatch(deps: WatchDeps) {
           return;
         case 'GET_WARNING_SUCCESS':
           if (ended || !isSessionOpen() || state.login?.result !== LOGIN_SUCCEEDED) return;
-          compare(action as UnknownAction & { key?: unknown; warning: AlarmAnswer }, state);
+          compare(action as UnknownAction & { key?: unknown; warning: AlarmAnswer | null }, state);
           start();
           return;
         case 'GET_WARNING_ERROR':
