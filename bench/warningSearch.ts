@@ -99,7 +99,8 @@ export async function benchWarningSearch(): Promise<void> {
   const worst = Math.max(...perKeystroke);
   const hits = searchAlarms(items, 'hhqm').length;
 
-  const ratio = (value: number) => `${(value / parse).toFixed(3)} × JSON.parse of the pages`;
+  const ratio = (value: number) =>
+    `${(value / parse).toFixed(3)} × decoding the pages (JSON.parse and the alarm model)`;
   console.log(
     `Alarm tab: ${ALARMS} loaded alarms in ${pages.length} pages, ${names.length} distinct sources`,
   );
