@@ -3,11 +3,12 @@
  * answers with JSON.parse in the same run (medians of several runs). Run with `npx tsx bench/run.ts`.
  */
 
+import { readAlarmAnswer } from '../src/api/models/alarm';
 import { alarmIndex, getWarning, getWarningCount, getWarningTime } from '../src/state/home/alarmTexts';
 import { displayedStructures } from '../src/state/home/displayedList';
 import { loadPinyin } from '../src/state/search/pinyinMatch';
 import { searchStructures } from '../src/state/home/searchStructures';
-import { structuresOf } from '../src/state/home/structures';
+import { readStructures } from '../src/api/models/structure';
 import { syntheticOrganisation } from './synthetic';
 import { benchFactorRows } from './factorRows';
 import { benchWarningSearch } from './warningSearch';
@@ -34,8 +35,8 @@ async function main() {
   }));
   const pinned = new Set(answers.pinned);
   const derive = ({ list, warning }: { list: unknown; warning: unknown }) => {
-    const index = alarmIndex(warning);
-    const shown = displayedStructures(structuresOf(list), index, pinned, 1);
+    const index = alarmIndex(readAlarmAnswer(warning));
+    const shown = displayedStructures(readStructures(list) ?? [], index, pinned, 1);
     let chars = 0;
     for (const s of shown) {
       chars += getWarningCount(index, s.id).length + getWarning(index, s.id).length;
@@ -47,7 +48,7 @@ async function main() {
   const derivation = median(fresh.slice(3).map((answer) => timed(() => derive(answer))));
 
   // (b) Search keystrokes over every name: exact text and pinyin, dictionary loaded.
-  const structures = structuresOf(JSON.parse(answers.list));
+  const structures = readStructures(JSON.parse(answers.list)) ?? [];
   await loadPinyin();
   const firstKeystroke = timed(() => searchStructures(structures, 'h'));
   const keystrokes = [

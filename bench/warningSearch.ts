@@ -3,6 +3,7 @@
  * same page answers with JSON.parse in the same run, and as a share of one 60 Hz frame.
  */
 
+import { readAlarmAnswer } from '../src/api/models/alarm';
 import { loadPinyin, prepareReadings } from '../src/state/search/pinyinMatch';
 import { alarmItems, searchAlarms, sourceNames } from '../src/state/warning/alarmRecords';
 import { median, timed } from './measure';
@@ -60,8 +61,7 @@ function pageAnswers(): string[] {
 
 export async function benchWarningSearch(): Promise<void> {
   const pages = pageAnswers();
-  const decode = () =>
-    pages.flatMap((t) => (JSON.parse(t) as { alarms: { alarms: unknown[] }[] }).alarms[0].alarms);
+  const decode = () => pages.flatMap((t) => readAlarmAnswer(JSON.parse(t))?.alarms[0].alarms ?? []);
   for (let i = 0; i < 3; i++) decode();
   const parse = median(Array.from({ length: RUNS }, () => timed(decode)));
 
@@ -99,7 +99,8 @@ export async function benchWarningSearch(): Promise<void> {
   const worst = Math.max(...perKeystroke);
   const hits = searchAlarms(items, 'hhqm').length;
 
-  const ratio = (value: number) => `${(value / parse).toFixed(3)} × JSON.parse of the pages`;
+  const ratio = (value: number) =>
+    `${(value / parse).toFixed(3)} × decoding the pages (JSON.parse and the alarm model)`;
   console.log(
     `Alarm tab: ${ALARMS} loaded alarms in ${pages.length} pages, ${names.length} distinct sources`,
   );

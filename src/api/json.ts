@@ -30,12 +30,6 @@ export function idOf(value: unknown): number | null {
   return null;
 }
 
-/** Two ids are the same when they name the same number, whether given as numbers or texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = idOf(a);
-  return x !== null && x === idOf(b);
-}
-
 /** Texts and numbers are shown as received; anything else shows nothing. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -51,15 +45,6 @@ export function numberOf(value: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
-}
-
-/** True when the answer is a record holding a non-empty `message`. */
-export function hasMessage(value: unknown): boolean {
-  return isRecord(value) && value.message != null && value.message !== '';
-}
-
-export function messageOf(value: unknown): unknown {
-  return isRecord(value) ? value.message : undefined;
 }
 
 /** Readers for answers: the list as received, or null when the answer is not a list. */

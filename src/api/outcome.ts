@@ -30,8 +30,3 @@ export const failed = <T = never>(problem: Problem): Result<T> => ({ ok: false, 
 export function refusalMessage(problem: Problem | null | undefined): string | null {
   return problem?.kind === 'refused' ? problem.message : null;
 }
-
-/** A problem that another try may well not have (the network, the time-out, a server error). */
-export function isPassing(problem: Problem): boolean {
-  return problem.kind === 'transport' || problem.kind === 'timeout' || problem.kind === 'server';
-}

@@ -1,5 +1,13 @@
 import { ApiTable } from './ApiTable';
-import { Request, setSessionRenewer, setTokenSource } from './request';
+import { call, callForStatus, setSessionRenewer, setTokenSource } from './request';
+
+/** The body as it came: these tests look at who is sent what, and with which token. */
+const AS_SENT = { read: (body: unknown) => body };
+const get = (path: string) => call('GET', path, AS_SENT);
+const post = (path: string, body: unknown) => call('POST', path, AS_SENT, { body });
+const put = (path: string, body: unknown) => callForStatus(path, body, [200]);
+const answered = (data: unknown) => ({ ok: true, data });
+const REFUSED = { ok: false, problem: { kind: 'server', status: 401 } };
 
 let token = 'old';
 setTokenSource(() => token);
@@ -37,9 +45,9 @@ afterEach(() => {
 
 const threeTogether = () =>
   Promise.all([
-    Request.get('users/7/details'),
-    Request.post('users/7/alarms', { structures: [1] }),
-    Request.put('users/7/phone', { phone: '13600001234' }),
+    get('users/7/details'),
+    post('users/7/alarms', { structures: [1] }),
+    put('users/7/phone', { phone: '13600001234' }),
   ]);
 
 test('three requests refused together cause one renewal, then each is sent again with the new token', async () => {
@@ -49,10 +57,14 @@ test('three requests refused together cause one renewal, then each is sent again
     return true;
   });
   setSessionRenewer(renewer);
-  const late = Request.get('users/7/enterprises/details');
+  const late = get('users/7/enterprises/details');
   const answers = await threeTogether();
   expect(renewer).toHaveBeenCalledTimes(1);
-  expect(answers).toEqual([{ path: '/api/v1/users/7/details' }, { path: '/api/v1/users/7/alarms' }, 200]);
+  expect(answers).toEqual([
+    answered({ path: '/api/v1/users/7/details' }),
+    answered({ path: '/api/v1/users/7/alarms' }),
+    answered(200),
+  ]);
   // The late request may meet the same renewal or come after it, as the machine's load has it: it is checked below.
   const again = sent.filter((r) => r.token === 'new' && r.path !== 'users/7/enterprises/details');
   expect(again.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -62,7 +74,7 @@ test('three requests refused together cause one renewal, then each is sent again
   ]);
 
   // A refusal of the old token that arrives after the renewal is simply sent again with the new one.
-  expect(await late).toEqual({ path: '/api/v1/users/7/enterprises/details' });
+  expect(await late).toEqual(answered({ path: '/api/v1/users/7/enterprises/details' }));
   expect(renewer).toHaveBeenCalledTimes(1);
   expect(sent.filter((r) => r.path === 'users/7/enterprises/details').map((r) => r.token)).toEqual([
     'old',
@@ -74,22 +86,18 @@ test('a failed renewal is tried once for all of them; their refusals are the ans
   const renewer = jest.fn(async () => false);
   setSessionRenewer(renewer);
   const answers = await threeTogether();
-  expect(answers).toEqual([{ message: '登录已失效' }, { message: '登录已失效' }, 401]);
+  expect(answers).toEqual([REFUSED, REFUSED, REFUSED]);
   expect(renewer).toHaveBeenCalledTimes(1);
   expect(sent).toHaveLength(3);
 
   // Later requests with the same refused token do not start another renewal (nor another message).
-  expect(await Request.get('users/7/details')).toEqual({ message: '登录已失效' });
+  expect(await get('users/7/details')).toEqual(REFUSED);
   expect(renewer).toHaveBeenCalledTimes(1);
 });
 
 test.each([
-  [
-    'the login itself',
-    () => Request.post(ApiTable.login, { username: 'u', password: 'p', p: 'demo' }),
-    'old',
-  ],
-  ['a request made before any sign-in', () => Request.get('struct/projects'), ''],
+  ['the login itself', () => post(ApiTable.login, { username: 'u', password: 'p', p: 'demo' }), 'old'],
+  ['a request made before any sign-in', () => get('struct/projects'), ''],
 ])('a 401 to %s is not renewed', async (_case, call, t) => {
   token = t;
   installServer(new Set(['old', '']));
@@ -106,7 +114,7 @@ test('a renewed token that is refused too ends there: one renewal, one repeat', 
     return true;
   });
   setSessionRenewer(renewer);
-  expect(await Request.get('users/7/details')).toEqual({ message: '登录已失效' });
+  expect(await get('users/7/details')).toEqual(REFUSED);
   expect(renewer).toHaveBeenCalledTimes(1);
   expect(sent.map((r) => r.token)).toEqual(['old', 'new']);
 });
@@ -115,5 +123,5 @@ test('a renewal that throws counts as failed', async () => {
   setSessionRenewer(async () => {
     throw new Error('storage unreadable');
   });
-  await expect(Request.put('users/7/phone', {})).resolves.toBe(401);
+  await expect(put('users/7/phone', {})).resolves.toEqual(REFUSED);
 });

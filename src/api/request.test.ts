@@ -1,5 +1,12 @@
 import { ApiTable } from './ApiTable';
-import { Request, buildUrl, fillPath, setTokenSource } from './request';
+import { buildUrl, call, callForStatus, fillPath, setTokenSource } from './request';
+
+/** The body as it came: these tests look at what is sent and at how a failure is judged, not at a shape. */
+const AS_SENT = { read: (body: unknown) => body };
+const get = (path: string, query?: Record<string, string | number | readonly number[]>) =>
+  call('GET', path, AS_SENT, { query });
+const post = (path: string, body: unknown) => call('POST', path, AS_SENT, { body });
+const put = (path: string, body: unknown) => callForStatus(path, body, [204]);
 
 let token = '';
 setTokenSource(() => token);
@@ -63,7 +70,7 @@ describe('addresses', () => {
   ])('query: %s', async (_name, path, query, url) => {
     token = 'tok';
     fetchMock.mockReturnValue(answer(200, '[]'));
-    await Request.get(path, query);
+    await get(path, query);
     expect(lastCall()[0]).toBe(url);
     const sent = new URL(url, 'http://x');
     for (const [k, v] of Object.entries(query)) expect(sent.searchParams.get(k)).toBe(String(v));
@@ -82,9 +89,9 @@ describe('addresses', () => {
 });
 
 describe('methods', () => {
-  test('get: no headers, no body; decodes JSON whatever the status', async () => {
+  test('get: no headers, no body; a server error is a failure whatever its body says', async () => {
     fetchMock.mockReturnValue(answer(500, '{"message":"boom"}'));
-    await expect(Request.get('x')).resolves.toEqual({ message: 'boom' });
+    await expect(get('x')).resolves.toEqual({ ok: false, problem: { kind: 'server', status: 500 } });
     const [, init] = lastCall();
     expect(init.method).toBe('GET');
     expect(init.headers).toBeUndefined();
@@ -92,9 +99,10 @@ describe('methods', () => {
   });
 
   test('post: JSON headers and body in field order', async () => {
-    fetchMock.mockReturnValue(answer(400, '{"ok":1}'));
-    await expect(Request.post('project/login', { username: 'u', password: null, p: '' })).resolves.toEqual({
-      ok: 1,
+    fetchMock.mockReturnValue(answer(200, '{"ok":1}'));
+    await expect(post('project/login', { username: 'u', password: null, p: '' })).resolves.toEqual({
+      ok: true,
+      data: { ok: 1 },
     });
     const [, init] = lastCall();
     expect(init.method).toBe('POST');
@@ -105,7 +113,7 @@ describe('methods', () => {
   test('put resolves with the status and does not read the body', async () => {
     const text = jest.fn(() => Promise.resolve(''));
     fetchMock.mockReturnValue(Promise.resolve({ status: 204, text } as unknown as Response));
-    await expect(Request.put('users/1/phone', { phone: '1' })).resolves.toBe(204);
+    await expect(put('users/1/phone', { phone: '1' })).resolves.toEqual({ ok: true, data: 204 });
     const [, init] = lastCall();
     expect(init.method).toBe('PUT');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
@@ -115,20 +123,22 @@ describe('methods', () => {
   test.each([
     ['an empty body', ''],
     ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
-  ])('get and post reject on %s', async (_name, body) => {
+  ])('get and post fail on %s: no JSON is no answer', async (_name, body) => {
     fetchMock.mockImplementation(() => answer(200, body));
-    await expect(Request.get('x')).rejects.toThrow();
-    await expect(Request.post('x', {})).rejects.toThrow();
+    const shape = { ok: false, problem: { kind: 'shape' } };
+    await expect(get('x')).resolves.toEqual(shape);
+    await expect(post('x', {})).resolves.toEqual(shape);
   });
 
-  test('a transport failure rejects every operation', async () => {
+  test('a transport failure is a failed result of every operation', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(Request.get('x')).rejects.toThrow();
-    await expect(Request.post('x', {})).rejects.toThrow();
-    await expect(Request.put('x', {})).rejects.toThrow();
+    const transport = { ok: false, problem: { kind: 'transport' } };
+    await expect(get('x')).resolves.toEqual(transport);
+    await expect(post('x', {})).resolves.toEqual(transport);
+    await expect(put('x', {})).resolves.toEqual(transport);
   });
 
-  test('an answer that never comes counts as a transport failure after the time-out', async () => {
+  test('an answer that never comes is a failure after the time-out', async () => {
     jest.useFakeTimers();
     fetchMock.mockImplementation(
       (_url: string, init: RequestInit) =>
@@ -136,8 +146,8 @@ describe('methods', () => {
           init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
     );
-    const pending = Request.get('x');
-    const settled = expect(pending).rejects.toThrow('timeout');
+    const pending = get('x');
+    const settled = expect(pending).resolves.toEqual({ ok: false, problem: { kind: 'timeout' } });
     jest.advanceTimersByTime(30000);
     await settled;
     jest.useRealTimers();
@@ -146,7 +156,7 @@ describe('methods', () => {
   test('the debug log shows the address without the token', async () => {
     token = 'secret-token';
     fetchMock.mockReturnValue(answer(200, '{}'));
-    await Request.get('users/1/details', { a: 1 });
+    await get('users/1/details', { a: 1 });
     const logged = (console.log as jest.Mock).mock.calls.flat().join(' ');
     expect(logged).toContain('users/1/details?a=1');
     expect(logged).not.toContain('secret-token');

@@ -131,65 +131,6 @@ async function exchange(method: string, url: string, init: RequestInit, readBody
   }
 }
 
-function decode(text: string): unknown {
-  // An empty body or an HTML error page is not an answer.
-  return JSON.parse(text);
-}
-
-/**
- * The three operations of the open API. GET and POST resolve with the decoded body whatever the status, and
- * reject on a transport failure, a time-out or a body that is not JSON; PUT resolves with the status.
- */
-export const Request = {
-  async get(path: string, query?: Query): Promise<unknown> {
-    const { text } = await send('GET', joinQuery(path, query), {}, true);
-    return decode(text);
-  },
-
-  async post(path: string, body: Body, query?: Query): Promise<unknown> {
-    const { text } = await send(
-      'POST',
-      joinQuery(path, query),
-      {
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      },
-      true,
-    );
-    return decode(text);
-  },
-
-  /** POST for the calls whose success the status decides: resolves with the status and the decoded body. */
-  async postForStatus(path: string, body: Body, query?: Query): Promise<{ status: number; body: unknown }> {
-    const answer = await send(
-      'POST',
-      joinQuery(path, query),
-      {
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      },
-      true,
-    );
-    return { status: answer.status, body: decode(answer.text) };
-  },
-
-  /** GET whose answer only its status tells: resolves with the status, leaving the body unread. */
-  async getStatus(path: string, query?: Query): Promise<number> {
-    const { status } = await send('GET', joinQuery(path, query), {}, false);
-    return status;
-  },
-
-  async put(path: string, body: Body, query?: Query): Promise<number> {
-    const { status } = await send(
-      'PUT',
-      joinQuery(path, query),
-      { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
-      false,
-    );
-    return status;
-  },
-};
-
 /** What a caller expects of an answer with a body. */
 export interface Expectation<T> {
   /** How the server says no in this answer: the refusal's message, or null when it does not refuse. */
@@ -207,14 +148,6 @@ export const messageIs =
   (text: string) =>
   (body: unknown): string | null =>
     isRecord(body) && body.message === text ? text : null;
-
-/** Anything but this `message` is a refusal (an answer without one included). */
-export const messageIsNot =
-  (text: string) =>
-  (body: unknown): string | null => {
-    const message = isRecord(body) && body.message != null ? String(body.message) : '';
-    return message === text ? null : message;
-  };
 
 const NOT_JSON = Symbol('not JSON');
 

@@ -133,6 +133,19 @@ export interface AnswerSpec<T> {
 }
 
 /**
+ * A request whose failure is quiet: nothing is dispatched when it fails (a poll in the background whose failure
+ * is no news to the screens), and its answer may lead to no action at all (nothing changed).
+ */
+export interface QuietAnswerSpec<T> extends Omit<AnswerSpec<T>, 'success' | 'failure'> {
+  /** The actions a usable answer leads to, in order; none when it changes nothing. */
+  success: (data: T) => readonly PlainAction[];
+  failure: 'quiet';
+}
+
+/** What a quiet request resolves with when it dispatched nothing: it failed (with its problem), or changed nothing. */
+export type Unapplied = { type: string; unapplied: true; problem: Problem | null } & RequestTag;
+
+/**
  * The one way a request of a slice runs: dispatches the start, sends, then dispatches the success actions or
  * the error, all of them only while the start is still the latest in its slot. A late answer is dropped and
  * the promise resolves with `superseded`; otherwise with the last action dispatched. Never rejects.
@@ -141,19 +154,32 @@ export async function runAnswer<T>(
   dispatch: AppDispatch,
   getState: () => RootState,
   spec: AnswerSpec<T>,
-): Promise<Answered | Superseded> {
+): Promise<Answered | Superseded>;
+export async function runAnswer<T>(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  spec: QuietAnswerSpec<T>,
+): Promise<Answered | Superseded | Unapplied>;
+export async function runAnswer<T>(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  spec: AnswerSpec<T> | QuietAnswerSpec<T>,
+): Promise<Answered | Superseded | Unapplied> {
   const key = keyText(spec.key);
   const request = spec.start ? ++lastNumber : spec.slot(getState()).request;
   const tag: RequestTag = { key, request };
+  const type = spec.start?.type ?? 'SUPERSEDED';
   if (spec.start) dispatch({ ...spec.start, ...tag });
   const result = await spec.send();
-  if (spec.slot(getState()).request !== request) {
-    return { type: spec.start?.type ?? 'SUPERSEDED', superseded: true, ...tag };
+  if (spec.slot(getState()).request !== request) return { type, superseded: true, ...tag };
+  if (!result.ok) {
+    if (spec.failure === 'quiet') return { type, unapplied: true, problem: result.problem, ...tag };
+    return dispatch({ ...spec.failure(result.problem), problem: result.problem, ...tag });
   }
-  if (!result.ok) return dispatch({ ...spec.failure(result.problem), problem: result.problem, ...tag });
-  const [first, ...rest] = spec.success(result.data);
-  let last: Answered = dispatch({ ...first, ...tag });
-  for (const action of rest) last = dispatch({ ...action, ...tag });
+  const actions = spec.success(result.data);
+  if (actions.length === 0) return { type, unapplied: true, problem: null, ...tag };
+  let last: Answered = tag as Answered;
+  for (const action of actions) last = dispatch({ ...action, ...tag });
   return last;
 }
 

@@ -1,5 +1,6 @@
 // The overview kit this file takes its fresh process from loads the stack navigator, which needs the gesture
 // handler's test doubles first.
+import { readUserDetails } from '../api/models/user';
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -76,7 +77,7 @@ describe.each(badAnswerRows)('with %s', (_name, bad) => {
       others: accountServer(),
     });
     const store = setupStore();
-    store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
+    store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: readUserDetails(USER) });
     const { navigation } = await renderScreen(Phone, { store });
     await fireEvent.changeText(screen.getByLabelText('新号码'), '13700001111');
     await fireEvent.changeText(screen.getByLabelText('验证码'), SMS_CODE);

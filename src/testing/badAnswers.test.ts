@@ -1,13 +1,5 @@
 import { listAnswer } from '../api/json';
-import {
-  type Expectation,
-  anyMessage,
-  call,
-  callForStatus,
-  judge,
-  messageIs,
-  messageIsNot,
-} from '../api/request';
+import { type Expectation, anyMessage, call, callForStatus, judge, messageIs } from '../api/request';
 import { badAnswers, elapseRequestTimeout, installBadAnswer } from './badAnswers';
 
 // Each bad answer must reach callers as the problem it claims to be, or the tables built on it test nothing.
@@ -64,13 +56,6 @@ describe('the one rule that judges an answer', () => {
       '{"message":"已绑定"}',
       { refusal: messageIs('未绑定的手机号'), read: () => 1 },
       { ok: true, data: 1 },
-    ],
-    [
-      'anything but the one accepting message refuses, even no message',
-      200,
-      '{}',
-      { refusal: messageIsNot('验证成功'), read: () => 1 },
-      { kind: 'refused', message: '' },
     ],
   ] as const)('%s', (_name, status, text, expect_, expected) => {
     const result = judge<unknown>(status, text, expect_ as Expectation<unknown>);

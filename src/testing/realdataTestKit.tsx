@@ -1,9 +1,11 @@
+import { readStructures } from '../api/models/structure';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/navigation';
+import { readAlarmAnswer } from '../api/models/alarm';
 import { type AppStore, setupStore } from '../app/store';
 import { subScreenOptions } from '../components/SubHeader';
 import { IDLE_REQUEST } from '../state/requestSlice';
@@ -25,8 +27,16 @@ const Stack = createStackNavigator<RootStackParamList>();
 export function homeLoadedStore(answers: Record<string, unknown>) {
   const loaded = { ...IDLE_REQUEST, status: 'ok' as const };
   return setupStore({
-    structLists: { ...loaded, isFetching: false, list: answers['organizations/10/structures'] },
-    structWarnings: { ...loaded, isFetchingWarning: false, warning: answers['users/7/alarms'] },
+    structLists: {
+      ...loaded,
+      isFetching: false,
+      list: readStructures(answers['organizations/10/structures']) ?? [],
+    },
+    structWarnings: {
+      ...loaded,
+      isFetchingWarning: false,
+      warning: readAlarmAnswer(answers['users/7/alarms']),
+    },
   });
 }
 

@@ -1,17 +1,20 @@
 /** The overview's endpoints: the organisation's structures, their overviews, their new alarms, cameras. */
 import { ApiTable } from '../ApiTable';
-import { type JsonRecord, isRecord, listAnswer, recordAnswer } from '../json';
+import type { JsonRecord } from '../json';
+import { type AlarmAnswer, readAlarmAnswer } from '../models/alarm';
+import { type DeviceOverview, type Structure, readOverviews, readStructures } from '../models/structure';
+import { type VideoPoint, readVideoPoints } from '../models/videoPoint';
 import type { Result } from '../outcome';
 import { anyMessage, call, fillPath } from '../request';
 
 type Id = number | string;
 
 /** The structures of an organisation within a project. */
-export function getStructsList(organizationId: Id, projectId: Id): Promise<Result<unknown[]>> {
+export function getStructsList(organizationId: Id, projectId: Id): Promise<Result<Structure[]>> {
   return call(
     'GET',
     fillPath(ApiTable.getStructsList, { organizationId }),
-    { read: listAnswer },
+    { read: readStructures },
     {
       query: { projects: projectId },
     },
@@ -19,9 +22,9 @@ export function getStructsList(organizationId: Id, projectId: Id): Promise<Resul
 }
 
 /** Device overviews of several structures; `idsText` holds their ids joined by commas. */
-export function getStructDeviceOverviews(idsText: string): Promise<Result<unknown[]>> {
+export function getStructDeviceOverviews(idsText: string): Promise<Result<DeviceOverview[]>> {
   return call('GET', fillPath(ApiTable.getStructDeviceOverviews, { structures: idsText }), {
-    read: listAnswer,
+    read: readOverviews,
   });
 }
 
@@ -35,18 +38,19 @@ export interface AlarmSearch {
 }
 
 /**
- * The alarm search: a record with `count` and `alarms` grouped by structure. The server refuses with a
- * `message`. The body's fields go out in the order given.
+ * The alarm search: `count` and `alarms` grouped by structure, decoded into the alarm model; an answer without
+ * its list of groups is a failure. The server refuses with a `message`. The body's fields go out in the order
+ * given.
  */
 export function getAlarms(
   userId: Id,
   body: AlarmSearch | JsonRecord,
   query: Record<string, string | number>,
-): Promise<Result<JsonRecord>> {
+): Promise<Result<AlarmAnswer>> {
   return call(
     'POST',
     fillPath(ApiTable.getAlarms, { userId }),
-    { refusal: anyMessage, read: alarmAnswer },
+    { refusal: anyMessage, read: readAlarmAnswer },
     {
       body,
       query,
@@ -54,25 +58,7 @@ export function getAlarms(
   );
 }
 
-/**
- * An alarm answer is one only when it holds the list of groups, each naming its structure and holding its own
- * list. Any other record (`{}`, a `count` alone, an error record of another form) says nothing about the
- * alarms, so it must never read as "no alarms".
- */
-export function alarmAnswer(value: unknown): JsonRecord | null {
-  const record = recordAnswer(value);
-  if (!record || !Array.isArray(record.alarms)) return null;
-  return record.alarms.every(isAlarmGroup) ? record : null;
-}
-
-/** A group names its structure (ids come as numbers or texts) and holds its list. */
-function isAlarmGroup(group: unknown): boolean {
-  if (!isRecord(group) || !Array.isArray(group.alarms)) return false;
-  const id = group.structureId;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-}
-
 /** The cameras of one structure. */
-export function getVideoInfo(structId: Id): Promise<Result<unknown[]>> {
-  return call('GET', fillPath(ApiTable.getVideoInfo, { structId }), { read: listAnswer });
+export function getVideoInfo(structId: Id): Promise<Result<VideoPoint[]>> {
+  return call('GET', fillPath(ApiTable.getVideoInfo, { structId }), { read: readVideoPoints });
 }

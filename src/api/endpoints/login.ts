@@ -1,37 +1,17 @@
 /** The sign-in endpoints: the project list, the login, password recovery and the phone verification requests. */
 import { ApiTable } from '../ApiTable';
-import { type JsonRecord, isRecord, listAnswer, recordAnswer } from '../json';
+import { type Project, readProjects } from '../models/project';
+import { type Reply, readReply } from '../models/reply';
+import { type LoginAnswer, readLoginAnswer } from '../models/session';
 import type { Result } from '../outcome';
 import { anyMessage, call, callForStatus, messageIs } from '../request';
 
+export type { LoginAnswer } from '../models/session';
 export { CODE_ACCEPTED, checkPhoneVCode as checkPhoneCode } from './profile';
 
-/** The projects a user may sign in to, as received: a list. */
-export function getProjectList(): Promise<Result<unknown[]>> {
-  return call('GET', ApiTable.getprojectList, { read: listAnswer });
-}
-
-/** What a login gives: the access token and the ids every later request needs. */
-export interface LoginAnswer {
-  /** The empty text when the answer holds none. */
-  token: string;
-  id: number | string;
-  projectId: number | string;
-  orgId: number | string;
-}
-
-/** A login answer names the user by `id`; without one nothing can be asked for afterwards. */
-function loginAnswer(value: unknown): LoginAnswer | null {
-  if (!isRecord(value)) return null;
-  const { id, token, projectId, orgId } = value;
-  if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return null;
-  const idOrEmpty = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '');
-  return {
-    token: token == null ? '' : String(token),
-    id,
-    projectId: idOrEmpty(projectId),
-    orgId: idOrEmpty(orgId),
-  };
+/** The projects a user may sign in to. */
+export function getProjectList(): Promise<Result<Project[]>> {
+  return call('GET', ApiTable.getprojectList, { read: readProjects });
 }
 
 /** Signs in to a project. The server refuses with a `message`; the body's fields go out in this order. */
@@ -39,7 +19,7 @@ export function login(username: string, password: string | null, p: string): Pro
   return call(
     'POST',
     ApiTable.login,
-    { refusal: anyMessage, read: loginAnswer },
+    { refusal: anyMessage, read: readLoginAnswer },
     { body: { username, password, p } },
   );
 }
@@ -50,11 +30,11 @@ export function resetPassword(
   phone: string,
   code: string,
   password: string,
-): Promise<Result<JsonRecord>> {
+): Promise<Result<Reply>> {
   return call(
     'POST',
     ApiTable.resetPwd,
-    { refusal: anyMessage, read: recordAnswer },
+    { refusal: anyMessage, read: readReply },
     { body: { p, phone, code, password } },
   );
 }
@@ -62,11 +42,11 @@ export function resetPassword(
 export const PHONE_NOT_BOUND = '未绑定的手机号';
 
 /** Whether a number is bound within the project: refused with "未绑定的手机号" when it is not. */
-export function checkPhone(phone: string, p: string): Promise<Result<JsonRecord>> {
+export function checkPhone(phone: string, p: string): Promise<Result<Reply>> {
   return call(
     'GET',
     ApiTable.checkPhone,
-    { refusal: messageIs(PHONE_NOT_BOUND), read: recordAnswer },
+    { refusal: messageIs(PHONE_NOT_BOUND), read: readReply },
     { query: { phone, p } },
   );
 }
@@ -75,8 +55,8 @@ export function checkPhone(phone: string, p: string): Promise<Result<JsonRecord>
  * Asks the server to send an SMS code to the number, signed with `sig`. Any record with a success status means
  * the server has the request; what the record says is not read.
  */
-export function sendPhoneCode(phone: string, r: number, sig: string): Promise<Result<JsonRecord>> {
-  return call('GET', ApiTable.phoneVCode, { read: recordAnswer }, { query: { phone, r, sig } });
+export function sendPhoneCode(phone: string, r: number, sig: string): Promise<Result<Reply>> {
+  return call('GET', ApiTable.phoneVCode, { read: readReply }, { query: { phone, r, sig } });
 }
 
 /**

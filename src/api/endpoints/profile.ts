@@ -1,39 +1,33 @@
 /** The profile's endpoints: the user's details, the enterprise and its members, the two account changes. */
 import { ApiTable } from '../ApiTable';
-import { type JsonRecord, isRecord, listAnswer } from '../json';
+import { isRecord } from '../json';
+import { type Reply, readReply } from '../models/reply';
+import {
+  type Department,
+  type Enterprise,
+  type UserDetails,
+  readEnterprise,
+  readMemberTree,
+  readUserDetails,
+} from '../models/user';
 import type { Result } from '../outcome';
 import { call, callForStatus, fillPath } from '../request';
 
 type Id = number | string;
 
-/** The signed-in user's details: a record (`name`, `username`, `phone`, ...). */
-export function getUserInfo(userId: Id): Promise<Result<JsonRecord>> {
-  return call('GET', fillPath(ApiTable.getUserInfo, { userId }), { read: userDetailsAnswer });
-}
-
-const DETAIL_FIELDS = ['name', 'username', 'phone'] as const;
-
-/** Details that name the user: a record without any of the fields the screens show is not the user's details. */
-export function userDetailsAnswer(value: unknown): JsonRecord | null {
-  if (!isRecord(value)) return null;
-  return DETAIL_FIELDS.some((field) => typeof value[field] === 'string' || typeof value[field] === 'number')
-    ? value
-    : null;
+/** The signed-in user's details (`name`, `username`, `phone`, the notification switches). */
+export function getUserInfo(userId: Id): Promise<Result<UserDetails>> {
+  return call('GET', fillPath(ApiTable.getUserInfo, { userId }), { read: readUserDetails });
 }
 
 /** The user's enterprise; only a record that names it by `id` is of use. */
-export function getEnterprisesDetails(userId: Id): Promise<Result<JsonRecord>> {
-  return call('GET', fillPath(ApiTable.getEnterprisesDetails, { userId }), { read: enterpriseAnswer });
-}
-
-function enterpriseAnswer(value: unknown): JsonRecord | null {
-  if (!isRecord(value)) return null;
-  return typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== '') ? value : null;
+export function getEnterprisesDetails(userId: Id): Promise<Result<Enterprise>> {
+  return call('GET', fillPath(ApiTable.getEnterprisesDetails, { userId }), { read: readEnterprise });
 }
 
 /** The member tree of an enterprise: departments with posts with members. */
-export function getEnterprisesMembers(enterpriseId: Id): Promise<Result<unknown[]>> {
-  return call('GET', fillPath(ApiTable.getEnterprisesMembers, { enterpriseId }), { read: listAnswer });
+export function getEnterprisesMembers(enterpriseId: Id): Promise<Result<Department[]>> {
+  return call('GET', fillPath(ApiTable.getEnterprisesMembers, { enterpriseId }), { read: readMemberTree });
 }
 
 export const CODE_ACCEPTED = '验证成功';
@@ -48,13 +42,16 @@ function codeRefusal(body: unknown): string | null {
 }
 
 /** Checks an SMS code sent to the phone: accepted only with the `message` "验证成功". */
-export function checkPhoneVCode(phone: string, code: string): Promise<Result<JsonRecord>> {
+export function checkPhoneVCode(phone: string, code: string): Promise<Result<Reply>> {
   return call(
     'POST',
     ApiTable.phoneVCode,
     {
       refusal: codeRefusal,
-      read: (value) => (isRecord(value) && value.message === CODE_ACCEPTED ? value : null),
+      read: (value) => {
+        const reply = readReply(value);
+        return reply?.message === CODE_ACCEPTED ? reply : null;
+      },
     },
     { body: { phone, code } },
   );

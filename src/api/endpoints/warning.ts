@@ -3,15 +3,15 @@
  * search of the overview (`getAlarms` in ./home).
  */
 import { ApiTable } from '../ApiTable';
-import { listAnswer } from '../json';
+import { type AlarmDetail, readAlarmDetails } from '../models/alarm';
 import type { Result } from '../outcome';
 import { call, callForStatus, fillPath } from '../request';
 
 type Id = number | string;
 
 /** The detail records of one alarm, oldest first: a list (anything else is not an answer). */
-export function getAlarmDetails(alarmId: Id): Promise<Result<unknown[]>> {
-  return call('GET', fillPath(ApiTable.getAlarmDetails, { alarmId }), { read: listAnswer });
+export function getAlarmDetails(alarmId: Id): Promise<Result<AlarmDetail[]>> {
+  return call('GET', fillPath(ApiTable.getAlarmDetails, { alarmId }), { read: readAlarmDetails });
 }
 
 export interface AlarmCheck {

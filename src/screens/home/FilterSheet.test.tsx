@@ -1,3 +1,4 @@
+import { readStructures } from '../../api/models/structure';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -15,10 +16,12 @@ test('a dictionary fetch that failed is tried again with the next keystroke, and
     <PaperProvider>
       <FilterSheet
         visible
-        structures={[
-          { id: 1, name: '秦岭隧道', portrait: '', desc: '' },
-          { id: 2, name: '黄河大桥', portrait: '', desc: '' },
-        ]}
+        structures={
+          readStructures([
+            { id: 1, name: '秦岭隧道' },
+            { id: 2, name: '黄河大桥' },
+          ]) ?? []
+        }
         alarmOption={1}
         viewOption={4}
         handleAlarmClick={jest.fn()}

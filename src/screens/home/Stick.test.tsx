@@ -1,3 +1,5 @@
+import { readOverviews, readStructures } from '../../api/models/structure';
+import { readAlarmAnswer } from '../../api/models/alarm';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -15,9 +17,10 @@ beforeEach(async () => {
 /** A store holding what Home loaded last. */
 function loaded(overview: unknown = OVERVIEW, warning: unknown = WARNING) {
   const store = setupStore();
-  store.dispatch({ type: 'GET_LIST_SUCCESS', list: LIST });
-  store.dispatch({ type: 'GET_OVERVIEW_SUCCESS', overview });
-  store.dispatch({ type: 'GET_WARNING_SUCCESS', warning });
+  // The slices hold what the endpoints decoded: an answer they cannot read holds nothing.
+  store.dispatch({ type: 'GET_LIST_SUCCESS', list: readStructures(LIST) ?? [] });
+  store.dispatch({ type: 'GET_OVERVIEW_SUCCESS', overview: readOverviews(overview) ?? [] });
+  store.dispatch({ type: 'GET_WARNING_SUCCESS', warning: readAlarmAnswer(warning) });
   return store;
 }
 
@@ -145,7 +148,7 @@ test('structures listed after the screen opened show their stored ticks, and a c
   const store = setupStore();
   await renderStick(store);
   await act(async () => {
-    store.dispatch({ type: 'GET_LIST_SUCCESS', list: LIST });
+    store.dispatch({ type: 'GET_LIST_SUCCESS', list: readStructures(LIST) ?? [] });
   });
   expect(cards()).toEqual(['黄河大桥', '淮河大桥']);
   await openSheet();

@@ -12,7 +12,6 @@ import type { ScreenProps } from '../../navigation/navigation';
 import { useStatusBarStyle } from '../../platform/useStatusBarStyle';
 import { type CameraAccess, QrCamera, askCamera, cameraSettings } from '../../platform/qrCamera';
 import { getStructList } from '../../state/home/structLists';
-import { structuresOf } from '../../state/home/structures';
 import { writeKey } from '../../state/persist';
 import { colors, fontSizes, spacing } from '../../theme';
 import { type StructureCode, barcodeReceived, structureCodeReceived } from './barcode';
@@ -119,11 +118,9 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
 
   const structureIds = async (): Promise<number[] | null> => {
     const current = latestList.current;
-    if (current.status === 'ok') return structuresOf(current.list).map((s) => s.id);
+    if (current.status === 'ok') return current.list.map((s) => s.id);
     const outcome = await dispatch(getStructList());
-    return outcome.type === 'GET_LIST_SUCCESS' && 'list' in outcome
-      ? structuresOf(outcome.list).map((s) => s.id)
-      : null;
+    return outcome.type === 'GET_LIST_SUCCESS' && 'list' in outcome ? outcome.list.map((s) => s.id) : null;
   };
 
   const openStructure = ({ structureId, tab }: StructureCode) =>

@@ -1,3 +1,4 @@
+import { readUserDetails } from '../../api/models/user';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -45,7 +46,7 @@ test.each([
 
 test('a change answered 200 says so, then forgets the stored password and opens the login', async () => {
   const store = setupStore();
-  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
+  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: readUserDetails(USER) });
   const { sent } = installFetch(accountServer());
   const { navigation } = await renderScreen(ModifyPassword, { store });
   await change('demo_2026', 'fresh_2027');
@@ -72,7 +73,7 @@ test('a change answered 200 says so, then forgets the stored password and opens 
   expect(await readKey('password')).toBe('');
   // The login record keeps its values for the next login to replace; no request carries them.
   expect(constants.token).toBe('tok');
-  expect(store.getState().userInfo.userInfo).toEqual(USER);
+  expect(store.getState().userInfo.userInfo).toEqual(readUserDetails(USER));
 });
 
 test.each<[string, Reply, string]>([

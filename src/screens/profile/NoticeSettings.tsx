@@ -15,7 +15,6 @@ import {
   unmuteStructure,
 } from '../../state/alerts/alertRules';
 import { constants } from '../../state/constants';
-import { structuresOf } from '../../state/home/structures';
 import { chooseCloudSwitch, selectCloudSwitches } from '../../state/profile/cloudSwitches';
 import { getUserInfo } from '../../state/profile/userInfo';
 import { descriptionRefusal } from '../../state/warning/warningConfig';
@@ -88,7 +87,7 @@ function TimeChoice({
 export function NoticeSettings({ navigation }: ScreenProps<'NoticeSettings'>) {
   const dispatch = useAppDispatch();
   const switches = useAppSelector(selectCloudSwitches);
-  const structures = useAppSelector((s) => structuresOf(s.structLists.list));
+  const structures = useAppSelector((s) => s.structLists.list);
   const [rules, change] = useAlertRules();
   const [draft, setDraft] = useState<string | null>(null);
   const [now, setNow] = useState(() => Date.now());

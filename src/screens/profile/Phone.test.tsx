@@ -1,3 +1,4 @@
+import { readMemberTree, readUserDetails } from '../../api/models/user';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AppStore, setupStore } from '../../app/store';
@@ -23,8 +24,8 @@ const settle = () => act(async () => undefined);
 /** A store in which the profile has already loaded the user and the member tree. */
 function loadedStore(): AppStore {
   const store = setupStore();
-  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
-  store.dispatch({ type: 'GET_AUTHOR_SUCCESS', list: MEMBERS });
+  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: readUserDetails(USER) });
+  store.dispatch({ type: 'GET_AUTHOR_SUCCESS', list: readMemberTree(MEMBERS) });
   return store;
 }
 

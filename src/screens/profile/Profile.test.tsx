@@ -1,3 +1,4 @@
+import { readMemberTree, readUserDetails } from '../../api/models/user';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -39,7 +40,7 @@ test('after its first display it loads the user, then the enterprise and its mem
     'GET users/7/enterprises/details',
     'GET enterprises/501/members',
   ]);
-  expect(store.getState().author.data).toEqual(MEMBERS);
+  expect(store.getState().author.data).toEqual(readMemberTree(MEMBERS));
 
   (navigation.params.menu as () => void)();
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -60,7 +61,7 @@ test.each([...BAD_ANSWERS, ...notWhatTheyClaim.map((b) => [b.name, b.reply] as [
   'a details request answered with %s',
   async (_name, reply) => {
     const store = setupStore();
-    store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: USER });
+    store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: readUserDetails(USER) });
     installFetch(accountServer({ 'GET users/7/details': reply }));
     await renderScreen(Profile, { store });
     await settle();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readAlarmAnswer } from '../../api/models/alarm';
 import { setupStore } from '../../app/store';
 import { initialStationlists } from '../../state/realdata/stationlists';
 import { IDLE_REQUEST, keyText } from '../../state/requestSlice';
@@ -58,7 +59,7 @@ function storeWith(warning: unknown = []) {
       stations: treeOf(TREE),
       requests: { ...initialStationlists.requests, stations: answered(9) },
     },
-    structWarnings: { isFetchingWarning: false, warning, ...answered() },
+    structWarnings: { isFetchingWarning: false, warning: readAlarmAnswer(warning), ...answered() },
   });
 }
 
@@ -207,7 +208,7 @@ test('ids that are texts, not numbers: the factor is found, its rows fill and th
     },
     structWarnings: {
       isFetchingWarning: false,
-      warning: { alarms: [{ structureId: 'B-9', alarms: [{ source: { id: 'S-1' } }] }] },
+      warning: readAlarmAnswer({ alarms: [{ structureId: 'B-9', alarms: [{ source: { id: 'S-1' } }] }] }),
       ...answered(),
     },
   });

@@ -214,7 +214,8 @@ test("a late page of structure A never lands in structure B's list", async () =>
   await act(async () => held.release({ body: { alarms: [{ structureId: 5, alarms: alarmsOf(5, 20) }] } }));
   await settle();
   const state = second.store.getState().headerRefresh;
-  expect(state.list.map((a) => a.structureId)).toEqual([6, 6, 6]);
+  // The fixture numbers each alarm after its structure: 6001, 6002, ...
+  expect(state.list.map((a) => Math.floor(Number(a.id) / 1000))).toEqual([6, 6, 6]);
   expect(state).toMatchObject({ isFetching: 0, pager: 0, count: 20 });
   expect(screen.getByText('已加载全部数据')).toBeTruthy();
   expect(screen.queryByText(/挠度超限5/)).toBeNull();

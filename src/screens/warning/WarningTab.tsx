@@ -3,7 +3,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { idOf } from '../../api/json';
+import { structureIdOf } from '../../api/models/ids';
 import type { Nav, RootStackParamList } from '../../navigation/navigation';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -40,7 +40,8 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
   const route = useRoute<RouteProp<RootStackParamList, 'RealData'>>();
   const routeId = route.params?.structureId;
   // The structure is fixed when the tab is created.
-  const [structureId] = useState<number | string>(() => idOf(routeId) ?? routeId);
+  const [structureId] = useState<number | string>(() => structureIdOf(routeId) ?? routeId);
+  const mutable = structureIdOf(structureId);
 
   const dispatch = useAppDispatch();
   const alarms = useAppSelector((s) => selectAlarmList(s, structureId));
@@ -182,7 +183,7 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
           accessibilityLabel="输入关键字检索"
           returnKeyType="search"
         />
-        {idOf(structureId) !== null ? <MuteButton structureId={idOf(structureId) as number} /> : null}
+        {mutable !== null ? <MuteButton structureId={mutable} /> : null}
       </View>
       <AlarmRefreshList
         navigation={navigation}

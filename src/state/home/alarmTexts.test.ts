@@ -1,3 +1,4 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import { alarmIndex, getWarning, getWarningCount, getWarningTime } from './alarmTexts';
 
 const alarm = (level: unknown, content: string, endTime: string) => ({
@@ -26,7 +27,7 @@ const warning = {
 };
 
 const texts = (w: unknown, id: number) => {
-  const index = alarmIndex(w);
+  const index = alarmIndex(readAlarmAnswer(w));
   return [getWarningCount(index, id), getWarning(index, id), getWarningTime(index, id)];
 };
 

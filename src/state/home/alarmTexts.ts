@@ -1,4 +1,4 @@
-import { idOf, isRecord, recordsOf, textOf } from '../../api/json';
+import type { Alarm, AlarmAnswer } from '../../api/models/alarm';
 import { colors } from '../../theme';
 import { perAnswer } from './structures';
 
@@ -26,35 +26,28 @@ export interface StructureAlarms {
   latestTime: string;
 }
 
-function summarise(alarms: unknown): StructureAlarms {
-  const records = recordsOf(alarms);
+function summarise(alarms: readonly Alarm[]): StructureAlarms {
   let lowestLevel: number | null = null;
-  for (const alarm of records) {
-    const level = idOf(alarm.level);
-    if (level !== null && (lowestLevel === null || level < lowestLevel)) {
-      lowestLevel = level;
-    }
+  for (const { level } of alarms) {
+    if (level !== null && (lowestLevel === null || level < lowestLevel)) lowestLevel = level;
   }
-  const last = records[records.length - 1];
+  const last = alarms[alarms.length - 1];
   return {
-    count: records.length,
+    count: alarms.length,
     lowestLevel,
-    latestContent: last ? textOf(last.content) : '',
-    latestTime: last ? textOf(last.endTime) : '',
+    latestContent: last ? last.content : '',
+    latestTime: last ? last.endTime : '',
   };
 }
 
 /**
  * Structure id to its alarms, built once per alarm answer. When the answer holds several groups of one
- * structure, the last one stands. An answer without a list of `alarms` holds no group.
+ * structure, the last one stands. Before the first answer there is no group.
  */
-export const alarmIndex = perAnswer((warning: unknown): ReadonlyMap<number, StructureAlarms> => {
+export const alarmIndex = perAnswer((warning: AlarmAnswer | null): ReadonlyMap<number, StructureAlarms> => {
   const index = new Map<number, StructureAlarms>();
-  if (!isRecord(warning) || !Array.isArray(warning.alarms)) return index;
-  for (const group of warning.alarms) {
-    if (!isRecord(group)) continue;
-    const id = idOf(group.structureId);
-    if (id !== null) index.set(id, summarise(group.alarms));
+  for (const group of warning?.alarms ?? []) {
+    if (typeof group.structureId === 'number') index.set(group.structureId, summarise(group.alarms));
   }
   return index;
 });

@@ -1,6 +1,7 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import { alarmIndex } from './alarmTexts';
 import { type AlarmOption, displayedStructures } from './displayedList';
-import { structureIds, structuresOf } from './structures';
+import { readStructures } from '../../api/models/structure';
 
 const list = [
   { id: 5, name: '黄河大桥', portrait: 'p5', desc: 'd5' },
@@ -17,7 +18,9 @@ const warning = {
 };
 
 const ids = (option: AlarmOption, pins: number[], w: unknown = warning) =>
-  displayedStructures(structuresOf(list), alarmIndex(w), new Set(pins), option).map((s) => s.id);
+  displayedStructures(readStructures(list) ?? [], alarmIndex(readAlarmAnswer(w)), new Set(pins), option).map(
+    (s) => s.id,
+  );
 
 test.each([
   ['all, no pins: list order', 1, [], [5, 2, 9, 7]],
@@ -42,31 +45,7 @@ test.each([
   expect(ids(3, [], w)).toEqual([5, 2, 9, 7]);
 });
 
-test.each([
-  ['a record', { list: [] }],
-  ['null', null],
-  ['a text', 'structures'],
-])('a list answer that is %s holds no structures and no ids', (_name, answer) => {
-  expect(structuresOf(answer)).toEqual([]);
-  expect(structureIds(answer)).toEqual([]);
-});
-
-test('entries that cannot be shown are dropped, texts of the wrong kind show nothing, text ids are read', () => {
-  const answer = [
-    null,
-    'x',
-    { name: '无编号' },
-    { id: '12', name: 3, portrait: null, desc: { a: 1 } },
-    { id: 4 },
-  ];
-  expect(structuresOf(answer)).toEqual([
-    { id: 12, name: '3', portrait: '', desc: '' },
-    { id: 4, name: '', portrait: '', desc: '' },
-  ]);
-  expect(structureIds(answer)).toEqual([12, 4]);
-});
-
 test('one answer is read once, however many screens ask', () => {
-  expect(structuresOf(list)).toBe(structuresOf(list));
-  expect(alarmIndex(warning)).toBe(alarmIndex(warning));
+  const answer = readAlarmAnswer(warning);
+  expect(alarmIndex(answer)).toBe(alarmIndex(answer));
 });

@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/json';
+import type { AlarmAnswer } from '../../api/models/alarm';
 import type { RequestStatus } from '../../api/outcome';
 import { viewState } from '../requestSlice';
 import type { AlarmKnowledge } from './alarmTexts';
@@ -7,11 +7,11 @@ import type { AlarmOption } from './displayedList';
 export const REFRESH_FAILED_TEXT = '刷新失败，点击重试';
 export const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
 
-/** The alarm request's standing: a refresh under way keeps the last answer (a record) on screen. */
-export function alarmKnowledge(status: RequestStatus, warning: unknown): AlarmKnowledge {
+/** The alarm request's standing: a refresh under way keeps the last answer on screen. */
+export function alarmKnowledge(status: RequestStatus, warning: AlarmAnswer | null): AlarmKnowledge {
   if (status === 'failed') return 'failed';
   if (status === 'ok') return 'known';
-  return isRecord(warning) ? 'known' : 'loading';
+  return warning !== null ? 'known' : 'loading';
 }
 
 /**

@@ -1,5 +1,12 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { type AlarmAnswer, readAlarmAnswer } from '../../api/models/alarm';
+import {
+  type DeviceOverview,
+  type Structure,
+  readOverviews,
+  readStructures,
+} from '../../api/models/structure';
 import type { RootState } from '../storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
 import type { OverviewSnapshot } from '../offline/offlineSlice';
@@ -7,7 +14,7 @@ import { selectOwner } from '../offline/owner';
 import { alarmIndex } from './alarmTexts';
 import { alarmKnowledge, failureNote, listView } from './homeView';
 import { overviewIndex } from './stickTexts';
-import { structuresOf } from './structures';
+import { perAnswer } from './structures';
 
 /**
  * The kept overview, when the structure list could not be loaded and the signed-in user's last good overview
@@ -24,9 +31,25 @@ export const selectKeptOverview = createSelector(
     failing || kept?.stale ? keptView(kept, owner) : null,
 );
 
-const listAnswer = (s: RootState) => selectKeptOverview(s)?.data.list ?? s.structLists.list;
-const warningAnswer = (s: RootState) => selectKeptOverview(s)?.data.warning ?? s.structWarnings.warning;
-const overviewAnswer = (s: RootState) => selectKeptOverview(s)?.data.overview ?? s.structOverview.overview;
+// Kept answers are read back as answers are: through the same decoders, once per kept answer.
+const keptStructures = perAnswer((kept: unknown) => readStructures(kept) ?? []);
+const keptAlarms = perAnswer((kept: unknown) => readAlarmAnswer(kept));
+const keptOverviews = perAnswer((kept: unknown) => readOverviews(kept) ?? []);
+
+const isKept = (value: unknown) => value !== undefined && value !== null;
+
+const listAnswer = (s: RootState): Structure[] => {
+  const kept = selectKeptOverview(s)?.data.list;
+  return isKept(kept) ? keptStructures(kept) : s.structLists.list;
+};
+const warningAnswer = (s: RootState): AlarmAnswer | null => {
+  const kept = selectKeptOverview(s)?.data.warning;
+  return isKept(kept) ? keptAlarms(kept) : s.structWarnings.warning;
+};
+const overviewAnswer = (s: RootState): DeviceOverview[] => {
+  const kept = selectKeptOverview(s)?.data.overview;
+  return isKept(kept) ? keptOverviews(kept) : s.structOverview.overview;
+};
 // Kept answers were answered in full: they stand as answered while shown.
 const listStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structLists.status);
 const overviewStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structOverview.status);
@@ -36,7 +59,7 @@ const alarmStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structWa
 export const selectOverviewBanner = (s: RootState): string | null => selectKeptOverview(s)?.banner ?? null;
 
 /** The listed structures in the server's order. */
-export const selectStructures = createSelector([listAnswer], structuresOf);
+export const selectStructures = createSelector([listAnswer], (list): readonly Structure[] => list);
 
 export const selectListFetching = (s: RootState): boolean => s.structLists.isFetching;
 

@@ -1,3 +1,5 @@
+import { readOverviews } from '../../api/models/structure';
+import { readAlarmAnswer } from '../../api/models/alarm';
 import { alarmIndex } from './alarmTexts';
 import { alarmCountText, completenessText, overviewIndex, validityText } from './stickTexts';
 
@@ -23,7 +25,7 @@ test.each([
   ['an answer that is not a list', { structureId: 1, acqIntegrity: 5 }, ['-', '-']],
   ['records that are not records', [null, 'x', 5], ['-', '-']],
 ])('%s', (_name, overview, expected) => {
-  const index = overviewIndex(overview);
+  const index = overviewIndex(readOverviews(overview) ?? []);
   expect([completenessText(index, 1), validityText(index, 1)]).toEqual(expected);
 });
 
@@ -43,5 +45,5 @@ test.each([
   ['no alarms field', { count: 4 }, '0'],
   ['a group without alarms', { alarms: [{ structureId: 1 }] }, '0'],
 ])('alarm count: %s', (_name, warning, expected) => {
-  expect(alarmCountText(alarmIndex(warning), 1)).toBe(expected);
+  expect(alarmCountText(alarmIndex(readAlarmAnswer(warning)), 1)).toBe(expected);
 });

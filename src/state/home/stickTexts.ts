@@ -1,34 +1,23 @@
 import type { AlarmIndex, AlarmKnowledge } from './alarmTexts';
-import { idOf, isRecord, numberOf } from '../../api/json';
+import type { DeviceOverview, Rate } from '../../api/models/structure';
 import { perAnswer } from './structures';
 
 /** Shown for a structure without an overview record, or with a value that is not a rate. */
 export const NO_RATE = '-';
 const UNKNOWN_RATE = 'N/A';
 
-export interface OverviewRates {
-  acqIntegrity: unknown;
-  dataValidity: unknown;
-}
-
 /** Structure id to its device overview, built once per answer; the last record of a structure stands. */
-export const overviewIndex = perAnswer((overview: unknown): ReadonlyMap<number, OverviewRates> => {
-  const index = new Map<number, OverviewRates>();
-  if (!Array.isArray(overview)) return index;
-  for (const record of overview) {
-    if (!isRecord(record)) continue;
-    const id = idOf(record.structureId);
-    if (id !== null) index.set(id, { acqIntegrity: record.acqIntegrity, dataValidity: record.dataValidity });
-  }
-  return index;
-});
+export const overviewIndex = perAnswer(
+  (overview: readonly DeviceOverview[]): ReadonlyMap<number, DeviceOverview> =>
+    new Map(overview.map((record) => [record.structureId, record])),
+);
 
 export type OverviewIndex = ReturnType<typeof overviewIndex>;
 
-/** A percentage as received, "N/A" as it comes. */
-export function rateText(value: unknown): string {
+/** A percentage with its sign, "N/A" as it comes. */
+export function rateText(value: Rate): string {
   if (value === UNKNOWN_RATE) return UNKNOWN_RATE;
-  return numberOf(value) === null ? NO_RATE : `${String(value)}%`;
+  return value === null ? NO_RATE : `${value}%`;
 }
 
 export function completenessText(index: OverviewIndex, id: number): string {

@@ -14,15 +14,24 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
+const ANSWERS: Record<string, unknown> = {
+  'organizations/10/structures': [{ id: 12, name: 'organizations/10/structures' }],
+  'structures/12,57,301/devices/overviews': [{ structureId: 301, acqIntegrity: 'N/A' }],
+  'structures/57/videoConfigInfo': [{ id: 57, location: 'structures/57/videoConfigInfo' }],
+  // The alarm answer is marked by its count.
+  'users/7/alarms': { count: 7, alarms: [] },
+};
+
 test('each action asks the server what it should and stores the answer as decoded', async () => {
   const store = setupStore();
   const { sent } = installFetch((req) => ({
-    body: req.path === 'users/7/alarms' ? { echo: req.path, alarms: [] } : [{ echo: req.path }],
+    // Each answer is marked by its path, in a field that its model keeps.
+    body: ANSWERS[req.path] ?? [],
   }));
 
   expect(await store.dispatch(getStructList())).toMatchObject({
     type: 'GET_LIST_SUCCESS',
-    list: [{ echo: 'organizations/10/structures' }],
+    list: [{ id: 12, name: 'organizations/10/structures', portrait: '', desc: '' }],
     request: expect.any(Number),
   });
   await store.dispatch(getOverview('12,57,301'));
@@ -53,16 +62,18 @@ test('each action asks the server what it should and stores the answer as decode
 
   expect(store.getState().structLists).toMatchObject({
     isFetching: false,
-    list: [{ echo: 'organizations/10/structures' }],
+    list: [{ id: 12, name: 'organizations/10/structures', portrait: '', desc: '' }],
     status: 'ok',
   });
   expect(store.getState().structOverview).toMatchObject({
-    overview: [{ echo: 'structures/12,57,301/devices/overviews' }],
+    overview: [{ structureId: 301, acqIntegrity: 'N/A', dataValidity: null }],
     key: '12,57,301',
   });
-  expect(store.getState().videoPoints.videoPoints).toEqual([{ echo: 'structures/57/videoConfigInfo' }]);
+  expect(store.getState().videoPoints.videoPoints).toEqual([
+    { id: 57, location: 'structures/57/videoConfigInfo', voderiv: null },
+  ]);
   expect(store.getState().structWarnings).toMatchObject({
-    warning: { echo: 'users/7/alarms', alarms: [] },
+    warning: { count: 7, alarms: [] },
     key: '[12,57]',
   });
 });

@@ -1,14 +1,15 @@
 import { getStructsList } from '../../api/endpoints/home';
+import type { Structure } from '../../api/models/structure';
 import type { AppThunk } from '../storeTypes';
 import { constants } from '../constants';
 import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions('GET_LIST', 'GET_LIST_SUCCESS', 'GET_LIST_ERROR', 'list');
 
-/** The decoded answer in `list` as received, with the request's record. */
-export const structListsReducer = requestReducer(actions, 'isFetching', 'list', []);
+/** The structures of the latest answer in `list`, with the request's record. */
+export const structListsReducer = requestReducer(actions, 'isFetching', 'list', [] as Structure[]);
 
-export type StructListOutcome = OutcomeOf<typeof actions, unknown[]>;
+export type StructListOutcome = OutcomeOf<typeof actions, Structure[]>;
 
 /** The structures of the signed-in organisation within the signed-in project. */
 export const getStructList = (): AppThunk<Promise<StructListOutcome>> => (dispatch, getState) =>

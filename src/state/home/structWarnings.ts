@@ -1,15 +1,20 @@
 import { cloudNow, cloudTimeText } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
-import type { JsonRecord } from '../../api/json';
+import type { AlarmAnswer } from '../../api/models/alarm';
 import type { AppThunk } from '../storeTypes';
 import { type OutcomeOf, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions('GET_WARNING', 'GET_WARNING_SUCCESS', 'GET_WARNING_ERROR', 'warning');
 
-/** The decoded alarm answer in `warning`; an empty list until the first one, which readers take as no alarms. */
-export const structWarningsReducer = requestReducer(actions, 'isFetchingWarning', 'warning', []);
+/** The decoded alarm answer in `warning`; null until the first one, which readers take as no alarms. */
+export const structWarningsReducer = requestReducer(
+  actions,
+  'isFetchingWarning',
+  'warning',
+  null as AlarmAnswer | null,
+);
 
-export type StructWarningsOutcome = OutcomeOf<typeof actions, JsonRecord>;
+export type StructWarningsOutcome = OutcomeOf<typeof actions, AlarmAnswer>;
 
 /**
  * The overview's alarm search: every new data alarm of these structures, from the beginning of time up to now on

@@ -1,15 +1,9 @@
-import { idOf, isRecord, textOf } from '../../api/json';
+import type { Structure } from '../../api/models/structure';
 
-/** A structure as the overview screens show it. */
-export interface Structure {
-  id: number;
-  name: string;
-  portrait: string;
-  desc: string;
-}
+export type { Structure } from '../../api/models/structure';
 
 /** Caches a derivation per answer object, so every reader of the same answer shares one result. */
-export function perAnswer<T>(derive: (answer: unknown) => T): (answer: unknown) => T {
+export function perAnswer<A, T>(derive: (answer: A) => T): (answer: A) => T {
   const cache = new WeakMap<object, T>();
   return (answer) => {
     if (typeof answer !== 'object' || answer === null) return derive(answer);
@@ -22,20 +16,7 @@ export function perAnswer<T>(derive: (answer: unknown) => T): (answer: unknown) 
   };
 }
 
-/** The structures of a list answer in its order; an answer that is not a list, and entries without an id, give none. */
-export const structuresOf = perAnswer((list: unknown): Structure[] => {
-  if (!Array.isArray(list)) return [];
-  const out: Structure[] = [];
-  for (const entry of list) {
-    if (!isRecord(entry)) continue;
-    const id = idOf(entry.id);
-    if (id === null) continue;
-    out.push({ id, name: textOf(entry.name), portrait: textOf(entry.portrait), desc: textOf(entry.desc) });
-  }
-  return out;
-});
-
 /** The ids of all listed structures, in list order. */
-export function structureIds(list: unknown): number[] {
-  return structuresOf(list).map((s) => s.id);
+export function structureIds(list: readonly Structure[]): number[] {
+  return list.map((s) => s.id);
 }

@@ -1,15 +1,9 @@
-import { type UnknownAction, createSelector } from '@reduxjs/toolkit';
+import { createSelector } from '@reduxjs/toolkit';
 
 import { getVideoInfo } from '../../api/endpoints/home';
+import type { VideoPoint } from '../../api/models/videoPoint';
 import type { AppThunk, RootState } from '../storeTypes';
-import {
-  IDLE_REQUEST,
-  type OutcomeOf,
-  type RequestRecord,
-  keyText,
-  requestActions,
-  trackRequest,
-} from '../requestSlice';
+import { type OutcomeOf, keyText, requestActions, requestReducer } from '../requestSlice';
 
 const actions = requestActions(
   'GET_VIDEO_POINTS',
@@ -18,40 +12,19 @@ const actions = requestActions(
   'payload',
 );
 
-export interface VideoPointsState extends RequestRecord {
-  isFetching: boolean;
-  videoPoints: unknown;
-}
-
-const initial: VideoPointsState = { isFetching: false, videoPoints: [], ...IDLE_REQUEST };
-
 /**
- * The video points of the structure asked for last, in `videoPoints` as received; `key` names that
+ * The video points of the structure asked for last, in `videoPoints`; `key` names that
  * structure. A start for another structure empties them, so one structure's cameras never show under another.
  */
-export function videoPointsReducer(
-  state: VideoPointsState = initial,
-  action: UnknownAction,
-): VideoPointsState {
-  const record = trackRequest(state, action, actions);
-  if (record === state) return state;
-  switch (action.type) {
-    case actions.start:
-      return {
-        ...record,
-        isFetching: true,
-        videoPoints: record.key === state.key ? state.videoPoints : [],
-      };
-    case actions.success:
-      return { ...record, isFetching: false, videoPoints: (action as { payload?: unknown }).payload };
-    default:
-      return { ...state, ...record, isFetching: false };
-  }
-}
+export const videoPointsReducer = requestReducer(actions, 'isFetching', 'videoPoints', [] as VideoPoint[], {
+  clearOnNewKey: true,
+});
+
+export type VideoPointsState = ReturnType<typeof videoPointsReducer>;
 
 /** The cameras of one structure. */
 export const getVideoPoints =
-  (structureId: number | string): AppThunk<Promise<OutcomeOf<typeof actions, unknown[]>>> =>
+  (structureId: number | string): AppThunk<Promise<OutcomeOf<typeof actions, VideoPoint[]>>> =>
   (dispatch, getState) =>
     actions.run(dispatch, getState, {
       key: structureId,
@@ -60,17 +33,17 @@ export const getVideoPoints =
     });
 
 /** The stored points when they belong to the structure, else none. */
-export function videoPointsOf(state: { videoPoints: VideoPointsState }, structureId: unknown): unknown {
+export function videoPointsOf(state: { videoPoints: VideoPointsState }, structureId: unknown): VideoPoint[] {
   const held = state.videoPoints;
   return held.key === keyText(structureId) ? held.videoPoints : [];
 }
 
 export interface VideoPointsView {
   status: VideoPointsState['status'];
-  videoPoints: unknown;
+  videoPoints: VideoPoint[];
 }
 
-const NO_POINTS: unknown[] = [];
+const NO_POINTS: VideoPoint[] = [];
 
 /** The structure's cameras with where their request stands; another structure's count as not yet asked. */
 export const selectVideoPoints = createSelector(

@@ -1,5 +1,3 @@
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
-
 import { login as sendLogin } from '../../api/endpoints/login';
 import { type Result, ok } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
@@ -13,7 +11,7 @@ import {
   type RequestRecord,
   type RequestTypes,
   requestActions,
-  trackRequest,
+  requestPartsReducer,
 } from '../requestSlice';
 
 export const LOGIN_SUCCEEDED = '登录成功';
@@ -57,34 +55,34 @@ const initialState: LoginState = {
   refusedSignIn: null,
 };
 
-const isLoginAction = (a: UnknownAction) =>
-  a.type === loginActions.start || a.type === loginActions.success || a.type === loginActions.error;
-const isRenewalAction = (a: UnknownAction) =>
-  a.type === renewalTypes.start || a.type === renewalTypes.success || a.type === renewalTypes.error;
-
-export const loginReducer = createReducer(initialState, (b) => {
-  b.addCase('LOGOUT_SUCCESS', (s, a: { type: 'LOGOUT_SUCCESS'; result: string }) => {
-    s.result = a.result;
-  })
-    .addCase(SIGN_IN_REFUSED, (s, a: { type: typeof SIGN_IN_REFUSED; username: string }) => {
-      s.refusedSignIn = a.username;
+export const loginReducer = requestPartsReducer(
+  initialState,
+  [
+    {
+      types: loginActions,
+      flag: 'isFetching',
+      apply: (s, a) => {
+        if (a.type === loginActions.success) {
+          s.result = LOGIN_SUCCEEDED;
+          s.refusedSignIn = null;
+        }
+        if (a.type === loginActions.error) s.result = LOGIN_FAILED;
+      },
+    },
+    { types: renewalTypes, record: 'renewal' },
+  ],
+  (b) => {
+    b.addCase('LOGOUT_SUCCESS', (s, a: { type: 'LOGOUT_SUCCESS'; result: string }) => {
+      s.result = a.result;
     })
-    .addCase(SIGN_IN_REFUSAL_SHOWN, (s) => {
-      s.refusedSignIn = null;
-    })
-    .addMatcher(isLoginAction, (s, a) => {
-      Object.assign(s, trackRequest(s, a, loginActions));
-      s.isFetching = a.type === loginActions.start;
-      if (a.type === loginActions.success) {
-        s.result = LOGIN_SUCCEEDED;
+      .addCase(SIGN_IN_REFUSED, (s, a: { type: typeof SIGN_IN_REFUSED; username: string }) => {
+        s.refusedSignIn = a.username;
+      })
+      .addCase(SIGN_IN_REFUSAL_SHOWN, (s) => {
         s.refusedSignIn = null;
-      }
-      if (a.type === loginActions.error) s.result = LOGIN_FAILED;
-    })
-    .addMatcher(isRenewalAction, (s, a) => {
-      s.renewal = trackRequest(s.renewal ?? IDLE_REQUEST, a, renewalTypes);
-    });
-});
+      });
+  },
+);
 
 export type LoginOutcome = OutcomeOf<typeof loginActions, typeof LOGIN_SUCCEEDED>;
 

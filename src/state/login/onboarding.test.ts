@@ -51,12 +51,16 @@ describe('project list', () => {
     const action = await store.dispatch(getProgects());
     expect(action).toEqual({
       type: 'GET_PROGETLIST_SUCCESS',
-      list: projects,
+      list: [{ projectUrl: 'demo', projectName: 'D' }],
       key: null,
       request: expect.any(Number),
     });
     expect(sent[0]).toMatchObject({ method: 'GET', path: 'struct/projects', query: { token: '' } });
-    expect(store.getState().projectlist).toMatchObject({ isFetching: false, list: projects, status: 'ok' });
+    expect(store.getState().projectlist).toMatchObject({
+      isFetching: false,
+      list: [{ projectUrl: 'demo', projectName: 'D' }],
+      status: 'ok',
+    });
   });
 
   test.each<[string, Reply, ProblemKind]>([
@@ -90,7 +94,7 @@ describe('password reset', () => {
     const pending = store.dispatch(resetPwd('', '13800138000', '123456', 'n3w'));
     expect(store.getState().resetPwd).toMatchObject({ isRequesting: true, status: 'loading' });
     const outcome = await pending;
-    expect(outcome).toEqual({ type: 'RESET_PASSWORD_SUCCESS', payload: {}, ...tag });
+    expect(outcome).toEqual({ type: 'RESET_PASSWORD_SUCCESS', payload: { message: '' }, ...tag });
     expect(resetAccepted(outcome)).toBe(true);
     expect(JSON.stringify(sent[0].body)).toBe(
       '{"p":"","phone":"13800138000","code":"123456","password":"n3w"}',

@@ -1,3 +1,4 @@
+import { readProjects } from '../../api/models/project';
 import { arrivesConsenting, freshLoginState, rememberFormConsent, standsForConsent } from './consent';
 import { filterItems, projectItems } from './projectItems';
 import { decideStartup } from './startupDecision';
@@ -63,22 +64,24 @@ describe('consent', () => {
 
 describe('project choices', () => {
   test('one item a project, then three blank ones; none for an empty or odd answer', () => {
-    expect(projectItems([{ projectUrl: 'demo', projectName: '演示' }])).toEqual([
+    expect(projectItems(readProjects([{ projectUrl: 'demo', projectName: '演示' }]) ?? [])).toEqual([
       { id: 'demo', name: '演示' },
       { id: 'aaaa', name: '' },
       { id: 'bbbb', name: '' },
       { id: 'cccc', name: '' },
     ]);
     for (const odd of [[], null, { message: 'x' }, '<html>', [null, 3, { projectName: 'no key' }]]) {
-      expect(projectItems(odd)).toEqual([]);
+      expect(projectItems(readProjects(odd) ?? [])).toEqual([]);
     }
   });
 
   test('the search field filters by name, ignoring case', () => {
-    const items = projectItems([
-      { projectUrl: 'a', projectName: 'Lumiqa 演示项目' },
-      { projectUrl: 'b', projectName: '隧道群' },
-    ]);
+    const items = projectItems(
+      readProjects([
+        { projectUrl: 'a', projectName: 'Lumiqa 演示项目' },
+        { projectUrl: 'b', projectName: '隧道群' },
+      ]) ?? [],
+    );
     expect(filterItems(items, 'lumiqa').map((i) => i.id)).toEqual(['a']);
     expect(filterItems(items, '  ')).toHaveLength(5);
   });

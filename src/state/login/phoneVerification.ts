@@ -1,6 +1,6 @@
 import { PHONE_NOT_BOUND, checkPhone, checkPhoneCode, sendPhoneCode } from '../../api/endpoints/login';
 import type { Result } from '../../api/outcome';
-import type { JsonRecord } from '../../api/json';
+import type { Reply } from '../../api/models/reply';
 import type { AppDispatch, AppThunk, RootState } from '../storeTypes';
 import { sha1Hex } from '../../platform/sha1';
 import { type RequestRecord, type RequestTypes, runRequest } from '../requestSlice';
@@ -38,7 +38,7 @@ async function step<T>(
   types: RequestTypes,
   slot: (s: RootState) => RequestRecord,
   key: string,
-  send: () => Promise<Result<JsonRecord>>,
+  send: () => Promise<Result<Reply>>,
   verdict: (end: 'ok' | 'refused' | 'failed') => T,
 ): Promise<T | 'superseded'> {
   const end = await runRequest(dispatch, getState, { types, field: 'answer', key, slot, send });

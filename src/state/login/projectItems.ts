@@ -1,5 +1,5 @@
 import { PROJECT_SEARCH, searchByName } from '../search/nameMatch';
-import { recordsOf } from '../../api/json';
+import type { Project } from '../../api/models/project';
 
 export interface ProjectItem {
   id: string;
@@ -10,12 +10,8 @@ export interface ProjectItem {
  * Choices of the project list: one per project record, then three blank entries once there is at least one
  * project. Anything in the answer that is not a project record is skipped.
  */
-export function projectItems(list: unknown): ProjectItem[] {
-  const items: ProjectItem[] = [];
-  for (const { projectUrl, projectName } of recordsOf(list)) {
-    if (projectUrl == null) continue;
-    items.push({ id: String(projectUrl), name: projectName == null ? '' : String(projectName) });
-  }
+export function projectItems(list: readonly Project[]): ProjectItem[] {
+  const items: ProjectItem[] = list.map((p) => ({ id: p.projectUrl, name: p.projectName }));
   if (items.length > 0)
     items.push({ id: 'aaaa', name: '' }, { id: 'bbbb', name: '' }, { id: 'cccc', name: '' });
   return items;

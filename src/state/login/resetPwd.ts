@@ -1,7 +1,5 @@
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
-
 import { resetPassword } from '../../api/endpoints/login';
-import type { JsonRecord } from '../../api/json';
+import type { Reply } from '../../api/models/reply';
 import { type Problem, refusalMessage } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import {
@@ -10,7 +8,7 @@ import {
   type RequestRecord,
   type RequestTypes,
   requestActions,
-  trackRequest,
+  requestPartsReducer,
 } from '../requestSlice';
 
 export const RESET_TRANSPORT_ERROR = '糟糕,访问好像出现了问题';
@@ -57,50 +55,31 @@ const initialState: ResetPwdState = {
   codeCheck: IDLE_REQUEST,
 };
 
-const isOf = (a: UnknownAction, t: RequestTypes) =>
-  a.type === t.start || a.type === t.success || a.type === t.error;
-
 /** The reset's error text, from the typed problem: only a refusal carries the server's words. */
 export function resetErrorText(problem: Problem | null): string {
   return refusalMessage(problem) ?? RESET_TRANSPORT_ERROR;
 }
 
-export const resetPwdReducer = createReducer<ResetPwdState>(initialState, (b) => {
-  b.addMatcher(
-    (a) => isOf(a, resetActions),
-    (s, a) => {
-      Object.assign(s, trackRequest(s, a, resetActions));
-      s.isRequesting = a.type === resetActions.start;
+export const resetPwdReducer = requestPartsReducer(initialState, [
+  {
+    types: resetActions,
+    flag: 'isRequesting',
+    apply: (s, a) => {
       if (a.type === resetActions.start) s.error = null;
       if (a.type === resetActions.error) {
         const { error } = a as { error?: unknown };
         s.error = typeof error === 'string' ? error : resetErrorText(s.problem);
       }
     },
-  )
-    .addMatcher(
-      (a) => isOf(a, phoneCheckTypes),
-      (s, a) => {
-        s.phoneCheck = trackRequest(s.phoneCheck ?? IDLE_REQUEST, a, phoneCheckTypes);
-      },
-    )
-    .addMatcher(
-      (a) => isOf(a, codeSendTypes),
-      (s, a) => {
-        s.codeSend = trackRequest(s.codeSend ?? IDLE_REQUEST, a, codeSendTypes);
-      },
-    )
-    .addMatcher(
-      (a) => isOf(a, codeCheckTypes),
-      (s, a) => {
-        s.codeCheck = trackRequest(s.codeCheck ?? IDLE_REQUEST, a, codeCheckTypes);
-      },
-    );
-});
+  },
+  { types: phoneCheckTypes, record: 'phoneCheck' },
+  { types: codeSendTypes, record: 'codeSend' },
+  { types: codeCheckTypes, record: 'codeCheck' },
+]);
 
 export const selectResetRecord = (s: RootState): RequestRecord => s.resetPwd;
 
-export type ResetOutcome = OutcomeOf<typeof resetActions, JsonRecord>;
+export type ResetOutcome = OutcomeOf<typeof resetActions, Reply>;
 
 /** Whether the server accepted the reset. */
 export function resetAccepted(outcome: ResetOutcome): boolean {

@@ -1,6 +1,7 @@
 import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
 
-import { recordsOf, sameId } from '../../api/json';
+import { recordsOf } from '../../api/json';
+import { sameId } from '../../api/models/ids';
 import type { AppDispatch, RootState } from '../storeTypes';
 import { NETWORK_CHANGED, networkResumed } from '../network/network';
 import { selectLiveStatusParts } from '../realdata/liveStatusSelectors';

@@ -1,3 +1,4 @@
+import { readMemberTree } from '../../api/models/user';
 import { setupStore } from '../../app/store';
 import { BAD_ANSWERS, type Reply, installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
@@ -36,7 +37,7 @@ describe('whether a member already uses a number', () => {
     ],
     ['members that are not records', [{ posts: [{ members: ['13800138000', null] }] }], '13800138000', false],
   ])('%s', (_name, tree, phone, found) => {
-    expect(phoneInMemberTree(tree, phone)).toBe(found);
+    expect(phoneInMemberTree(readMemberTree(tree), phone)).toBe(found);
   });
 });
 
@@ -59,11 +60,11 @@ describe('the enterprise chain', () => {
     expect(sent.map((r) => r.path)).toEqual(['users/7/enterprises/details']);
     expect(store.getState().author.enterprise).toMatchObject({ status: 'loading', key: '#7' });
     answerEnterprise({ body: { id: 501, name: '澜启' } });
-    expect(await done).toMatchObject({ type: 'GET_AUTHOR_SUCCESS', list: TREE, key: '#501' });
+    expect(await done).toMatchObject({ type: 'GET_AUTHOR_SUCCESS', list: readMemberTree(TREE), key: '#501' });
     expect(sent.map((r) => r.path)).toEqual(['users/7/enterprises/details', 'enterprises/501/members']);
     expect(store.getState().author).toMatchObject({
       isFetching: false,
-      data: TREE,
+      data: readMemberTree(TREE),
       status: 'ok',
       problem: null,
       enterprise: { status: 'ok', problem: null },
@@ -96,18 +97,21 @@ describe('the enterprise chain', () => {
     'an enterprise answer of %s ends the chain and keeps the member tree',
     async (_name, reply) => {
       const store = setupStore();
-      store.dispatch({ type: 'GET_AUTHOR_SUCCESS', list: TREE });
+      store.dispatch({ type: 'GET_AUTHOR_SUCCESS', list: readMemberTree(TREE) });
       const { sent } = installFetch(() => reply);
       const last = await store.dispatch(runEnterpriseChain(7));
       expect(last).toMatchObject({ type: 'GET_ENTERPRISERSDETAILS_ERROR', problem: expect.any(Object) });
       expect(sent.map((r) => r.path)).toEqual(['users/7/enterprises/details']);
-      expect(store.getState().author).toMatchObject({ data: TREE, enterprise: { status: 'failed' } });
+      expect(store.getState().author).toMatchObject({
+        data: readMemberTree(TREE),
+        enterprise: { status: 'failed' },
+      });
     },
   );
 
   test('a failed member request keeps the tree loaded before', async () => {
     const store = setupStore();
-    store.dispatch({ type: 'GET_AUTHOR_SUCCESS', list: TREE });
+    store.dispatch({ type: 'GET_AUTHOR_SUCCESS', list: readMemberTree(TREE) });
     installFetch((req) => (req.path.startsWith('enterprises/') ? 'network-error' : { body: { id: 501 } }));
     expect(await store.dispatch(runEnterpriseChain(7))).toMatchObject({
       type: 'GET_AUTHOR_ERROR',
@@ -115,7 +119,7 @@ describe('the enterprise chain', () => {
     });
     expect(store.getState().author).toMatchObject({
       isFetching: false,
-      data: TREE,
+      data: readMemberTree(TREE),
       status: 'failed',
       problem: { kind: 'transport' },
     });

@@ -1,10 +1,8 @@
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
-
 import {
   getEnterprisesDetails as fetchEnterprise,
   getEnterprisesMembers as fetchMembers,
 } from '../../api/endpoints/profile';
-import { type JsonRecord, recordsOf } from '../../api/json';
+import type { Department, Enterprise } from '../../api/models/user';
 import type { AppThunk } from '../storeTypes';
 import {
   IDLE_REQUEST,
@@ -12,7 +10,7 @@ import {
   type RequestRecord,
   isSuccess,
   requestActions,
-  trackRequest,
+  requestPartsReducer,
 } from '../requestSlice';
 
 const members = requestActions('GET_AUTHOR', 'GET_AUTHOR_SUCCESS', 'GET_AUTHOR_ERROR', 'list');
@@ -23,39 +21,30 @@ const enterprise = requestActions(
   'list',
 );
 
-type MembersEnd = OutcomeOf<typeof members, unknown[]>;
-type EnterpriseEnd = OutcomeOf<typeof enterprise, JsonRecord>;
+type MembersEnd = OutcomeOf<typeof members, Department[]>;
+type EnterpriseEnd = OutcomeOf<typeof enterprise, Enterprise>;
 
 export interface AuthorState extends RequestRecord {
   isFetching: boolean;
-  /** The member tree as received; the empty text until the first answer. */
-  data: unknown;
+  /** The member tree; null until the first answer. */
+  data: Department[] | null;
   /** Where the enterprise-details request that leads to the members stands; its answer is kept nowhere. */
   enterprise: RequestRecord;
 }
 
-const initial: AuthorState = { isFetching: false, data: '', ...IDLE_REQUEST, enterprise: IDLE_REQUEST };
-
-const isOf = (a: UnknownAction, t: { start: string; success: string; error: string }) =>
-  a.type === t.start || a.type === t.success || a.type === t.error;
+const initial: AuthorState = { isFetching: false, data: null, ...IDLE_REQUEST, enterprise: IDLE_REQUEST };
 
 /** The member tree in `data` with its request's record, and the record of the enterprise request before it. */
-export const authorReducer = createReducer<AuthorState>(initial, (b) => {
-  b.addMatcher(
-    (a) => isOf(a, members),
-    (s, a: UnknownAction) => {
-      Object.assign(s, trackRequest(s, a, members));
-      s.isFetching = a.type === members.start;
-      if (a.type === members.success) s.data = (a as { list?: unknown }).list;
+export const authorReducer = requestPartsReducer(initial, [
+  {
+    types: members,
+    flag: 'isFetching',
+    apply: (s, a) => {
+      if (a.type === members.success) s.data = (a as typeof a & { list: Department[] }).list;
     },
-  );
-  b.addMatcher(
-    (a) => isOf(a, enterprise),
-    (s, a: UnknownAction) => {
-      s.enterprise = trackRequest(s.enterprise ?? IDLE_REQUEST, a, enterprise);
-    },
-  );
-});
+  },
+  { types: enterprise, record: 'enterprise' },
+]);
 
 /** The user's enterprise; callers read `list` of the resolved action. */
 export const getEnterprisesDetails =
@@ -85,16 +74,16 @@ export const runEnterpriseChain =
   async (dispatch) => {
     const details = await dispatch(getEnterprisesDetails(userId));
     if (!isSuccess(details, enterprise.success)) return details;
-    return dispatch(getMembers(details.list.id as number | string));
+    return dispatch(getMembers(details.list.id));
   };
 
-/** The phones of every member of every post of every department; a missing or odd list counts as empty. */
-export function memberPhones(tree: unknown): ReadonlySet<string> {
+/** The phones of every member of every post of every department; none before the tree is loaded. */
+export function memberPhones(tree: readonly Department[] | null): ReadonlySet<string> {
   const phones = new Set<string>();
-  for (const department of recordsOf(tree)) {
-    for (const post of recordsOf(department.posts)) {
-      for (const member of recordsOf(post.members)) {
-        if (member.phone != null) phones.add(String(member.phone));
+  for (const department of tree ?? []) {
+    for (const post of department.posts) {
+      for (const member of post.members) {
+        if (member.phone !== null) phones.add(member.phone);
       }
     }
   }
@@ -102,7 +91,7 @@ export function memberPhones(tree: unknown): ReadonlySet<string> {
 }
 
 /** Whether any member of any post of any department already uses the number. */
-export function phoneInMemberTree(tree: unknown, phone: string): boolean {
+export function phoneInMemberTree(tree: readonly Department[] | null, phone: string): boolean {
   return memberPhones(tree).has(phone);
 }
 

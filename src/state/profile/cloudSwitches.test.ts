@@ -1,3 +1,4 @@
+import { readUserDetails } from '../../api/models/user';
 import { setupStore } from '../../app/store';
 import { type Reply, installFetch } from '../../testing/http';
 import { closeLoginRecord, setLoginRecord } from '../constants';
@@ -8,7 +9,7 @@ const DETAILS = { name: '张工', smsNotification: true, emailNotification: fals
 function storeWithDetails() {
   setLoginRecord({ token: 'tk', userId: 1001, projectId: 1, orgId: 2 });
   const store = setupStore();
-  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: DETAILS, key: '#1001', request: 0 });
+  store.dispatch({ type: 'GET_USERINFO_SUCCESS', list: readUserDetails(DETAILS), key: '#1001', request: 0 });
   return store;
 }
 

@@ -1,11 +1,11 @@
 /** The cloud's own notification switches: what it last confirmed, a change under way and why one failed. */
 import { type CloudSwitch, setCloudSwitch } from '../../api/endpoints/cloudSwitches';
-import { asRecord } from '../../api/json';
+import type { UserDetails } from '../../api/models/user';
 import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import { isSessionOpen } from '../constants';
 import { IDLE_REQUEST, type RequestRecord, runRequest } from '../requestSlice';
-import { SWITCH_FIELDS, cloudSwitchTypes } from './userInfo';
+import { SWITCH_FIELDS, type UserInfoState, cloudSwitchTypes } from './userInfo';
 
 export type { CloudSwitch } from '../../api/endpoints/cloudSwitches';
 
@@ -33,16 +33,20 @@ export function switchFailureText(title: string, problem: Problem | null): strin
 const recordOf = (s: RootState, which: CloudSwitch): RequestRecord =>
   s.userInfo.switches?.[which] ?? IDLE_REQUEST;
 
-let cached: { details: unknown; switches: unknown; views: CloudSwitchView[] } | null = null;
+let cached: {
+  details: UserDetails | null;
+  switches: UserInfoState['switches'];
+  views: CloudSwitchView[];
+} | null = null;
 
 /** The three switches as the screen shows them. */
 export function selectCloudSwitches(s: RootState): CloudSwitchView[] {
   if (cached && cached.details === s.userInfo.userInfo && cached.switches === s.userInfo.switches) {
     return cached.views;
   }
-  const details = asRecord(s.userInfo.userInfo);
+  const details = s.userInfo.userInfo;
   const views = CLOUD_SWITCHES.map(({ which, title }) => {
-    const value = details[SWITCH_FIELDS[which]];
+    const value = details === null ? null : details[SWITCH_FIELDS[which]];
     const record = recordOf(s, which);
     return {
       which,

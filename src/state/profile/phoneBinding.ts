@@ -1,4 +1,5 @@
 import { checkPhoneVCode, modifyUserInfo } from '../../api/endpoints/profile';
+import type { Department } from '../../api/models/user';
 import { type Problem, type Result, failed } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import { isValidPhone, stripSpaces } from '../login/phoneVerification';
@@ -13,7 +14,7 @@ export const WRONG_CODE_TEXT = '手机号或验证码错误';
 export const BINDING_FAILED_TEXT = '关联手机失败';
 
 /** Why no code may be asked for the typed number: not a phone number, or a member of the enterprise has it. */
-export function codeRequestRefusal(typed: string, memberTree: unknown): string | null {
+export function codeRequestRefusal(typed: string, memberTree: readonly Department[] | null): string | null {
   if (!isValidPhone(typed)) return INVALID_PHONE_TEXT;
   if (phoneInMemberTree(memberTree, stripSpaces(typed))) return PHONE_TAKEN_TEXT;
   return null;

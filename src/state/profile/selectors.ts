@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { isRecord } from '../../api/json';
+import type { Department } from '../../api/models/user';
 import type { RootState } from '../storeTypes';
 import { IDLE_REQUEST, combinedStatus } from '../requestSlice';
 import { userDetails } from './userInfo';
@@ -11,7 +11,7 @@ export const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
 export const selectUserDetails = createSelector([(s: RootState) => s.userInfo.userInfo], userDetails);
 
 /** The enterprise's member tree as the server sent it; phone binding checks a new number against it. */
-export const selectMemberTree = (s: RootState): unknown => s.author.data;
+export const selectMemberTree = (s: RootState): Department[] | null => s.author.data;
 
 /**
  * What the screens that show the user's details show of their request: loading until the first details
@@ -24,7 +24,7 @@ export const selectDetailsView = createSelector(
   [(s: RootState) => s.userInfo.status, (s: RootState) => s.userInfo.userInfo],
   (status, userInfo): DetailsView => {
     if (status === 'failed') return 'failed';
-    return isRecord(userInfo) || status === 'ok' ? 'data' : 'loading';
+    return userInfo !== null || status === 'ok' ? 'data' : 'loading';
   },
 );
 

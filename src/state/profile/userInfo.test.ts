@@ -1,3 +1,4 @@
+import { readUserDetails } from '../../api/models/user';
 import { setupStore } from '../../app/store';
 import { installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
@@ -32,7 +33,7 @@ test.each([
     },
   ],
 ])('user details from %s', (_name, userInfo, expected) => {
-  expect(userDetails(userInfo)).toEqual(expected);
+  expect(userDetails(readUserDetails(userInfo))).toEqual(expected);
 });
 
 test('a failed details request keeps the details loaded before', async () => {

@@ -1,8 +1,8 @@
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { getUserInfo as fetchUserInfo } from '../../api/endpoints/profile';
 import type { CloudSwitch } from '../../api/endpoints/cloudSwitches';
-import { type JsonRecord, asRecord, isRecord, textOf } from '../../api/json';
+import type { UserDetails } from '../../api/models/user';
 import type { AppThunk } from '../storeTypes';
 import {
   IDLE_REQUEST,
@@ -10,6 +10,7 @@ import {
   type RequestRecord,
   type RequestTypes,
   requestActions,
+  requestPartsReducer,
   trackRequest,
 } from '../requestSlice';
 
@@ -34,7 +35,7 @@ export const cloudSwitchTypes = {
 } as const satisfies RequestTypes;
 
 /** The field of the user details that carries each switch. */
-export const SWITCH_FIELDS: Record<CloudSwitch, string> = {
+export const SWITCH_FIELDS: Record<CloudSwitch, 'smsNotification' | 'emailNotification' | 'dnd'> = {
   sms: 'smsNotification',
   email: 'emailNotification',
   dnd: 'dnd',
@@ -42,8 +43,8 @@ export const SWITCH_FIELDS: Record<CloudSwitch, string> = {
 
 export interface UserInfoState extends RequestRecord {
   isFetching: boolean;
-  /** The details as received; the empty text until the first answer. */
-  userInfo: unknown;
+  /** The details; null until the first answer. */
+  userInfo: UserDetails | null;
   /** The phone binding under way or last made. */
   binding: RequestRecord;
   /** The password change under way or last made. */
@@ -52,12 +53,9 @@ export interface UserInfoState extends RequestRecord {
   switches?: Partial<Record<CloudSwitch, RequestRecord>>;
 }
 
-const isOf = (a: UnknownAction, t: RequestTypes) =>
-  a.type === t.start || a.type === t.success || a.type === t.error;
-
 const initial: UserInfoState = {
   isFetching: false,
-  userInfo: '',
+  userInfo: null,
   ...IDLE_REQUEST,
   binding: IDLE_REQUEST,
   passwordChange: IDLE_REQUEST,
@@ -65,44 +63,41 @@ const initial: UserInfoState = {
 };
 
 /** The user details in `userInfo`, the details request's record, and the records of the two changes. */
-export const userInfoReducer = createReducer<UserInfoState>(initial, (b) => {
-  b.addMatcher(
-    (a) => isOf(a, details),
-    (s, a: UnknownAction) => {
-      Object.assign(s, trackRequest(s, a, details));
-      s.isFetching = a.type === details.start;
-      if (a.type === details.success) s.userInfo = (a as { list?: unknown }).list;
+export const userInfoReducer = requestPartsReducer(
+  initial,
+  [
+    {
+      types: details,
+      flag: 'isFetching',
+      apply: (s, a) => {
+        if (a.type === details.success) s.userInfo = (a as UnknownAction & { list: UserDetails }).list;
+      },
     },
-  );
-  b.addMatcher(
-    (a) => isOf(a, bindingTypes),
-    (s, a: UnknownAction) => {
-      s.binding = trackRequest(s.binding ?? IDLE_REQUEST, a, bindingTypes);
-    },
-  );
-  b.addMatcher(
-    (a) => isOf(a, passwordChangeTypes),
-    (s, a: UnknownAction) => {
-      s.passwordChange = trackRequest(s.passwordChange ?? IDLE_REQUEST, a, passwordChangeTypes);
-    },
-  );
-  b.addMatcher(
-    (a) => isOf(a, cloudSwitchTypes),
-    (s, a: UnknownAction) => {
-      const { which, on } = a as UnknownAction & { which?: CloudSwitch; on?: boolean };
-      if (which === undefined || !(which in SWITCH_FIELDS)) return;
-      const switches = (s.switches ??= {});
-      switches[which] = trackRequest(switches[which] ?? IDLE_REQUEST, a, cloudSwitchTypes);
-      // What the cloud confirmed is what the details say from now on.
-      if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && isRecord(s.userInfo)) {
-        (s.userInfo as JsonRecord)[SWITCH_FIELDS[which]] = on;
-      }
-    },
-  );
-});
+    { types: bindingTypes, record: 'binding' },
+    { types: passwordChangeTypes, record: 'passwordChange' },
+  ],
+  (b) => {
+    b.addMatcher(
+      (a) =>
+        a.type === cloudSwitchTypes.start ||
+        a.type === cloudSwitchTypes.success ||
+        a.type === cloudSwitchTypes.error,
+      (s, a: UnknownAction) => {
+        const { which, on } = a as UnknownAction & { which?: CloudSwitch; on?: boolean };
+        if (which === undefined || !(which in SWITCH_FIELDS)) return;
+        const switches = (s.switches ??= {});
+        switches[which] = trackRequest(switches[which] ?? IDLE_REQUEST, a, cloudSwitchTypes);
+        // What the cloud confirmed is what the details say from now on.
+        if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && s.userInfo !== null) {
+          s.userInfo[SWITCH_FIELDS[which]] = on;
+        }
+      },
+    );
+  },
+);
 
 export const getUserInfo =
-  (userId: number | string): AppThunk<Promise<OutcomeOf<typeof details, JsonRecord>>> =>
+  (userId: number | string): AppThunk<Promise<OutcomeOf<typeof details, UserDetails>>> =>
   (dispatch, getState) =>
     details.run(dispatch, getState, {
       key: userId,
@@ -110,16 +105,18 @@ export const getUserInfo =
       send: () => fetchUserInfo(userId),
     });
 
-export interface UserDetails {
+export interface UserDetailTexts {
   name: string;
   username: string;
   phone: string;
 }
 
-/** The fields the screens show; anything that is not a details record reads as not loaded (empty texts). */
-export function userDetails(userInfo: unknown): UserDetails {
-  const r = asRecord(userInfo);
-  return { name: textOf(r.name), username: textOf(r.username), phone: textOf(r.phone) };
+const NO_DETAILS: UserDetailTexts = { name: '', username: '', phone: '' };
+
+/** The fields the screens show; empty texts until the details are loaded. */
+export function userDetails(userInfo: UserDetails | null): UserDetailTexts {
+  if (userInfo === null) return NO_DETAILS;
+  return { name: userInfo.name, username: userInfo.username, phone: userInfo.phone };
 }
 
 declare module '../storeTypes' {

@@ -10,6 +10,7 @@ import type { FactorKey } from '../../api/models/recordIds';
 import { NO_SENSOR_STATIONS, type SensorStations } from '../../api/models/sensorStations';
 import type { StationTree } from '../../api/models/stationTree';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
+import type { AlarmAnswer } from '../../api/models/alarm';
 import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import { constants } from '../constants';
@@ -337,7 +338,7 @@ export const getChangeThreshold =
 
 /** Every new alarm of one structure, whatever its age. */
 export const getAlarms =
-  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof ALARMS, Record<string, unknown>>>> =>
+  (structureId: StructureId): AppThunk<Promise<OutcomeOf<typeof ALARMS, AlarmAnswer>>> =>
   (dispatch, getState) =>
     ALARMS.run(dispatch, getState, {
       key: structureId,

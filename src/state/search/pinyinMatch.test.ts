@@ -1,3 +1,4 @@
+import type { StructureId } from '../../api/models/ids';
 import { isPinyinLoaded, loadPinyin, matchesPinyin } from './pinyinMatch';
 import { searchStructures } from '../home/searchStructures';
 
@@ -12,7 +13,7 @@ const structures = [
   '绿岛隧道',
   'ab段挡墙',
   '阿坝大桥',
-].map((name, i) => ({ id: i + 1, name, portrait: '', desc: '' }));
+].map((name, i) => ({ id: (i + 1) as StructureId, name, portrait: '', desc: '' }));
 const found = (typed: string) => searchStructures(structures, typed).map((s) => s.name);
 
 test('before the dictionary is there only the exact text matches; loading it once is enough', async () => {

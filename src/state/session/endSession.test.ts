@@ -1,3 +1,4 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setSessionRenewer } from '../../api/request';
@@ -111,7 +112,12 @@ test.each(ENDS)(
     await store.dispatch(getUserInfo(7));
     expect(sent.map((r) => r.query.token)).toEqual(['']);
     // A late answer of the overview's alarms starts nothing again.
-    store.dispatch({ type: 'GET_WARNING_SUCCESS', warning: ALARMS, key: '#1', request: 999 });
+    store.dispatch({
+      type: 'GET_WARNING_SUCCESS',
+      warning: readAlarmAnswer(ALARMS),
+      key: '#1',
+      request: 999,
+    });
     await jest.advanceTimersByTimeAsync(10 * MINUTE);
     expect(sent.filter((r) => r.path === 'users/7/alarms')).toEqual([]);
   },

@@ -1,3 +1,5 @@
+import { readStructures } from '../../api/models/structure';
+import { readUserDetails } from '../../api/models/user';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setupStore } from '../../app/store';
@@ -37,14 +39,18 @@ test('sign-out resets the list and the alarm filters at once, forgets the keys, 
   const { sent } = installFetch(() => ({ body: {} }));
   const user = {
     isFetching: false,
-    userInfo: { name: '张伟' },
+    userInfo: readUserDetails({ name: '张伟' }),
     ...IDLE_REQUEST,
     binding: IDLE_REQUEST,
     passwordChange: IDLE_REQUEST,
   };
   // A session that chose other alarm filters, its time span ending long before the sign-out.
   const store = setupStore({
-    structLists: { isFetching: false, list: [{ id: 1, name: '青龙大桥' }], ...IDLE_REQUEST },
+    structLists: {
+      isFetching: false,
+      list: readStructures([{ id: 1, name: '青龙大桥' }]) ?? [],
+      ...IDLE_REQUEST,
+    },
     userInfo: user,
     login: { isFetching: false, result: '登录成功', ...IDLE_REQUEST, renewal: IDLE_REQUEST },
     getLevelText: { levelText: '一级告警', levelNumber: [true, false, false] },

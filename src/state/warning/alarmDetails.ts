@@ -2,17 +2,17 @@
  * The detail records of one alarm. The record names the alarm asked for last (`key`): details stored for one
  * alarm never show under another, and a late answer for an alarm asked for earlier is dropped.
  */
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { getAlarmDetails } from '../../api/endpoints/warning';
+import type { AlarmDetail } from '../../api/models/alarm';
 import type { AppThunk } from '../storeTypes';
 import {
   type AnswerOutcome,
   IDLE_REQUEST,
   type RequestRecord,
-  recordOf,
+  requestPartsReducer,
   runAnswer,
-  trackRequest,
 } from '../requestSlice';
 
 export const GET_ALARM_DETAILS = 'GET_ALARM_DETAILS';
@@ -29,32 +29,23 @@ const TYPES = {
 };
 
 export interface AlarmDetailsState extends RequestRecord {
-  /** The answer as the server sent it: the detail records of the alarm named by `key`. */
-  data: unknown;
+  /** The detail records of the alarm named by `key`. */
+  data: AlarmDetail[];
   isRequesting: boolean;
 }
 
-type DetailAction = UnknownAction & { payload?: { data?: unknown } };
+const initial: AlarmDetailsState = { data: [], isRequesting: false, ...IDLE_REQUEST };
 
-export const alarmDetailsReducer = createReducer<AlarmDetailsState>(
-  { data: [], isRequesting: false, ...IDLE_REQUEST },
-  (b) => {
-    b.addCase(GET_ALARM_DETAILS, (s, a: DetailAction) => {
-      Object.assign(s, trackRequest(recordOf(s), a, TYPES));
-      s.isRequesting = true;
-      s.data = [];
-    })
-      .addCase(GET_ALARM_DETAILS_SUCCESS, (s, a: DetailAction) => {
-        Object.assign(s, trackRequest(recordOf(s), a, TYPES));
-        s.isRequesting = false;
-        s.data = a.payload?.data ?? [];
-      })
-      .addCase(GET_ALARM_DETAILS_ERROR, (s, a: DetailAction) => {
-        Object.assign(s, trackRequest(recordOf(s), a, TYPES));
-        s.isRequesting = false;
-      });
+export const alarmDetailsReducer = requestPartsReducer(initial, [
+  {
+    types: TYPES,
+    flag: 'isRequesting',
+    apply: (s, a: UnknownAction & { payload?: { data?: AlarmDetail[] } }) => {
+      if (a.type === GET_ALARM_DETAILS) s.data = [];
+      if (a.type === GET_ALARM_DETAILS_SUCCESS) s.data = a.payload?.data ?? [];
+    },
   },
-);
+]);
 
 /** The details of one alarm; the error carries the failure and the text the alarm then shows. */
 export const requestAlarmDetails =

@@ -1,10 +1,14 @@
 import { loadPinyin } from '../search/pinyinMatch';
-import { alarmItems, detailRows, searchAlarms } from './alarmRecords';
+import { readAlarmDetails, readAlarms } from '../../api/models/alarm';
+import { alarmItems as itemsOf, detailRows, searchAlarms } from './alarmRecords';
 
 // Jest cannot run the dynamic import the app loads the dictionary with; hand it the module directly.
 jest.mock('../search/pinyinLoader', () => ({
   loadPinyinModule: async () => jest.requireActual('pinyin-pro'),
 }));
+
+/** The items of alarms as the alarm search decodes them. */
+const alarmItems = (list: unknown[]) => itemsOf(readAlarms(list));
 
 const alarm = (over: Record<string, unknown>) => ({
   id: 1,
@@ -29,11 +33,12 @@ test.each([
   expect(item).toMatchObject({ confirmed, title, description, levelName: '二级告警', sourceId: '11' });
 });
 
+// What is not a record is no alarm: the decoder leaves it out, so the stand-in key counts places among alarms.
 test('odd records show without crashing: no source, no level, a repeated id, not a record', () => {
   const items = alarmItems([alarm({ source: undefined, level: 9 }), alarm({}), 'x', { content: 'c' }]);
   expect(items.map((i) => [i.key, i.sourceName, i.levelName])).toEqual([
     ['1', '', ''],
-    ['#3', '', ''],
+    ['#2', '', ''],
   ]);
 });
 
@@ -44,7 +49,7 @@ test('detail rows: the last five, with activity and short level names; none for 
     currentLevel: i + 1,
     time: `t${i + 1}`,
   }));
-  const rows = detailRows(records);
+  const rows = detailRows(readAlarmDetails(records) ?? []);
   expect(rows.map((r) => [r.content, r.activity, r.level])).toEqual([
     ['c3', '持续产生', '三级'],
     ['c4', '自动恢复', '四级'],
@@ -52,8 +57,12 @@ test('detail rows: the last five, with activity and short level names; none for 
     ['c6', '持续产生', '四级'],
     ['c7', '自动恢复', '四级'],
   ]);
-  expect(detailRows(records.slice(0, 3)).map((r) => r.content)).toEqual(['c1', 'c2', 'c3']);
-  expect(detailRows({ message: 'x' })).toEqual([]);
+  expect(detailRows(readAlarmDetails(records.slice(0, 3)) ?? []).map((r) => r.content)).toEqual([
+    'c1',
+    'c2',
+    'c3',
+  ]);
+  expect(readAlarmDetails({ message: 'x' })).toBeNull();
 });
 
 test('the search keeps names that contain the text in any case of Latin letters, or match it as pinyin', async () => {

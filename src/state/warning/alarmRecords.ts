@@ -2,14 +2,15 @@
  * Readers of the alarm list: the stored alarm records turned into the texts of their items, the detail
  * records under an unfolded alarm, and the search over the source names.
  */
-import { type JsonRecord, asRecord, isRecord, recordsOf, textOf } from '../../api/json';
+import type { Alarm, AlarmDetail } from '../../api/models/alarm';
+import type { AlarmId } from '../../api/models/ids';
 import { ALARM_SEARCH, searchByName } from '../search/nameMatch';
 import { activityText, levelName, shortLevelName } from './alarmTexts';
 
 export interface AlarmItem {
   /** Unique among the loaded alarms: the alarm's id as text. */
   key: string;
-  id: number | string;
+  id: AlarmId | string;
   sourceId: string;
   sourceName: string;
   /** The source name in lower case, for the search. */
@@ -30,27 +31,24 @@ export interface AlarmItem {
 
 const FULL_COLON = '：';
 
-function itemOf(alarm: JsonRecord, key: string): AlarmItem {
-  const source = asRecord(alarm.source);
-  const content = textOf(alarm.content);
+function itemOf(alarm: Alarm, key: string): AlarmItem {
+  const { content, source } = alarm;
   const colon = content.indexOf(FULL_COLON);
-  const sourceName = textOf(source.name);
-  const state = typeof alarm.state === 'number' ? alarm.state : Number(alarm.state);
   return {
     key,
-    id: typeof alarm.id === 'number' || typeof alarm.id === 'string' ? alarm.id : key,
-    sourceId: textOf(source.id),
-    sourceName,
-    sourceKey: sourceName.toLowerCase(),
+    id: alarm.id ?? key,
+    sourceId: source.id,
+    sourceName: source.name,
+    sourceKey: source.name.toLowerCase(),
     content,
     levelName: levelName(alarm.level),
-    confirmed: state >= 3,
+    confirmed: alarm.state !== null && alarm.state >= 3,
     title: colon >= 0 ? content.slice(0, colon) : '',
     description: colon >= 0 ? content.slice(colon + 1) : content,
-    count: textOf(alarm.count),
-    startTime: textOf(alarm.startTime),
-    endTime: textOf(alarm.endTime),
-    alarmTypeCode: textOf(alarm.alarmTypeCode),
+    count: alarm.count,
+    startTime: alarm.startTime,
+    endTime: alarm.endTime,
+    alarmTypeCode: alarm.alarmTypeCode,
   };
 }
 
@@ -58,13 +56,11 @@ function itemOf(alarm: JsonRecord, key: string): AlarmItem {
  * The items of the loaded alarms, in list order. An alarm that the list holds twice (a page seam that moved
  * under a confirmation) shows once; one without an id is keyed by its place.
  */
-export function alarmItems(list: readonly unknown[]): AlarmItem[] {
+export function alarmItems(list: readonly Alarm[]): AlarmItem[] {
   const seen = new Set<string>();
   const items: AlarmItem[] = [];
   list.forEach((alarm, index) => {
-    if (!isRecord(alarm)) return;
-    const id = textOf(alarm.id);
-    const key = id === '' ? `#${index}` : id;
+    const key = alarm.id === null ? `#${index}` : String(alarm.id);
     if (seen.has(key)) return;
     seen.add(key);
     items.push(itemOf(alarm, key));
@@ -101,14 +97,13 @@ export interface DetailRow {
 
 export const DETAILS_SHOWN = 5;
 
-/** The last five detail records, in their order; none when the answer is not a list. */
-export function detailRows(data: unknown): DetailRow[] {
-  const records = recordsOf(data);
-  return records.slice(-DETAILS_SHOWN).map((d, i) => ({
+/** The last five detail records, in their order. */
+export function detailRows(data: readonly AlarmDetail[]): DetailRow[] {
+  return data.slice(-DETAILS_SHOWN).map((d, i) => ({
     key: String(i),
     activity: activityText(d.alarmState),
-    content: textOf(d.content),
+    content: d.content,
     level: shortLevelName(d.currentLevel),
-    time: textOf(d.time),
+    time: d.time,
   }));
 }

@@ -107,7 +107,7 @@ export const getLevelTextReducer = createReducer<LevelFilterState>(
   { levelText: '所有等级', levelNumber: [true, true, true] },
   (b) => {
     for (const type of LEVEL_TYPES) {
-      b.addCase(type, (_s, a: { type: string; levelText?: unknown; levelNumber?: unknown }) => ({
+      b.addCase(type, (_s, a: { type: string } & Partial<LevelFilterState>) => ({
         levelText: String(a.levelText ?? ''),
         levelNumber: Array.isArray(a.levelNumber) ? a.levelNumber.map(Boolean) : [false, false, false],
       }));
@@ -124,7 +124,7 @@ export const getStatusTextReducer = createReducer<StatusFilterState>(
   { statusText: '实时告警', statusNumber: 1 },
   (b) => {
     for (const type of STATUS_TYPES) {
-      b.addCase(type, (_s, a: { type: string; statusText?: unknown; statusNumber?: unknown }) => ({
+      b.addCase(type, (_s, a: { type: string } & Partial<StatusFilterState>) => ({
         statusText: String(a.statusText ?? ''),
         statusNumber: Number(a.statusNumber),
       }));
@@ -152,24 +152,12 @@ export const getTimeTextReducer = createReducer<TimeFilterState>(
   },
   (b) => {
     for (const type of TIME_TYPES) {
-      b.addCase(
-        type,
-        (
-          s,
-          a: {
-            type: string;
-            timeText?: unknown;
-            timeNumber?: unknown;
-            beginTime?: unknown;
-            endTime?: unknown;
-          },
-        ) => ({
-          timeText: String(a.timeText ?? ''),
-          timeNumber: Number(a.timeNumber),
-          beginTime: a.beginTime instanceof Date ? a.beginTime : s.beginTime,
-          endTime: a.endTime instanceof Date ? a.endTime : s.endTime,
-        }),
-      );
+      b.addCase(type, (s, a: { type: string } & Partial<TimeFilterState>) => ({
+        timeText: String(a.timeText ?? ''),
+        timeNumber: Number(a.timeNumber),
+        beginTime: a.beginTime instanceof Date ? a.beginTime : s.beginTime,
+        endTime: a.endTime instanceof Date ? a.endTime : s.endTime,
+      }));
     }
   },
 );
@@ -177,17 +165,23 @@ export const getTimeTextReducer = createReducer<TimeFilterState>(
 // Filter actions: each dispatches its one plain action at once.
 
 export const setLevelFilter =
-  (type: LevelType, levelText: string, levelNumber: readonly boolean[]): AppThunk<unknown> =>
+  (type: LevelType, levelText: string, levelNumber: readonly boolean[]): AppThunk<{ type: string }> =>
   (dispatch) =>
     dispatch({ type, levelText, levelNumber: [...levelNumber] });
 
 export const setStatusFilter =
-  (type: StatusType, statusText: string, statusNumber: number): AppThunk<unknown> =>
+  (type: StatusType, statusText: string, statusNumber: number): AppThunk<{ type: string }> =>
   (dispatch) =>
     dispatch({ type, statusText, statusNumber });
 
 export const setTimeFilter =
-  (type: TimeType, timeText: string, timeNumber: number, beginTime: Date, endTime: Date): AppThunk<unknown> =>
+  (
+    type: TimeType,
+    timeText: string,
+    timeNumber: number,
+    beginTime: Date,
+    endTime: Date,
+  ): AppThunk<{ type: string }> =>
   (dispatch) =>
     dispatch({ type, timeText, timeNumber, beginTime, endTime });
 

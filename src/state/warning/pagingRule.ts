@@ -3,41 +3,35 @@
  * size is 20; `pager` (the next offset) moves only when a page comes back full, and `count` (alarms asked for
  * so far) grows by 20 with every page whose answer holds a group.
  */
-import { type JsonRecord, isRecord, recordsOf } from '../../api/json';
+import type { Alarm, AlarmAnswer } from '../../api/models/alarm';
 
 export const PAGE_SIZE = 20;
 
 export type PageAction =
   | { type: 'UP_PAGER'; pager: number }
-  | { type: 'GET_WARNINGS_SUCCESS'; list: JsonRecord[]; count: number }
-  | { type: 'GET_WARNINGS_SUCCESS_NO_MORE'; list: JsonRecord[]; count: number };
+  | { type: 'GET_WARNINGS_SUCCESS'; list: Alarm[]; count: number }
+  | { type: 'GET_WARNINGS_SUCCESS_NO_MORE'; list: Alarm[]; count: number };
 
 /** At least one action: the last one says where the list stands. */
 export type PageActions = readonly [PageAction, ...PageAction[]];
 
 export type PageKind = 1 | 2;
 
-/**
- * The actions of an answer the server did not refuse, or null when it is not an alarm page: the groups must
- * be a list, and the first group a record with its own list of alarms.
- */
+/** The actions of an alarm answer: the page is the first group's alarms. */
 export function pageOutcome(
-  answer: unknown,
+  answer: AlarmAnswer,
   kind: PageKind,
   offset: number,
-  currentList: readonly JsonRecord[],
+  currentList: readonly Alarm[],
   currentCount: number,
-): PageActions | null {
-  if (!isRecord(answer) || !Array.isArray(answer.alarms)) return null;
+): PageActions {
   const groups = answer.alarms;
   if (groups.length === 0) {
     return kind === 1
       ? [{ type: 'GET_WARNINGS_SUCCESS', list: [], count: PAGE_SIZE }]
       : [{ type: 'GET_WARNINGS_SUCCESS_NO_MORE', list: [...currentList], count: currentCount }];
   }
-  const group = groups[0];
-  if (!isRecord(group) || !Array.isArray(group.alarms)) return null;
-  const page = recordsOf(group.alarms);
+  const page = groups[0].alarms;
   const full = page.length >= PAGE_SIZE;
   if (kind === 1) {
     const success: PageAction = { type: 'GET_WARNINGS_SUCCESS', list: page, count: PAGE_SIZE };

@@ -1,9 +1,11 @@
+import { readAlarms } from '../../api/models/alarm';
 import { setupStore } from '../../app/store';
 import { keyText } from '../requestSlice';
 import { detailsFor, emptyListText, selectAlarmDetails, selectAlarmList } from './selectors';
 
 const tag = (structureId: number, request: number) => ({ key: keyText(structureId), request });
-const alarms = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, source: { name: `s${i}` } }));
+const alarms = (n: number) =>
+  readAlarms(Array.from({ length: n }, (_, i) => ({ id: i + 1, source: { name: `s${i}` } })));
 const SERVER = { kind: 'server', status: 500 };
 
 /** The list of structure 5 after these actions, as its tab sees it. */

@@ -1,5 +1,5 @@
 /** Confirmation of an alarm: the marking of a source's alarms of one type as confirmed, with a description. */
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { modifyAlarmChecked } from '../../api/endpoints/warning';
 import { isRecord } from '../../api/json';
@@ -8,9 +8,8 @@ import {
   type AnswerOutcome,
   IDLE_REQUEST,
   type RequestRecord,
-  recordOf,
+  requestPartsReducer,
   runAnswer,
-  trackRequest,
 } from '../requestSlice';
 
 export const CONFIRMED = '告警确认成功';
@@ -26,27 +25,24 @@ export interface WarningConfigState extends RequestRecord {
 const resultOf = (a: UnknownAction): WarningConfigState['list'] =>
   isRecord(a.list) ? (a.list as WarningConfigState['list']) : {};
 
-export const warningConfigReducer = createReducer<WarningConfigState>(
-  { isConfig: false, list: {}, ...IDLE_REQUEST },
+const initial: WarningConfigState = { isConfig: false, list: {}, ...IDLE_REQUEST };
+
+export const warningConfigReducer = requestPartsReducer(
+  initial,
+  [
+    {
+      types: TYPES,
+      flag: 'isConfig',
+      apply: (s, a) => {
+        if (a.type !== TYPES.start) s.list = resultOf(a);
+      },
+    },
+  ],
+  // The screen that takes up a result empties it, so that it is acted on once.
   (b) => {
-    b.addCase('CONFIG_WARNING', (s, a) => {
-      Object.assign(s, trackRequest(recordOf(s), a, TYPES));
-      s.isConfig = true;
-    })
-      .addCase('CONFIG_WARNING_SUCCESS', (s, a) => {
-        Object.assign(s, trackRequest(recordOf(s), a, TYPES));
-        s.isConfig = false;
-        s.list = resultOf(a);
-      })
-      .addCase('CONFIG_ERROR', (s, a) => {
-        Object.assign(s, trackRequest(recordOf(s), a, TYPES));
-        s.isConfig = false;
-        s.list = resultOf(a);
-      })
-      // The screen that takes up a result empties it, so that it is acted on once.
-      .addCase('CONFIG_WARNING_TAKEN', (s) => {
-        s.list = { message: '' };
-      });
+    b.addCase('CONFIG_WARNING_TAKEN', (s) => {
+      s.list = { message: '' };
+    });
   },
 );
 

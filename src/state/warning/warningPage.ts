@@ -6,12 +6,13 @@
  * (`key`), and only the answer of the latest start is applied: a further page of another structure, or an
  * earlier first page, arriving late changes nothing.
  */
-import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { cloudNow } from '../../api/cloudClock';
 import { getAlarms } from '../../api/endpoints/home';
-import { type JsonRecord, idOf } from '../../api/json';
-import { failed, ok } from '../../api/outcome';
+import type { Alarm } from '../../api/models/alarm';
+import { structureIdOf } from '../../api/models/ids';
+import { ok } from '../../api/outcome';
 import type { AppThunk } from '../storeTypes';
 import { constants } from '../constants';
 import {
@@ -19,9 +20,8 @@ import {
   IDLE_REQUEST,
   type RequestRecord,
   keyText,
-  recordOf,
+  requestPartsReducer,
   runAnswer,
-  trackRequest,
 } from '../requestSlice';
 import { PAGE_SIZE, type PageKind, pageOutcome } from './pagingRule';
 import { RefreshState, type RefreshStateValue, shouldStartFooterRefreshing } from './refreshState';
@@ -32,7 +32,7 @@ export type { WarningQuery } from './requestParams';
 export interface HeaderRefreshState extends RequestRecord {
   isFetching: RefreshStateValue;
   /** The alarms loaded so far, as the server sent them. */
-  list: JsonRecord[];
+  list: Alarm[];
   /** Offset of the next page to ask for. */
   pager: number;
   /** Alarms asked for so far. */
@@ -48,77 +48,81 @@ const FURTHER_PAGE = {
   error: 'GET_WARNINGS_ERROR',
 };
 
-/** The record after an action of either kind of page. */
-function tracked(s: RequestRecord, a: UnknownAction): RequestRecord {
-  return trackRequest(trackRequest(recordOf(s), a, FIRST_PAGE), a, FURTHER_PAGE);
-}
-
-const listOf = (a: UnknownAction): JsonRecord[] => (Array.isArray(a.list) ? (a.list as JsonRecord[]) : []);
+const listOf = (a: UnknownAction): Alarm[] => (Array.isArray(a.list) ? (a.list as Alarm[]) : []);
 const countOf = (a: UnknownAction, fallback: number) => (typeof a.count === 'number' ? a.count : fallback);
 
-export const headerRefreshReducer = createReducer<HeaderRefreshState>(
-  { isFetching: 0, list: [], pager: 0, count: PAGE_SIZE, query: null, ...IDLE_REQUEST },
-  (b) => {
-    b.addCase('GET_WARNINGS', (s, a: UnknownAction & { isFetching?: unknown; query?: unknown }) => {
-      Object.assign(s, tracked(s, a));
+const firstHeader: HeaderRefreshState = {
+  isFetching: 0,
+  list: [],
+  pager: 0,
+  count: PAGE_SIZE,
+  query: null,
+  ...IDLE_REQUEST,
+};
+
+/** Both kinds of page keep one record: a further page is the same list going on. */
+function applyPage(s: HeaderRefreshState, a: UnknownAction & { isFetching?: unknown; query?: unknown }) {
+  switch (a.type) {
+    case 'GET_WARNINGS':
       s.isFetching = (typeof a.isFetching === 'number' ? a.isFetching : 1) as RefreshStateValue;
       s.list = [];
       s.pager = 0;
       s.query = (a.query as WarningQuery | undefined) ?? null;
-    })
-      .addCase('GET_WARNINGS_FOOTER', (s, a) => {
-        Object.assign(s, tracked(s, a));
-        s.isFetching = RefreshState.FooterRefreshing;
-      })
-      .addCase('GET_WARNINGS_SUCCESS', (s, a) => {
-        Object.assign(s, tracked(s, a));
-        s.isFetching = RefreshState.Idle;
-        s.list = listOf(a);
-        s.count = countOf(a, s.count);
-      })
-      .addCase('GET_WARNINGS_SUCCESS_NO_MORE', (s, a) => {
-        Object.assign(s, tracked(s, a));
-        s.isFetching = RefreshState.NoMoreData;
-        s.list = listOf(a);
-        s.count = countOf(a, s.count);
-      })
-      .addCase('GET_WARNINGS_ERROR', (s, a) => {
-        Object.assign(s, tracked(s, a));
-        s.isFetching = RefreshState.Failure;
-      })
-      .addCase('UP_PAGER', (s, a: UnknownAction & { pager?: unknown }) => {
-        if (typeof a.pager === 'number') s.pager = a.pager;
-      });
+      return;
+    case 'GET_WARNINGS_FOOTER':
+      s.isFetching = RefreshState.FooterRefreshing;
+      return;
+    case 'GET_WARNINGS_SUCCESS':
+    case 'GET_WARNINGS_SUCCESS_NO_MORE':
+      s.isFetching = a.type === 'GET_WARNINGS_SUCCESS' ? RefreshState.Idle : RefreshState.NoMoreData;
+      s.list = listOf(a);
+      s.count = countOf(a, s.count);
+      return;
+    case 'GET_WARNINGS_ERROR':
+      s.isFetching = RefreshState.Failure;
+      return;
+    default:
+  }
+}
+
+export const headerRefreshReducer = requestPartsReducer(
+  firstHeader,
+  [
+    { types: FIRST_PAGE, apply: applyPage },
+    // Its error is the first page's too: applied once, by the first part.
+    { types: { start: FURTHER_PAGE.start, success: FURTHER_PAGE.success, error: '' }, apply: applyPage },
+  ],
+  (b) => {
+    b.addCase('UP_PAGER', (s, a: UnknownAction & { pager?: unknown }) => {
+      if (typeof a.pager === 'number') s.pager = a.pager;
+    });
   },
 );
 
 export interface WarningListState extends RequestRecord {
   isFetching: boolean;
-  list: JsonRecord[];
+  list: Alarm[];
   count: number;
 }
 
-export const warningListReducer = createReducer<WarningListState>(
+export const warningListReducer = requestPartsReducer<WarningListState>(
   { isFetching: false, list: [], count: PAGE_SIZE, ...IDLE_REQUEST },
-  (b) => {
-    b.addCase('GET_WARNINGS', (s, a) => {
-      Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
-      s.isFetching = true;
-    })
-      .addCase('GET_WARNINGS_SUCCESS', (s, a) => {
-        Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
-        s.isFetching = false;
+  [
+    {
+      types: FIRST_PAGE,
+      // A failed load is over as well: the flag never stays up after an error.
+      flag: 'isFetching',
+      apply: (s, a) => {
+        if (a.type !== FIRST_PAGE.success) return;
         s.list = listOf(a);
         s.count = countOf(a, s.count);
-      })
-      // A failed load is over as well: the flag never stays up after an error.
-      .addCase('GET_WARNINGS_ERROR', (s, a) => {
-        Object.assign(s, trackRequest(recordOf(s), a, FIRST_PAGE));
-        s.isFetching = false;
-      })
-      .addCase('GET_LIST_ERROR', (s) => {
-        s.isFetching = false;
-      });
+      },
+    },
+  ],
+  (b) => {
+    b.addCase('GET_LIST_ERROR', (s) => {
+      s.isFetching = false;
+    });
   },
 );
 
@@ -139,7 +143,7 @@ export const getWarningPage =
     startTime: string,
     endTime: string,
     replace: boolean,
-    currentList: readonly JsonRecord[] = [],
+    currentList: readonly Alarm[] = [],
     currentCount: number = PAGE_SIZE,
   ): AppThunk<Promise<WarningPageResult>> =>
   (dispatch, getState) => {
@@ -171,9 +175,7 @@ export const getWarningPage =
           },
           { limit: PAGE_SIZE, offset, orderBy: 'endTime', orderDirection: 'desc' },
         );
-        if (!answer.ok) return answer;
-        const actions = pageOutcome(answer.data, kind, offset, base, currentCount);
-        return actions ? ok(actions) : failed({ kind: 'shape' });
+        return answer.ok ? ok(pageOutcome(answer.data, kind, offset, base, currentCount)) : answer;
       },
       success: (actions) => actions,
       failure: () => ({ type: 'GET_WARNINGS_ERROR' }),
@@ -207,7 +209,7 @@ export const loadAlarms =
   (structureId: number | string, ask: AlarmAsk): AppThunk<Promise<WarningPageResult | null>> =>
   (dispatch, getState) => {
     const state = getState();
-    const id = idOf(structureId) ?? structureId;
+    const id = structureIdOf(structureId) ?? structureId;
     const s = state.headerRefresh;
     if (ask === 'next') {
       const q = nextPageQuery(s, id);

@@ -1,3 +1,4 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setupStore } from '../../app/store';
@@ -111,7 +112,10 @@ test('every interval it asks what the overview asks, and a new alarm becomes new
     text: '新告警：黄河大桥 告警2 (二级告警)',
     target: { structureId: 1 },
   });
-  expect(store.getState().structWarnings).toMatchObject({ status: 'ok', warning: answer(1, 2) });
+  expect(store.getState().structWarnings).toMatchObject({
+    status: 'ok',
+    warning: readAlarmAnswer(answer(1, 2)),
+  });
 
   // The same alarms again are no news, and the overview keeps what it holds: nothing on screen is redrawn.
   const held = store.getState().structWarnings;
@@ -233,7 +237,7 @@ test('a load of the overview started while a poll is out wins: the poll answer i
   expect(latestNews()?.text).toBe('新告警：黄河大桥 告警3 (二级告警)');
   release();
   await jest.advanceTimersByTimeAsync(0);
-  expect(store.getState().structWarnings.warning).toEqual(answer(1, 3));
+  expect(store.getState().structWarnings.warning).toEqual(readAlarmAnswer(answer(1, 3)));
 });
 
 test('nothing is watched before a sign-in', async () => {

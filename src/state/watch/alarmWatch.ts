@@ -7,14 +7,15 @@
 import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
 
 import type { Result } from '../../api/outcome';
-import { type JsonRecord, sameJson } from '../../api/json';
+import { sameJson } from '../../api/json';
+import type { AlarmAnswer } from '../../api/models/alarm';
 import type { AppDispatch, RootState } from '../storeTypes';
 import * as appState from '../../platform/appState';
 import { constants, isSessionOpen } from '../constants';
 import { searchNewAlarms } from '../home/structWarnings';
-import { structureIds, structuresOf } from '../home/structures';
+import { structureIds } from '../home/structures';
 import { LOGIN_SUCCEEDED, renewalTypes } from '../login/login';
-import { keyText, nextRequestNumber } from '../requestSlice';
+import { keyText, runAnswer } from '../requestSlice';
 import { SESSION_ENDED } from '../session/endSession';
 import { type AlarmNews, dismissNews, tellNews } from './news';
 import { newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
@@ -53,11 +54,11 @@ export interface WatchDeps {
   /** How each poll of the watch ended. */
   onPoll?: (outcome: PollOutcome) => void;
   /** The alarm search of the overview; the watch sends the same. */
-  send?: (ids: readonly number[]) => Promise<Result<JsonRecord>>;
+  send?: (ids: readonly number[]) => Promise<Result<AlarmAnswer>>;
 }
 
 /** The overview's alarm search, for the signed-in user. */
-const sendSearch = (ids: readonly number[]): Promise<Result<JsonRecord>> =>
+const sendSearch = (ids: readonly number[]): Promise<Result<AlarmAnswer>> =>
   searchNewAlarms(ids, constants.userId);
 
 export type PollOutcome = 'ok' | 'failed' | 'skipped';
@@ -72,7 +73,7 @@ const WATCHED_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 function structureNames(state: RootState): (id: number | null) => string {
-  const names = new Map(structuresOf(state.structLists.list).map((s) => [s.id, s.name]));
+  const names = new Map<number, string>(state.structLists.list.map((s) => [s.id, s.name]));
   return (id) => (id === null ? '' : (names.get(id) ?? ''));
 }
 
@@ -132,20 +133,30 @@ export function createAlarmWatch(deps: WatchDeps) {
     ) {
       return 'skipped';
     }
-    const slot = before.structWarnings.request;
-    const result = await send(ids);
-    if (mine !== run) return 'skipped';
-    if (!result.ok || watchedAlarms(result.data) === null) return 'failed';
-    const now = getState();
     const key = keyText(ids);
-    // Another list on screen, or a load of the overview started since: that newer state stands.
-    if (keyText(structureIds(now.structLists.list)) !== key) return 'ok';
-    if (now.structWarnings.request !== slot || now.structWarnings.status === 'loading') return 'ok';
-    // The same alarms as held: nothing changes on screen, so nothing is redrawn and nothing is kept again.
-    const held = now.structWarnings;
-    if (held.status === 'ok' && held.key === key && sameJson(held.warning, result.data)) return 'ok';
-    dispatch({ type: 'GET_WARNING_SUCCESS', warning: result.data, key, request: nextRequestNumber() });
-    return 'ok';
+    let answered = false;
+    await runAnswer(dispatch, getState, {
+      key: ids,
+      slot: (s) => s.structWarnings,
+      send: async () => {
+        const result = await send(ids);
+        answered = result.ok;
+        return result;
+      },
+      // A failed poll is no news to the overview: it keeps what it shows, and the next poll tries again.
+      failure: 'quiet',
+      success: (warning) => {
+        const now = getState();
+        // Another list on screen: that newer state stands.
+        if (mine !== run || keyText(structureIds(now.structLists.list)) !== key) return [];
+        // The same alarms as held: nothing changes on screen, so nothing is redrawn and nothing is kept again.
+        const held = now.structWarnings;
+        if (held.status === 'ok' && held.key === key && sameJson(held.warning, warning)) return [];
+        return [{ type: 'GET_WARNING_SUCCESS', warning }];
+      },
+    });
+    if (mine !== run) return 'skipped';
+    return answered ? 'ok' : 'failed';
   }
 
   function onForeground(front: boolean): void {
@@ -180,9 +191,11 @@ export function createAlarmWatch(deps: WatchDeps) {
     baseline = { key: null, seen: null };
   }
 
-  function compare(action: { key?: unknown; warning?: unknown }, state: RootState): void {
+  function compare(action: { key?: unknown; warning: AlarmAnswer | null }, state: RootState): void {
     const key = typeof action.key === 'string' ? action.key : keyText(action.key);
-    const step = nextWatchStep(baseline.key === key ? baseline.seen : null, watchedAlarms(action.warning));
+    // A success without an answer (an emptied slice) says nothing of which alarms stand.
+    const alarms = action.warning ? watchedAlarms(action.warning) : null;
+    const step = nextWatchStep(baseline.key === key ? baseline.seen : null, alarms);
     baseline = { key, seen: step.seen };
     if (step.fresh.length === 0) return;
     const [first] = step.fresh;
@@ -212,7 +225,7 @@ export function createAlarmWatch(deps: WatchDeps) {
           return;
         case 'GET_WARNING_SUCCESS':
           if (ended || !isSessionOpen() || state.login?.result !== LOGIN_SUCCEEDED) return;
-          compare(action as { key?: unknown; warning?: unknown }, state);
+          compare(action as UnknownAction & { key?: unknown; warning: AlarmAnswer | null }, state);
           start();
           return;
         case 'GET_WARNING_ERROR':

@@ -1,3 +1,4 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import { newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
 
 const answer = (...groups: [number, object[]][]) => ({
@@ -10,6 +11,12 @@ const names = (id: number | null) => (id === 1 ? '黄河大桥' : id === 2 ? '�
 
 const MINUTE = 60_000;
 
+/** The alarms of an answer as the watch reads it; null for one the alarm search does not take. */
+const watchedOf = (a: unknown) => {
+  const decoded = readAlarmAnswer(a);
+  return decoded && watchedAlarms(decoded);
+};
+
 /** The watch's steps over answers a minute apart, or at the minutes given. */
 function walk(...answers: unknown[]) {
   return walkAt(answers.map((a, i) => [i, a]));
@@ -18,7 +25,7 @@ function walk(...answers: unknown[]) {
 function walkAt(answers: [minute: number, answer: unknown][]) {
   let seen: ReadonlySet<string> | null = null;
   return answers.map(([minute, a]) => {
-    const step = nextWatchStep(seen, watchedAlarms(a), minute * MINUTE);
+    const step = nextWatchStep(seen, watchedOf(a), minute * MINUTE);
     seen = step.seen;
     return step.fresh.map((f) => f.id);
   });
@@ -77,14 +84,14 @@ test.each([
   ['only invisible characters', '\u200B\u202E\u2066\u0000 ', '(无内容)'],
   ['an empty text', '', '(无内容)'],
 ])('alarm contents are shown without %s', (_name, content, shown) => {
-  const [a] = watchedAlarms(answer([1, [alarm(1, content)]])) ?? [];
+  const [a] = watchedOf(answer([1, [alarm(1, content)]])) ?? [];
   expect(a.content).toBe(shown);
   expect(newAlarmBanner([a], names)).toBe(`新告警：黄河大桥 ${shown} (二级告警)`);
 });
 
 test('alarms without an id are told apart by structure, station, type and start', () => {
   const a = { source: { id: 5 }, alarmTypeCode: 'T', startTime: '2026-12-24 08:00:00', content: 'x' };
-  const [first, second] = watchedAlarms(answer([1, [a, { ...a, startTime: '2026-12-24 09:00:00' }]])) ?? [];
+  const [first, second] = watchedOf(answer([1, [a, { ...a, startTime: '2026-12-24 09:00:00' }]])) ?? [];
   expect(first.id).not.toBe(second.id);
 });
 

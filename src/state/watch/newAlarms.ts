@@ -2,7 +2,7 @@
  * What the alarm watch decides from one answer of the new alarms of the user's structures: which alarms were
  * not there at the previous answer, and what the banner says of them.
  */
-import { idOf, isRecord, recordsOf, textOf } from '../../api/json';
+import type { AlarmAnswer } from '../../api/models/alarm';
 import { levelName } from '../warning/alarmTexts';
 import { cleanShownText } from './shownText';
 
@@ -14,23 +14,17 @@ export interface WatchedAlarm {
   level: number | null;
 }
 
-/**
- * The alarms of an answer grouped by structure (`alarms`: groups with `structureId` and `alarms`); null for an
- * answer without that list, which says nothing of which alarms stand.
- */
-export function watchedAlarms(answer: unknown): WatchedAlarm[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer.alarms)) return null;
+/** The alarms of an answer, group after group. */
+export function watchedAlarms(answer: AlarmAnswer): WatchedAlarm[] {
   const out: WatchedAlarm[] = [];
-  for (const group of recordsOf(answer.alarms)) {
-    const structureId = idOf(group.structureId);
-    for (const alarm of recordsOf(group.alarms)) {
-      const own = textOf(alarm.id);
-      const source = isRecord(alarm.source) ? textOf(alarm.source.id) : '';
+  for (const group of answer.alarms) {
+    const structureId = typeof group.structureId === 'number' ? group.structureId : null;
+    for (const alarm of group.alarms) {
       const id =
-        own !== ''
-          ? `id:${own}`
-          : `at:${structureId ?? ''}|${source}|${textOf(alarm.alarmTypeCode)}|${textOf(alarm.startTime)}`;
-      out.push({ id, structureId, content: cleanShownText(textOf(alarm.content)), level: idOf(alarm.level) });
+        alarm.id !== null
+          ? `id:${alarm.id}`
+          : `at:${structureId ?? ''}|${alarm.source.id}|${alarm.alarmTypeCode}|${alarm.startTime}`;
+      out.push({ id, structureId, content: cleanShownText(alarm.content), level: alarm.level });
     }
   }
   return out;
