@@ -21,6 +21,8 @@ export type RootStackParamList = {
     sourceId: string | number;
     alarmTypeCode: string;
     structureId: number;
+    /** A description typed in on arrival (a confirmation from a notification); the user still sends it. */
+    content?: string;
     back?: () => void;
     confirmWarn?: () => void;
   };

@@ -42,6 +42,7 @@ export function getAlarms(
   userId: Id,
   body: AlarmSearch | JsonRecord,
   query: Record<string, string | number>,
+  token?: string,
 ): Promise<Result<JsonRecord>> {
   return call(
     'POST',
@@ -50,6 +51,7 @@ export function getAlarms(
     {
       body,
       query,
+      ...(token === undefined ? {} : { token }),
     },
   );
 }

@@ -17,9 +17,11 @@ import { LOGIN_SUCCEEDED, renewalTypes } from '../login/login';
 import { keyText, nextRequestNumber } from '../requestSlice';
 import { SESSION_ENDED } from '../session/endSession';
 import { type AlarmNews, dismissNews, tellNews } from './news';
-import { newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
+import { type WatchedAlarm, newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
 import { withdrawNotices } from './notices';
-import { deliverNotice } from '../alerts/delivery';
+import { deliverInFront } from '../alerts/delivery';
+import { dropPendingNotice, openPendingNotice } from './noticeActions';
+import { closeWatchSession, noteAnswer, openWatchSession } from './watchSession';
 import { addUnseen, clearUnseen } from '../alerts/unseen';
 import { notePoll, resetWatchHealth } from '../alerts/watchHealth';
 
@@ -52,6 +54,17 @@ export interface WatchDeps {
   onStop?: () => void;
   /** How each poll of the watch ended. */
   onPoll?: (outcome: PollOutcome) => void;
+  /**
+   * Every answer the watch reads, with the alarms new since the previous one (none when it is the same
+   * answer again): for the notices and their reminders.
+   */
+  onAnswer?: (
+    alarms: readonly WatchedAlarm[],
+    fresh: readonly WatchedAlarm[],
+    listed: readonly { id: number; name: string }[],
+  ) => void;
+  /** A session has opened, or ended. */
+  onSession?: (open: boolean) => void;
   /** The alarm search of the overview; the watch sends the same. */
   send?: (ids: readonly number[]) => Promise<Result<JsonRecord>>;
 }
@@ -143,7 +156,12 @@ export function createAlarmWatch(deps: WatchDeps) {
     if (now.structWarnings.request !== slot || now.structWarnings.status === 'loading') return 'ok';
     // The same alarms as held: nothing changes on screen, so nothing is redrawn and nothing is kept again.
     const held = now.structWarnings;
-    if (held.status === 'ok' && held.key === key && sameJson(held.warning, result.data)) return 'ok';
+    if (held.status === 'ok' && held.key === key && sameJson(held.warning, result.data)) {
+      // Nothing new, but a reminder may have fallen due.
+      const alarms = watchedAlarms(held.warning);
+      if (alarms) deps.onAnswer?.(alarms, [], structuresOf(now.structLists.list));
+      return 'ok';
+    }
     dispatch({ type: 'GET_WARNING_SUCCESS', warning: result.data, key, request: nextRequestNumber() });
     return 'ok';
   }
@@ -182,8 +200,10 @@ export function createAlarmWatch(deps: WatchDeps) {
 
   function compare(action: { key?: unknown; warning?: unknown }, state: RootState): void {
     const key = typeof action.key === 'string' ? action.key : keyText(action.key);
-    const step = nextWatchStep(baseline.key === key ? baseline.seen : null, watchedAlarms(action.warning));
+    const alarms = watchedAlarms(action.warning);
+    const step = nextWatchStep(baseline.key === key ? baseline.seen : null, alarms);
     baseline = { key, seen: step.seen };
+    if (alarms) deps.onAnswer?.(alarms, step.fresh, structuresOf(state.structLists.list));
     if (step.fresh.length === 0) return;
     const [first] = step.fresh;
     const target =
@@ -203,11 +223,13 @@ export function createAlarmWatch(deps: WatchDeps) {
           // A new sign-in, maybe of another user: a fresh baseline, and the watch may start again.
           stop();
           ended = false;
+          deps.onSession?.(true);
           return;
         case 'LOGOUT_SUCCESS':
         case SESSION_ENDED:
         case renewalTypes.error:
           stop();
+          if (!ended) deps.onSession?.(false);
           ended = true;
           return;
         case 'GET_WARNING_SUCCESS':
@@ -241,8 +263,25 @@ export const appAlarmWatch = () =>
     },
     onPoll: (outcome) => notePoll(outcome, Date.now()),
     tell: (news, names) => {
-      const told = tellNews(news);
+      tellNews(news);
       addUnseen(news.fresh, names, Date.now());
-      void deliverNotice(told, names);
+    },
+    onAnswer: (alarms, fresh, list) => {
+      const names = Object.fromEntries(list.map((s) => [String(s.id), s.name]));
+      void noteAnswer(
+        list.map((s) => s.id),
+        names,
+        alarms.map((a) => a.id),
+      );
+      void deliverInFront(alarms, fresh, (id) => (id === null ? '' : (names[String(id)] ?? '')));
+      // A notice pressed before the sign-in opens now that the overview is there.
+      openPendingNotice();
+    },
+    onSession: (open) => {
+      if (open) void openWatchSession(String(constants.projectId), String(constants.userId));
+      else {
+        dropPendingNotice();
+        void closeWatchSession();
+      }
     },
   });

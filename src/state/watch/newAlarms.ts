@@ -12,6 +12,17 @@ export interface WatchedAlarm {
   structureId: number | null;
   content: string;
   level: number | null;
+  /**
+   * What a confirmation names (the alarm's source and alarm type) and the source's name, which the alarm tab
+   * searches for; absent when the answer does not give both ids.
+   */
+  source?: AlarmSource;
+}
+
+export interface AlarmSource {
+  id: string;
+  name: string;
+  alarmTypeCode: string;
 }
 
 /**
@@ -30,7 +41,22 @@ export function watchedAlarms(answer: unknown): WatchedAlarm[] | null {
         own !== ''
           ? `id:${own}`
           : `at:${structureId ?? ''}|${source}|${textOf(alarm.alarmTypeCode)}|${textOf(alarm.startTime)}`;
-      out.push({ id, structureId, content: cleanShownText(textOf(alarm.content)), level: idOf(alarm.level) });
+      const watched: WatchedAlarm = {
+        id,
+        structureId,
+        content: cleanShownText(textOf(alarm.content)),
+        level: idOf(alarm.level),
+      };
+      const typeCode = textOf(alarm.alarmTypeCode);
+      if (source !== '' && typeCode !== '') {
+        const name = isRecord(alarm.source) ? textOf(alarm.source.name) : '';
+        watched.source = {
+          id: source,
+          name: name === '' ? '' : cleanShownText(name),
+          alarmTypeCode: typeCode,
+        };
+      }
+      out.push(watched);
     }
   }
   return out;
