@@ -61,7 +61,7 @@ export const appResponseDeps: ResponseDeps = {
   },
   dismiss: dismissNotice,
   forget: forgetNotified,
-  now: Date.now,
+  now: () => Date.now(),
 };
 
 /**
