@@ -30,6 +30,7 @@ export type RootStackParamList = {
   ModifyPassword: { menu?: () => void } | undefined;
   PrivacyPolicy: { menu?: () => void } | undefined;
   NoticeSettings: { menu?: () => void } | undefined;
+  NoticeCheck: { menu?: () => void } | undefined;
   NewAlarms: { menu?: () => void } | undefined;
   Projects: { agree?: boolean; isLogout?: string } | undefined;
   AgreementOrPolicy: { key: DocKey | string; callBack?: () => void; menu?: () => void };

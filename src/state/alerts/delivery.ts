@@ -8,7 +8,8 @@ import type { Notice } from '../../platform/notifications.types';
 import { constants, isSessionOpen } from '../constants';
 import { alarmNoticesWanted } from '../profile/alarmNotices';
 import { planNotices, raisePlanned } from '../watch/backgroundWatch';
-import { type NewsTarget, openNews } from '../watch/news';
+import { openNews } from '../watch/news';
+import { targetOf } from '../watch/noticeActions';
 import type { WatchedAlarm } from '../watch/newAlarms';
 import { noteNotified, watchSessionRecord } from '../watch/watchSession';
 import { type AlertRules, readAlertRules } from './alertRules';
@@ -32,15 +33,6 @@ const appDeps: FrontDeps = {
   dismiss: dismissNotice,
   now: Date.now,
 };
-
-/** Where the app opens what a notice is about. */
-export function targetOfNotice(notice: Pick<Notice, 'data'>): NewsTarget {
-  const data = notice.data;
-  if (!data?.structureId) return 'overview';
-  return data.search
-    ? { structureId: data.structureId, search: data.search }
-    : { structureId: data.structureId };
-}
 
 let chain: Promise<unknown> = Promise.resolve();
 
@@ -75,7 +67,8 @@ export function deliverInFront(
     const notified = await raisePlanned(plan, record.notified, (notice) =>
       // A press on a notice left on screen after its session ended opens nothing of that session.
       deps.show(notice, () => {
-        if (isSessionOpen()) openNews(targetOfNotice(notice));
+        const target = notice.data ? targetOf(notice.data) : null;
+        if (target && isSessionOpen()) openNews(target);
       }),
     );
     if (isSessionOpen()) await noteNotified(notified);

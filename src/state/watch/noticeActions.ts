@@ -37,8 +37,9 @@ export interface ResponseDeps {
 
 export type ResponseOutcome = 'opened' | 'confirmed' | 'not-confirmed' | 'muted' | 'ignored';
 
-export function targetOf(data: NoticeData): NewsTarget {
-  if (!data.structureId) return 'overview';
+/** What the app opens for a notice: its alarm, the list of new alarms, or nothing more than the app itself. */
+export function targetOf(data: NoticeData): NewsTarget | null {
+  if (!data.structureId) return data.address === '/NewAlarms' ? 'overview' : null;
   return data.search
     ? { structureId: data.structureId, search: data.search }
     : { structureId: data.structureId };
@@ -62,7 +63,9 @@ export async function handleNoticeResponse(
   const data = response.data;
   if (!data) return 'ignored';
   if (response.action === 'press' || response.action === 'view') {
-    deps.open(targetOf(data), data.userId);
+    const target = targetOf(data);
+    if (!target) return 'ignored';
+    deps.open(target, data.userId);
     return 'opened';
   }
   const session = await deps.session();
