@@ -174,6 +174,7 @@ test('with no window open, 确认 opens the app at the alarm with the confirmati
     // Signed in again silently, the confirmation stands with the preset text typed in.
     const input = fresh.getByPlaceholder('添加确认描述').filter({ visible: true });
     await expect(input).toHaveValue('已知悉', { timeout: 20_000 });
+    if (SCREENSHOTS) await fresh.screenshot({ path: path.join(SCREENSHOTS, 'confirm-ready.png') });
     const confirmed = confirmation(fresh);
     await fresh.getByRole('button', { name: '确认', exact: true }).filter({ visible: true }).click();
     expect((await confirmed).status()).toBe(204);
@@ -191,6 +192,12 @@ test('the notification check tells what holds here and raises a real test notifi
   try {
     await signedInWithNotices(page, context, cloud.origin);
     await page.getByRole('button', { name: '个人中心' }).click();
+    if (SCREENSHOTS) {
+      await page.getByText('通知设置', { exact: true }).click();
+      await expect(page.getByText(/网页版只在应用打开时检查新告警/)).toBeVisible();
+      await page.screenshot({ path: path.join(SCREENSHOTS, 'notice-settings.png'), fullPage: true });
+      await page.goBack();
+    }
     await page.getByText('通知检查', { exact: true }).click();
     await expect(screenTitle(page, '通知检查')).toBeVisible();
     await expect(page.getByLabel('系统通知 已允许')).toBeVisible();

@@ -31,7 +31,7 @@ const appDeps: FrontDeps = {
     return showNotice(notice, onOpen);
   },
   dismiss: dismissNotice,
-  now: Date.now,
+  now: () => Date.now(),
 };
 
 let chain: Promise<unknown> = Promise.resolve();

@@ -157,9 +157,9 @@ export function createAlarmWatch(deps: WatchDeps) {
     // The same alarms as held: nothing changes on screen, so nothing is redrawn and nothing is kept again.
     const held = now.structWarnings;
     if (held.status === 'ok' && held.key === key && sameJson(held.warning, result.data)) {
-      // Nothing new, but a reminder may have fallen due.
-      const alarms = watchedAlarms(held.warning);
-      if (alarms) deps.onAnswer?.(alarms, [], structuresOf(now.structLists.list));
+      // Still compared: the alarms are seen again now (an alarm that stands for long is never taken for one
+      // that ended and came back), and a reminder may have fallen due.
+      compare({ key, warning: held.warning }, now);
       return 'ok';
     }
     dispatch({ type: 'GET_WARNING_SUCCESS', warning: result.data, key, request: nextRequestNumber() });

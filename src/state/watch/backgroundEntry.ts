@@ -72,7 +72,7 @@ export async function runAppBackgroundWatch(): Promise<RunReport | null> {
   if (isSessionOpen() && isInForeground()) return null;
   const { record, write } = await readRecordForRun();
   return runBackgroundWatch({
-    now: Date.now,
+    now: () => Date.now(),
     readRecord: async () => record,
     writeRecord: write,
     token: async () => (isSessionOpen() ? constants.token : await readKey('token').catch(() => null)) || null,
