@@ -251,6 +251,12 @@ export function NoticeSettings({ navigation }: ScreenProps<'NoticeSettings'>) {
             )}
           </View>
 
+          <Text style={styles.note}>
+            {Platform.OS === 'web'
+              ? '浏览器的通知最多两个按钮（确认、查看），无法在通知上静音'
+              : '也可在告警通知上点“静音1小时”'}
+          </Text>
+
           <Section title="从通知确认告警" />
           <View style={[styles.group, styles.padded]}>
             <TextInput
