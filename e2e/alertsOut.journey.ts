@@ -140,6 +140,7 @@ test('a new alarm is raised through the service worker with 确认 and 查看; a
     const answer = await confirmed;
     expect(answer.status()).toBe(204);
     expect(answer.request().postDataJSON()).toMatchObject({ content: '已知悉' });
+    await expect(page.getByText('告警已确认')).toBeVisible();
     expect((await shownNotices(page)).some((n) => n.tag === second.tag)).toBe(false);
 
     // A confirmation the cloud refuses says so in a notification of its own.

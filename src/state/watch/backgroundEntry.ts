@@ -22,6 +22,7 @@ import { searchNewAlarms } from '../home/structWarnings';
 import { readKey } from '../persist';
 import { alarmNoticesWanted } from '../profile/alarmNotices';
 import { isInForeground } from '../../platform/appState';
+import { showSystemToast } from '../../platform/systemToast';
 import { runBackgroundWatch } from './backgroundWatch';
 import {
   type ResponseDeps,
@@ -61,6 +62,13 @@ export const appResponseDeps: ResponseDeps = {
   },
   dismiss: dismissNotice,
   forget: forgetNotified,
+  tell: (text) => {
+    try {
+      showSystemToast(text);
+    } catch {
+      // No toast where the system gives none: the notice taken away says enough.
+    }
+  },
   now: () => Date.now(),
 };
 

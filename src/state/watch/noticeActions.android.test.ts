@@ -33,6 +33,10 @@ jest.mock('../../platform/notifications', () => ({
     return true;
   },
 }));
+const mockToasts: string[] = [];
+jest.mock('../../platform/systemToast', () => ({
+  showSystemToast: (text: string) => void mockToasts.push(text),
+}));
 jest.mock('../../platform/appState', () => ({
   isInForeground: () => false,
   onForegroundChange: () => () => undefined,
@@ -65,6 +69,7 @@ async function prepare(rules = DEFAULT_RULES, reply: Reply = { status: 204 }) {
   dropKnownAlertRules();
   mockShown.length = 0;
   mockDismissed.length = 0;
+  mockToasts.length = 0;
   await writeKey('token', 'stored-token');
   await AsyncStorage.setItem(rulesKey('1', '7')!, JSON.stringify(rules));
   await AsyncStorage.setItem(WATCH_RECORD_KEY, JSON.stringify(RECORD));
@@ -105,6 +110,7 @@ test.each<[string, { open: boolean; rules?: object; typed?: string; token: strin
   ]);
   expect(mockDismissed).toContain('alarm:id:5');
   expect(mockShown).toEqual([]);
+  expect(mockToasts).toEqual(['告警已确认']);
   // No more reminders of it.
   const kept = JSON.parse((await AsyncStorage.getItem(WATCH_RECORD_KEY))!) as WatchRecord;
   if (!c.open) expect(kept.notified).toEqual({});
@@ -134,6 +140,7 @@ test.each<[string, { reply?: Reply; typed?: string; record?: boolean; why: strin
   ]);
   // The alarm's own notice stays, and so do its reminders.
   expect(mockDismissed).toEqual([]);
+  expect(mockToasts).toEqual([]);
   if (c.record !== false) {
     const kept = JSON.parse((await AsyncStorage.getItem(WATCH_RECORD_KEY))!) as WatchRecord;
     expect(kept.notified).toEqual({ 'id:5': 1 });
@@ -185,4 +192,5 @@ test('静音 mutes the structure for an hour and takes the notice away', async (
   expect(sent).toHaveLength(0);
   expect((await readAlertRules(rulesKey('1', '7'))).mutes).toEqual({ '3': 1_000_000 + 3_600_000 });
   expect(mockDismissed).toEqual(['alarm:id:5']);
+  expect(mockToasts).toEqual(['已静音该结构物 1 小时']);
 });

@@ -32,6 +32,8 @@ export interface ResponseDeps {
   dismiss: (tag: string) => Promise<void>;
   /** The alarm is confirmed: no more reminders of it. */
   forget: (alarmId: string) => Promise<void>;
+  /** A short word that the action was done (the system's toast). */
+  tell: (text: string) => void;
   now: () => number;
 }
 
@@ -75,6 +77,7 @@ export async function handleNoticeResponse(
     const rules = await deps.rules(session);
     await deps.keepRules(session, muteStructure(rules, data.structureId, NOTICE_MUTE_HOURS, deps.now()));
     await deps.dismiss(response.tag);
+    deps.tell(`已静音该结构物 ${NOTICE_MUTE_HOURS} 小时`);
     return 'muted';
   }
   const confirm = data.confirm;
@@ -102,6 +105,7 @@ export async function handleNoticeResponse(
   await deps.dismiss(response.tag);
   await deps.dismiss(confirmFailedNotice(data, '').tag);
   if (data.alarmId) await deps.forget(data.alarmId);
+  deps.tell('告警已确认');
   return 'confirmed';
 }
 
