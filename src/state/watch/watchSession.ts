@@ -31,24 +31,39 @@ export const watchSessionRecord = (): WatchRecord | null => current;
  * Opens the record of a session. The same user's record from before (the app was closed while signed in)
  * is taken up, with what its background runs saw and notified.
  */
-export async function openWatchSession(projectId: string, userId: string): Promise<void> {
-  const kept = await readWatchRecord();
-  const same = kept && kept.userId === userId && kept.projectId === projectId ? kept : null;
-  await keep(
-    same ?? { projectId, userId, structureIds: [], names: {}, seen: null, notified: {}, lastRun: null },
-  );
-  await registerWatchTask();
+export function openWatchSession(projectId: string, userId: string): Promise<void> {
+  const began = closed;
+  const open = (async () => {
+    const kept = await readWatchRecord();
+    if (closed !== began) return;
+    const same = kept && kept.userId === userId && kept.projectId === projectId ? kept : null;
+    await keep(
+      same ?? { projectId, userId, structureIds: [], names: {}, seen: null, notified: {}, lastRun: null },
+    );
+    await registerWatchTask();
+  })();
+  opening = open;
+  return open.finally(() => {
+    if (opening === open) opening = null;
+  });
+}
+
+/** The first answers of a session may come while its record is still being read: they wait for it. */
+let opening: Promise<void> | null = null;
+function whenOpen(change: (record: WatchRecord) => WatchRecord): Promise<void> {
+  if (current) return keep(change(current));
+  if (!opening) return Promise.resolve();
+  const began = closed;
+  return opening.then(() => (current && closed === began ? keep(change(current)) : undefined));
 }
 
 /** The watch in front had an answer: the structures and the alarms the next background run compares with. */
 export function noteAnswer(structureIds: readonly number[], names: Record<string, string>, seen: string[]) {
-  if (!current) return Promise.resolve();
-  return keep({ ...current, structureIds: [...structureIds], names, seen });
+  return whenOpen((record) => ({ ...record, structureIds: [...structureIds], names, seen }));
 }
 
 export function noteNotified(notified: Record<string, number>) {
-  if (!current) return Promise.resolve();
-  return keep({ ...current, notified });
+  return whenOpen((record) => ({ ...record, notified }));
 }
 
 /** A background run in this process: its record is this session's, when it is the same user's. */
@@ -71,6 +86,7 @@ function writeRecordOfRun(record: WatchRecord): Promise<void> {
 /** The session has ended: nothing is watched for it any more, in front or in the background. */
 export function closeWatchSession(): Promise<void> {
   current = null;
+  opening = null;
   dropKnownAlertRules();
   closed += 1;
   return enqueue(async () => {
