@@ -51,6 +51,10 @@ jest.mock('expo-notifications/build/cancelAllScheduledNotificationsAsync', () =>
 jest.mock('expo-notifications/build/dismissNotificationAsync', () => ({
   dismissNotificationAsync: async () => undefined,
 }));
+const mockWithdrawn = { all: 0 };
+jest.mock('expo-notifications/build/dismissAllNotificationsAsync', () => ({
+  dismissAllNotificationsAsync: async () => void (mockWithdrawn.all += 1),
+}));
 jest.mock('expo-notifications/build/registerTaskAsync', () => ({ registerTaskAsync: async () => null }));
 
 // eslint-disable-next-line import/first
@@ -62,6 +66,7 @@ import {
   rebuildUrgentChannel,
   responseOfTask,
   showNotice,
+  withdrawNotices,
 } from './notifications';
 
 const HIGH = 6;
@@ -168,4 +173,9 @@ test('responses reach the handler once, with the action, the notice and a typed 
     { action: 'press', tag: 'alarm:id:1', data: notice(false).data, typed: undefined },
   ]);
   onNoticeResponse(null);
+});
+
+test('the end of a session takes back every notice on show, also those a background run raised', async () => {
+  await withdrawNotices();
+  expect(mockWithdrawn.all).toBe(1);
 });

@@ -12,6 +12,7 @@ import type * as PermissionApi from 'expo-notifications/build/NotificationPermis
 import type * as ScheduleApi from 'expo-notifications/build/scheduleNotificationAsync';
 import type * as CancelApi from 'expo-notifications/build/cancelAllScheduledNotificationsAsync';
 import type * as DismissApi from 'expo-notifications/build/dismissNotificationAsync';
+import type * as DismissAllApi from 'expo-notifications/build/dismissAllNotificationsAsync';
 import type * as TaskApi from 'expo-notifications/build/registerTaskAsync';
 import type { NotificationAction, NotificationResponse } from 'expo-notifications/build/Notifications.types';
 
@@ -46,6 +47,7 @@ type Parts = typeof ChannelApi &
   typeof ScheduleApi &
   typeof CancelApi &
   typeof DismissApi &
+  typeof DismissAllApi &
   typeof TaskApi;
 
 let loaded: Parts | null = null;
@@ -63,6 +65,7 @@ function parts(): Parts {
     ...(require('expo-notifications/build/scheduleNotificationAsync') as typeof ScheduleApi),
     ...(require('expo-notifications/build/cancelAllScheduledNotificationsAsync') as typeof CancelApi),
     ...(require('expo-notifications/build/dismissNotificationAsync') as typeof DismissApi),
+    ...(require('expo-notifications/build/dismissAllNotificationsAsync') as typeof DismissAllApi),
     ...(require('expo-notifications/build/registerTaskAsync') as typeof TaskApi),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -332,18 +335,20 @@ export async function askNoticePermission(): Promise<NoticePermission> {
 }
 
 /**
- * Takes back what the app raised: the notices on show (a press on one would open a screen of the ended
- * session) and whatever the system holds scheduled for later.
+ * Takes back what the app raised: every notice on show, also those a background run raised (a press on one
+ * would open a screen of the ended session), and whatever the system holds scheduled for later.
  */
-export async function withdrawNotices(tags: readonly string[] = []): Promise<void> {
-  const all = [...new Set([...openers.keys(), ...tags])];
+export async function withdrawNotices(): Promise<void> {
   openers.clear();
-  if (!loaded && all.length === 0) return;
-  const { dismissNotificationAsync, cancelAllScheduledNotificationsAsync } = parts();
-  await Promise.all([
-    ...all.map((tag) => dismissNotificationAsync(tag).catch(() => undefined)),
-    cancelAllScheduledNotificationsAsync().catch(() => undefined),
-  ]);
+  try {
+    const { dismissAllNotificationsAsync, cancelAllScheduledNotificationsAsync } = parts();
+    await Promise.all([
+      dismissAllNotificationsAsync().catch(() => undefined),
+      cancelAllScheduledNotificationsAsync().catch(() => undefined),
+    ]);
+  } catch {
+    // No notification module on this device: nothing was raised.
+  }
 }
 
 /** Takes one notice off the screen. */

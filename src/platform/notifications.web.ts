@@ -134,7 +134,7 @@ export function onNoticeResponse(next: Responder | null): void {
 }
 
 /** Closes every notice of the app: those the worker shows and those this page raised. */
-export async function withdrawNotices(_tags: readonly string[] = []): Promise<void> {
+export async function withdrawNotices(): Promise<void> {
   const all = [...raised.values()];
   raised.clear();
   openers.clear();
