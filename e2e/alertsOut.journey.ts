@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { startTestCloud } from '../demo-cloud/testCloud';
+import { expectClean } from './axe';
 import { expect, screenTitle, signIn, test, toast } from './fixtures';
 
 // The demo cloud raises a new alarm every few seconds of real time; the page's clock is Playwright's, and each
@@ -206,6 +207,7 @@ test('the notification check tells what holds here and raises a real test notifi
     await expect(page.getByText('网页版不在后台检查', { exact: false })).toBeVisible();
     await expect(page.getByText('电池优化不适用于网页版')).toBeVisible();
     await expect(page.getByText('通知级别：全部告警')).toBeVisible();
+    await expectClean(page, 'the notification check');
     if (SCREENSHOTS)
       await page.screenshot({ path: path.join(SCREENSHOTS, 'notice-check.png'), fullPage: true });
 
