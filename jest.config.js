@@ -33,6 +33,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.timers.js'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      // Android's own: the background watch and the notifications' channels, categories and actions.
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
     },
     {
@@ -40,7 +42,11 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.timers.js'],
-      testMatch: ['<rootDir>/src/screens/**/*.test.{ts,tsx}', '<rootDir>/src/components/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/src/screens/**/*.test.{ts,tsx}',
+        '<rootDir>/src/components/**/*.test.{ts,tsx}',
+        '<rootDir>/src/**/*.android.test.{ts,tsx}',
+      ],
       transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
     },
     {

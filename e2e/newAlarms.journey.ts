@@ -18,30 +18,13 @@ async function demoCloud() {
   });
 }
 
-/** Counts the system notifications the page raises; the browser's own Notification does the rest. */
-async function recordNotices(page: Page) {
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const seen: { title: string; body: string }[] = [];
-    (window as unknown as { notices: typeof seen }).notices = seen;
-    class Recorded extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        seen.push({ title, body: options?.body ?? '' });
-      }
-      static get permission() {
-        return Real.permission;
-      }
-      static requestPermission(...args: Parameters<typeof Real.requestPermission>) {
-        return Real.requestPermission(...args);
-      }
-    }
-    window.Notification = Recorded;
-  });
-}
-
+/** The system notifications on show: the service worker raises them. */
 const notices = (page: Page) =>
-  page.evaluate(() => (window as unknown as { notices: { title: string; body: string }[] }).notices);
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const shown = registration ? await registration.getNotifications() : [];
+    return shown.map((n) => ({ title: n.title, body: n.body }));
+  });
 
 /**
  * Moves the page's clock a poll interval at a time until the banner shows: between two polls less than the
@@ -68,7 +51,6 @@ test('a new alarm shows as a banner that opens its structure’s alarm tab; with
   const cloud = await demoCloud();
   try {
     await context.grantPermissions(['notifications']);
-    await recordNotices(page);
     await page.clock.install();
     await signIn(page, `${cloud.origin}/`);
 

@@ -15,11 +15,11 @@ const manifest = (body: string, application = '', meta = '') =>
 // As expo prebuild writes it for this app, cut to what the checks read.
 const MAIN = {
   permissions: [
+    uses('ACCESS_NOTIFICATION_POLICY'),
     uses('ACCESS_WIFI_STATE', true),
     uses('INTERNET'),
     uses('POST_NOTIFICATIONS'),
     uses('READ_EXTERNAL_STORAGE', true),
-    uses('RECEIVE_BOOT_COMPLETED', true),
     uses('SYSTEM_ALERT_WINDOW', true),
     uses('VIBRATE'),
     uses('WRITE_EXTERNAL_STORAGE', true),
@@ -30,6 +30,13 @@ const MAIN = {
   meta: '<meta-data android:name="expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH" android:value="NEVER"/>',
 };
 const DEBUG = manifest(uses('SYSTEM_ALERT_WINDOW'), 'android:usesCleartextTraffic="true"');
+// expo-task-manager's own manifest, as the package ships it.
+const TASK_MANAGER = (receiver = 'android:exported="false"', actions = ['BOOT_COMPLETED']) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
+  <receiver android:name="expo.modules.taskManager.TaskBroadcastReceiver" ${receiver}><intent-filter>
+  ${actions.map((a) => `<action android:name="android.intent.action.${a}"/>`).join('')}</intent-filter></receiver>
+  <service android:name="expo.modules.taskManager.TaskJobService" android:exported="false"
+    android:permission="android.permission.BIND_JOB_SERVICE"/></application></manifest>`;
 const ACTIVITY =
   'package com.lumiqa.mobile\nclass MainActivity : ReactActivity() {\n' +
   '  override fun getMainComponentName(): String = "MorvaneApp"\n}';
@@ -52,6 +59,10 @@ async function project(variant: Variant = {}): Promise<AndroidProject> {
     'expo-updates': manifest(uses('ACCESS_NETWORK_STATE')),
     'expo-network': manifest(uses('ACCESS_NETWORK_STATE') + uses('ACCESS_WIFI_STATE')),
     'expo-notifications': manifest(uses('RECEIVE_BOOT_COMPLETED') + uses('POST_NOTIFICATIONS')),
+    'expo-background-task': manifest(''),
+    'expo-task-manager': TASK_MANAGER(),
+    'expo-battery': manifest(''),
+    'expo-intent-launcher': manifest(''),
     ...variant.libraries,
   };
   const manifests: AndroidProject['manifests'] = {
@@ -70,6 +81,7 @@ async function project(variant: Variant = {}): Promise<AndroidProject> {
       'expo-libvlc-player',
       'expo-secure-store',
       'expo-notifications',
+      'expo-background-task',
       './plugins/withMainComponentName',
     ],
     mainComponentName: 'MorvaneApp',
@@ -87,10 +99,13 @@ test('the project prebuild writes for this app holds', async () => {
   const good = await project();
   expect(checkAndroidProject(good)).toEqual([]);
   // Blocked in the app's manifest, the storage permissions expo-file-system asks for stay out of a release build.
+  // The start at boot that expo-notifications asks for comes through: the background watch needs it.
   expect(releasePermissions(good)).toEqual([
     'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.ACCESS_NOTIFICATION_POLICY',
     'android.permission.INTERNET',
     'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.VIBRATE',
   ]);
 });
@@ -123,7 +138,7 @@ test.each<[string, Variant, string | string[]]>([
   ],
   [
     'the player plugin left out of app.json',
-    { project: { plugins: ['expo-secure-store', 'expo-notifications'] } },
+    { project: { plugins: ['expo-secure-store', 'expo-notifications', 'expo-background-task'] } },
     'does not apply the expo-libvlc-player plugin',
   ],
   [
@@ -145,12 +160,43 @@ test.each<[string, Variant, string | string[]]>([
     ],
   ],
   [
-    'the start at boot that expo-notifications asks for, not blocked',
-    { main: { permissions: without('RECEIVE_BOOT_COMPLETED') } },
-    [
-      'a release build asks for android.permission.RECEIVE_BOOT_COMPLETED',
-      'the main manifest does not block android.permission.RECEIVE_BOOT_COMPLETED',
-    ],
+    'the start at boot blocked again',
+    { main: { permissions: [...MAIN.permissions, uses('RECEIVE_BOOT_COMPLETED', true)] } },
+    'a release build does not ask for android.permission.RECEIVE_BOOT_COMPLETED',
+  ],
+  [
+    'the background task plugin left out of app.json',
+    {
+      project: {
+        plugins: [
+          'expo-libvlc-player',
+          'expo-secure-store',
+          'expo-notifications',
+          './plugins/withMainComponentName',
+        ],
+      },
+    },
+    'does not apply the expo-background-task plugin',
+  ],
+  [
+    'the task manager not linked',
+    { unlinked: 'expo-task-manager' },
+    'expo-task-manager is not autolinked for Android',
+  ],
+  [
+    'a task manager that does not come back after a reboot',
+    { libraries: { 'expo-task-manager': TASK_MANAGER(undefined, ['MY_PACKAGE_REPLACED']) } },
+    'TaskBroadcastReceiver does not receive android.intent.action.BOOT_COMPLETED',
+  ],
+  [
+    "a task manager's receiver open to other apps",
+    { libraries: { 'expo-task-manager': TASK_MANAGER('android:exported="true"') } },
+    'TaskBroadcastReceiver is exported to other apps',
+  ],
+  [
+    'no grant to pass Do Not Disturb asked for',
+    { main: { permissions: without('ACCESS_NOTIFICATION_POLICY') } },
+    'a release build does not ask for android.permission.ACCESS_NOTIFICATION_POLICY',
   ],
   [
     'the Wi-Fi state that expo-network asks for, not blocked',

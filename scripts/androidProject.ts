@@ -6,11 +6,12 @@ type Attributes = Record<string, string | undefined>;
 interface Element {
   $?: Attributes;
 }
+type Component = Element & { 'intent-filter'?: { action?: Element[] }[] };
 export interface Manifest {
   manifest: {
     'uses-permission'?: Element[];
     'uses-permission-sdk-23'?: Element[];
-    application?: (Element & { 'meta-data'?: Element[] })[];
+    application?: (Element & { 'meta-data'?: Element[]; receiver?: Component[]; service?: Component[] })[];
   };
 }
 
@@ -29,19 +30,26 @@ export const RELEASE_PERMISSIONS: Record<string, string> = {
     'alarm notifications, which Android 13 and later let the user refuse',
   'android.permission.CAMERA':
     'the scan screen reads project and structure QR codes with the camera, asked for when the user presses 扫一扫',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'the background watch of new alarms comes back after a reboot (the task manager reschedules its work at boot)',
+  'android.permission.ACCESS_NOTIFICATION_POLICY':
+    'level-1 alarms may pass Do Not Disturb when the user allows it; Android honours a channel that bypasses it only then',
 };
-export const REQUIRED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS'].map(permission);
+export const REQUIRED_PERMISSIONS = [
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'ACCESS_NOTIFICATION_POLICY',
+].map(permission);
 /**
  * Expo's template and expo-file-system ask for the first three; the app never draws over other apps or opens shared
- * files. expo-notifications asks to start at boot, to bring back notifications scheduled for later: the app raises
- * its notices at once and schedules none. expo-network asks for the Wi-Fi state, which only its address lookups
- * read: the app asks whether a network is there at all, which the network state answers.
+ * files. expo-network asks for the Wi-Fi state, which only its address lookups read: the app asks whether a
+ * network is there at all, which the network state answers.
  */
 export const BLOCKED_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
-  'RECEIVE_BOOT_COMPLETED',
   'ACCESS_WIFI_STATE',
 ].map(permission);
 /**
@@ -50,7 +58,18 @@ export const BLOCKED_PERMISSIONS = [
  */
 export const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
 const DEVELOPMENT_PERMISSIONS = [permission('SYSTEM_ALERT_WINDOW')];
-export const NATIVE_PLUGINS = ['expo-libvlc-player', 'expo-secure-store', 'expo-notifications'];
+export const NATIVE_PLUGINS = [
+  'expo-libvlc-player',
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-background-task',
+];
+/** Native modules without a config plugin that the build must link: the background watch and its settings. */
+export const NATIVE_MODULES = ['expo-task-manager', 'expo-battery', 'expo-intent-launcher'];
+/** The task manager's parts that run the background watch: its job service, and its receiver that comes back at boot. */
+const TASK_SERVICE = 'expo.modules.taskManager.TaskJobService';
+const TASK_RECEIVER = 'expo.modules.taskManager.TaskBroadcastReceiver';
+const BOOT_COMPLETED = 'android.intent.action.BOOT_COMPLETED';
 const SECURE_STORE_BACKUP = {
   'android:fullBackupContent': '@xml/secure_store_backup_rules',
   'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
@@ -149,6 +168,10 @@ export function checkAndroidProject(project: AndroidProject): string[] {
     if (!project.plugins.includes(name)) problems.push(`app.json does not apply the ${name} plugin`);
     if (!project.libraryManifests[name]) problems.push(`${name} is not autolinked for Android`);
   }
+  for (const name of NATIVE_MODULES) {
+    if (!project.libraryManifests[name]) problems.push(`${name} is not autolinked for Android`);
+  }
+  problems.push(...taskManagerProblems(project.libraryManifests['expo-task-manager']));
   const application = applicationOf(main);
   for (const [key, value] of Object.entries(SECURE_STORE_BACKUP)) {
     if (application[key] !== value) {
@@ -206,6 +229,29 @@ export function checkAndroidProject(project: AndroidProject): string[] {
   );
   if (updates?.$?.['android:value'] !== 'NEVER') {
     problems.push(`expo-updates checks on launch: ${updates?.$?.['android:value'] ?? 'unset'}, not NEVER`);
+  }
+  return problems;
+}
+
+/** The background watch needs the task manager's job service, and its receiver of the boot to come back after a reboot. */
+function taskManagerProblems(manifest: Manifest | undefined): string[] {
+  if (!manifest) return [];
+  const app = manifest.manifest.application?.[0];
+  const problems: string[] = [];
+  const service = app?.service?.find((s) => s.$?.['android:name'] === TASK_SERVICE);
+  if (!service) problems.push(`expo-task-manager's manifest has no ${TASK_SERVICE}`);
+  else if (service.$?.['android:permission'] !== 'android.permission.BIND_JOB_SERVICE')
+    problems.push(`${TASK_SERVICE} is not guarded by BIND_JOB_SERVICE`);
+  const receiver = app?.receiver?.find((r) => r.$?.['android:name'] === TASK_RECEIVER);
+  const actions = (receiver?.['intent-filter'] ?? [])
+    .flatMap((f) => f.action ?? [])
+    .map((a) => a.$?.['android:name']);
+  if (!receiver) problems.push(`expo-task-manager's manifest has no ${TASK_RECEIVER}`);
+  else {
+    if (!actions.includes(BOOT_COMPLETED))
+      problems.push(`${TASK_RECEIVER} does not receive ${BOOT_COMPLETED}`);
+    if (receiver.$?.['android:exported'] !== 'false')
+      problems.push(`${TASK_RECEIVER} is exported to other apps`);
   }
   return problems;
 }

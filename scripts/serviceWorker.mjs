@@ -6,6 +6,9 @@
 // - bundles, fonts and pictures of the build come from the kept shell;
 // - answers of the open API, and anything else, are never kept: the worker leaves them to the network.
 // Each build's shell is kept under a name of its own; a new worker takes over at once and drops the old ones.
+// The worker also answers presses and actions on the app's notifications, which it raises for the page: it
+// brings the app's window to the front and hands the response to it, or opens the app at what the notification
+// is about. It holds no token: a confirmation is the page's to send.
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -25,6 +28,62 @@ const SHELL = [
   '_expo/static/js/web/*.js',
   'assets/**/*.{png,jpg,jpeg,gif,svg,webp,ttf,otf,woff,woff2}',
 ];
+
+/**
+ * Presses and actions on notifications: "确认" is handed to an open window of the app, which confirms (the
+ * worker holds no token); with none open, a window opens at the alarm's confirmation with the preset
+ * description typed in. A press and "查看" bring a window to the front and have it open the alarm, or open one
+ * at the alarm's address. Only addresses of this site are opened.
+ */
+export const NOTICE_HANDLING = `
+const RESPONSE_MESSAGE = 'notice-response';
+const ACTIONS = ['press', 'confirm', 'view', 'mute'];
+
+function ownAddress(value) {
+  if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//')) return null;
+  try {
+    const url = new URL(value, self.location.origin);
+    return url.origin === self.location.origin ? url.pathname + url.search : null;
+  } catch (e) {
+    return null;
+  }
+}
+
+async function respond(action, notification) {
+  const kind = action === '' ? 'press' : action;
+  if (!ACTIONS.includes(kind)) return;
+  const held = notification.data && typeof notification.data === 'object' ? notification.data.notice : null;
+  const data = held && typeof held === 'object' ? held : null;
+  const all = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const windows = all.filter((client) => {
+    try {
+      return new URL(client.url).origin === self.location.origin;
+    } catch (e) {
+      return false;
+    }
+  });
+  const open = windows.find((client) => client.focused) || windows[0];
+  if (open) {
+    if (kind !== 'confirm') {
+      try {
+        await open.focus();
+      } catch (e) {
+        // A window the browser will not bring forward still takes the message.
+      }
+    }
+    open.postMessage({ kind: RESPONSE_MESSAGE, action: kind, tag: notification.tag, data });
+    return;
+  }
+  const address =
+    (kind === 'confirm' && data && ownAddress(data.confirmAddress)) || (data && ownAddress(data.address)) || '/';
+  await self.clients.openWindow(address);
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(respond(event.action || '', event.notification));
+});
+`;
 
 /** The worker's code; `SHELL_FILES` and `VERSION` are filled in. */
 function workerSource(files, version) {
@@ -99,7 +158,7 @@ self.addEventListener('fetch', (event) => {
       .then((hit) => hit || fetch(request)),
   );
 });
-`;
+${NOTICE_HANDLING}`;
 }
 
 /** Writes the service worker over an exported web build; returns what it keeps. */

@@ -27,15 +27,33 @@ function exportWith(bundle: string): string {
 
 type Listener = (event: Record<string, unknown>) => void;
 
+interface FakeWindow {
+  url: string;
+  focused: boolean;
+  focus: jest.Mock;
+  postMessage: jest.Mock;
+}
+const windowAt = (url: string, focused = false): FakeWindow => ({
+  url,
+  focused,
+  focus: jest.fn(async () => undefined),
+  postMessage: jest.fn(),
+});
+
 /** Runs a worker's code with stand-ins for its scope; returns its listeners and the shells it keeps. */
-function runWorker(source: string) {
+function runWorker(source: string, windows: FakeWindow[] = []) {
   const listeners: Record<string, Listener> = {};
   const deleted: string[] = [];
+  const opened: string[] = [];
   const scope = {
     self: {
       location: { origin: 'https://app.example' },
       addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
       skipWaiting: () => undefined,
+      clients: {
+        matchAll: async () => windows,
+        openWindow: async (url: string) => void opened.push(url),
+      },
     },
     caches: {
       keys: async () => ['shell-old', 'shell-older', 'other'],
@@ -57,7 +75,19 @@ function runWorker(source: string) {
     listeners.fetch({ request: { method: 'GET', url, mode }, respondWith: () => (answered = true) });
     return answered;
   };
-  return { listeners, deleted, answers };
+  /** Presses a notification (action '' is a press on the notification itself); resolves once handled. */
+  const click = async (action: string, data: unknown, tag = 'alarm:id:1') => {
+    const close = jest.fn();
+    let done: Promise<unknown> = Promise.resolve();
+    listeners.notificationclick({
+      action,
+      notification: { tag, data, close },
+      waitUntil: (p: Promise<unknown>) => (done = p),
+    });
+    await done;
+    return close;
+  };
+  return { listeners, deleted, answers, opened, click };
 }
 
 test('a new build is a new shell that replaces the old ones; the same build keeps its name', async () => {
@@ -88,4 +118,70 @@ test('the shell is the page, bundles and fonts; answers of the API and pictures 
   expect(answers('https://app.example/pictures/1.jpg')).toBe(false);
   expect(answers('https://cloud.example/_expo/static/js/web/entry.js')).toBe(false);
   expect(answers('https://app.example/_expo/static/js/web/entry.js.map')).toBe(false);
+});
+
+describe('presses and actions on notifications', () => {
+  const source = exportWith('console.log(1)');
+  const notice = {
+    address: '/RealData/3/%E5%91%8A%E8%AD%A6%E4%BF%A1%E6%81%AF/1?currentId=A',
+    confirmAddress: '/WarningConfig/1/T/9?content=%E5%B7%B2%E7%9F%A5%E6%82%89',
+    confirm: { sourceId: '9', alarmTypeCode: 'T', structureId: 1, content: '已知悉' },
+  };
+  const data = { tag: 'alarm:id:1', notice };
+
+  test.each([
+    ['a press', '', 'press'],
+    ['查看', 'view', 'view'],
+  ])('%s brings the open window to the front and has it open the alarm', async (_name, action, kind) => {
+    const other = windowAt('https://elsewhere.example/');
+    const app = windowAt('https://app.example/Home');
+    const worker = runWorker(source, [other, app]);
+    const close = await worker.click(action, data);
+    expect(close).toHaveBeenCalled();
+    expect(app.focus).toHaveBeenCalled();
+    expect(app.postMessage).toHaveBeenCalledWith({
+      kind: 'notice-response',
+      action: kind,
+      tag: 'alarm:id:1',
+      data: notice,
+    });
+    expect(other.postMessage).not.toHaveBeenCalled();
+    expect(worker.opened).toEqual([]);
+  });
+
+  test('确认 is handed to the open window, which holds the token; the worker sends nothing', async () => {
+    const app = windowAt('https://app.example/Home');
+    const worker = runWorker(source, [app]);
+    await worker.click('confirm', data);
+    expect(app.postMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ action: 'confirm', data: notice }),
+    );
+    expect(worker.opened).toEqual([]);
+  });
+
+  test.each([
+    ['确认 opens the alarm with its confirmation ready', 'confirm', data, notice.confirmAddress],
+    ['a press opens the alarm', '', data, notice.address],
+    ['查看 opens the alarm', 'view', data, notice.address],
+    ['a notice of no alarm opens the app', '', { tag: 't', notice: null }, '/'],
+    [
+      'an address of another site is not opened',
+      '',
+      { tag: 't', notice: { address: 'https://evil.example/x' } },
+      '/',
+    ],
+    ['nor one that only looks like a path', '', { tag: 't', notice: { address: '//evil.example/x' } }, '/'],
+  ])('with no window open: %s', async (_name, action, payload, address) => {
+    const worker = runWorker(source, [windowAt('https://elsewhere.example/')]);
+    await worker.click(action, payload);
+    expect(worker.opened).toEqual([address]);
+  });
+
+  test('an action the app does not offer does nothing', async () => {
+    const app = windowAt('https://app.example/Home');
+    const worker = runWorker(source, [app]);
+    await worker.click('snooze', data);
+    expect(app.postMessage).not.toHaveBeenCalled();
+    expect(worker.opened).toEqual([]);
+  });
 });

@@ -102,11 +102,21 @@ export class TransportError extends Error {
   }
 }
 
-async function send(method: string, pathWithQuery: string, init: RequestInit, readBody: boolean) {
+/**
+ * `asToken`: a token of a stored session, for work the system runs with no session open (the background watch
+ * of new alarms); such a request is never renewed.
+ */
+async function send(
+  method: string,
+  pathWithQuery: string,
+  init: RequestInit,
+  readBody: boolean,
+  asToken?: string,
+) {
   debugLog(method, pathWithQuery);
-  const token = tokenSource();
+  const token = asToken ?? tokenSource();
   const answer = await exchange(method, addressWith(pathWithQuery, token), init, readBody);
-  if (!mayRenew(answer.status, token, pathWithQuery)) return answer;
+  if (asToken !== undefined || !mayRenew(answer.status, token, pathWithQuery)) return answer;
   // Another request may have renewed the sign-in while this one was under way; then its token is already new.
   const renewed = tokenSource() !== token || (await renewSession(token));
   if (!renewed) return answer;
@@ -189,12 +199,12 @@ export async function call<T>(
   method: 'GET' | 'POST',
   path: string,
   expect: Expectation<T>,
-  options: { query?: Query; body?: Body } = {},
+  options: { query?: Query; body?: Body; token?: string } = {},
 ): Promise<Result<T>> {
   const init: RequestInit =
     method === 'POST' ? { headers: JSON_HEADERS, body: JSON.stringify(options.body) } : {};
   try {
-    const answer = await send(method, joinQuery(path, options.query), init, true);
+    const answer = await send(method, joinQuery(path, options.query), init, true, options.token);
     return judge(answer.status, answer.text, expect);
   } catch (e) {
     return failed(transportProblem(e));
@@ -211,6 +221,7 @@ export async function callForStatus(
   accepted: readonly number[],
   query?: Query,
   method: 'PUT' | 'POST' = 'PUT',
+  token?: string,
 ): Promise<Result<number>> {
   const headers = method === 'POST' ? JSON_HEADERS : { 'Content-Type': 'application/json' };
   try {
@@ -219,6 +230,7 @@ export async function callForStatus(
       joinQuery(path, query),
       { headers, body: JSON.stringify(body) },
       false,
+      token,
     );
     return accepted.includes(status) ? ok(status) : failed({ kind: 'server', status });
   } catch (e) {

@@ -20,7 +20,12 @@ export function openNewsTarget(target: NewsTarget): void {
   if (target === 'overview') navigationRef.navigate('NewAlarms');
   else
     navigationRef.dispatch(
-      StackActions.push('RealData', { tab: 3, title: '告警信息', structureId: target.structureId }),
+      StackActions.push('RealData', {
+        tab: 3,
+        title: '告警信息',
+        structureId: target.structureId,
+        ...(target.search ? { currentId: target.search } : {}),
+      }),
     );
 }
 

@@ -10,6 +10,7 @@ export { Phone } from '../screens/profile/Phone';
 export { ModifyPassword } from '../screens/profile/ModifyPassword';
 export { PrivacyPolicy } from '../screens/profile/PrivacyPolicy';
 export { NoticeSettings } from '../screens/profile/NoticeSettings';
+export { NoticeCheck } from '../screens/profile/NoticeCheck';
 export { NewAlarms } from '../screens/alerts/NewAlarms';
 export { WarningConfig } from '../screens/warning/WarningConfig';
 export { RealData } from '../screens/realdata/RealData';

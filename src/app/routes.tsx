@@ -70,6 +70,7 @@ const Phone = lazyScreen(loadLaterScreens, 'Phone');
 const ModifyPassword = lazyScreen(loadLaterScreens, 'ModifyPassword');
 const PrivacyPolicy = lazyScreen(loadLaterScreens, 'PrivacyPolicy');
 const NoticeSettings = lazyScreen(loadLaterScreens, 'NoticeSettings');
+const NoticeCheck = lazyScreen(loadLaterScreens, 'NoticeCheck');
 const NewAlarms = lazyScreen(loadLaterScreens, 'NewAlarms');
 const WarningConfig = lazyScreen(loadLaterScreens, 'WarningConfig');
 const RealData = lazyScreen(loadLaterScreens, 'RealData');
@@ -130,6 +131,7 @@ export function RootStack() {
         options={subScreenOptions('用户隐私与协议')}
       />
       <Stack.Screen name="NoticeSettings" component={NoticeSettings} options={subScreenOptions('通知设置')} />
+      <Stack.Screen name="NoticeCheck" component={NoticeCheck} options={subScreenOptions('通知检查')} />
       <Stack.Screen name="NewAlarms" component={NewAlarms} options={subScreenOptions('新告警')} />
       <Stack.Screen name="Projects" component={Projects} options={noHeader} />
       <Stack.Screen

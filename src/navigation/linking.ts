@@ -52,6 +52,7 @@ export const linkingConfig = {
     ModifyPassword: 'ModifyPassword',
     PrivacyPolicy: 'PrivacyPolicy',
     NoticeSettings: 'NoticeSettings',
+    NoticeCheck: 'NoticeCheck',
     NewAlarms: 'NewAlarms',
     Projects: 'Projects',
     AgreementOrPolicy: 'AgreementOrPolicy/:key',
@@ -75,6 +76,7 @@ function parentsOf(route: Route): Route[] {
     case 'Stick':
     case 'PrivacyPolicy':
     case 'NoticeSettings':
+    case 'NoticeCheck':
       return [home, profile];
     case 'Phone':
     case 'ModifyPassword':

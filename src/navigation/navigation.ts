@@ -21,6 +21,8 @@ export type RootStackParamList = {
     sourceId: string | number;
     alarmTypeCode: string;
     structureId: number;
+    /** A description typed in on arrival (a confirmation from a notification); the user still sends it. */
+    content?: string;
     back?: () => void;
     confirmWarn?: () => void;
   };
@@ -28,6 +30,7 @@ export type RootStackParamList = {
   ModifyPassword: { menu?: () => void } | undefined;
   PrivacyPolicy: { menu?: () => void } | undefined;
   NoticeSettings: { menu?: () => void } | undefined;
+  NoticeCheck: { menu?: () => void } | undefined;
   NewAlarms: { menu?: () => void } | undefined;
   Projects: { agree?: boolean; isLogout?: string } | undefined;
   AgreementOrPolicy: { key: DocKey | string; callBack?: () => void; menu?: () => void };

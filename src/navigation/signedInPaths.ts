@@ -13,6 +13,7 @@ export const SIGNED_IN: ReadonlySet<keyof RootStackParamList> = new Set<keyof Ro
   'ModifyPassword',
   'PrivacyPolicy',
   'NoticeSettings',
+  'NoticeCheck',
   'NewAlarms',
 ]);
 

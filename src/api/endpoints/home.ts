@@ -46,6 +46,7 @@ export function getAlarms(
   userId: Id,
   body: AlarmSearch | JsonRecord,
   query: Record<string, string | number>,
+  token?: string,
 ): Promise<Result<AlarmAnswer>> {
   return call(
     'POST',
@@ -54,6 +55,7 @@ export function getAlarms(
     {
       body,
       query,
+      ...(token === undefined ? {} : { token }),
     },
   );
 }

@@ -25,7 +25,7 @@ export interface AlarmCheck {
  * Marks the alarms of one source and alarm type as confirmed. Only 204 says so; any other status is a
  * failure. The body's fields go out in the order given.
  */
-export function modifyAlarmChecked(check: AlarmCheck): Promise<Result<number>> {
+export function modifyAlarmChecked(check: AlarmCheck, token?: string): Promise<Result<number>> {
   return callForStatus(
     ApiTable.modifyAlarmChecked,
     {
@@ -35,5 +35,8 @@ export function modifyAlarmChecked(check: AlarmCheck): Promise<Result<number>> {
       userId: check.userId,
     },
     [204],
+    undefined,
+    'PUT',
+    token,
   );
 }

@@ -10,7 +10,9 @@ export const NOTICE_SWITCH_TITLE = '新告警通知';
 
 /** What the switch covers on this device. */
 export const NOTICE_REACH_TEXT =
-  Platform.OS === 'web' ? '仅在应用打开时提醒（关闭页面后不提醒）' : '仅在应用打开并在前台时提醒';
+  Platform.OS === 'web'
+    ? '仅在应用打开时提醒（关闭页面后不提醒）'
+    : '应用在后台或关闭时也会提醒（由系统安排，约每 15 分钟检查一次）';
 
 /** Why the switch stays off although the user turned it on. */
 export function blockedText(blocked: NoticeChoice['blocked']): string | null {

@@ -18,6 +18,8 @@ import { constants } from '../../state/constants';
 import { chooseCloudSwitch, selectCloudSwitches } from '../../state/profile/cloudSwitches';
 import { getUserInfo } from '../../state/profile/userInfo';
 import { descriptionRefusal } from '../../state/warning/warningConfig';
+import { openDndAccessSettings } from '../../platform/backgroundTask';
+import { configureAlarmChannel, rebuildUrgentChannel } from '../../platform/notifications';
 import { colors, fontSizes, spacing } from '../../theme';
 import { AlarmNoticeSwitch } from './AlarmNoticeSwitch';
 import { Button, Divider, Switch, Text, TextInput } from '../../components/kit';
@@ -35,7 +37,25 @@ const reminderLabel = (m: ReminderMinutes) => (m === 0 ? '关' : `${m}分钟`);
 export const WATCH_REACH_TEXT =
   Platform.OS === 'web'
     ? '网页版只在应用打开时检查新告警；关闭页面后不会收到通知'
-    : '应用在前台时每分钟检查一次新告警；在后台或关闭时不检查';
+    : '应用在前台时每分钟检查一次新告警；在后台或关闭时由系统的后台调度检查，最快约每 15 分钟一次，不会准时到分钟；手机重启后继续检查';
+
+/** A switch row of this device's settings. */
+function SwitchRow({
+  title,
+  value,
+  onChange,
+}: {
+  title: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <Switch value={value} onValueChange={onChange} color={colors.primary} accessibilityLabel={title} />
+    </View>
+  );
+}
 
 function Section({ title }: { title: string }) {
   return (
@@ -100,6 +120,14 @@ export function NoticeSettings({ navigation }: ScreenProps<'NoticeSettings'>) {
     return () => clearInterval(timer);
   }, [dispatch, navigation]);
 
+  // The alarm channel follows the lock-screen and Do Not Disturb choices at once.
+  const lockScreenValues = rules?.lockScreenValues;
+  const bypassDnd = rules?.bypassDnd;
+  useEffect(() => {
+    if (lockScreenValues === undefined || bypassDnd === undefined) return;
+    void configureAlarmChannel({ lockScreenValues, bypassDnd });
+  }, [lockScreenValues, bypassDnd]);
+
   const text = draft ?? rules?.confirmText ?? '';
   const refusal = draft === null ? null : descriptionRefusal(draft);
   const names = new Map(structures.map((s) => [String(s.id), s.name]));
@@ -137,6 +165,14 @@ export function NoticeSettings({ navigation }: ScreenProps<'NoticeSettings'>) {
         <AlarmNoticeSwitch />
       </View>
       <Text style={styles.note}>{WATCH_REACH_TEXT}</Text>
+      <View style={[styles.group, styles.linkGroup]}>
+        <View style={styles.row}>
+          <Text style={styles.title}>通知检查</Text>
+          <Button onPress={() => navigation.navigate('NoticeCheck')} accessibilityLabel="打开通知检查">
+            检查
+          </Button>
+        </View>
+      </View>
 
       {rules ? (
         <>
@@ -215,6 +251,12 @@ export function NoticeSettings({ navigation }: ScreenProps<'NoticeSettings'>) {
             )}
           </View>
 
+          <Text style={styles.note}>
+            {Platform.OS === 'web'
+              ? '浏览器的通知最多两个按钮（确认、查看），无法在通知上静音'
+              : '也可在告警通知上点“静音1小时”'}
+          </Text>
+
           <Section title="从通知确认告警" />
           <View style={[styles.group, styles.padded]}>
             <TextInput
@@ -269,7 +311,54 @@ export function NoticeSettings({ navigation }: ScreenProps<'NoticeSettings'>) {
               </View>
             ))}
           </View>
-          <Text style={styles.note}>告警确认、不再是新告警或被静音后不再提醒</Text>
+          <Text style={styles.note}>
+            {Platform.OS === 'web'
+              ? '告警确认、不再是新告警或被静音后不再提醒；网页版只在页面打开时提醒'
+              : '告警确认、不再是新告警或被静音后不再提醒；应用在后台时，提醒随系统的后台检查发出，间隔可能长于所选'}
+          </Text>
+
+          {Platform.OS === 'android' ? (
+            <>
+              <Section title="锁屏与勿扰" />
+              <View style={styles.group}>
+                <SwitchRow
+                  title="锁屏时显示告警内容"
+                  value={rules.lockScreenValues}
+                  onChange={(on) => change((r) => ({ ...r, lockScreenValues: on }))}
+                />
+                <Divider style={styles.divider} />
+                <SwitchRow
+                  title="一级告警在勿扰模式下也提醒"
+                  value={rules.bypassDnd}
+                  onChange={(on) => change((r) => ({ ...r, bypassDnd: on }))}
+                />
+                {rules.bypassDnd ? (
+                  <View style={[styles.padded, styles.dndActions]}>
+                    <Text style={styles.label}>
+                      Android
+                      只在你允许本应用的“勿扰权限”后才让一级告警在勿扰模式下提醒。允许后请重新建立通道。
+                    </Text>
+                    <Button
+                      mode="outlined"
+                      onPress={() => void openDndAccessSettings()}
+                      accessibilityLabel="打开勿扰权限设置"
+                    >
+                      打开勿扰权限设置
+                    </Button>
+                    <Button
+                      onPress={() => void rebuildUrgentChannel()}
+                      accessibilityLabel="重新建立一级告警通道"
+                    >
+                      重新建立一级告警通道
+                    </Button>
+                  </View>
+                ) : null}
+              </View>
+              <Text style={styles.note}>
+                锁屏时不显示内容，只显示有新告警；可在“通知检查”中查看系统是否准许
+              </Text>
+            </>
+          ) : null}
         </>
       ) : null}
     </SettingsScreen>
@@ -307,5 +396,7 @@ const styles = StyleSheet.create({
   empty: { padding: spacing.l, fontSize: fontSizes.body, color: colors.textSecondary },
   segment: { fontSize: fontSizes.small, marginHorizontal: 0 },
   reminderRow: { gap: spacing.s },
+  linkGroup: { marginTop: spacing.m },
+  dndActions: { gap: spacing.s },
   reminderChoices: {},
 });

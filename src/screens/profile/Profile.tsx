@@ -96,6 +96,12 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
             icon="bell-outline"
             onPress={() => navigation.navigate('NoticeSettings')}
           />
+          <Divider style={styles.divider} />
+          <ArrowItem
+            title="通知检查"
+            icon="check-circle-outline"
+            onPress={() => navigation.navigate('NoticeCheck')}
+          />
         </View>
       </ScrollView>
       <Button

@@ -14,6 +14,9 @@ import { Screen } from '../../components/kit';
 const RESULT_MS = 1000;
 const SENDING = '确认中...';
 
+const presetOf = (text: unknown) =>
+  typeof text === 'string' && descriptionRefusal(text) === null ? text : '';
+
 /** Hides the toast only while it is still the one shown at `id`. */
 function hideOwn(id: number | undefined) {
   if (id !== undefined && Toast.current()?.id === id) Toast.hide();
@@ -27,7 +30,8 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
   const dispatch = useAppDispatch();
   const { sourceId, alarmTypeCode, structureId } = route.params ?? {};
   const { sending, result } = useAppSelector((s) => selectConfirmation(s, sourceId, alarmTypeCode));
-  const [content, setContent] = useState('');
+  // A confirmation opened from a notification arrives with the user's preset description typed in.
+  const [content, setContent] = useState(() => presetOf(route.params?.content));
   // The alarm is confirmed: the screen is on its way out, and nothing is sent again.
   const [confirmed, setConfirmed] = useState(false);
   // The success toast has run its time: the screen leaves, now or when it is in front again.

@@ -32,6 +32,8 @@ export interface AlertRules {
   reminders: Record<Level, ReminderMinutes>;
   /** Level-1 alarms may sound through the system's Do Not Disturb. */
   bypassDnd: boolean;
+  /** The lock screen shows an alarm's text; otherwise only that a notification came. */
+  lockScreenValues: boolean;
 }
 
 export const DEFAULT_CONFIRM_TEXT = '已知悉';
@@ -46,6 +48,7 @@ export const DEFAULT_RULES: AlertRules = Object.freeze({
   confirmText: DEFAULT_CONFIRM_TEXT,
   reminders: { 1: 15, 2: 0, 3: 0, 4: 0 },
   bypassDnd: false,
+  lockScreenValues: false,
 }) as AlertRules;
 
 const isLevel = (v: unknown): v is Level => v === 1 || v === 2 || v === 3 || v === 4;
@@ -81,6 +84,7 @@ export function decodeRules(value: unknown): AlertRules {
     confirmText: descriptionRefusal(text) === null ? text : DEFAULT_CONFIRM_TEXT,
     reminders,
     bypassDnd: value.bypassDnd === true,
+    lockScreenValues: value.lockScreenValues === true,
   };
 }
 
@@ -166,18 +170,25 @@ export async function readAlertRules(
   return rules;
 }
 
+/** Forgets the rules read last, so that the next read is the device's: at the end of a session. */
+export function dropKnownAlertRules(): void {
+  current = null;
+}
+
 /** The rules last read or kept for this user, without waiting; null before the first read. */
 export function knownAlertRules(): AlertRules | null {
   const key = rulesKey(constants.projectId, constants.userId);
   return current && current.key === key ? current.rules : null;
 }
 
-export async function keepAlertRules(rules: AlertRules): Promise<void> {
-  const key = rulesKey(constants.projectId, constants.userId);
+export async function keepAlertRules(
+  rules: AlertRules,
+  key = rulesKey(constants.projectId, constants.userId),
+): Promise<void> {
   if (key === null) return;
   const kept = withoutEndedMutes(rules, Date.now());
   current = { key, rules: kept };
-  listeners.forEach((l) => l());
+  if (key === rulesKey(constants.projectId, constants.userId)) listeners.forEach((l) => l());
   try {
     await AsyncStorage.setItem(key, JSON.stringify(kept));
   } catch {

@@ -1,7 +1,6 @@
 import type { WatchedAlarm } from '../watch/newAlarms';
-import type { AlarmNews } from '../watch/news';
-import { DEFAULT_RULES, muteStructure } from './alertRules';
-import { noticeNews } from './delivery';
+import { planNotices } from '../watch/backgroundWatch';
+import { type AlertRules, DEFAULT_RULES, muteStructure } from './alertRules';
 import { UNSEEN_KEPT, addUnseen, clearUnseen, markSeen, unseenState } from './unseen';
 import { isWatchBroken, notePoll, resetWatchHealth, watchHealth } from './watchHealth';
 
@@ -55,21 +54,32 @@ test('the watch reads as broken after three failed polls in a row, and an answer
   expect(watchHealth()).toEqual({ lastOk: 500, failures: 0 });
 });
 
-test('a notification carries only the alarms the rules let through, and names one alone by itself', () => {
-  const news: AlarmNews = {
-    serial: 1,
-    text: '3 条新告警',
-    fresh: [alarm('a', 1, 1), alarm('b', 2, 3), alarm('c', 2, 2)],
-    target: 'overview',
-  };
-  const now = new Date(2027, 0, 5, 12);
-  expect(noticeNews(news, DEFAULT_RULES, now, names)).toBe(news);
-  const muted = muteStructure({ ...DEFAULT_RULES, minLevel: 2 }, 2, 1, now.getTime());
-  expect(noticeNews(news, muted, now, names)).toEqual({
-    ...news,
-    fresh: [news.fresh[0]],
-    text: '新告警：黄河大桥 告警a (一级告警)',
-    target: { structureId: 1 },
+test('notifications are raised only for the alarms the rules let through, one each', () => {
+  const fresh = [alarm('a', 1, 1), alarm('b', 2, 3), alarm('c', 2, 2)];
+  const now = new Date(2027, 0, 5, 12).getTime();
+  const plan = (rules: AlertRules) =>
+    planNotices({ alarms: fresh, fresh, notified: {}, rules, wanted: true, now, names, userId: '7' });
+  const tags = (rules: AlertRules) => plan(rules).notices.map((n) => [n.tag, n.body]);
+  expect(tags(DEFAULT_RULES)).toEqual([
+    ['alarm:a', '黄河大桥 告警a (一级告警)'],
+    ['alarm:b', '淮河大桥 告警b (三级告警)'],
+    ['alarm:c', '淮河大桥 告警c (二级告警)'],
+  ]);
+  const muted = muteStructure({ ...DEFAULT_RULES, minLevel: 2 }, 2, 1, now);
+  expect(tags(muted)).toEqual([['alarm:a', '黄河大桥 告警a (一级告警)']]);
+  expect(plan(muteStructure(muted, 1, 1, now)).notices).toEqual([]);
+  // Many at once: the first five one each, the rest counted.
+  const many = [1, 2, 3, 4, 5, 6, 7].map((n) => alarm(`m${n}`, 1, 2));
+  const seven = planNotices({
+    alarms: many,
+    fresh: many,
+    notified: {},
+    rules: DEFAULT_RULES,
+    wanted: true,
+    now,
+    names,
+    userId: '7',
   });
-  expect(noticeNews(news, muteStructure(muted, 1, 1, now.getTime()), now, names)).toBeNull();
+  expect(seven.notices.map((n) => n.title)).toEqual([...Array(5).fill('新告警'), '另有 2 条新告警']);
+  expect(seven.notices[5].data).toEqual({ address: '/NewAlarms' });
 });

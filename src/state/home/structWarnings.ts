@@ -20,7 +20,7 @@ export type StructWarningsOutcome = OutcomeOf<typeof actions, AlarmAnswer>;
  * The overview's alarm search: every new data alarm of these structures, from the beginning of time up to now on
  * the cloud's clock, written in the cloud's zone (the device's may be another, or wrong).
  */
-export const searchNewAlarms = (ids: readonly number[], userId: number | string) =>
+export const searchNewAlarms = (ids: readonly number[], userId: number | string, token?: string) =>
   getAlarms(
     userId,
     {
@@ -32,6 +32,7 @@ export const searchNewAlarms = (ids: readonly number[], userId: number | string)
       endTime: cloudTimeText(cloudNow()),
     },
     { limit: '10000', orderBy: 'endTime' },
+    token,
   );
 
 /** Every new data alarm of the given structures, from the beginning of time up to now. */

@@ -11,12 +11,15 @@ import { constants } from '../constants';
 
 const PREFIX = 'alarmNotices:v1:';
 
-const keyOfUser = () =>
-  constants.userId === '' ? null : `${PREFIX}${String(constants.projectId)}:${String(constants.userId)}`;
+const keyOfUser = (projectId: unknown = constants.projectId, userId: unknown = constants.userId) =>
+  userId === '' ? null : `${PREFIX}${String(projectId)}:${String(userId)}`;
 
-/** Whether the signed-in user asked for notifications; false when the value cannot be read. */
-export async function alarmNoticesWanted(): Promise<boolean> {
-  const key = keyOfUser();
+/**
+ * Whether the signed-in user (or the given one: the background watch has no session open) asked for
+ * notifications; false when the value cannot be read.
+ */
+export async function alarmNoticesWanted(projectId?: string, userId?: string): Promise<boolean> {
+  const key = keyOfUser(projectId ?? constants.projectId, userId ?? constants.userId);
   if (key === null) return false;
   try {
     return (await AsyncStorage.getItem(key)) === 'on';

@@ -141,6 +141,15 @@ test('an alarm that ended is news again when raised ten minutes later, and not w
   expect(latestNews()?.text).toBe('新告警：黄河大桥 告警1 (二级告警)');
 });
 
+test('an alarm that stands unchanged for long is not news when another one comes', async () => {
+  const replies = Array.from({ length: 15 }, () => answer(1));
+  await signedIn(() => ({ body: replies.shift() ?? answer(1, 2) }));
+  await jest.advanceTimersByTimeAsync(15 * MINUTE);
+  expect(latestNews()).toBeNull();
+  await jest.advanceTimersByTimeAsync(MINUTE);
+  expect(latestNews()?.text).toBe('新告警：黄河大桥 告警2 (二级告警)');
+});
+
 test('never two requests at once: a slow answer holds the next poll back', async () => {
   let release: () => void = () => undefined;
   const { sent } = await signedIn(() => new Promise((r) => (release = () => r({ body: answer(1) }))));

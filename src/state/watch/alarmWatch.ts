@@ -18,9 +18,11 @@ import { LOGIN_SUCCEEDED, renewalTypes } from '../login/login';
 import { keyText, runAnswer } from '../requestSlice';
 import { SESSION_ENDED } from '../session/endSession';
 import { type AlarmNews, dismissNews, tellNews } from './news';
-import { newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
+import { type WatchedAlarm, newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
 import { withdrawNotices } from './notices';
-import { deliverNotice } from '../alerts/delivery';
+import { deliverInFront } from '../alerts/delivery';
+import { dropPendingNotice, openPendingNotice } from './noticeActions';
+import { closeWatchSession, noteAnswer, openWatchSession } from './watchSession';
 import { addUnseen, clearUnseen } from '../alerts/unseen';
 import { notePoll, resetWatchHealth } from '../alerts/watchHealth';
 
@@ -53,6 +55,17 @@ export interface WatchDeps {
   onStop?: () => void;
   /** How each poll of the watch ended. */
   onPoll?: (outcome: PollOutcome) => void;
+  /**
+   * Every answer the watch reads, with the alarms new since the previous one (none when it is the same
+   * answer again): for the notices and their reminders.
+   */
+  onAnswer?: (
+    alarms: readonly WatchedAlarm[],
+    fresh: readonly WatchedAlarm[],
+    listed: readonly { id: number; name: string }[],
+  ) => void;
+  /** A session has opened, or ended. */
+  onSession?: (open: boolean) => void;
   /** The alarm search of the overview; the watch sends the same. */
   send?: (ids: readonly number[]) => Promise<Result<AlarmAnswer>>;
 }
@@ -151,7 +164,12 @@ export function createAlarmWatch(deps: WatchDeps) {
         if (mine !== run || keyText(structureIds(now.structLists.list)) !== key) return [];
         // The same alarms as held: nothing changes on screen, so nothing is redrawn and nothing is kept again.
         const held = now.structWarnings;
-        if (held.status === 'ok' && held.key === key && sameJson(held.warning, warning)) return [];
+        if (held.status === 'ok' && held.key === key && sameJson(held.warning, warning)) {
+          // Still compared: the alarms are seen again now (an alarm that stands for long is never taken for
+          // one that ended and came back), and a reminder may have fallen due.
+          compare({ key, warning: held.warning }, now);
+          return [];
+        }
         return [{ type: 'GET_WARNING_SUCCESS', warning }];
       },
     });
@@ -197,6 +215,7 @@ export function createAlarmWatch(deps: WatchDeps) {
     const alarms = action.warning ? watchedAlarms(action.warning) : null;
     const step = nextWatchStep(baseline.key === key ? baseline.seen : null, alarms);
     baseline = { key, seen: step.seen };
+    if (alarms) deps.onAnswer?.(alarms, step.fresh, state.structLists.list);
     if (step.fresh.length === 0) return;
     const [first] = step.fresh;
     const target =
@@ -216,11 +235,13 @@ export function createAlarmWatch(deps: WatchDeps) {
           // A new sign-in, maybe of another user: a fresh baseline, and the watch may start again.
           stop();
           ended = false;
+          deps.onSession?.(true);
           return;
         case 'LOGOUT_SUCCESS':
         case SESSION_ENDED:
         case renewalTypes.error:
           stop();
+          if (!ended) deps.onSession?.(false);
           ended = true;
           return;
         case 'GET_WARNING_SUCCESS':
@@ -254,8 +275,25 @@ export const appAlarmWatch = () =>
     },
     onPoll: (outcome) => notePoll(outcome, Date.now()),
     tell: (news, names) => {
-      const told = tellNews(news);
+      tellNews(news);
       addUnseen(news.fresh, names, Date.now());
-      void deliverNotice(told, names);
+    },
+    onAnswer: (alarms, fresh, list) => {
+      const names = Object.fromEntries(list.map((s) => [String(s.id), s.name]));
+      void noteAnswer(
+        list.map((s) => s.id),
+        names,
+        alarms.map((a) => a.id),
+      );
+      void deliverInFront(alarms, fresh, (id) => (id === null ? '' : (names[String(id)] ?? '')));
+      // A notice pressed before the sign-in opens now that the overview is there.
+      openPendingNotice();
+    },
+    onSession: (open) => {
+      if (open) void openWatchSession(String(constants.projectId), String(constants.userId));
+      else {
+        dropPendingNotice();
+        void closeWatchSession();
+      }
     },
   });

@@ -12,6 +12,17 @@ export interface WatchedAlarm {
   structureId: number | null;
   content: string;
   level: number | null;
+  /**
+   * What a confirmation names (the alarm's source and alarm type) and the source's name, which the alarm tab
+   * searches for; absent when the answer does not give both ids.
+   */
+  source?: AlarmSource;
+}
+
+export interface AlarmSource {
+  id: string;
+  name: string;
+  alarmTypeCode: string;
 }
 
 /** The alarms of an answer, group after group. */
@@ -24,7 +35,20 @@ export function watchedAlarms(answer: AlarmAnswer): WatchedAlarm[] {
         alarm.id !== null
           ? `id:${alarm.id}`
           : `at:${structureId ?? ''}|${alarm.source.id}|${alarm.alarmTypeCode}|${alarm.startTime}`;
-      out.push({ id, structureId, content: cleanShownText(alarm.content), level: alarm.level });
+      const watched: WatchedAlarm = {
+        id,
+        structureId,
+        content: cleanShownText(alarm.content),
+        level: alarm.level,
+      };
+      if (alarm.source.id !== '' && alarm.alarmTypeCode !== '') {
+        watched.source = {
+          id: alarm.source.id,
+          name: alarm.source.name === '' ? '' : cleanShownText(alarm.source.name),
+          alarmTypeCode: alarm.alarmTypeCode,
+        };
+      }
+      out.push(watched);
     }
   }
   return out;

@@ -4,8 +4,11 @@
  */
 import type { WatchedAlarm } from './newAlarms';
 
-/** Where a tap on the news leads: one alarm to its structure's alarm tab, several to the overview. */
-export type NewsTarget = { structureId: number } | 'overview';
+/**
+ * Where a tap on the news leads: one alarm to its structure's alarm tab (searched for the alarm's source when
+ * it is known), several to the overview.
+ */
+export type NewsTarget = { structureId: number; search?: string } | 'overview';
 
 export interface AlarmNews {
   /** Numbers the news, so that a second one restarts the banner's time on screen. */
@@ -48,6 +51,8 @@ export function subscribeNews(listener: Listener): () => void {
 export function setNewsOpener(open: ((target: NewsTarget) => void) | null): void {
   opener = open;
 }
+
+export const hasNewsOpener = (): boolean => opener !== null;
 
 export function openNews(target: NewsTarget): void {
   dismissNews();

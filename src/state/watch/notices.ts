@@ -1,53 +1,87 @@
-/** System notifications of new alarms, for a user who asked for them. */
+/** System notifications of new alarms, for a user who asked for them: one per alarm, with its actions. */
 import {
-  showNotice as platformShow,
+  dismissNotice as platformDismiss,
   withdrawNotices as platformWithdraw,
 } from '../../platform/notifications';
-import type { Notice } from '../../platform/notifications.types';
-import { isSessionOpen } from '../constants';
-import { alarmNoticesWanted } from '../profile/alarmNotices';
-import { type AlarmNews, openNews } from './news';
+import type { Notice, NoticeData } from '../../platform/notifications.types';
 import { type WatchedAlarm, alarmLine } from './newAlarms';
 import { cutNoticeBody } from './shownText';
 
-/** Lines a notice of several alarms lists before it says how many more there are. */
-const LISTED = 5;
+const ALARM_TAB_TITLE = '告警信息';
 
-export interface NoticeDeps {
-  wanted: () => Promise<boolean>;
-  show: (notice: Notice, onOpen: () => void) => Promise<boolean>;
+/** The address of an alarm: its structure's alarm tab, searched for its source when that is known. */
+export function alarmAddress(alarm: Pick<WatchedAlarm, 'structureId' | 'source'>): string {
+  if (alarm.structureId === null) return '/NewAlarms';
+  const tab = `/RealData/3/${encodeURIComponent(ALARM_TAB_TITLE)}/${alarm.structureId}`;
+  const search = alarm.source?.name ?? '';
+  return search === '' ? tab : `${tab}?currentId=${encodeURIComponent(search)}`;
 }
 
-/** One notice per news: the alarm in words, or the count of several with the first of them. */
-export function noticeOf(news: AlarmNews, structureName: (id: number | null) => string): Notice {
-  const line = (a: WatchedAlarm) => alarmLine(a, structureName);
-  if (news.fresh.length === 1) {
-    return { title: '新告警', body: cutNoticeBody(line(news.fresh[0])), tag: `alarm:${news.fresh[0].id}` };
+/** The address of an alarm's confirmation with a description typed in; null when it cannot be confirmed. */
+export function confirmAddress(
+  alarm: Pick<WatchedAlarm, 'structureId' | 'source'>,
+  content: string,
+): string | null {
+  if (alarm.structureId === null || !alarm.source) return null;
+  const { id, alarmTypeCode } = alarm.source;
+  return (
+    `/WarningConfig/${alarm.structureId}/${encodeURIComponent(alarmTypeCode)}/${encodeURIComponent(id)}` +
+    `?content=${encodeURIComponent(content)}`
+  );
+}
+
+export const alarmTag = (alarm: Pick<WatchedAlarm, 'id'>) => `alarm:${alarm.id}`;
+
+/** What a press and the actions of an alarm's notice are about. */
+export function alarmNoticeData(alarm: WatchedAlarm, confirmText: string, userId: string): NoticeData {
+  const data: NoticeData = { address: alarmAddress(alarm), alarmId: alarm.id, userId };
+  if (alarm.structureId === null) return data;
+  data.structureId = alarm.structureId;
+  if (alarm.source?.name) data.search = alarm.source.name;
+  const address = confirmAddress(alarm, confirmText);
+  if (alarm.source && address) {
+    data.confirm = {
+      sourceId: alarm.source.id,
+      alarmTypeCode: alarm.source.alarmTypeCode,
+      structureId: alarm.structureId,
+      content: confirmText,
+    };
+    data.confirmAddress = address;
   }
-  const listed = news.fresh.slice(0, LISTED).map(line);
-  const more = news.fresh.length - listed.length;
+  return data;
+}
+
+/** One alarm's notice; a reminder has the same tag, so that it replaces the notice still on show. */
+export function alarmNotice(
+  alarm: WatchedAlarm,
+  structureName: (id: number | null) => string,
+  confirmText: string,
+  userId: string,
+  reminder = false,
+): Notice {
   return {
-    title: news.text,
-    body: cutNoticeBody(more > 0 ? `${listed.join('\n')}\n…` : listed.join('\n')),
-    tag: `alarms:${news.serial}`,
+    title: reminder ? '告警仍未确认' : '新告警',
+    body: cutNoticeBody(alarmLine(alarm, structureName)),
+    tag: alarmTag(alarm),
+    data: alarmNoticeData(alarm, confirmText, userId),
+    // An alarm of no known level counts as urgent, as the rules take it.
+    urgent: (alarm.level ?? 1) === 1,
   };
 }
 
-export async function raiseNotice(
-  news: AlarmNews,
-  structureName: (id: number | null) => string,
-  deps: NoticeDeps = { wanted: alarmNoticesWanted, show: platformShow },
-): Promise<void> {
-  if (!(await deps.wanted())) return;
-  // The session may have ended while the setting was read: its news is no longer the user's.
-  if (!isSessionOpen()) return;
-  // A press on a notice left on screen after its session ended opens nothing of that session.
-  await deps.show(noticeOf(news, structureName), () => {
-    if (isSessionOpen()) openNews(news.target);
-  });
+/** The notice of the alarms of one news beyond those that got one each. */
+export function moreNotice(count: number, serial: number): Notice {
+  return {
+    title: `另有 ${count} 条新告警`,
+    body: '点按查看全部新告警',
+    tag: `alarms:${serial}`,
+    data: { address: '/NewAlarms' },
+  };
 }
 
 /** Takes back every notice raised for the session, and any the system still holds scheduled. */
 export function withdrawNotices(withdraw: () => Promise<void> = platformWithdraw): Promise<void> {
   return withdraw().catch(() => undefined);
 }
+
+export const dismissNotice = (tag: string) => platformDismiss(tag).catch(() => undefined);
