@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readAlarmAnswer } from '../../api/models/alarm';
+import { readStructures } from '../../api/models/structure';
 import { setupStore } from '../../app/store';
 import { installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
@@ -89,8 +91,8 @@ test.each<[string, (store: ReturnType<typeof setupStore>) => void]>([
 test('an answer that comes while the record is still being opened is kept in it', async () => {
   const store = setupStore();
   store.dispatch({ type: 'LOGIN_SUCCESS', result: '登录成功', key: null, request: 0 });
-  store.dispatch({ type: 'GET_LIST_SUCCESS', list: [{ id: 1, name: '黄河大桥' }] });
-  store.dispatch({ type: 'GET_WARNING_SUCCESS', warning: ALARMS, key: '#1', request: 1 });
+  store.dispatch({ type: 'GET_LIST_SUCCESS', list: readStructures([{ id: 1, name: '黄河大桥' }]) });
+  store.dispatch({ type: 'GET_WARNING_SUCCESS', warning: readAlarmAnswer(ALARMS), key: '#1', request: 1 });
   await new Promise((r) => setTimeout(r, 0));
   expect(await kept()).toMatchObject({ structureIds: [1], seen: ['id:5'] });
 });
