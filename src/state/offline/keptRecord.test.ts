@@ -13,9 +13,9 @@ const LIVE = {
   eggdata: [],
   threshold: [],
   thresholdChange: [],
-  warning: {},
+  warning: { count: 0, alarms: [] },
   structure: null,
-  alarms: null,
+  alarms: [],
 };
 
 // A kept record is shown only when it reads like what was kept; anything else is dropped, never shown. A part

@@ -11,7 +11,9 @@ import {
   thresholdBatchesAnswer,
 } from '../../api/endpoints/realdataAnswers';
 import { isRecord } from '../../api/json';
+import { NO_ALARMS, readAlarmAnswer, readAlarms } from '../../api/models/alarm';
 import { NO_SENSOR_STATIONS } from '../../api/models/sensorStations';
+import { readStructures } from '../../api/models/structure';
 import type { Kept, KeptSlot, Keeper } from './keep';
 
 /** The earliest time a record can have been kept at; anything before is a broken clock or a broken record. */
@@ -63,6 +65,9 @@ const LIVE_STATUS_DECODERS: Record<string, [(value: unknown) => unknown, unknown
   eggdata: [aggregatesAnswer, []],
   threshold: [thresholdBatchesAnswer, []],
   thresholdChange: [changeThresholdsAnswer, []],
+  warning: [readAlarmAnswer, NO_ALARMS],
+  structure: [(value) => readStructures([value])?.[0], null],
+  alarms: [readAlarms, []],
 };
 
 function decodedData(slot: KeptSlot, data: Record<string, unknown>): Record<string, unknown> {

@@ -1,9 +1,11 @@
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
 import type { Aggregates } from '../../api/models/aggregates';
+import type { Alarm, AlarmAnswer } from '../../api/models/alarm';
 import type { ChangeThresholds } from '../../api/models/changeThresholds';
 import type { StructureFactors } from '../../api/models/factors';
 import type { SensorStations } from '../../api/models/sensorStations';
+import type { Structure } from '../../api/models/structure';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
 import { keyText } from '../requestSlice';
 import { handedOverStart } from './handover';
@@ -24,11 +26,11 @@ export interface LiveStatusSnapshot {
   threshold: ThresholdBatches;
   thresholdChange: ChangeThresholds;
   /** The structure's own new alarms (which stations breached). */
-  warning: unknown;
+  warning: AlarmAnswer;
   /** The structure's record in the organisation's list, or null. */
-  structure: unknown;
+  structure: Structure | null;
   /** The structure's group of new alarms in the organisation's alarm answer (the summary card's counts). */
-  alarms: unknown;
+  alarms: readonly Alarm[];
 }
 
 /**

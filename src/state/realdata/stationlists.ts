@@ -10,7 +10,7 @@ import type { FactorKey } from '../../api/models/recordIds';
 import { NO_SENSOR_STATIONS, type SensorStations } from '../../api/models/sensorStations';
 import type { StationTree } from '../../api/models/stationTree';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
-import type { AlarmAnswer } from '../../api/models/alarm';
+import { type AlarmAnswer, NO_ALARMS } from '../../api/models/alarm';
 import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import { constants } from '../constants';
@@ -90,7 +90,7 @@ export interface StationlistsState {
   threshold: ThresholdBatches;
   thresholdChart: ThresholdBatches;
   thresholdChange: ChangeThresholds;
-  warning: unknown;
+  warning: AlarmAnswer;
   isFetchingWarningReal: boolean;
   requests: Record<StationRequest, RequestRecord>;
   /**
@@ -111,7 +111,7 @@ const EMPTY: Pick<StationlistsState, DataField> = {
   factors: [],
   threshold: [],
   thresholdChart: [],
-  warning: {},
+  warning: NO_ALARMS,
 };
 
 export const initialStationlists: StationlistsState = {
