@@ -1,6 +1,6 @@
 import { idKey } from '../../../api/models/ids';
 import { hasField } from '../../../api/models/readings';
-import type { GroupParams } from '../../../api/models/stationTree';
+import type { GroupParams, TreeStation } from '../../../api/models/stationTree';
 import {
   type MonitorItem,
   type MonitorStation,
@@ -10,7 +10,6 @@ import {
   readingOf,
   type ChartSource,
 } from '../../../state/realdata/chartData';
-import { type PanelStation, isTreeStation } from '../../../state/realdata/monitorChoice';
 import { type TimeExtent, extentOfTimes } from './timeLabels';
 import { extentOfPoints } from './timeValues';
 
@@ -109,10 +108,9 @@ function scatterPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
 type GroupIndex = Map<string, GroupParams[]>;
 
 /** The places of the chosen group's stations by station id; one station may be listed more than once. */
-function groupIndex(stations: readonly PanelStation[]): GroupIndex {
+function groupIndex(stations: readonly TreeStation[]): GroupIndex {
   const index: GroupIndex = new Map();
   for (const station of stations) {
-    if (!isTreeStation(station)) continue;
     const k = idKey(station.id);
     if (k === null) continue;
     const list = index.get(k);
@@ -226,7 +224,7 @@ function depthPlot(stations: MonitorStation[], item: MonitorItem, index: GroupIn
 export function buildCharts(
   kind: unknown,
   dataSource: ChartSource,
-  groupParams: readonly PanelStation[],
+  groupParams: readonly TreeStation[],
 ): PlotSpec[] {
   const items = monitorItems(dataSource);
   const stations = monitorStations(dataSource);

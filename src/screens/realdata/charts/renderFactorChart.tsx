@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ChartSource } from '../../../state/realdata/chartData';
-import { type PanelStation, TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
+import type { TreeStation } from '../../../api/models/stationTree';
+import { TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
 import { colors, fontSizes } from '../../../theme';
 import { CarFlowTable } from './CarFlowTable';
@@ -40,7 +41,7 @@ function LoadingCharts() {
 interface GroupProps {
   kind: unknown;
   dataSource: ChartSource;
-  groupParams: readonly PanelStation[];
+  groupParams: readonly TreeStation[];
   thresholds: ThresholdMap;
 }
 
@@ -78,7 +79,7 @@ function ChartGroupWhenLoaded({ kind, dataSource, groupParams, thresholds }: Gro
 export function renderFactorChart(
   kind: unknown,
   dataSource: ChartSource,
-  groupParams: readonly PanelStation[],
+  groupParams: readonly TreeStation[],
   isFetching: number,
   thresholds: ThresholdMap,
 ) {
