@@ -14,7 +14,7 @@ import {
 import { order } from './stationOrder';
 
 /** The badge counts of an alarm answer as its endpoint decodes it. */
-const warningCountsOf = (answer: unknown, structureId: unknown) =>
+const warningCountsOf = (answer: unknown, structureId: number | string) =>
   warningCounts(readAlarmAnswer(answer), structureId);
 
 const tree = order(

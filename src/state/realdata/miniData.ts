@@ -129,7 +129,10 @@ export function withReadingsOf(stored: MonitorData | NoAnswer, entries: MiniEntr
  * New alarms of one structure counted by the station or device that raised them, in one pass over the
  * answer; the structure's last group stands.
  */
-export function warningCounts(warning: AlarmAnswer | null, structureId: unknown): Map<string, number> {
+export function warningCounts(
+  warning: AlarmAnswer | null,
+  structureId: number | string | null | undefined,
+): Map<string, number> {
   const counts = new Map<string, number>();
   for (const alarm of alarmsOfStructure(warning, structureId)) {
     const key = idKey(alarm.source.id);

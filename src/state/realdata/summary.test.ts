@@ -3,7 +3,7 @@ import { readStructures } from '../../api/models/structure';
 import { structureSummary as summaryOfAnswers } from './summary';
 
 /** The summary from the answers as their endpoints decode them. */
-const structureSummary = (list: unknown, warning: unknown, structureId: unknown) =>
+const structureSummary = (list: unknown, warning: unknown, structureId: number | string) =>
   summaryOfAnswers(readStructures(list) ?? [], readAlarmAnswer(warning), structureId);
 
 const list = [{ id: 5, name: '黄河大桥', desc: '一座桥', portrait: 'p.png' }];

@@ -36,7 +36,7 @@ export function summaryOf(
 export function structureSummary(
   list: readonly Structure[],
   warning: AlarmAnswer | null,
-  structureId: unknown,
+  structureId: number | string | null | undefined,
 ): StructureSummary {
   return summaryOf(
     list.find((s) => sameId(s.id, structureId)),

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ChartSource } from '../../../state/realdata/chartData';
 import type { TreeStation } from '../../../api/models/stationTree';
-import { TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
+import { type FactorKind, TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
 import { colors, fontSizes } from '../../../theme';
 import { CarFlowTable } from './CarFlowTable';
@@ -39,7 +39,7 @@ function LoadingCharts() {
 }
 
 interface GroupProps {
-  kind: unknown;
+  kind: FactorKind;
   dataSource: ChartSource;
   groupParams: readonly TreeStation[];
   thresholds: ThresholdMap;
@@ -77,7 +77,7 @@ function ChartGroupWhenLoaded({ kind, dataSource, groupParams, thresholds }: Gro
  * traffic table stays in place while a new answer is asked for, so that it keeps its rows.
  */
 export function renderFactorChart(
-  kind: unknown,
+  kind: FactorKind,
   dataSource: ChartSource,
   groupParams: readonly TreeStation[],
   isFetching: number,
