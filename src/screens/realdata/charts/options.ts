@@ -18,7 +18,7 @@ import { type TimePoint, timeValuePairs } from './timeValues';
 
 /** Points as the series take them (the profiles': a few pairs of numbers). */
 type SeriesData = (string | number | null)[][];
-const rows = (points: readonly unknown[]) => points as unknown as SeriesData;
+const rows = (points: readonly (readonly (number | null)[])[]) => points as SeriesData;
 
 /** Packed points as a series takes them: time on x, the value on y and in the tooltip. */
 function timeSeries(points: readonly TimePoint[]) {
