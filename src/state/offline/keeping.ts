@@ -79,11 +79,9 @@ function liveStatusComplete(state: RootState, structureId: string): boolean {
 }
 
 /** Whether a snapshot holds the very answers already kept (a poll answered the same, a tab drawn again). */
-function sameAnswers(a: object, b: object | undefined): boolean {
+function sameAnswers<T extends object>(a: T, b: T | undefined): boolean {
   if (!b) return false;
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  return Object.keys(x).every((k) => x[k] === y[k]);
+  return (Object.keys(a) as (keyof T)[]).every((k) => a[k] === b[k]);
 }
 
 /**
