@@ -4,7 +4,7 @@
  * (a) the blocks of 500 stations × 10 items with 3 threshold batches and 10,000 alarms, from answers never
  *     seen before, against JSON.parse of the same answers;
  * (b) `order` of 10,000 stations in 100 groups against a plain localeCompare sort of the same names;
- * (c) the badge counts of 10,000 list entries over 10,000 alarms against JSON.parse of the alarm answer.
+ * (c) the badge counts of 10,000 list entries over 10,000 alarms, decoded, against JSON.parse of the alarm answer.
  * Run alone with `npx tsx bench/factorRows.ts`.
  */
 
@@ -16,6 +16,7 @@ import {
   stationTreeAnswer,
   thresholdBatchesAnswer,
 } from '../src/api/endpoints/realdataAnswers';
+import { NO_ALARMS, readAlarmAnswer } from '../src/api/models/alarm';
 import { NO_SENSOR_STATIONS } from '../src/api/models/sensorStations';
 import { buildFactorRows } from '../src/state/realdata/factorRows';
 import { getStationWarningCount, warningCounts } from '../src/state/realdata/miniData';
@@ -197,7 +198,7 @@ export function benchFactorRows(): void {
         eggdata: aggregatesAnswer(eggdata) ?? [],
         threshold: thresholdBatchesAnswer(threshold) ?? [],
         thresholdChange: changeThresholdsAnswer(thresholdChange) ?? [],
-        alarms,
+        alarms: readAlarmAnswer(alarms) ?? NO_ALARMS,
       },
       day,
     );
@@ -249,7 +250,7 @@ export function benchFactorRows(): void {
   const parseAlarms = median(Array.from({ length: RUNS }, () => timed(() => JSON.parse(alarmText))));
   const answers = Array.from({ length: RUNS + 3 }, () => JSON.parse(alarmText) as unknown);
   const badges = (warning: unknown) => {
-    const counts = warningCounts(warning, 9);
+    const counts = warningCounts(readAlarmAnswer(warning), 9);
     let total = 0;
     for (const entry of entries) total += getStationWarningCount(counts, entry);
     return total;

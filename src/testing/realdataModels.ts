@@ -13,6 +13,7 @@ import {
   thresholdBatchesAnswer,
   trafficAnswer,
 } from '../api/endpoints/realdataAnswers';
+import { NO_ALARMS, readAlarmAnswer } from '../api/models/alarm';
 import { type MonitorData, NO_READINGS } from '../api/models/readings';
 import type { Traffic } from '../api/models/traffic';
 import { NO_ANSWER, type NoAnswer } from '../state/realdata/monitorData';
@@ -34,7 +35,7 @@ export function rowInputsOf(raw: Partial<RawRowInputs>): FactorRowInputs {
     eggdata: aggregatesAnswer(raw.eggdata) ?? [],
     threshold: thresholdBatchesAnswer(raw.threshold) ?? [],
     thresholdChange: changeThresholdsAnswer(raw.thresholdChange) ?? [],
-    alarms: raw.alarms,
+    alarms: readAlarmAnswer(raw.alarms) ?? NO_ALARMS,
   };
 }
 

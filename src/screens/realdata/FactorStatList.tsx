@@ -15,12 +15,14 @@ import {
   thresholdLine,
   valueText,
 } from '../../state/realdata/factorRows';
+import type { FactorKey } from '../../api/models/recordIds';
 import { selectLiveStatus } from '../../state/realdata/liveStatusSelectors';
+import type { StructureArg } from '../../state/realdata/stationTreeSelectors';
 import { colors, fontSizes, spacing } from '../../theme';
 import { Text } from '../../components/kit';
 
 interface FactorStatListProps {
-  structureId: unknown;
+  structureId: StructureArg;
   navigation: Pick<Nav, 'navigate'>;
   /** Asks again for everything the tab shows. */
   onRetry: () => void;
@@ -53,7 +55,7 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
   const { alarms, rateThresholds, valueThresholds } = status.known;
 
   const openLatest = useCallback(
-    (factorId: unknown) => {
+    (factorId: FactorKey) => {
       if (structureId == null || factorId == null) return;
       // Ids travel as the server gave them, numbers or texts alike.
       navigation.navigate('MiniData', { factorId: factorId as number, structureId: structureId as number });
@@ -117,7 +119,7 @@ const FactorBlock = memo(function FactorBlock({
   alarmsKnown: boolean;
   rateThresholdsKnown: boolean;
   valueThresholdsKnown: boolean;
-  onOpen: (factorId: unknown) => void;
+  onOpen: (factorId: FactorKey) => void;
 }) {
   const title = `${row.factorName}-${row.items.name}`;
   const alarmed = row.stations.length > 0;

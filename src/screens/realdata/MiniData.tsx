@@ -25,7 +25,11 @@ import { type MonitorQuery, getMonitorData, monitorQuery } from '../../state/rea
 import { refreshStructureAlarms } from '../../state/realdata/refresh';
 import { selectAlarmsStatus, selectWarningCounts } from '../../state/realdata/miniDataSelectors';
 import { selectReadings } from '../../state/realdata/monitorDataSelectors';
-import { selectOrderedFactors, selectTreeStatus } from '../../state/realdata/stationTreeSelectors';
+import {
+  type StructureArg,
+  selectOrderedFactors,
+  selectTreeStatus,
+} from '../../state/realdata/stationTreeSelectors';
 import { getStations } from '../../state/realdata/stationlists';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { keyText } from '../../state/requestSlice';
@@ -52,8 +56,9 @@ export function MiniData({ navigation, route }: ScreenProps<'MiniData'>) {
 
 interface MiniDataListProps {
   navigation: Pick<Nav, 'navigate' | 'isFocused' | 'addListener'>;
-  structureId: unknown;
-  factorId: unknown;
+  structureId: StructureArg;
+  /** The factor to show first, as the route names it. */
+  factorId: number | string | undefined;
 }
 
 /** The stations of one confirmation, and the readings query it sent (none for no station). */

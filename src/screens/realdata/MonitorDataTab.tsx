@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
-import { isRecord, textOf } from '../../api/json';
+import type { TreeStation } from '../../api/models/stationTree';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { type Focusable, useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
@@ -16,12 +16,13 @@ import {
   thresholdStation,
 } from '../../state/realdata/chartData';
 import {
+  type FactorKind,
   type StationChoice,
   TRAFFIC_KIND,
   VIDEO_KIND,
   factorList,
   initialChoice,
-  type PanelStation,
+  isCameraChoice,
 } from '../../state/realdata/monitorChoice';
 import { getCarFlowData, getMonitorData, monitorQuery, trafficQuery } from '../../state/realdata/monitorData';
 import {
@@ -67,12 +68,12 @@ export function MonitorDataTab({
   const [currentStationId, setCurrentStationId] = useState<StationChoice>('');
   const [startTIme, setStartTime] = useState(initialSpan.start);
   const [endTime, setEndTime] = useState(initialSpan.end);
-  const [factorProto, setFactorProto] = useState<unknown>('');
-  const [params, setParams] = useState<readonly PanelStation[]>([]);
+  const [factorProto, setFactorProto] = useState<FactorKind>('');
+  const [params, setParams] = useState<readonly TreeStation[]>([]);
 
   const isTraffic = factorProto === TRAFFIC_KIND;
   const isVideo = factorProto === VIDEO_KIND;
-  const asksReadings = !isVideo && !isEmptySelection(currentStationId) && !isRecord(currentStationId);
+  const asksReadings = !isVideo && !isEmptySelection(currentStationId) && !isCameraChoice(currentStationId);
   const start = formatApiTime(startTIme);
   const end = formatApiTime(endTime);
   const readingsKey =
@@ -170,9 +171,9 @@ export function MonitorDataTab({
     else if (treeStatus === 'ok' && stations.length === 0) content = <NoData style={area} />;
     else content = <LoadingState />;
   } else if (isVideo) {
-    if (isRecord(currentStationId)) {
-      const stream = isRecord(currentStationId.voderiv) ? textOf(currentStationId.voderiv.rtmpAddress) : '';
-      content = <LiveVideoView url={stream} name={textOf(currentStationId.location)} />;
+    if (isCameraChoice(currentStationId)) {
+      const stream = currentStationId.voderiv?.rtmpAddress ?? '';
+      content = <LiveVideoView url={stream} name={currentStationId.location} />;
     } else if (video.status === 'failed') {
       content = <FailureState onRetry={() => void dispatch(getVideoPoints(structId))} />;
     } else if (video.status === 'ok') {

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Searchbar } from 'react-native-paper';
 
-import { textOf } from '../../api/json';
 import { DatePickerModal } from '../../components/datePickers';
 import { choiceState } from '../../components/choiceState';
 import {
@@ -13,14 +12,14 @@ import {
   startOfDay,
 } from '../../state/realdata/chartData';
 import {
+  type FactorChoiceId,
   type FactorEntry,
+  type FactorKind,
+  type GroupChoiceId,
   type GroupEntry,
   type StationChoice,
-  VIDEO_KIND,
   isGroupKind,
-  choiceOf,
-  isHighlighted,
-  panelLabel,
+  panelLines,
 } from '../../state/realdata/monitorChoice';
 import { colors, fontSizes, spacing } from '../../theme';
 import { Text } from '../../components/kit';
@@ -46,14 +45,14 @@ export function FactorDialogContent({
   onSelect,
 }: {
   factors: FactorEntry[];
-  selected: unknown;
-  onSelect: (id: unknown) => void;
+  selected: FactorChoiceId;
+  onSelect: (id: FactorChoiceId) => void;
 }) {
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.buttons}>
       {factors.map((f, i) => (
         <SmallButton
-          key={`${textOf(f.factorId)}:${i}`}
+          key={`${f.factorId}:${i}`}
           text={f.factorName}
           selected={f.factorId === selected}
           onPress={() => onSelect(f.factorId)}
@@ -64,12 +63,12 @@ export function FactorDialogContent({
 }
 
 interface StationDialogProps {
-  kind: unknown;
+  kind: FactorKind;
   groups: GroupEntry[];
   highlighted: StationChoice;
   onHighlight: (choice: StationChoice) => void;
-  selectedGroup: unknown[];
-  onSelectedGroupChange: (group: unknown[]) => void;
+  selectedGroup: GroupChoiceId[];
+  onSelectedGroupChange: (group: GroupChoiceId[]) => void;
 }
 
 /** Groups to choose from (group kinds), or groups of stations or cameras in collapsible panels. */
@@ -79,23 +78,21 @@ export function StationDialogContent(props: StationDialogProps) {
     if (groups.length === 0) return <Text style={styles.note}>无分组信息</Text>;
     return <GroupPicker {...props} />;
   }
-  const camera = kind === VIDEO_KIND;
   return (
     <ScrollView style={styles.area}>
       {groups.map((g, i) => (
-        <GroupPanel key={`${textOf(g.groupId)}:${i}`} group={g} camera={camera} {...props} />
+        <GroupPanel key={`${groupText(g.groupId)}:${i}`} group={g} {...props} />
       ))}
     </ScrollView>
   );
 }
 
-function GroupPanel({
-  group,
-  camera,
-  highlighted,
-  onHighlight,
-}: StationDialogProps & { group: GroupEntry; camera: boolean }) {
-  const [expanded, setExpanded] = useState(textOf(group.groupId) === '1');
+/** A group id as a text: keys and comparisons of the dialog; empty for a group the answer gave no id. */
+const groupText = (id: GroupChoiceId | undefined): string =>
+  id === null || id === undefined ? '' : String(id);
+
+function GroupPanel({ group, highlighted, onHighlight }: StationDialogProps & { group: GroupEntry }) {
+  const [expanded, setExpanded] = useState(groupText(group.groupId) === '1');
   return (
     <List.Accordion
       title={group.groupName}
@@ -104,14 +101,12 @@ function GroupPanel({
       accessibilityLabel={group.groupName}
       style={styles.accordion}
     >
-      {group.stations.map((s, i) => {
-        const on = isHighlighted(highlighted, s, camera);
-        const label = panelLabel(s, camera);
+      {panelLines(group, highlighted).map(({ key, label, choice, on }) => {
         return (
           <Pressable
-            key={`${textOf(s.id)}:${i}`}
+            key={key}
             style={styles.line}
-            onPress={() => onHighlight(choiceOf(s))}
+            onPress={() => onHighlight(choice)}
             accessibilityRole="button"
             accessibilityLabel={label}
             {...choiceState(on)}
@@ -130,7 +125,7 @@ function GroupPanel({
 function GroupPicker({ groups, selectedGroup, onSelectedGroupChange }: StationDialogProps) {
   const [query, setQuery] = useState('');
   const shown = query.trim() === '' ? groups : groups.filter((g) => g.groupName.includes(query.trim()));
-  const selected = selectedGroup.length > 0 ? textOf(selectedGroup[0]) : null;
+  const selected = selectedGroup.length > 0 ? groupText(selectedGroup[0]) : null;
   return (
     <View>
       <Text style={styles.prompt}>请选分组...</Text>
@@ -143,10 +138,10 @@ function GroupPicker({ groups, selectedGroup, onSelectedGroupChange }: StationDi
       />
       <ScrollView style={styles.area}>
         {shown.map((g, i) => {
-          const on = selected !== null && textOf(g.groupId) === selected;
+          const on = selected !== null && groupText(g.groupId) === selected;
           return (
             <Pressable
-              key={`${textOf(g.groupId)}:${i}`}
+              key={`${groupText(g.groupId)}:${i}`}
               style={styles.line}
               onPress={() => onSelectedGroupChange([g.groupId])}
               accessibilityRole="radio"

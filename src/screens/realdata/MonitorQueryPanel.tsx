@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
-import { recordsOf, textOf } from '../../api/json';
 import { SelectionDialog } from '../../components/SelectionDialog';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
@@ -13,8 +12,12 @@ import {
   spanOf,
   type ChartSource,
 } from '../../state/realdata/chartData';
+import type { TreeStation } from '../../api/models/stationTree';
 import {
+  type Camera,
   type FactorEntry,
+  type FactorKind,
+  type GroupChoiceId,
   NO_STATION,
   type StationChoice,
   TRAFFIC_KIND,
@@ -24,7 +27,6 @@ import {
   chosenGroup,
   initialChoice,
   isGroupKind,
-  type PanelStation,
 } from '../../state/realdata/monitorChoice';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { FactorDialogContent, StationDialogContent, TimeDialogContent } from './MonitorQueryDialogs';
@@ -35,8 +37,8 @@ export type SetPickerOk = (
   selection: StationChoice,
   start: Date,
   end: Date,
-  kind: unknown,
-  groupStations: readonly PanelStation[],
+  kind: FactorKind,
+  groupStations: readonly TreeStation[],
 ) => void;
 
 interface MonitorQueryPanelProps {
@@ -46,7 +48,7 @@ interface MonitorQueryPanelProps {
   stationslist: ChartSource;
   /** Whether the readings of the current choice are in: until then the strip says nothing of them. */
   readingsKnown: boolean;
-  videoPoints: unknown;
+  videoPoints: readonly Camera[];
 }
 
 /**
@@ -76,9 +78,9 @@ export function MonitorQueryPanel({
   // The cameras chosen before they had arrived (or while their request failed): the first one, once they are in.
   useEffect(() => {
     if (factorProto !== VIDEO_KIND || !isEmptySelection(applied.stationId)) return;
-    const first = recordsOf(videoPoints)[0];
+    const first = videoPoints[0];
     if (!first) return;
-    send({ type: 'cameras', station: first, stationText: textOf(first.location) || NO_STATION });
+    send({ type: 'cameras', station: first, stationText: first.location || NO_STATION });
     const { start, end } = spanOf(applied.time, cloudNow(), startTIme, endTime);
     setPickerOk(first, start, end, VIDEO_KIND, []);
     // Only a change of the cameras acts.
@@ -88,8 +90,10 @@ export function MonitorQueryPanel({
   const isVideo = factorProto === VIDEO_KIND;
   const isTraffic = factorProto === TRAFFIC_KIND;
   const span = (kind: SpanKind) => spanOf(kind, cloudNow(), startTIme, endTime);
-  const stationsOfGroup = (group: unknown[]) =>
-    isGroupKind(factorProto) ? (chosenGroup(groupArr, group)?.stations ?? []) : [];
+  const stationsOfGroup = (group: GroupChoiceId[]): readonly TreeStation[] => {
+    const chosen = isGroupKind(factorProto) ? chosenGroup(groupArr, group) : undefined;
+    return chosen?.kind === 'stations' ? chosen.stations : [];
+  };
   const edit = (change: Partial<QueryChoice>) => send({ type: 'draft', change });
 
   const open = (name: QueryDialog) => {

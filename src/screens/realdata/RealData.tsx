@@ -24,13 +24,13 @@ const TABS = [
 const TITLES: Record<number, string> = { 1: '实时数据', 2: '监测数据', 3: '告警信息', 4: '更多' };
 
 /** The tab a route asks for: absent or 0 means the live status tab. */
-export function initialTab(tab: unknown): number {
+export function initialTab(tab: number | string | undefined): number {
   const n = idOf(tab);
   return n === null || n === 0 ? 1 : n;
 }
 
 /** A search text from the route: text only, and no longer than the search box takes. */
-function handedSearch(value: unknown): string {
+function handedSearch(value: string | undefined): string {
   return typeof value === 'string' ? value.slice(0, SEARCH_MAX_LENGTH) : '';
 }
 

@@ -14,7 +14,8 @@ import type { RootState } from '../../state/storeTypes';
 import { useAppSelector } from '../../state/hooks';
 import nameBand from '../../assets/name-band.png';
 import { ScanGlyph } from '../../components/ScanGlyph';
-import { idOf } from '../../api/json';
+import { structureIdOf } from '../../api/models/ids';
+import type { StructureArg } from '../../state/realdata/stationTreeSelectors';
 import { Toast } from '../../components/toast';
 import { selectStructureSummary } from '../../state/realdata/liveStatusSelectors';
 import { colors, fontSizes, spacing } from '../../theme';
@@ -37,13 +38,13 @@ function loadDialog(): Promise<Dialog> {
 }
 
 /** Picture with name band, introduction, alarm count and the new alarms by level of one structure. */
-export function StructureSummaryCard({ structureId }: { structureId: unknown }) {
+export function StructureSummaryCard({ structureId }: { structureId: StructureArg }) {
   const summary = useAppSelector((s: RootState) => selectStructureSummary(s, structureId));
   const { width } = useWindowDimensions();
   const pictureWidth = Math.max(0, width - 40);
   // Without the alarms' answer there is no count to show: "-", never a 0 that reads as all clear.
   const count = (n: number) => (summary.countsKnown ? String(n) : '-');
-  const id = idOf(structureId);
+  const id = structureIdOf(structureId);
   const [CodeShown, setCodeShown] = useState<Dialog | null>(null);
   const showCode = () =>
     loadDialog().then(

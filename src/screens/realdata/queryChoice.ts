@@ -1,6 +1,9 @@
 import { SPAN_LABELS, type SpanKind } from '../../state/realdata/chartData';
 import type {
   FactorChoice,
+  FactorChoiceId,
+  FactorKind,
+  GroupChoiceId,
   GroupEntry,
   InitialChoice,
   StationChoice,
@@ -9,10 +12,10 @@ import type {
 
 /** What the selector bar applies, and what an open dialog edits: the factor, the stations, the span. */
 export interface QueryChoice {
-  factorId: unknown;
+  factorId: FactorChoiceId;
   stationId: StationChoice;
   /** The chosen group as a list of one id (group kinds), else empty. */
-  group: unknown[];
+  group: GroupChoiceId[];
   time: SpanKind;
 }
 
@@ -26,7 +29,7 @@ export interface QueryState {
   /** The highlighted copy an open dialog edits; a fresh copy of the applied choice each time one opens. */
   draft: QueryChoice;
   /** The kind and groups of the applied factor. */
-  factorProto: unknown;
+  factorProto: FactorKind;
   groupArr: GroupEntry[];
   /** The span of the custom range, edited in place by the time dialog's pickers. */
   start: Date;

@@ -1,12 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { type AlarmAnswer, readAlarmAnswer } from '../../api/models/alarm';
-import {
-  type DeviceOverview,
-  type Structure,
-  readOverviews,
-  readStructures,
-} from '../../api/models/structure';
+import type { AlarmAnswer } from '../../api/models/alarm';
+import type { DeviceOverview, Structure } from '../../api/models/structure';
 import type { RootState } from '../storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
 import type { OverviewSnapshot } from '../offline/offlineSlice';
@@ -14,7 +9,6 @@ import { selectOwner } from '../offline/owner';
 import { alarmIndex } from './alarmTexts';
 import { alarmKnowledge, failureNote, listView } from './homeView';
 import { overviewIndex } from './stickTexts';
-import { perAnswer } from './structures';
 
 /**
  * The kept overview, when the structure list could not be loaded and the signed-in user's last good overview
@@ -31,25 +25,14 @@ export const selectKeptOverview = createSelector(
     failing || kept?.stale ? keptView(kept, owner) : null,
 );
 
-// Kept answers are read back as answers are: through the same decoders, once per kept answer.
-const keptStructures = perAnswer((kept: unknown) => readStructures(kept) ?? []);
-const keptAlarms = perAnswer((kept: unknown) => readAlarmAnswer(kept));
-const keptOverviews = perAnswer((kept: unknown) => readOverviews(kept) ?? []);
-
-const isKept = (value: unknown) => value !== undefined && value !== null;
-
-const listAnswer = (s: RootState): Structure[] => {
-  const kept = selectKeptOverview(s)?.data.list;
-  return isKept(kept) ? keptStructures(kept) : s.structLists.list;
-};
+// Kept answers were decoded as they were read back from the device; a part the record lacks is the latest answer's.
+const listAnswer = (s: RootState): Structure[] => selectKeptOverview(s)?.data.list ?? s.structLists.list;
 const warningAnswer = (s: RootState): AlarmAnswer | null => {
   const kept = selectKeptOverview(s)?.data.warning;
-  return isKept(kept) ? keptAlarms(kept) : s.structWarnings.warning;
+  return kept !== undefined ? kept : s.structWarnings.warning;
 };
-const overviewAnswer = (s: RootState): DeviceOverview[] => {
-  const kept = selectKeptOverview(s)?.data.overview;
-  return isKept(kept) ? keptOverviews(kept) : s.structOverview.overview;
-};
+const overviewAnswer = (s: RootState): DeviceOverview[] =>
+  selectKeptOverview(s)?.data.overview ?? s.structOverview.overview;
 // Kept answers were answered in full: they stand as answered while shown.
 const listStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structLists.status);
 const overviewStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structOverview.status);

@@ -33,7 +33,10 @@ export const getVideoPoints =
     });
 
 /** The stored points when they belong to the structure, else none. */
-export function videoPointsOf(state: { videoPoints: VideoPointsState }, structureId: unknown): VideoPoint[] {
+export function videoPointsOf(
+  state: { videoPoints: VideoPointsState },
+  structureId: number | string | null | undefined,
+): VideoPoint[] {
   const held = state.videoPoints;
   return held.key === keyText(structureId) ? held.videoPoints : [];
 }
@@ -49,7 +52,7 @@ const NO_POINTS: VideoPoint[] = [];
 export const selectVideoPoints = createSelector(
   [
     (state: RootState) => state.videoPoints,
-    (_state: RootState, structureId: unknown) => keyText(structureId),
+    (_state: RootState, structureId: number | string | null | undefined) => keyText(structureId),
   ],
   (held, key): VideoPointsView =>
     held.key === key && key !== null

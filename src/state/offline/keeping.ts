@@ -1,11 +1,10 @@
 import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
 
-import { recordsOf } from '../../api/json';
+import { alarmsOfStructure } from '../../api/models/alarm';
 import { sameId } from '../../api/models/ids';
 import type { AppDispatch, RootState } from '../storeTypes';
 import { NETWORK_CHANGED, networkResumed } from '../network/network';
 import { selectLiveStatusParts } from '../realdata/liveStatusSelectors';
-import { structureAlarms } from '../realdata/summary';
 import { keyText } from '../requestSlice';
 import type { KeptSlot, Keeper } from './keep';
 import { keepingOf, readKept } from './keptRecord';
@@ -58,8 +57,8 @@ export function liveStatusSnapshot(state: RootState, structureId: number | strin
     threshold: held.threshold,
     thresholdChange: held.thresholdChange,
     warning: held.warning,
-    structure: recordsOf(state.structLists.list).find((s) => sameId(s.id, structureId)) ?? null,
-    alarms: structureAlarms(state.structWarnings.warning, structureId),
+    structure: state.structLists.list.find((s) => sameId(s.id, structureId)) ?? null,
+    alarms: alarmsOfStructure(state.structWarnings.warning, structureId),
   };
 }
 
@@ -80,11 +79,9 @@ function liveStatusComplete(state: RootState, structureId: string): boolean {
 }
 
 /** Whether a snapshot holds the very answers already kept (a poll answered the same, a tab drawn again). */
-function sameAnswers(a: object, b: object | undefined): boolean {
+function sameAnswers<T extends object>(a: T, b: T | undefined): boolean {
   if (!b) return false;
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  return Object.keys(x).every((k) => x[k] === y[k]);
+  return (Object.keys(a) as (keyof T)[]).every((k) => a[k] === b[k]);
 }
 
 /**

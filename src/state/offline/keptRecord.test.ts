@@ -5,7 +5,12 @@ import { readKept, readableKept } from './keptRecord';
 
 const NOW = Date.parse('2026-12-24T10:00:00+08:00');
 const DAY = 86_400_000;
-const OVERVIEW = { list: [{ id: 1, name: '黄河大桥' }], overview: [], warning: { alarms: [] } };
+/** The overview as kept: its answers' models. */
+const OVERVIEW = {
+  list: [{ id: 1, name: '黄河大桥', portrait: '', desc: '' }],
+  overview: [],
+  warning: { count: 0, alarms: [] },
+};
 /** A structure's live status as kept: its answers' models. */
 const LIVE = {
   factors: [],
@@ -13,9 +18,9 @@ const LIVE = {
   eggdata: [],
   threshold: [],
   thresholdChange: [],
-  warning: {},
+  warning: { count: 0, alarms: [] },
   structure: null,
-  alarms: null,
+  alarms: [],
 };
 
 // A kept record is shown only when it reads like what was kept; anything else is dropped, never shown. A part

@@ -11,7 +11,9 @@ import {
   thresholdBatchesAnswer,
 } from '../../api/endpoints/realdataAnswers';
 import { isRecord } from '../../api/json';
+import { NO_ALARMS, readAlarmAnswer, readAlarms } from '../../api/models/alarm';
 import { NO_SENSOR_STATIONS } from '../../api/models/sensorStations';
+import { readOverviews, readStructures } from '../../api/models/structure';
 import type { Kept, KeptSlot, Keeper } from './keep';
 
 /** The earliest time a record can have been kept at; anything before is a broken clock or a broken record. */
@@ -63,10 +65,24 @@ const LIVE_STATUS_DECODERS: Record<string, [(value: unknown) => unknown, unknown
   eggdata: [aggregatesAnswer, []],
   threshold: [thresholdBatchesAnswer, []],
   thresholdChange: [changeThresholdsAnswer, []],
+  warning: [readAlarmAnswer, NO_ALARMS],
+  structure: [(value) => readStructures([value])?.[0], null],
+  alarms: [readAlarms, []],
 };
 
+/** Of a kept overview, a part it does not hold stays absent, so that the screen's latest answer stands in. */
+const held = <T>(value: unknown, decode: (value: unknown) => T): T | undefined =>
+  value === undefined || value === null ? undefined : decode(value);
+
 function decodedData(slot: KeptSlot, data: Record<string, unknown>): Record<string, unknown> {
-  if (slot === 'overview') return data;
+  if (slot === 'overview') {
+    return {
+      ...data,
+      list: readStructures(data.list) ?? [],
+      overview: held(data.overview, (v) => readOverviews(v) ?? []),
+      warning: held(data.warning, readAlarmAnswer),
+    };
+  }
   const decoded: Record<string, unknown> = { ...data };
   for (const [part, [decode, empty]] of Object.entries(LIVE_STATUS_DECODERS)) {
     decoded[part] = decode(data[part]) ?? empty;

@@ -1,19 +1,24 @@
 import { type UnknownAction, createReducer } from '@reduxjs/toolkit';
 
 import type { Aggregates } from '../../api/models/aggregates';
+import type { Alarm, AlarmAnswer } from '../../api/models/alarm';
 import type { ChangeThresholds } from '../../api/models/changeThresholds';
 import type { StructureFactors } from '../../api/models/factors';
 import type { SensorStations } from '../../api/models/sensorStations';
+import type { DeviceOverview, Structure } from '../../api/models/structure';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
 import { keyText } from '../requestSlice';
 import { handedOverStart } from './handover';
 import type { Kept } from './keep';
 
-/** The overview as kept: the three answers its screen shows, as the server sent them. */
+/**
+ * The overview as kept: the models of the three answers its screen shows. A part a record read back does not
+ * hold is undefined, and the latest answer stands in for it; an alarm answer it holds but cannot read is null.
+ */
 export interface OverviewSnapshot {
-  list: unknown;
-  overview: unknown;
-  warning: unknown;
+  list: Structure[];
+  overview: DeviceOverview[] | undefined;
+  warning: AlarmAnswer | null | undefined;
 }
 
 /** One structure's live status as kept: the models of its tab, and its part of the organisation's answers. */
@@ -24,11 +29,11 @@ export interface LiveStatusSnapshot {
   threshold: ThresholdBatches;
   thresholdChange: ChangeThresholds;
   /** The structure's own new alarms (which stations breached). */
-  warning: unknown;
+  warning: AlarmAnswer;
   /** The structure's record in the organisation's list, or null. */
-  structure: unknown;
+  structure: Structure | null;
   /** The structure's group of new alarms in the organisation's alarm answer (the summary card's counts). */
-  alarms: unknown;
+  alarms: readonly Alarm[];
 }
 
 /**

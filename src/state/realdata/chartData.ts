@@ -1,9 +1,8 @@
 import { cloudTimeText } from '../../api/cloudClock';
-import { isRecord } from '../../api/json';
 import type { MonitorData, Reading, ReadingStation } from '../../api/models/readings';
 import { readingNumber } from '../../api/models/readings';
 import type { Traffic, VehicleRecord } from '../../api/models/traffic';
-import type { StationChoice } from './monitorChoice';
+import { type StationChoice, isCameraChoice } from './monitorChoice';
 import type { NoAnswer } from './monitorData';
 
 /** One monitored item of a monitoring data answer, in the order of its `items` keys. */
@@ -58,12 +57,12 @@ export function isEmptySelection(selection: StationChoice | null | undefined): b
 /** The selection as the stations argument of a data request: a list becomes its ids joined by commas. */
 export function stationsArgument(selection: StationChoice): string {
   if (Array.isArray(selection)) return selection.map(String).join(',');
-  return isRecord(selection) ? '' : String(selection);
+  return isCameraChoice(selection) ? '' : String(selection);
 }
 
 /** The one station whose chart thresholds are asked for: the first of a list, or the id itself. */
 export function thresholdStation(selection: StationChoice): string | null {
-  if (isEmptySelection(selection) || isRecord(selection)) return null;
+  if (isEmptySelection(selection) || isCameraChoice(selection)) return null;
   const first = Array.isArray(selection) ? selection[0] : selection;
   return first === '' ? null : String(first);
 }

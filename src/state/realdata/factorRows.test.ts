@@ -175,7 +175,10 @@ describe('stations with alarms yesterday', () => {
   });
   const answer = (alarms: object[], count: unknown = alarms.length) => ({
     count,
-    alarms: [{ alarms }, { alarms: [alarm(1, '2026-05-01 12:00:00')] }],
+    alarms: [
+      { structureId: 5, alarms },
+      { structureId: 5, alarms: [alarm(1, '2026-05-01 12:00:00')] },
+    ],
   });
 
   test.each([
@@ -209,7 +212,7 @@ describe('stations with alarms yesterday', () => {
 
   test.each([
     ['count 0', answer([alarm(1, '2026-05-01 08:00:00')], 0)],
-    ['no count', { alarms: [{ alarms: [alarm(1, '2026-05-01 08:00:00')] }] }],
+    ['no count', { alarms: [{ structureId: 5, alarms: [alarm(1, '2026-05-01 08:00:00')] }] }],
     ['no groups', { count: 3, alarms: [] }],
     ['an empty record', {}],
     ['a list', []],

@@ -4,8 +4,9 @@
  * stations that raised an alarm about the item yesterday. Lookups go through maps built once per answer.
  */
 import { cloudTimeOf, cloudTimeText } from '../../api/cloudClock';
-import { asRecord, isRecord, numberOf, sameJson, textOf } from '../../api/json';
+import { sameJson } from '../../api/json';
 import type { Aggregate, Aggregates } from '../../api/models/aggregates';
+import type { AlarmAnswer } from '../../api/models/alarm';
 import type { ChangeThresholds, RateThreshold } from '../../api/models/changeThresholds';
 import type { MonitoredItem, StructureFactors } from '../../api/models/factors';
 import { idKey } from '../../api/models/ids';
@@ -41,7 +42,7 @@ export interface FactorRowInputs {
   eggdata: Aggregates;
   threshold: ThresholdBatches;
   thresholdChange: ChangeThresholds;
-  alarms: unknown;
+  alarms: AlarmAnswer;
 }
 
 /** A local day as milliseconds: from its start (inclusive) to the next day's start. */
@@ -109,8 +110,8 @@ const rateThresholdsOf = perAnswer((thresholdChange: ChangeThresholds) => {
 const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/;
 
 /** A "YYYY-MM-DD HH:mm:ss" text read in the cloud's zone; other forms as the platform reads them. NaN if unreadable. */
-export function localTimeOf(value: unknown): number {
-  const text = textOf(value).trim();
+export function localTimeOf(value: string): number {
+  const text = value.trim();
   const m = LOCAL_TIME.exec(text);
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
@@ -154,13 +155,11 @@ interface FactorAlarm {
  * Times in the server's usual form are compared second by second as texts, which spares parsing ten thousand
  * dates.
  */
-function alarmsByFactor(alarms: unknown, day: DaySpan, byFactor: Map<string, FactorStations>) {
+function alarmsByFactor(answer: AlarmAnswer, day: DaySpan, byFactor: Map<string, FactorStations>) {
   const out = new Map<string, FactorAlarm[]>();
-  const answer = asRecord(alarms);
-  const count = numberOf(answer.count);
-  if (count === null || count <= 0 || !Array.isArray(answer.alarms)) return out;
-  const group = answer.alarms.find(isRecord);
-  if (!group || !Array.isArray(group.alarms)) return out;
+  const count = answer.count;
+  const group = answer.alarms[0];
+  if (count === null || count <= 0 || group === undefined) return out;
 
   // Station to the factors it belongs to, with its name there.
   const factorsOf = new Map<string, [string, string][]>();
@@ -175,8 +174,7 @@ function alarmsByFactor(alarms: unknown, day: DaySpan, byFactor: Map<string, Fac
   // Strictly within the day, as instants: "00:00:00.000" is midnight itself, and so outside.
   const after = localText(day.start);
   const before = localText(day.end);
-  const within = (value: unknown): boolean => {
-    const text = typeof value === 'string' ? value : textOf(value);
+  const within = (text: string): boolean => {
     if (isPaddedLocalTime(text)) {
       const seconds = text.length === 19 ? text : text.slice(0, 19);
       if (seconds >= before) return false;
@@ -186,11 +184,11 @@ function alarmsByFactor(alarms: unknown, day: DaySpan, byFactor: Map<string, Fac
     return start > day.start && start < day.end;
   };
   for (const alarm of group.alarms) {
-    if (!isRecord(alarm) || !isRecord(alarm.details) || !within(alarm.startTime)) continue;
-    const key = idKey(asRecord(alarm.source).id);
+    if (alarm.details === null || !within(alarm.startTime)) continue;
+    const key = idKey(alarm.source.id);
     const factors = key === null ? undefined : factorsOf.get(key);
     if (!factors) continue;
-    const content = textOf(alarm.details.content);
+    const content = alarm.details.content;
     for (const [factorKey, station] of factors) {
       const list = out.get(factorKey);
       if (list) list.push({ content, station });

@@ -6,7 +6,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { cloudDayBounds } from '../../api/cloudClock';
-import { isRecord } from '../../api/json';
+import { NO_ALARMS } from '../../api/models/alarm';
 import type { RootState } from '../storeTypes';
 import { type KeptView, keptView } from '../offline/keptView';
 import type { LiveStatusSnapshot } from '../offline/offlineSlice';
@@ -20,10 +20,9 @@ import {
   factorAnswerKey,
   initialStationlists,
 } from './stationlists';
-import { structureSummary } from './summary';
+import { structureSummary, summaryOf } from './summary';
 import { NO_LIST, type StructureArg, heldFor, statusFor } from './stationTreeSelectors';
 
-const NO_RECORD = {};
 const NO_SENSORS = initialStationlists.sensorStations;
 
 /** Whether one of the shared requests (stations, factors, thresholds) of the structure is under way. */
@@ -138,7 +137,7 @@ const selectRows = createSelector(
       part('rateThresholds')(state, structureId, 0, 0) === 'ok'
         ? state.stationlists.thresholdChange
         : NO_LIST,
-    known('alarms', 'warning', NO_RECORD),
+    known('alarms', 'warning', NO_ALARMS),
     (_state: RootState, ...[, start]: DayArgs) => start,
     (_state: RootState, ...[, , end]: DayArgs) => end,
   ],
@@ -248,24 +247,17 @@ const selectFreshSummary = createSelector(
   ],
   (list, warning, status, structureId) => ({
     ...structureSummary(list, warning, structureId),
-    countsKnown: status === 'ok' || (status === 'loading' && isRecord(warning)),
+    countsKnown: status === 'ok' || (status === 'loading' && warning !== null),
   }),
 );
 
 /** The summary card from the structure's kept record and alarms. */
-const keptSummary = createSelector(
-  [(kept: KeptView<LiveStatusSnapshot>) => kept, (_kept: unknown, structureId: StructureArg) => structureId],
-  (kept, structureId) => ({
-    ...structureSummary(
-      kept.data.structure ? [kept.data.structure] : NO_LIST,
-      { alarms: [{ structureId, alarms: kept.data.alarms }] },
-      structureId,
-    ),
-    countsKnown: true,
-  }),
-);
+const keptSummary = createSelector([(kept: KeptView<LiveStatusSnapshot>) => kept], (kept) => ({
+  ...summaryOf(kept.data.structure, kept.data.alarms),
+  countsKnown: true,
+}));
 
 export const selectStructureSummary = (state: RootState, structureId: StructureArg) => {
   const kept = selectKeptLiveStatus(state, structureId);
-  return kept ? keptSummary(kept, structureId) : selectFreshSummary(state, structureId);
+  return kept ? keptSummary(kept) : selectFreshSummary(state, structureId);
 };

@@ -1,3 +1,4 @@
+import { readAlarmAnswer } from '../../api/models/alarm';
 import { stationKeyOf } from '../../api/models/recordIds';
 import { readingsOf, storedReadingsOf, treeOf } from '../../testing/realdataModels';
 import {
@@ -11,6 +12,10 @@ import {
   withReadingsOf,
 } from './miniData';
 import { order } from './stationOrder';
+
+/** The badge counts of an alarm answer as its endpoint decodes it. */
+const warningCountsOf = (answer: unknown, structureId: number | string) =>
+  warningCounts(readAlarmAnswer(answer), structureId);
 
 const tree = order(
   treeOf([
@@ -72,7 +77,7 @@ test('ids given as text that is no number match by value too', () => {
   );
   expect(entriesFor(texts, 'F-1', ['G-1']).ids).toEqual(['S-1']);
   expect(entriesFor(texts, 'F-2', ['G-1']).ids).toEqual([]);
-  const counts = warningCounts(
+  const counts = warningCountsOf(
     { alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] },
     'B-7',
   );
@@ -80,7 +85,7 @@ test('ids given as text that is no number match by value too', () => {
     getStationWarningCount(counts, { key: texts[0].groups[0].stations[0].id, name: '一', iotaDevices: null }),
   ).toBe(1);
   expect(
-    warningCounts({ alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] }, 'B-8').size,
+    warningCountsOf({ alarms: [{ structureId: 'B-7', alarms: [{ source: { id: 'S-1' } }] }] }, 'B-8').size,
   ).toBe(0);
 });
 
@@ -146,7 +151,7 @@ describe('badges', () => {
     ['before the first answer', [], 0, ''],
     ['no alarms list', { alarms: {} }, 0, ''],
   ])('%s', (_, answer, count, text) => {
-    const counts = warningCounts(answer, '5');
+    const counts = warningCountsOf(answer, '5');
     expect(getStationWarningCount(counts, entry)).toBe(count);
     expect(badgeText(count)).toBe(text);
   });

@@ -1,12 +1,11 @@
 /** The list of the real-time monitoring screen: a factor's stations with their latest readings and alarms. */
-import { asRecord } from '../../api/json';
+import { type AlarmAnswer, alarmsOfStructure } from '../../api/models/alarm';
 import { idKey, sameId } from '../../api/models/ids';
 import { type MonitorData, type Reading, readingNumber, readingText } from '../../api/models/readings';
 import type { FactorKey, GroupKey, StationKey } from '../../api/models/recordIds';
 import { lastDevice } from '../../api/models/stationTree';
 import type { NoAnswer } from './monitorData';
 import type { OrderedFactor } from './stationOrder';
-import { structureAlarms } from './summary';
 
 /** What a picker entry stands for: a factor, a group (null when the answer gave it no id), or a placeholder. */
 export type ChoiceId = FactorKey | GroupKey | number | string | null;
@@ -130,10 +129,13 @@ export function withReadingsOf(stored: MonitorData | NoAnswer, entries: MiniEntr
  * New alarms of one structure counted by the station or device that raised them, in one pass over the
  * answer; the structure's last group stands.
  */
-export function warningCounts(warning: unknown, structureId: unknown): Map<string, number> {
+export function warningCounts(
+  warning: AlarmAnswer | null,
+  structureId: number | string | null | undefined,
+): Map<string, number> {
   const counts = new Map<string, number>();
-  for (const alarm of structureAlarms(warning, structureId)) {
-    const key = idKey(asRecord(alarm.source).id);
+  for (const alarm of alarmsOfStructure(warning, structureId)) {
+    const key = idKey(alarm.source.id);
     if (key !== null) counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   return counts;

@@ -1,41 +1,49 @@
-import { type JsonRecord, isRecord, recordsOf, textOf } from '../../api/json';
 import { sameId } from '../../api/models/ids';
 import type { FactorKey, GroupKey, StationKey } from '../../api/models/recordIds';
 import type { StationGroup, TreeStation } from '../../api/models/stationTree';
+import type { VideoPoint } from '../../api/models/videoPoint';
 import type { OrderedFactor } from './stationOrder';
 
 /** Factor kinds whose station choice is a whole group of stations. */
 const GROUP_KINDS = new Set(['4005', '1009', '4004']);
-export const isGroupKind = (kind: unknown) => typeof kind === 'string' && GROUP_KINDS.has(kind);
 export const TRAFFIC_KIND = '2002';
 export const VIDEO_KIND = -10;
+
+/** The kind of a factor of the panel: its kind text, or the live video's kind; empty before any choice. */
+export type FactorKind = string | typeof VIDEO_KIND;
+
+export const isGroupKind = (kind: FactorKind) => typeof kind === 'string' && GROUP_KINDS.has(kind);
 
 export interface FactorEntry {
   factorId: FactorKey | typeof VIDEO_KIND;
   factorName: string;
   /** The factor kind text, or the live video's kind. */
-  factorProto: string | typeof VIDEO_KIND;
+  factorProto: FactorKind;
 }
 
-/** A video point of the structure, as its answer holds it. */
-export type Camera = JsonRecord;
+/** The factor chosen: one of the panel's, or none yet (the empty text). */
+export type FactorChoiceId = FactorEntry['factorId'] | '';
 
-/** A station of the panel: one of the tree, or a video point in the live video's group. */
-export type PanelStation = TreeStation | Camera;
+/** A video point of the structure. */
+export type Camera = VideoPoint;
 
-/** A station of the tree rather than a video point: only those carry their place in the group. */
-export const isTreeStation = (station: PanelStation): station is TreeStation =>
-  Array.isArray(station.iotaDevices) && isRecord(station.groupParams);
+/** The id of a group of the panel: one of the tree's (null when the answer gave it none), or the cameras' one. */
+export type GroupChoiceId = GroupKey | number | null;
 
-/** A group as the panel lists it; the live video's one group lists the video points as its stations. */
-export interface GroupEntry {
-  groupId: GroupKey | number | null;
-  groupName: string;
-  stations: readonly PanelStation[];
-}
+/**
+ * A group as the panel lists it: a group of the tree with its stations, or the live video's one group, which
+ * lists the video points.
+ */
+export type GroupEntry =
+  | { kind: 'stations'; groupId: GroupKey | null; groupName: string; stations: readonly TreeStation[] }
+  | { kind: 'cameras'; groupId: number; groupName: string; stations: readonly Camera[] };
 
 /** The current choice of stations: empty text, a station id, a list of station ids, or a video point. */
 export type StationChoice = '' | StationKey | StationKey[] | Camera;
+
+/** Whether a choice is a video point rather than stations. */
+export const isCameraChoice = (choice: StationChoice | null | undefined): choice is Camera =>
+  typeof choice === 'object' && choice !== null && !Array.isArray(choice);
 
 export const NO_STATION = '无测点';
 
@@ -52,26 +60,31 @@ export function factorList(tree: readonly OrderedFactor[]): FactorEntry[] {
 }
 
 const groupEntry = (g: StationGroup): GroupEntry => ({
+  kind: 'stations',
   groupId: g.id,
   groupName: g.name,
   stations: g.stations,
 });
 
-/** The ids of a group's stations (a group of the tree: video points are never chosen by group). */
-const idsOf = (stations: readonly PanelStation[]): StationKey[] =>
-  stations.filter(isTreeStation).map((s) => s.id);
+/** The stations of a group of the tree; none for the cameras' group (video points are never chosen by group). */
+const treeStations = (group: GroupEntry | undefined): readonly TreeStation[] =>
+  group?.kind === 'stations' ? group.stations : [];
 
-/** The choice of one station of a group: its id, or the video point itself. */
-const oneOf = (station: PanelStation | undefined): StationChoice =>
-  station === undefined ? '' : isTreeStation(station) ? station.id : station;
+const idsOf = (stations: readonly TreeStation[]): StationKey[] => stations.map((s) => s.id);
+
+/** The choice of the first station of a group: its id, or the video point itself. */
+function firstOf(group: GroupEntry | undefined): StationChoice {
+  if (group === undefined || group.stations.length === 0) return '';
+  return group.kind === 'cameras' ? group.stations[0] : group.stations[0].id;
+}
 
 export interface InitialChoice {
   factor: FactorEntry;
   groupArr: GroupEntry[];
   selection: StationChoice;
   /** The chosen group as a list of one id (group kinds), else empty. */
-  group: unknown[];
-  groupStations: readonly PanelStation[];
+  group: GroupChoiceId[];
+  groupStations: readonly TreeStation[];
   stationText: string;
 }
 
@@ -82,15 +95,15 @@ export function initialChoice(tree: readonly OrderedFactor[]): InitialChoice | n
   const factor = factorList(tree)[0];
   const groupArr = f.groups.map(groupEntry);
   const g = groupArr[0];
-  const stations = g?.stations ?? [];
+  const stations = treeStations(g);
   const grouped = isGroupKind(f.factorProto);
   let stationText = NO_STATION;
   if (grouped && g && g.groupName !== '') stationText = g.groupName;
-  else if (stations.length > 0) stationText = textOf(stations[0].name) || NO_STATION;
+  else if (stations.length > 0) stationText = stations[0].name || NO_STATION;
   return {
     factor,
     groupArr,
-    selection: grouped ? idsOf(stations) : oneOf(stations[0]),
+    selection: grouped ? idsOf(stations) : firstOf(g),
     group: grouped && g ? [g.groupId] : [],
     groupStations: grouped ? stations : [],
     stationText,
@@ -99,12 +112,12 @@ export function initialChoice(tree: readonly OrderedFactor[]): InitialChoice | n
 
 export interface FactorChoice {
   factorText: string;
-  factorProto: unknown;
+  factorProto: FactorKind;
   groupArr: GroupEntry[];
   selection: StationChoice;
   /** The new applied group, or undefined when it keeps its value. */
-  group: unknown[] | undefined;
-  groupStations: readonly PanelStation[];
+  group: GroupChoiceId[] | undefined;
+  groupStations: readonly TreeStation[];
   stationText: string;
 }
 
@@ -112,40 +125,37 @@ export interface FactorChoice {
 export function chooseFactor(
   tree: readonly OrderedFactor[],
   factors: readonly FactorEntry[],
-  factorId: unknown,
-  videoPoints: unknown,
+  factorId: FactorChoiceId,
+  videoPoints: readonly Camera[],
 ): FactorChoice | null {
   const entry = factors.find((f) => f.factorId === factorId || sameId(f.factorId, factorId));
   if (!entry) return null;
   const kind = entry.factorProto;
-  const cameras = recordsOf(videoPoints);
-  const groupArr =
+  const groupArr: GroupEntry[] =
     kind === VIDEO_KIND
-      ? [{ groupId: 1, groupName: '摄像头', stations: cameras }]
+      ? [{ kind: 'cameras', groupId: 1, groupName: '摄像头', stations: videoPoints }]
       : tree
           .filter((f) => f.factorId === factorId || sameId(f.factorId, factorId))
           .flatMap((f) => f.groups.map(groupEntry));
   const first = groupArr[0];
-  const stations = first?.stations ?? [];
+  const stations = treeStations(first);
   let selection: StationChoice = '';
-  let group: unknown[] | undefined;
-  let groupStations: readonly PanelStation[] = [];
+  let group: GroupChoiceId[] | undefined;
+  let groupStations: readonly TreeStation[] = [];
   if (isGroupKind(kind)) {
     if (first) {
       selection = stations.length > 0 ? idsOf(stations) : '';
       group = [first.groupId];
       groupStations = stations;
     }
-  } else if (kind === VIDEO_KIND) {
-    selection = cameras[0] ?? '';
   } else {
-    selection = oneOf(stations[0]);
+    selection = firstOf(first);
   }
   let stationText = NO_STATION;
-  if (first && stations.length > 0) {
-    if (kind === VIDEO_KIND) stationText = textOf(cameras[0].location);
-    else if (isGroupKind(kind)) stationText = first.groupName;
-    else stationText = textOf(stations[0].name);
+  if (first?.kind === 'cameras') {
+    if (first.stations.length > 0) stationText = first.stations[0].location;
+  } else if (first && stations.length > 0) {
+    stationText = isGroupKind(kind) ? first.groupName : stations[0].name;
   }
   return {
     factorText: entry.factorName,
@@ -161,7 +171,7 @@ export function chooseFactor(
 /** The group of `groupArr` named by the first id of a group choice. */
 export function chosenGroup(
   groupArr: readonly GroupEntry[],
-  group: readonly unknown[],
+  group: readonly GroupChoiceId[],
 ): GroupEntry | undefined {
   if (group.length === 0) return undefined;
   // A group the answer gave no id is still found by the choice made of it.
@@ -171,19 +181,19 @@ export function chosenGroup(
 export interface StationChoiceResult {
   stationText: string;
   selection: StationChoice;
-  groupStations: readonly PanelStation[];
+  groupStations: readonly TreeStation[];
 }
 
 /** What confirming the station dialog applies, for the applied factor kind. */
 export function chooseStation(
-  kind: unknown,
+  kind: FactorKind,
   groupArr: readonly GroupEntry[],
-  selectedGroup: readonly unknown[],
+  selectedGroup: readonly GroupChoiceId[],
   highlighted: StationChoice,
 ): StationChoiceResult {
   if (isGroupKind(kind)) {
     const g = chosenGroup(groupArr, selectedGroup);
-    const stations = g?.stations ?? [];
+    const stations = treeStations(g);
     return {
       stationText: g?.groupName || NO_STATION,
       selection: stations.length > 0 ? idsOf(stations) : '',
@@ -191,15 +201,15 @@ export function chooseStation(
     };
   }
   if (kind === VIDEO_KIND) {
-    const text = isRecord(highlighted) ? textOf(highlighted.location) : '';
+    const text = isCameraChoice(highlighted) ? highlighted.location : '';
     return { stationText: text || NO_STATION, selection: highlighted, groupStations: [] };
   }
   let name = '';
-  if (highlighted !== '' && highlighted != null) {
+  if (highlighted !== '' && !isCameraChoice(highlighted)) {
     for (const g of groupArr) {
-      const s = g.stations.find((st) => sameId(st.id, highlighted));
+      const s = treeStations(g).find((st) => sameId(st.id, highlighted));
       if (s) {
-        name = textOf(s.name);
+        name = s.name;
         break;
       }
     }
@@ -207,18 +217,31 @@ export function chooseStation(
   return { stationText: name || NO_STATION, selection: highlighted, groupStations: [] };
 }
 
-/** What choosing a station of the dialog highlights: a video point itself, or the station's id. */
-export const choiceOf = (station: PanelStation): StationChoice =>
-  isTreeStation(station) ? station.id : station;
-
-/** The label of a station of the panel: a camera's location, or the station's name. */
-export function panelLabel(station: PanelStation, camera: boolean): string {
-  return textOf(camera ? (station as Camera).location : station.name);
+/** A line of a group's panel in the station dialog. */
+export interface PanelLine {
+  key: string;
+  /** A camera's location, or the station's name. */
+  label: string;
+  /** What choosing the line highlights: the video point itself, or the station's id. */
+  choice: StationChoice;
+  /** Whether the line is the highlighted one (cameras are records, compared by id). */
+  on: boolean;
 }
 
-/** Whether a station or camera is the highlighted one (cameras are records, compared by id). */
-export function isHighlighted(highlighted: StationChoice, candidate: PanelStation, camera: boolean): boolean {
-  if (camera)
-    return isRecord(highlighted) && (highlighted === candidate || sameId(highlighted.id, candidate.id));
-  return sameId(highlighted, candidate.id);
+/** The lines of a group's panel, in the group's order. */
+export function panelLines(group: GroupEntry, highlighted: StationChoice): PanelLine[] {
+  if (group.kind === 'cameras') {
+    return group.stations.map((camera, i) => ({
+      key: `${camera.id ?? ''}:${i}`,
+      label: camera.location,
+      choice: camera,
+      on: isCameraChoice(highlighted) && (highlighted === camera || sameId(highlighted.id, camera.id)),
+    }));
+  }
+  return group.stations.map((station, i) => ({
+    key: `${station.id}:${i}`,
+    label: station.name,
+    choice: station.id,
+    on: sameId(highlighted, station.id),
+  }));
 }

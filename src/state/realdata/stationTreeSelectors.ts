@@ -9,7 +9,8 @@ import { type RequestRecord, type RequestStatus, keyText } from '../requestSlice
 import { order } from './stationOrder';
 import { type StationRequest, type StationlistsState } from './stationlists';
 
-export type StructureArg = unknown;
+/** A structure as screens name it: its id from the route or an answer; nothing while none is known. */
+export type StructureArg = number | string | null | undefined;
 
 /** Where a request of the structure stands: a record for another key says nothing of this one. */
 export function statusFor(record: RequestRecord, key: string | null): RequestStatus {

@@ -1,3 +1,4 @@
+import { NO_ALARMS } from '../../api/models/alarm';
 import { setupStore } from '../../app/store';
 import type { AppThunk, RootState } from '../storeTypes';
 import { type Reply, type SentRequest, installFetch } from '../../testing/http';
@@ -88,9 +89,9 @@ describe('stationlists', () => {
     await server.answer('users/7/alarms', { body: { count: 1, alarms: [] } });
     await first;
     void store.dispatch(getAlarms(5));
-    expect(store.getState().stationlists.warning).toEqual({});
+    expect(store.getState().stationlists.warning).toEqual(NO_ALARMS);
     await server.answer('users/7/alarms', { status: 500, body: { message: '服务器内部错误' } });
-    expect(store.getState().stationlists).toMatchObject({ warning: {}, isFetchingWarningReal: false });
+    expect(store.getState().stationlists).toMatchObject({ warning: NO_ALARMS, isFetchingWarningReal: false });
     expect(store.getState().stationlists.requests.warning).toMatchObject({
       status: 'failed',
       problem: { kind: 'server', status: 500 },

@@ -10,7 +10,7 @@ import type { FactorKey } from '../../api/models/recordIds';
 import { NO_SENSOR_STATIONS, type SensorStations } from '../../api/models/sensorStations';
 import type { StationTree } from '../../api/models/stationTree';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
-import type { AlarmAnswer } from '../../api/models/alarm';
+import { type AlarmAnswer, NO_ALARMS } from '../../api/models/alarm';
 import type { Problem } from '../../api/outcome';
 import type { AppThunk, RootState } from '../storeTypes';
 import { constants } from '../constants';
@@ -90,7 +90,7 @@ export interface StationlistsState {
   threshold: ThresholdBatches;
   thresholdChart: ThresholdBatches;
   thresholdChange: ChangeThresholds;
-  warning: unknown;
+  warning: AlarmAnswer;
   isFetchingWarningReal: boolean;
   requests: Record<StationRequest, RequestRecord>;
   /**
@@ -111,7 +111,7 @@ const EMPTY: Pick<StationlistsState, DataField> = {
   factors: [],
   threshold: [],
   thresholdChart: [],
-  warning: {},
+  warning: NO_ALARMS,
 };
 
 export const initialStationlists: StationlistsState = {
@@ -214,15 +214,14 @@ export function stationlistsReducer(
   const before = state.requests[part.name];
   const record = trackRequest(before, a, part.actions);
   const next: StationlistsState = { ...state, requests: { ...state.requests, [part.name]: record } };
-  const fields = next as unknown as Record<string, unknown>;
+  const data = (value: StationlistsState[DataField]) => Object.assign(next, { [part.name]: value });
+  if (part.flag) next[part.flag] = phase === 'start';
   if (phase === 'start') {
-    if (part.flag) fields[part.flag] = true;
-    if (part.emptyAtStart || record.key !== before.key) fields[part.name] = EMPTY[part.name];
-  } else {
-    if (part.flag) fields[part.flag] = false;
-    if (phase === 'success') fields[part.name] = a[part.actions.field];
-    else if (part.emptyOnError) fields[part.name] = EMPTY[part.name];
-  }
+    if (part.emptyAtStart || record.key !== before.key) data(EMPTY[part.name]);
+  } else if (phase === 'success') {
+    // The answer as its endpoint decoded it into the part's model.
+    data(a[part.actions.field] as StationlistsState[DataField]);
+  } else if (part.emptyOnError) data(EMPTY[part.name]);
   return next;
 }
 

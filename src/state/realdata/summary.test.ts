@@ -1,4 +1,10 @@
-import { structureSummary } from './summary';
+import { readAlarmAnswer } from '../../api/models/alarm';
+import { readStructures } from '../../api/models/structure';
+import { structureSummary as summaryOfAnswers } from './summary';
+
+/** The summary from the answers as their endpoints decode them. */
+const structureSummary = (list: unknown, warning: unknown, structureId: number | string) =>
+  summaryOfAnswers(readStructures(list) ?? [], readAlarmAnswer(warning), structureId);
 
 const list = [{ id: 5, name: '黄河大桥', desc: '一座桥', portrait: 'p.png' }];
 const group = (structureId: unknown, levels: unknown[]) => ({

@@ -1,5 +1,6 @@
-import { asRecord, isRecord, numberOf, recordsOf, textOf } from '../../api/json';
+import { type Alarm, type AlarmAnswer, alarmsOfStructure } from '../../api/models/alarm';
 import { sameId } from '../../api/models/ids';
+import type { Structure } from '../../api/models/structure';
 
 /** What the summary card of the live status tab shows of one structure. */
 export interface StructureSummary {
@@ -13,31 +14,32 @@ export interface StructureSummary {
   byLevel: [number, number, number];
 }
 
-/** The structure's alarms in an alarm answer of many structures: its last group, or none. */
-export function structureAlarms(warning: unknown, structureId: unknown): Record<string, unknown>[] {
-  const groups = asRecord(warning).alarms;
-  if (!Array.isArray(groups)) return [];
-  for (let i = groups.length - 1; i >= 0; i--) {
-    const group = groups[i];
-    if (isRecord(group) && sameId(group.structureId, structureId)) return recordsOf(group.alarms);
-  }
-  return [];
-}
-
-export function structureSummary(list: unknown, warning: unknown, structureId: unknown): StructureSummary {
-  const structure = recordsOf(list).find((s) => sameId(s.id, structureId));
-  const alarms = structureAlarms(warning, structureId);
+/** The card of a structure (undefined when the list does not hold it) with its new alarms. */
+export function summaryOf(
+  structure: Structure | null | undefined,
+  alarms: readonly Alarm[],
+): StructureSummary {
   const byLevel: [number, number, number] = [0, 0, 0];
-  for (const alarm of alarms) {
-    const level = numberOf(alarm.level);
+  for (const { level } of alarms) {
     if (level === 1 || level === 2 || level === 3) byLevel[level - 1] += 1;
   }
   return {
-    found: structure !== undefined,
-    name: textOf(structure?.name),
-    desc: textOf(structure?.desc),
-    portrait: textOf(structure?.portrait),
+    found: structure != null,
+    name: structure?.name ?? '',
+    desc: structure?.desc ?? '',
+    portrait: structure?.portrait ?? '',
     alarmCount: alarms.length,
     byLevel,
   };
+}
+
+export function structureSummary(
+  list: readonly Structure[],
+  warning: AlarmAnswer | null,
+  structureId: number | string | null | undefined,
+): StructureSummary {
+  return summaryOf(
+    list.find((s) => sameId(s.id, structureId)),
+    alarmsOfStructure(warning, structureId),
+  );
 }

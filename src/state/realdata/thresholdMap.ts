@@ -12,7 +12,7 @@ export type ThresholdMap = Record<string, ThresholdEntry[]>;
 export const EMPTY_THRESHOLDS: ThresholdMap = Object.freeze({}) as ThresholdMap;
 
 /** Charts without thresholds share this list, so that memoised options keep their inputs. */
-const NO_THRESHOLDS: ThresholdEntry[] = Object.freeze([]) as unknown as ThresholdEntry[];
+const NO_THRESHOLDS: ThresholdEntry[] = Object.freeze<ThresholdEntry[]>([]) as ThresholdEntry[];
 
 /**
  * Digests chart-threshold batches into a map from item name to its thresholds: the `thresholds` of the first

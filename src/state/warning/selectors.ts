@@ -91,7 +91,7 @@ export const selectAlarmDetails = createSelector(
 /** Under an unfolded alarm: its own details only, with the state of their request. */
 export function detailsFor(
   details: AlarmDetailsView,
-  alarmId: unknown,
+  alarmId: number | string | null,
 ): { view: ViewState; rows: DetailRow[] } {
   if (details.key !== keyText(alarmId)) return { view: 'loading', rows: NO_ROWS };
   const view = viewState(details.status, details.rows.length === 0);
@@ -107,7 +107,8 @@ export type ConfigResult = 'confirmed' | 'failed' | null;
 export const selectConfirmation = createSelector(
   [
     (s: RootState) => s.warningConfig,
-    (_s: RootState, sourceId: unknown, alarmTypeCode: unknown) => keyText(configKey(sourceId, alarmTypeCode)),
+    (_s: RootState, sourceId: string | number, alarmTypeCode: string) =>
+      keyText(configKey(sourceId, alarmTypeCode)),
   ],
   (c, key): { sending: boolean; result: ConfigResult } => {
     const message = c.key === key ? c.list.message : undefined;

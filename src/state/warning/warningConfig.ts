@@ -48,13 +48,16 @@ export const warningConfigReducer = requestPartsReducer(
 
 export interface ConfigRequest {
   content: string;
-  sourceId: unknown;
-  alarmTypeCode: unknown;
+  sourceId: string | number;
+  alarmTypeCode: string;
   userId: number | string;
 }
 
 /** What a confirmation asks for: the source and the alarm type, as the server receives them. */
-export function configKey(sourceId: unknown, alarmTypeCode: unknown) {
+export function configKey(
+  sourceId: string | number | null | undefined,
+  alarmTypeCode: string | null | undefined,
+) {
   return { sourceId: String(sourceId ?? ''), alarmTypeCode: String(alarmTypeCode ?? '') };
 }
 

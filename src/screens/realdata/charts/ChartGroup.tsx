@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { chartPlatform, warmUpCharts } from '../../../platform/chartView';
 import { type ChartSource, formatApiTime } from '../../../state/realdata/chartData';
-import type { PanelStation } from '../../../state/realdata/monitorChoice';
+import type { TreeStation } from '../../../api/models/stationTree';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
 import { chartColors, spacing } from '../../../theme';
 import { type ChartGroupName, buildCharts } from './chartGroups';
@@ -14,7 +14,7 @@ interface ChartGroupProps {
   dataSource: ChartSource;
   thresholds: ThresholdMap;
   /** Station records of the chosen group (group kinds). */
-  groupParams?: readonly PanelStation[];
+  groupParams?: readonly TreeStation[];
 }
 
 /**
@@ -75,7 +75,7 @@ export const CHART_GROUPS: Record<ChartGroupName, (props: ChartGroupProps) => Re
  * Runs the chart code once on a small chart of its own, out of sight, so that the tab's first chart draws
  * as fast as those after it: the way from an answer to a drawn line (series, bands, zoom, legend, tooltip).
  */
-const NO_STATIONS: readonly PanelStation[] = [];
+const NO_STATIONS: readonly TreeStation[] = [];
 
 export function warmUp(): void {
   const now = Date.now();

@@ -1,6 +1,7 @@
 import { idKey } from '../../../api/models/ids';
 import { hasField } from '../../../api/models/readings';
-import type { GroupParams } from '../../../api/models/stationTree';
+import type { GroupParams, TreeStation } from '../../../api/models/stationTree';
+import type { FactorKind } from '../../../state/realdata/monitorChoice';
 import {
   type MonitorItem,
   type MonitorStation,
@@ -10,8 +11,7 @@ import {
   readingOf,
   type ChartSource,
 } from '../../../state/realdata/chartData';
-import { type PanelStation, isTreeStation } from '../../../state/realdata/monitorChoice';
-import { type TimeExtent, extentOfTimes } from './timeLabels';
+import { type ReadingTime, type TimeExtent, extentOfTimes } from './timeLabels';
 import { extentOfPoints } from './timeValues';
 
 /** What one chart view draws; built once per answer, drawn by the view of its `plot`. */
@@ -23,11 +23,11 @@ interface PlotBase {
   span: TimeExtent | null;
 }
 
-export type TimeValue = [time: unknown, value: number | null];
+export type TimeValue = [time: ReadingTime, value: number | null];
 
 export type PlotSpec =
-  | (PlotBase & { plot: 'line'; points: [time: unknown, value: number | null, unit: string][] })
-  | (PlotBase & { plot: 'bar'; times: unknown[]; values: (number | null)[] })
+  | (PlotBase & { plot: 'line'; points: [time: ReadingTime, value: number | null, unit: string][] })
+  | (PlotBase & { plot: 'bar'; times: ReadingTime[]; values: (number | null)[] })
   | (PlotBase & { plot: 'scatter'; points: TimeValue[] })
   | (PlotBase & { plot: 'multiLine'; names: string[]; lines: { name: string; points: TimeValue[] }[] })
   | (PlotBase & { plot: 'depth'; points: [value: number, depth: number | null][] })
@@ -65,7 +65,7 @@ const base = (item: MonitorItem, span: TimeExtent | null): PlotBase => ({
 function collect(
   stations: MonitorStation[],
   key: string,
-  add: (time: unknown, value: number | null) => void,
+  add: (time: ReadingTime, value: number | null) => void,
 ): void {
   for (const station of stations) {
     const data = station.data;
@@ -77,13 +77,13 @@ function collect(
 }
 
 function linePlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
-  const points: [unknown, number | null, string][] = [];
+  const points: [ReadingTime, number | null, string][] = [];
   collect(stations, item.key, (t, v) => points.push([t, v, item.unit]));
   return { ...base(item, extentOfPoints(points)), plot: 'line', points };
 }
 
 function barPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
-  const times: unknown[] = [];
+  const times: ReadingTime[] = [];
   const values: (number | null)[] = [];
   collect(stations, item.key, (t, v) => {
     times.push(t);
@@ -109,10 +109,9 @@ function scatterPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec {
 type GroupIndex = Map<string, GroupParams[]>;
 
 /** The places of the chosen group's stations by station id; one station may be listed more than once. */
-function groupIndex(stations: readonly PanelStation[]): GroupIndex {
+function groupIndex(stations: readonly TreeStation[]): GroupIndex {
   const index: GroupIndex = new Map();
   for (const station of stations) {
-    if (!isTreeStation(station)) continue;
     const k = idKey(station.id);
     if (k === null) continue;
     const list = index.get(k);
@@ -135,7 +134,7 @@ function positionPlot(
   field: 'height' | 'location',
 ): PlotSpec {
   const points: [number | null, number | null][] = [];
-  const readAt: unknown[] = [];
+  const readAt: ReadingTime[] = [];
   for (const station of stations) {
     if (station.data.length === 0) continue;
     const last = readingAt(station.data, station.data.length - 1);
@@ -195,7 +194,7 @@ function xyPlot(stations: MonitorStation[], item: MonitorItem): PlotSpec | null 
 
 function depthPlot(stations: MonitorStation[], item: MonitorItem, index: GroupIndex): PlotSpec | null {
   const points: [number, number | null][] = [];
-  const readAt: unknown[] = [];
+  const readAt: ReadingTime[] = [];
   for (const station of stations) {
     if (station.data.length === 0) continue;
     const last = readingAt(station.data, station.data.length - 1);
@@ -224,9 +223,9 @@ function depthPlot(stations: MonitorStation[], item: MonitorItem, index: GroupIn
  * kinds skip items). An answer without items or stations gives none.
  */
 export function buildCharts(
-  kind: unknown,
+  kind: FactorKind,
   dataSource: ChartSource,
-  groupParams: readonly PanelStation[],
+  groupParams: readonly TreeStation[],
 ): PlotSpec[] {
   const items = monitorItems(dataSource);
   const stations = monitorStations(dataSource);

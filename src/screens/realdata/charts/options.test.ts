@@ -1,6 +1,7 @@
 import type { EChartsOption } from 'echarts';
 import { createFromString } from 'zrender/lib/tool/path.js';
 
+import type { ReadingTime } from './timeLabels';
 import type { PlotSpec } from './chartGroups';
 import {
   BAND_SERIES,
@@ -23,7 +24,7 @@ const LAVENDER = '#E6E6FA';
 const DAY = 86_400_000;
 const T0 = new Date(2026, 11, 24, 10, 0, 0).getTime();
 const line = (
-  points: [unknown, number | null][],
+  points: [ReadingTime, number | null][],
   span: [number, number] | null = [T0, T0 + DAY],
 ): PlotSpec => ({
   plot: 'line',

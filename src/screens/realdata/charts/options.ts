@@ -13,15 +13,15 @@ import { type ThresholdEntry, levelOf } from '../../../state/realdata/thresholdM
 import { chartColors, fontSizes, spacing } from '../../../theme';
 import { type PlotSpec, pointCount } from './chartGroups';
 import { pictureHeading } from './pictures';
-import { formatTime, spansDays, timeAxisLabel, timeOf } from './timeLabels';
-import { timeValuePairs } from './timeValues';
+import { type ReadingTime, formatTime, spansDays, timeAxisLabel, timeOf } from './timeLabels';
+import { type TimePoint, timeValuePairs } from './timeValues';
 
 /** Points as the series take them (the profiles': a few pairs of numbers). */
 type SeriesData = (string | number | null)[][];
-const rows = (points: readonly unknown[]) => points as unknown as SeriesData;
+const rows = (points: readonly (readonly (number | null)[])[]) => points as SeriesData;
 
 /** Packed points as a series takes them: time on x, the value on y and in the tooltip. */
-function timeSeries(points: readonly (readonly unknown[])[]) {
+function timeSeries(points: readonly TimePoint[]) {
   return {
     // The charting component reads a typed array of pairs as such; its types list only plain lists.
     data: timeValuePairs(points) as unknown as SeriesData,
@@ -149,12 +149,12 @@ type Extent = [low: number, high: number];
 export function valueExtent(spec: PlotSpec): Extent | null {
   let low = Infinity;
   let high = -Infinity;
-  const add = (v: unknown) => {
+  const add = (v: ReadingTime) => {
     if (typeof v !== 'number' || !Number.isFinite(v)) return;
     if (v < low) low = v;
     if (v > high) high = v;
   };
-  const addPoints = (points: readonly (readonly unknown[])[]) => {
+  const addPoints = (points: readonly TimePoint[]) => {
     for (let i = 0; i < points.length; i++) add(points[i][1]);
   };
   switch (spec.plot) {

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ChartSource } from '../../../state/realdata/chartData';
-import { type PanelStation, TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
+import type { TreeStation } from '../../../api/models/stationTree';
+import { type FactorKind, TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
 import { colors, fontSizes } from '../../../theme';
 import { CarFlowTable } from './CarFlowTable';
@@ -38,9 +39,9 @@ function LoadingCharts() {
 }
 
 interface GroupProps {
-  kind: unknown;
+  kind: FactorKind;
   dataSource: ChartSource;
-  groupParams: readonly PanelStation[];
+  groupParams: readonly TreeStation[];
   thresholds: ThresholdMap;
 }
 
@@ -76,9 +77,9 @@ function ChartGroupWhenLoaded({ kind, dataSource, groupParams, thresholds }: Gro
  * traffic table stays in place while a new answer is asked for, so that it keeps its rows.
  */
 export function renderFactorChart(
-  kind: unknown,
+  kind: FactorKind,
   dataSource: ChartSource,
-  groupParams: readonly PanelStation[],
+  groupParams: readonly TreeStation[],
   isFetching: number,
   thresholds: ThresholdMap,
 ) {

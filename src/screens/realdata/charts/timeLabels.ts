@@ -2,6 +2,7 @@
  * Times of readings as the charts show them. The open API delivers local times as "YYYY-MM-DD HH:mm:ss"; the
  * axes read them as local times too, so labels and spans here agree with where ECharts draws a point.
  */
+import type { JsonValue } from '../../../api/models/readings';
 
 const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/;
 
@@ -48,8 +49,11 @@ function paddedTimeOf(text: string): number | null {
   return hourStart + minutes * 60_000 + seconds * 1000;
 }
 
+/** A reading's time as the answer holds it (a text, usually), or a time of the app's own. */
+export type ReadingTime = JsonValue | Date | undefined;
+
 /** Milliseconds of a reading's time, or null when it is not a time. */
-export function timeOf(value: unknown): number | null {
+export function timeOf(value: ReadingTime): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
     const quick = paddedTimeOf(value);
@@ -86,7 +90,7 @@ function isPaddedTime(text: string): boolean {
  * Earliest and latest time among the items, or null when none has a time. An answer holds up to hundreds of
  * thousands of readings in the open API's padded form: those are compared as texts and only the two ends read.
  */
-export function extentOfTimes<T>(items: readonly T[], timeIn: (item: T) => unknown): TimeExtent | null {
+export function extentOfTimes<T>(items: readonly T[], timeIn: (item: T) => ReadingTime): TimeExtent | null {
   let low: string | null = null;
   let high: string | null = null;
   let padded = true;

@@ -1,6 +1,9 @@
-import { type TimeExtent, timeOf } from './timeLabels';
+import { type ReadingTime, type TimeExtent, timeOf } from './timeLabels';
 
-const packed = new WeakMap<readonly (readonly unknown[])[], Float64Array>();
+/** A point over time: its time first, its value second (a number; anything else is a gap), anything after left aside. */
+export type TimePoint = readonly ReadingTime[];
+
+const packed = new WeakMap<readonly TimePoint[], Float64Array>();
 
 /**
  * Points over time as the time series take them: time (ms) and value of each point, one pair after the
@@ -8,7 +11,7 @@ const packed = new WeakMap<readonly (readonly unknown[])[], Float64Array>();
  * copies such an array at once, where it would copy, walk and parse a list of hundreds of thousands of
  * small lists point by point; the times are read here, quicker than it reads them. Packed once per list.
  */
-export function timeValuePairs(points: readonly (readonly unknown[])[]): Float64Array {
+export function timeValuePairs(points: readonly TimePoint[]): Float64Array {
   const known = packed.get(points);
   if (known) return known;
   const pairs = new Float64Array(points.length * 2);
@@ -35,5 +38,4 @@ export function extentOfPairs(pairs: Float64Array): TimeExtent | null {
 }
 
 /** Earliest and latest time of points over time (time first in each). */
-export const extentOfPoints = (points: readonly (readonly unknown[])[]) =>
-  extentOfPairs(timeValuePairs(points));
+export const extentOfPoints = (points: readonly TimePoint[]) => extentOfPairs(timeValuePairs(points));
