@@ -1,7 +1,7 @@
 import './src/app/chunkLoader';
 // The background watch of new alarms and the actions on notices: defined before anything else, since the
 // system may start the bundle only to run them.
-import './src/state/watch/backgroundEntry';
+import './src/state/watch/systemTasks';
 
 import { AppRegistry, Platform } from 'react-native';
 

@@ -1,5 +1,7 @@
 import './gestures';
 import './historyGuard';
+// Presses and actions on notices, taken up with the screens they open (a phone's bundle has them from its start).
+import '../state/watch/backgroundEntry';
 
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
