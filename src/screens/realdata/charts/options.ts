@@ -45,10 +45,10 @@ function timeSeries(points: readonly TimePoint[]) {
  * What a screen reader says of a chart over time: its title (and stations), unit and span. The charting
  * component's own description would list the first readings as bare numbers.
  */
-export function chartDescription(spec: PlotSpec): string {
+export function chartDescription(spec: PlotSpec, notes: readonly string[] = []): string {
   const parts = [spec.title];
   if (spec.plot === 'multiLine' && spec.names.length > 0) parts.push(`测点：${spec.names.join('、')}`);
-  parts.push(...pictureHeading(spec, WHOLE_RANGE).lines);
+  parts.push(...pictureHeading(spec, WHOLE_RANGE).lines, ...notes);
   return parts.join('，');
 }
 
@@ -303,6 +303,8 @@ export function buildOption(
   thresholds: readonly ThresholdEntry[],
   context: OptionContext = DEFAULT_CONTEXT,
   compared: ComparedPlot | null = null,
+  /** Further lines of the chart's description: the window queried, the period compared. */
+  notes: readonly string[] = [],
 ): EChartsOption {
   const areas = getAreas(thresholds);
   const markArea: MarkAreaComponentOption | undefined =
@@ -512,6 +514,6 @@ export function buildOption(
     }
   }
   option.series = series;
-  if (isTime) option.aria = { label: { description: chartDescription(spec) } };
+  if (isTime) option.aria = { label: { description: chartDescription(spec, notes) } };
   return option;
 }

@@ -1,0 +1,60 @@
+import { type MonitorData, hasField, readingText } from '../../../api/models/readings';
+
+/** Makes a spreadsheet read the file as UTF-8, so that Chinese names open as they are. */
+export const BYTE_ORDER_MARK = '\uFEFF';
+
+/** One period of readings as the file holds it: its answer, and what its station names are followed by. */
+export interface CsvSection {
+  answer: MonitorData;
+  /** Added to the station names of its rows ("上周同期 01-01 08:00"); none for the window itself. */
+  suffix?: string;
+}
+
+const NEEDS_QUOTES = /[",\r\n]/;
+/** A text a spreadsheet would run as a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NUMBER = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
+
+/** A text field: quoted when it holds a quote, a comma or a line break; a text that would run as a formula
+ * in a spreadsheet is kept as text by a leading apostrophe. */
+export function csvText(text: string): string {
+  const safe = FORMULA_START.test(text) && !NUMBER.test(text) ? `'${text}` : text;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/** The heading of an item's column: its name with its unit, "温度(℃)". */
+export const itemHeading = (name: string, unit: string): string => (unit ? `${name}(${unit})` : name);
+
+/**
+ * The readings as CSV: the mark, a heading row (测点, 时间, one column per item with its unit), then one row per
+ * station and reading, the window's first and each compared period after it. A reading without a value for an
+ * item leaves its cell empty. Rows end with CRLF, as spreadsheets write them.
+ */
+export function readingsCsv(sections: readonly CsvSection[]): string {
+  const items = new Map<string, string>();
+  for (const { answer } of sections) {
+    for (const [key, item] of Object.entries(answer.items)) {
+      if (!items.has(key)) items.set(key, itemHeading(item.name, item.unit));
+    }
+  }
+  const keys = [...items.keys()];
+  const out: string[] = [BYTE_ORDER_MARK, ['测点', '时间', ...items.values()].map(csvText).join(','), '\r\n'];
+  for (const { answer, suffix } of sections) {
+    for (const station of answer.stations) {
+      const name = csvText(suffix ? `${station.name} · ${suffix}` : station.name);
+      const data = station.data;
+      for (let i = 0; i < data.length; i++) {
+        const reading = data[i];
+        let row = `${name},${csvText(readingText(reading.time))}`;
+        for (let k = 0; k < keys.length; k++) {
+          const value = hasField(reading, keys[k]) ? reading[keys[k]] : undefined;
+          row += ',';
+          if (typeof value === 'number') row += Number.isFinite(value) ? String(value) : '';
+          else if (typeof value === 'string' && value !== '') row += csvText(value);
+        }
+        out.push(row, '\r\n');
+      }
+    }
+  }
+  return out.join('');
+}
