@@ -1,7 +1,13 @@
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import type { EChartsOption } from 'echarts';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type GestureResponderEvent, type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PixelRatio,
+  StyleSheet,
+  View,
+} from 'react-native';
 import Svg, { ClipPath, Defs, G, Rect, Text as SvgText, parse } from 'react-native-svg';
 
 import { echarts } from './chartParts';
@@ -239,7 +245,7 @@ export function ChartView({
   );
 
   // A double tap shows the whole range again; a drag or a pinch is no tap.
-  const isDouble = useMemo(doubleTapDetector, []);
+  const [isDouble] = useState(() => doubleTapDetector());
   const touch = useRef<{ x: number; y: number; at: number } | null>(null);
   const onTouchStart = (e: GestureResponderEvent) => {
     const { pageX, pageY, touches } = e.nativeEvent;

@@ -191,7 +191,8 @@ export function ChartView({
       const start = down;
       down = null;
       if (!start || start.pointers > 1) return;
-      const tap = event.timeStamp - start.at < 250 && Math.hypot(event.clientX - start.x, event.clientY - start.y) < 10;
+      const tap =
+        event.timeStamp - start.at < 250 && Math.hypot(event.clientX - start.x, event.clientY - start.y) < 10;
       if (tap && isDouble(event.clientX, event.clientY, event.timeStamp)) {
         instance.dispatchAction({ type: 'dataZoom', start: 0, end: 100 });
       }

@@ -9,12 +9,20 @@ const A4 = { width: 595, height: 842 } as const;
  * Writes the report page as a PDF into the app's cache under `fileName` and opens the system's share sheet
  * for it. Resolves once the sheet is closed.
  */
-export async function outputReport(html: string, fileName: string, title: string): Promise<'shared' | 'opened'> {
+export async function outputReport(
+  html: string,
+  fileName: string,
+  title: string,
+): Promise<'shared' | 'opened'> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
   const { uri } = await Print.printToFileAsync({ html, ...A4 });
   const target = new File(Paths.cache, fileName);
   if (target.exists) target.delete();
   new File(uri).moveSync(target);
-  await Sharing.shareAsync(target.uri, { mimeType: 'application/pdf', dialogTitle: title, UTI: 'com.adobe.pdf' });
+  await Sharing.shareAsync(target.uri, {
+    mimeType: 'application/pdf',
+    dialogTitle: title,
+    UTI: 'com.adobe.pdf',
+  });
   return 'shared';
 }

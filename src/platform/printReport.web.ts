@@ -19,7 +19,11 @@ function button(label: string, primary: boolean, onClick: () => void): HTMLButto
  * Opens the report page over the app, as it will print, with "打印" (the browser's print, which also saves as
  * PDF) and "关闭". The page is shown in a frame that runs no script.
  */
-export async function outputReport(html: string, _fileName: string, title: string): Promise<'shared' | 'opened'> {
+export async function outputReport(
+  html: string,
+  _fileName: string,
+  title: string,
+): Promise<'shared' | 'opened'> {
   open?.remove();
   const view = document.createElement('div');
   view.setAttribute('role', 'dialog');

@@ -32,6 +32,7 @@ import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { FactorDialogContent, StationDialogContent, TimeDialogContent } from './MonitorQueryDialogs';
 import { ExtremeStrip } from './charts/ExtremeStrip';
 import { type QueryChoice, type QueryDialog, initialQuery, queryReducer } from './queryChoice';
+import { ComparisonStrip } from './analysis/ComparisonStrip';
 import { WindowSteps } from './analysis/WindowSteps';
 import { type StepDirection, type TimeWindow, canStepForward, stepWindow } from './analysis/window';
 
@@ -55,6 +56,8 @@ interface MonitorQueryPanelProps {
   window?: TimeWindow;
   /** What the tab shows below the strip, beside the steps (the comparison, the export, the report). */
   tools?: ReactNode;
+  /** The readings of a compared period: the strip then sets both periods side by side. */
+  compared?: { answer: ChartSource; label: string } | null;
 }
 
 /**
@@ -70,6 +73,7 @@ export function MonitorQueryPanel({
   videoPoints,
   window,
   tools,
+  compared,
 }: MonitorQueryPanelProps) {
   const [query, send] = useReducer(queryReducer, undefined, () => initialQuery(lastDay(cloudNow())));
   const { applied, draft, dialog, factorProto, groupArr, start: startTIme, end: endTime } = query;
@@ -158,13 +162,16 @@ export function MonitorQueryPanel({
         {isVideo ? null : <FilterCell label={query.timeText} hint="选择时间" onPress={() => open('time')} />}
       </FilterBar>
       {window && !isVideo && query.chosen ? (
-        <WindowSteps
-          window={window}
-          canStepForward={canStepForward(window, cloudNow())}
-          onStep={stepTime}
-        />
+        <WindowSteps window={window} canStepForward={canStepForward(window, cloudNow())} onStep={stepTime} />
       ) : null}
-      {isVideo || isTraffic ? null : (
+      {isVideo || isTraffic ? null : compared && readingsKnown ? (
+        <ComparisonStrip
+          answer={stationslist}
+          compared={compared.answer}
+          label={compared.label}
+          selection={applied.stationId}
+        />
+      ) : (
         <ExtremeStrip answer={stationslist} selection={applied.stationId} readingsKnown={readingsKnown} />
       )}
       {isVideo ? null : tools}

@@ -30,8 +30,11 @@ export interface ShownChart {
 /** The charts drawn on the tab, in the order they were put there. */
 export class ShownCharts {
   private charts = new Map<string, ShownChart>();
+  /** Every chart's place, kept when a chart is put back after a redraw. */
+  private order: string[] = [];
 
   add(id: string, chart: ShownChart): () => void {
+    if (!this.order.includes(id)) this.order.push(id);
     this.charts.set(id, chart);
     return () => {
       if (this.charts.get(id) === chart) this.charts.delete(id);
@@ -39,7 +42,7 @@ export class ShownCharts {
   }
 
   list(): ShownChart[] {
-    return [...this.charts.values()];
+    return this.order.flatMap((id) => this.charts.get(id) ?? []);
   }
 }
 

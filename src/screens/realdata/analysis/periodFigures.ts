@@ -80,7 +80,8 @@ export function figureText(value: number | null | undefined): string {
 
 /** The change from the compared period to the window, signed: "+1.2", "-0.4", "0"; "-" without both. */
 export function changeText(current: number | null | undefined, compared: number | null | undefined): string {
-  if (current == null || compared == null || !Number.isFinite(current) || !Number.isFinite(compared)) return '-';
+  if (current == null || compared == null || !Number.isFinite(current) || !Number.isFinite(compared))
+    return '-';
   const change = Math.round((current - compared) * 1000) / 1000;
   return change > 0 ? `+${change}` : String(change);
 }

@@ -32,8 +32,7 @@ const LEVEL_WORDS = { 1: '一', 2: '二', 3: '三' } as const;
 const ALARM_LEVELS = ['一级告警', '二级告警', '三级告警', '四级告警'] as const;
 
 /** Every text from the server or the user goes into the page as text, never as markup. */
-export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Only pictures the app made itself: an image held in the address, never one fetched from elsewhere. */
 const isPicture = (src: string | null): src is string =>

@@ -86,7 +86,11 @@ export function pictureFileName(
 ): string {
   const name = safeFileName(title) || '图表';
   if (subject) {
-    const parts = [safeFileName(subject.structure, 40), safeFileName(stationsText(subject.stations, 2), 40), name];
+    const parts = [
+      safeFileName(subject.structure, 40),
+      safeFileName(stationsText(subject.stations, 2), 40),
+      name,
+    ];
     const when = span ? `${minuteStamp(span[0])}-${minuteStamp(span[1])}` : minuteStamp(now.getTime());
     return `${parts.filter((p) => p !== '').join('_')}_${when}.png`;
   }
