@@ -239,7 +239,12 @@ export function ChartView({
     const node = host.current as unknown as HTMLElement | null;
     drawnOnce = true;
     chart.current?.setOption(described(option), { notMerge: true });
-    if (node) node.dataset.zoom = '0.0,100.0';
+    if (node) {
+      node.dataset.zoom = '0.0,100.0';
+      // The legend's entries, for whoever reads the page (the browser journeys among them).
+      const legend = (option.legend ?? {}) as { data?: unknown };
+      node.dataset.legend = Array.isArray(legend.data) ? legend.data.map(String).join('|') : '';
+    }
   }, [option]);
 
   useEffect(() => {

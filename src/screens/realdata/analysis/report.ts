@@ -120,6 +120,7 @@ th { background: #f5f6f8; font-weight: normal; color: #646a71; }
 .note { margin: 0 0 2px; color: #646a71; }
 .none { color: #646a71; }
 footer { margin-top: 6px; color: #646a71; font-size: 10px; }
+@media screen { body { padding: 12px; } }
 </style></head>
 <body>
 <h1>${escapeHtml(title)}</h1>
