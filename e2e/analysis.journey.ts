@@ -141,3 +141,30 @@ test('the data goes out as CSV, and the report opens as a page to print', async 
   await view.getByRole('button', { name: '关闭' }).click();
   await expect(view).toBeHidden();
 });
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the full-screen chart fills the window, and a double click shows the whole range again', async ({
+    page,
+    cloud,
+  }) => {
+    await openDataTab(page, cloud.url);
+    await page.getByRole('button', { name: '全屏查看 温度' }).click();
+    const full = page
+      .locator('[aria-label="温度 全屏图表"]')
+      .filter({ visible: true })
+      .locator('[testid="chart-canvas"], [data-testid="chart-canvas"]');
+    await expect(full.locator('canvas').first()).toBeVisible();
+    await expect.poll(async () => (await full.boundingBox())!.width).toBeGreaterThan(1100);
+
+    const box = (await full.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -200);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => (await full.getAttribute('data-zoom')) !== '0.0,100.0').toBe(true);
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(full).toHaveAttribute('data-zoom', '0.0,100.0');
+  });
+});
