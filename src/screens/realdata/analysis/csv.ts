@@ -1,4 +1,4 @@
-import { type MonitorData, hasField, readingText } from '../../../api/models/readings';
+import { type MonitorData, readingText } from '../../../api/models/readings';
 
 /** Makes a spreadsheet read the file as UTF-8, so that Chinese names open as they are. */
 export const BYTE_ORDER_MARK = '\uFEFF';
@@ -38,23 +38,31 @@ export function readingsCsv(sections: readonly CsvSection[]): string {
     }
   }
   const keys = [...items.keys()];
-  const out: string[] = [BYTE_ORDER_MARK, ['测点', '时间', ...items.values()].map(csvText).join(','), '\r\n'];
+  const count = keys.length;
+  let out = `${BYTE_ORDER_MARK}${['测点', '时间', ...items.values()].map(csvText).join(',')}\r\n`;
   for (const { answer, suffix } of sections) {
     for (const station of answer.stations) {
       const name = csvText(suffix ? `${station.name} · ${suffix}` : station.name);
       const data = station.data;
       for (let i = 0; i < data.length; i++) {
         const reading = data[i];
-        let row = `${name},${csvText(readingText(reading.time))}`;
-        for (let k = 0; k < keys.length; k++) {
-          const value = hasField(reading, keys[k]) ? reading[keys[k]] : undefined;
-          row += ',';
-          if (typeof value === 'number') row += Number.isFinite(value) ? String(value) : '';
-          else if (typeof value === 'string' && value !== '') row += csvText(value);
+        const time = reading.time;
+        // Times come as the open API writes them: such a text needs no quotes.
+        let row = `${name},${typeof time === 'string' && isPlainTime(time) ? time : csvText(readingText(time))}`;
+        for (let k = 0; k < count; k++) {
+          // Only numbers and texts are readings; a missing field (or one the record merely inherits) is a gap.
+          const value = reading[keys[k]];
+          if (typeof value === 'number') row += Number.isFinite(value) ? `,${value}` : ',';
+          else if (typeof value === 'string' && value !== '') row += `,${csvText(value)}`;
+          else row += ',';
         }
-        out.push(row, '\r\n');
+        out += `${row}\r\n`;
       }
     }
   }
-  return out.join('');
+  return out;
 }
+
+const PLAIN_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+/** "YYYY-MM-DD HH:mm:ss", as the open API writes times. */
+const isPlainTime = (text: string): boolean => text.length === 19 && PLAIN_TIME.test(text);
