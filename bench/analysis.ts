@@ -76,7 +76,9 @@ function main() {
   const specs = Array.from({ length: RUNS }, () => [month(), month(), before()] as const);
   const alone = median(specs.map(([a]) => timed(() => plain(a))));
   const over = median(specs.map(([, a, b]) => timed(() => compared(a, b))));
-  console.log(`(b) A month drawn with a compared month: ${(over / alone).toFixed(2)}× the month alone (goal ≤ 1.3×)`);
+  console.log(
+    `(b) A month drawn with a compared month: ${(over / alone).toFixed(2)}× the month alone (goal ≤ 1.3×)`,
+  );
 
   // (c) The report of that chart: picture, figures, page.
   const report = (spec = month(), data = answer(1, 43_200, start)) => {

@@ -67,11 +67,13 @@ export function setupStore(preloadedState?: PreloadedState) {
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: false,
-        immutableCheck: { ignoredPaths: [
-          'getMonitorData.stationslist',
-          'getCarFlowData.stationslist',
-          'analysisData.comparedReadings',
-        ], },
+        immutableCheck: {
+          ignoredPaths: [
+            'getMonitorData.stationslist',
+            'getCarFlowData.stationslist',
+            'analysisData.comparedReadings',
+          ],
+        },
       }).prepend(sessionListener.middleware, appAlarmWatch().middleware, offlineListener.middleware),
   });
 }
