@@ -168,3 +168,33 @@ test.describe('on a wide window', () => {
     await expect(full).toHaveAttribute('data-zoom', '0.0,100.0');
   });
 });
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a tooltip goes when a scroll that started on the chart moves the page', async ({ page, cloud }) => {
+    await openDataTab(page, cloud.url);
+    const box = (await temperature(page).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The tooltip: ECharts' own box inside the node the chart draws in.
+    const tip = temperature(page).locator('div').filter({ hasText: '温度' }).filter({ visible: true });
+    await expect(tip.first()).toBeVisible();
+    const scrolled = () => page.getByTestId('query-window').evaluate((n) => n.getBoundingClientRect().top);
+    const before = await scrolled();
+    // A finger drags upwards from the chart: the page scrolls.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: at.x, y: at.y - i * 15 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(scrolled).toBeLessThan(before - 50);
+    await expect(tip).toHaveCount(0);
+  });
+});

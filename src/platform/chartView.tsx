@@ -44,6 +44,13 @@ const headingHeight = (heading: PictureHeading) =>
   HEADING.top + HEADING.title + heading.lines.length * (HEADING.line + HEADING.gap) + HEADING.bottom;
 
 /** The SVG markup inside the data address the SVG renderer gives for the chart. */
+/** The description the option gives the chart for screen readers, if any. */
+function descriptionOf(option: EChartsOption): string | undefined {
+  const aria = option.aria as { label?: { description?: unknown } } | undefined;
+  const text = aria?.label?.description;
+  return typeof text === 'string' ? text : undefined;
+}
+
 function hideTip(chart: Chart): void {
   chart.dispatchAction({ type: 'hideTip' });
   chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
@@ -273,6 +280,8 @@ export function ChartView({
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       accessibilityLabel={accessibilityLabel}
+      // What the chart shows (its span, the window, a compared period), as the web's chart tells it.
+      accessibilityHint={descriptionOf(option)}
     >
       {job ? (
         // Drawn beneath the chart, which covers it: react-native-svg reads back only what it has drawn.
