@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Response } from '@playwright/test';
 
+import { expectClean } from './axe';
 import { expect, signIn, test } from './fixtures';
 
 const READINGS = 'stations/theme/data';
@@ -91,6 +92,7 @@ test('the window steps back and forward by its length, and a comparison asks for
   );
   await expect(temperature(page)).toHaveAttribute('aria-label', /对比：上周同期/);
   await expect(page.getByLabel(/^温度最大值 本期 .+ 上周同期 .+ 变化/)).toBeVisible();
+  await expectClean(page, 'data tab with a comparison');
 
   // Off again: the chart as it was.
   await page.getByRole('switch', { name: '对比 上周同期' }).click();
@@ -133,6 +135,7 @@ test('the data goes out as CSV, and the report opens as a page to print', async 
   await expect(report.getByText('查询时段')).toBeVisible();
   await expect(report.locator('img[src^="data:image/png"]').first()).toBeVisible();
   await expect(report.getByText('一级告警')).toBeVisible();
+  await expectClean(page, 'report print view');
   // The alarms of the window, counted by level: one search per level, for this structure.
   const searches = cloud.requests.filter(
     (r) => /^users\/\d+\/alarms$/.test(r.path) && r.query.get('limit') === '1',

@@ -25,7 +25,7 @@ export function AnalysisTools({ compare, onCompare, ready, busy, onExport, onRep
   return (
     <View style={styles.row}>
       {compare !== undefined && onCompare ? (
-        <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel="对比">
+        <View style={styles.group} role="group" accessibilityLabel="对比">
           <Text style={styles.label}>对比</Text>
           {MODES.map((mode) => {
             const on = compare === mode;
@@ -37,7 +37,7 @@ export function AnalysisTools({ compare, onCompare, ready, busy, onExport, onRep
                 hitSlop={4}
                 accessibilityRole="switch"
                 accessibilityLabel={`对比 ${COMPARE_LABELS[mode]}`}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
               >
                 <Text style={[styles.chipText, on && styles.chipTextOn]}>{COMPARE_LABELS[mode]}</Text>
               </Pressable>
