@@ -78,7 +78,7 @@ test('the window steps back and forward by its length, and a comparison asks for
   // The same period a week earlier: its own request, and its series in the legend with its start.
   const [compared] = await Promise.all([
     page.waitForResponse(isReadings),
-    page.getByRole('switch', { name: '对比 上周同期' }).click(),
+    page.getByRole('checkbox', { name: '对比 上周同期' }).click(),
   ]);
   const week = windowOf(compared);
   expect(week).toEqual({
@@ -95,7 +95,7 @@ test('the window steps back and forward by its length, and a comparison asks for
   await expectClean(page, 'data tab with a comparison');
 
   // Off again: the chart as it was.
-  await page.getByRole('switch', { name: '对比 上周同期' }).click();
+  await page.getByRole('checkbox', { name: '对比 上周同期' }).click();
   await expect(temperature(page)).toHaveAttribute('data-legend', '温度');
   expect(errors).toEqual([]);
 });

@@ -29,7 +29,7 @@ runWithDemo({}, {}, async (browser, url) => {
   await shot('analysis-01-tab');
   await page.getByRole('button', { name: '上一时段' }).click();
   await shot('analysis-02-stepped-back');
-  await page.getByRole('switch', { name: '对比 上周同期' }).click();
+  await page.getByRole('checkbox', { name: '对比 上周同期' }).click();
   await shot('analysis-03-compared');
   await page.getByRole('button', { name: '生成报告' }).click();
   await page.locator('[data-testid="report-print-view"]').waitFor();

@@ -304,22 +304,22 @@ describe('analysis tools', () => {
     );
     await renderScreen(Tab, { preloadedState: preloaded([tree[1]]) });
     await settle();
-    await fireEvent.press(screen.getByRole('switch', { name: '对比 上一时段' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '对比 上一时段' }));
     await settle();
     const [first, compared] = dataQueries(sent);
     expect(spanOf(compared)).toEqual(spanOf(first).map((t) => t - 24 * HOUR));
     // The window's chart stays; the failure is said beside it, and a tap asks again.
-    expect(screen.getByLabelText('温度 图表')).toHaveTextContent('温度:2');
+    expect(await screen.findByLabelText('温度 图表')).toHaveTextContent('温度:2');
     refuse = false;
     await fireEvent.press(await screen.findByText('对比数据加载失败，点击重试'));
     await settle();
-    expect(screen.getByLabelText('温度 图表')).toHaveTextContent(
+    expect(await screen.findByLabelText('温度 图表')).toHaveTextContent(
       /^温度:2,温度 · 上一时段 \d\d-\d\d \d\d:\d\d:2$/,
     );
     expect(screen.getByLabelText(/^温度最大值 本期 1.5 ℃ 上一时段 1.5 ℃ 变化 0$/)).toBeTruthy();
     // Off: the chart as it was.
-    await fireEvent.press(screen.getByRole('switch', { name: '对比 上一时段' }));
-    expect(screen.getByLabelText('温度 图表')).toHaveTextContent('温度:2');
+    await fireEvent.press(screen.getByRole('checkbox', { name: '对比 上一时段' }));
+    expect(await screen.findByLabelText('温度 图表')).toHaveTextContent('温度:2');
   });
 
   test('a late answer for the compared period of an earlier window is not drawn', async () => {
@@ -331,7 +331,7 @@ describe('analysis tools', () => {
     );
     await renderScreen(Tab, { preloadedState: preloaded([tree[1]]) });
     await settle();
-    await fireEvent.press(screen.getByRole('switch', { name: '对比 上周同期' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '对比 上周同期' }));
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: '上一时段' }));
     await settle();

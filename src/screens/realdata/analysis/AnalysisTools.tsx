@@ -25,7 +25,7 @@ export function AnalysisTools({ compare, onCompare, ready, busy, onExport, onRep
   return (
     <View style={styles.row}>
       {compare !== undefined && onCompare ? (
-        <View style={styles.group} role="group" accessibilityLabel="对比">
+        <View style={styles.group} role="toolbar" accessibilityLabel="对比">
           <Text style={styles.label}>对比</Text>
           {MODES.map((mode) => {
             const on = compare === mode;
@@ -35,7 +35,7 @@ export function AnalysisTools({ compare, onCompare, ready, busy, onExport, onRep
                 style={[styles.chip, on && styles.chipOn]}
                 onPress={() => onCompare(on ? null : mode)}
                 hitSlop={4}
-                accessibilityRole="switch"
+                role="checkbox"
                 accessibilityLabel={`对比 ${COMPARE_LABELS[mode]}`}
                 aria-checked={on}
               >

@@ -15,7 +15,7 @@ interface WindowStepsProps {
 export function WindowSteps({ window, canStepForward, onStep }: WindowStepsProps) {
   return (
     <View style={styles.row}>
-      <StepButton label="上一时段" icon="chevron-left" onPress={() => onStep('back')} />
+      <StepButton label="上一时段" icon="chevron-left" onPress={() => onStep('earlier')} />
       <Text
         style={styles.window}
         numberOfLines={1}
@@ -29,7 +29,7 @@ export function WindowSteps({ window, canStepForward, onStep }: WindowStepsProps
         icon="chevron-right"
         after
         disabled={!canStepForward}
-        onPress={() => onStep('forward')}
+        onPress={() => onStep('later')}
       />
     </View>
   );

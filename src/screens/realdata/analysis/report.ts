@@ -61,11 +61,11 @@ function figuresTable(figures: readonly ItemFigures[], compared: boolean): strin
 
 function thresholdsText(thresholds: readonly ThresholdEntry[]): string {
   const levels = legendLevels(thresholds);
-  if (levels.length === 0) return '<p class="note">阈值：无</p>';
+  if (levels.length === 0) return '<p class="thresholds">阈值：无</p>';
   const parts = levels.map(
     ({ level, values }) => `${LEVEL_WORDS[level]}级阈值：${values.map(escapeHtml).join('，')}`,
   );
-  return `<p class="note">${parts.join('　')}</p>`;
+  return `<p class="thresholds">${parts.join('　')}</p>`;
 }
 
 function alarmsTable(alarms: AlarmCounts | null): string {
@@ -117,7 +117,7 @@ th, td { border: 1px solid #d9d9d9; padding: 2px 6px; text-align: left; }
 th { background: #f5f6f8; font-weight: normal; color: #646a71; }
 .chart { page-break-inside: avoid; }
 .chart img { display: block; width: 100%; object-fit: contain; }
-.note { margin: 0 0 2px; color: #646a71; }
+.thresholds { margin: 0 0 2px; color: #646a71; }
 .none { color: #646a71; }
 footer { margin-top: 6px; color: #646a71; font-size: 10px; }
 @media screen { body { padding: 12px; } }

@@ -18,38 +18,33 @@ describe('stepping through time', () => {
   const now = at(4, 12);
 
   test.each([
-    ['a day back', span(at(3, 12), at(4, 12)), 'back', span(at(2, 12), at(3, 12))],
-    ['a custom span of 5 h 30 back', span(at(3, 1), at(3, 6, 30)), 'back', span(at(2, 19, 30), at(3, 1))],
-    ['a custom span forward', span(at(2, 1), at(2, 6, 30)), 'forward', span(at(2, 6, 30), at(2, 12))],
-    [
-      'forward stops at now, the length kept',
-      span(at(3, 0), at(4, 0)),
-      'forward',
-      span(at(3, 12), at(4, 12)),
-    ],
-    ['forward from a window ending at now: nowhere', span(at(3, 12), now), 'forward', null],
+    ['a day back', span(at(3, 12), at(4, 12)), 'earlier', span(at(2, 12), at(3, 12))],
+    ['a custom span of 5 h 30 back', span(at(3, 1), at(3, 6, 30)), 'earlier', span(at(2, 19, 30), at(3, 1))],
+    ['a custom span forward', span(at(2, 1), at(2, 6, 30)), 'later', span(at(2, 6, 30), at(2, 12))],
+    ['forward stops at now, the length kept', span(at(3, 0), at(4, 0)), 'later', span(at(3, 12), at(4, 12))],
+    ['forward from a window ending at now: nowhere', span(at(3, 12), now), 'later', null],
     [
       'forward from a window ending a moment ago: nowhere',
       span(at(3, 12), new Date(now.getTime() - 400)),
-      'forward',
+      'later',
       null,
     ],
-    ['a window without length: nowhere', span(at(3), at(3)), 'back', null],
+    ['a window without length: nowhere', span(at(3), at(3)), 'earlier', null],
   ] as const)('%s', (_, window, direction, expected) => {
     expect(times(stepWindow(window, direction, now))).toEqual(times(expected));
   });
 
   test('back and forward again returns the window; forward is offered only before now', () => {
     const day = span(at(3, 12), now);
-    const back = stepWindow(day, 'back', now)!;
+    const back = stepWindow(day, 'earlier', now)!;
     expect(canStepForward(back, now)).toBe(true);
-    expect(times(stepWindow(back, 'forward', now))).toEqual(times(day));
+    expect(times(stepWindow(back, 'later', now))).toEqual(times(day));
     expect(canStepForward(day, now)).toBe(false);
   });
 
   test('"最近一月" moves by 30 × 24 h, not by a calendar month', () => {
     const month = spanOf('month', now, now, now);
-    const back = stepWindow(month, 'back', now)!;
+    const back = stepWindow(month, 'earlier', now)!;
     expect(month.end.getTime() - month.start.getTime()).toBe(30 * 24 * HOUR);
     expect(back.end.getTime()).toBe(month.start.getTime());
     expect(back.start.getTime()).toBe(now.getTime() - 60 * 24 * HOUR);

@@ -6,7 +6,7 @@ export interface TimeWindow {
   end: Date;
 }
 
-export type StepDirection = 'back' | 'forward';
+export type StepDirection = 'earlier' | 'later';
 
 const WEEK = 7 * 24 * 3_600_000;
 /** Within this of now, a window already ends at now: a window computed a moment ago still counts. */
@@ -22,7 +22,7 @@ export const windowLength = (w: TimeWindow): number => w.end.getTime() - w.start
 export function stepWindow(w: TimeWindow, direction: StepDirection, now: Date): TimeWindow | null {
   const length = windowLength(w);
   if (!(length > 0)) return null;
-  if (direction === 'back') {
+  if (direction === 'earlier') {
     return { start: new Date(w.start.getTime() - length), end: new Date(w.end.getTime() - length) };
   }
   if (!canStepForward(w, now)) return null;
