@@ -4,6 +4,9 @@
  */
 export type JsonRecord = Record<string, unknown>;
 
+/** A value as JSON text gives it back: what the device's storage returns. */
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -7,7 +7,7 @@ import type { StructureFactors } from '../../api/models/factors';
 import type { SensorStations } from '../../api/models/sensorStations';
 import type { DeviceOverview, Structure } from '../../api/models/structure';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
-import { keyText } from '../requestSlice';
+import { type RequestKey, keyText } from '../requestSlice';
 import { handedOverStart } from './handover';
 import type { Kept } from './keep';
 
@@ -134,14 +134,14 @@ export const offlineReducer = createReducer<OfflineState>(initialOffline, (b) =>
       overviewFailing: s.overviewFailing,
       liveStatusFailing: s.liveStatusFailing,
     }))
-    .addCase(OFFLINE_START, (s, a: UnknownAction & { owner?: unknown }) => {
+    .addCase(OFFLINE_START, (s, a: UnknownAction & { owner?: string | null }) => {
       s.offlineStart = typeof a.owner === 'string' ? a.owner : null;
       s.signedOut = false;
     })
     .addCase(OFFLINE_START_ENDED, (s) => {
       s.offlineStart = null;
     })
-    .addCase('LOGIN_SUCCESS', (s, a: UnknownAction & { key?: unknown }) => {
+    .addCase('LOGIN_SUCCESS', (s, a: UnknownAction & { key?: RequestKey }) => {
       const owner = typeof a.key === 'string' ? a.key : null;
       s.signedOut = false;
       s.offlineStart = null;
@@ -162,7 +162,7 @@ export const offlineReducer = createReducer<OfflineState>(initialOffline, (b) =>
         a.type === 'GET_SRUCT_FACTORS_ERROR' ||
         a.type === 'GET_SENSORS_STATIONS_SUCCESS' ||
         a.type === 'GET_SENSORS_STATIONS_ERROR',
-      (s, a: UnknownAction & { key?: unknown }) => {
+      (s, a: UnknownAction & { key?: RequestKey }) => {
         const part = a.type.startsWith('GET_SRUCT_FACTORS') ? 'factors' : 'sensors';
         const key = typeof a.key === 'string' ? a.key : keyText(a.key);
         s.liveStatusFailing = trackFailing(s.liveStatusFailing, key, part, a.type.endsWith('_ERROR'));

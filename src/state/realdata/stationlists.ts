@@ -6,7 +6,7 @@ import type { Aggregates } from '../../api/models/aggregates';
 import type { ChangeThresholds } from '../../api/models/changeThresholds';
 import type { StructureFactors } from '../../api/models/factors';
 import { idKey, parseId } from '../../api/models/ids';
-import type { FactorKey } from '../../api/models/recordIds';
+import type { FactorKey, StationKey } from '../../api/models/recordIds';
 import { NO_SENSOR_STATIONS, type SensorStations } from '../../api/models/sensorStations';
 import type { StationTree } from '../../api/models/stationTree';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
@@ -238,7 +238,7 @@ export const getSensorStations =
     });
 
 export interface EggDataBody {
-  stations: number[];
+  stations: readonly (StationKey | number)[];
   aggtype: 'd';
   begin: string;
   end: string;
@@ -247,10 +247,7 @@ export interface EggDataBody {
 
 /** Aggregated values of stations over a span, with the body the caller built; keyed by its structure. */
 export const getEggData =
-  (
-    body: EggDataBody | Record<string, unknown>,
-    structureId?: StructureId,
-  ): AppThunk<Promise<OutcomeOf<typeof EGG, Aggregates>>> =>
+  (body: EggDataBody, structureId?: StructureId): AppThunk<Promise<OutcomeOf<typeof EGG, Aggregates>>> =>
   (dispatch, getState) =>
     EGG.run(dispatch, getState, {
       key: structureId ?? body,
