@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { idOf } from '../api/json';
+import { parseId } from '../api/models/ids';
 import type { Problem, RequestStatus, Result } from '../api/outcome';
 import type { AppDispatch, RootState } from './storeTypes';
 
@@ -39,7 +39,7 @@ export type RequestKey = ActionValue;
  */
 export function keyText(key: RequestKey): string | null {
   if (key === undefined || key === null) return null;
-  const id = idOf(key);
+  const id = parseId(key);
   if (id !== null) return `#${id}`;
   if (typeof key === 'string') return key;
   return JSON.stringify(key);

@@ -136,8 +136,10 @@ const ANSWERED = {
 } as const;
 
 /** An answer with nothing in it: an empty list or an empty record (an all-clear has its count, so is not). */
-const emptyAnswer = (value: unknown): boolean =>
-  Array.isArray(value) ? value.length === 0 : isRecord(value) && Object.keys(value).length === 0;
+const emptyAnswer = (value: Json | object | undefined): boolean =>
+  Array.isArray(value)
+    ? value.length === 0
+    : typeof value === 'object' && value !== null && Object.keys(value).length === 0;
 
 /** A record to keep; `stale` when some of it is older than the load that made it. */
 export type Keeping<T> = Kept<T> & { stale?: true };
@@ -153,9 +155,9 @@ export function keepingOf<T extends object>(
   earlier: Kept<T> | null,
   now: number,
 ): Keeping<T> {
-  if (earlier === null || !isRecord(earlier.data)) return { savedAt: now, data };
-  const before = earlier.data as Record<string, unknown>;
-  const merged = { ...data } as Record<string, unknown>;
+  if (earlier === null) return { savedAt: now, data };
+  const before = earlier.data as Record<string, Json | object | undefined>;
+  const merged = { ...data } as Record<string, Json | object | undefined>;
   let stale = false;
   for (const part of ANSWERED[slot === 'overview' ? 'overview' : 'structure']) {
     if (emptyAnswer(merged[part]) && before[part] !== undefined && !emptyAnswer(before[part])) {

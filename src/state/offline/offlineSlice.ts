@@ -73,7 +73,7 @@ export type KeptAction = {
   type: typeof OFFLINE_READ | typeof OFFLINE_KEPT;
   owner: string;
   structureId?: number | string;
-  kept: Kept<unknown> & { stale?: true };
+  kept: Kept<OverviewSnapshot | LiveStatusSnapshot> & { stale?: true };
 };
 
 /** At most this many structures stay in memory; the store on the device holds its own bound. */
@@ -126,14 +126,12 @@ function place(state: OfflineState, action: KeptAction): void {
 
 /** What this run holds of the kept answers, and which loads failed so that the kept ones stand in. */
 export const offlineReducer = createReducer<OfflineState>(initialOffline, (b) => {
-  b.addCase(OFFLINE_READ, (s, a) => place(s, a as unknown as KeptAction))
-    .addCase(OFFLINE_KEPT, (s, a) => place(s, a as unknown as KeptAction))
-    .addCase(OFFLINE_CLEARED, (s, a: UnknownAction & { signedOut?: boolean }) => ({
-      ...EMPTY,
-      signedOut: a.signedOut === true,
-      overviewFailing: s.overviewFailing,
-      liveStatusFailing: s.liveStatusFailing,
-    }))
+  b.addCase(OFFLINE_CLEARED, (s, a: UnknownAction & { signedOut?: boolean }) => ({
+    ...EMPTY,
+    signedOut: a.signedOut === true,
+    overviewFailing: s.overviewFailing,
+    liveStatusFailing: s.liveStatusFailing,
+  }))
     .addCase(OFFLINE_START, (s, a: UnknownAction & { owner?: string | null }) => {
       s.offlineStart = typeof a.owner === 'string' ? a.owner : null;
       s.signedOut = false;
@@ -156,6 +154,7 @@ export const offlineReducer = createReducer<OfflineState>(initialOffline, (b) =>
     .addCase('GET_LIST_SUCCESS', (s) => {
       s.overviewFailing = false;
     })
+    .addMatcher((a): a is KeptAction => a.type === OFFLINE_READ || a.type === OFFLINE_KEPT, place)
     .addMatcher(
       (a) =>
         a.type === 'GET_SRUCT_FACTORS_SUCCESS' ||
