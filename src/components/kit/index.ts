@@ -3,4 +3,18 @@
 export { Button, type ButtonProps } from './Button';
 export { Screen, ScrollScreen, type ScreenProps, type ScrollScreenProps } from './Screen';
 export { Text, type TextProps } from './Text';
-export { Checkbox, Divider, IconButton, Switch, TextInput, TouchableRipple } from './controls';
+export {
+  ActivityIndicator,
+  Checkbox,
+  Divider,
+  HelperText,
+  IconButton,
+  List,
+  Menu,
+  Searchbar,
+  SegmentedButtons,
+  Switch,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from './controls';

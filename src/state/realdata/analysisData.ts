@@ -3,7 +3,7 @@
  * the structure's alarm counts by level over the window of a report. Kept apart from the tab's own readings,
  * which a comparison must not replace.
  */
-import { type UnknownAction, createSelector } from '@reduxjs/toolkit';
+import { createSelector } from '@reduxjs/toolkit';
 
 import * as home from '../../api/endpoints/home';
 import * as api from '../../api/endpoints/realdata';
@@ -15,8 +15,8 @@ import {
   IDLE_REQUEST,
   type RequestRecord,
   type RequestStatus,
+  plainRequestReducer,
   requestActions,
-  trackRequest,
 } from '../requestSlice';
 import { type QueryTime, monitorQuery, queryTimeText } from './monitorData';
 
@@ -24,16 +24,14 @@ import { type QueryTime, monitorQuery, queryTimeText } from './monitorData';
 export type AlarmCounts = readonly [number | null, number | null, number | null, number | null];
 
 export interface AnalysisDataState {
-  compared: RequestRecord;
+  requests: { compared: RequestRecord; windowAlarms: RequestRecord };
   comparedReadings: MonitorData | null;
-  windowAlarms: RequestRecord;
   alarmCounts: AlarmCounts | null;
 }
 
 const initial: AnalysisDataState = Object.freeze({
-  compared: IDLE_REQUEST,
+  requests: Object.freeze({ compared: IDLE_REQUEST, windowAlarms: IDLE_REQUEST }),
   comparedReadings: null,
-  windowAlarms: IDLE_REQUEST,
   alarmCounts: null,
 });
 
@@ -51,22 +49,24 @@ const WINDOW_ALARMS = requestActions(
 );
 
 /** Readings can be a month of a group's stations: stored as they are, without Immer walking them. */
-export function analysisDataReducer(
-  state: AnalysisDataState = initial,
-  action: UnknownAction,
-): AnalysisDataState {
-  const compared = trackRequest(state.compared, action, COMPARED);
-  if (compared !== state.compared) {
-    const data = action.type === COMPARED.success ? (action.comparedReadings as MonitorData) : null;
-    return Object.freeze({ ...state, compared, comparedReadings: data });
-  }
-  const windowAlarms = trackRequest(state.windowAlarms, action, WINDOW_ALARMS);
-  if (windowAlarms !== state.windowAlarms) {
-    const counts = action.type === WINDOW_ALARMS.success ? (action.alarmCounts as AlarmCounts) : null;
-    return Object.freeze({ ...state, windowAlarms, alarmCounts: counts });
-  }
-  return state;
-}
+export const analysisDataReducer = plainRequestReducer<AnalysisDataState>(initial, [
+  {
+    types: COMPARED,
+    record: 'compared',
+    apply: (state, action, phase) => ({
+      ...state,
+      comparedReadings: phase === 'success' ? (action.comparedReadings as MonitorData) : null,
+    }),
+  },
+  {
+    types: WINDOW_ALARMS,
+    record: 'windowAlarms',
+    apply: (state, action, phase) => ({
+      ...state,
+      alarmCounts: phase === 'success' ? (action.alarmCounts as AlarmCounts) : null,
+    }),
+  },
+]);
 
 /** Readings of the same stations over an earlier period, for comparison. */
 export const getComparedData =
@@ -75,7 +75,7 @@ export const getComparedData =
     const query = monitorQuery(stations, startTime, endTime);
     return COMPARED.run(dispatch, getState, {
       key: query,
-      slot: (s) => s.analysisData.compared,
+      slot: (s) => s.analysisData.requests.compared,
       send: () => api.getCeXieStationsData(query.stations, query.startTime, query.endTime),
     });
   };
@@ -108,7 +108,7 @@ export const getWindowAlarms =
     const query = windowAlarmsQuery(structureId, startTime, endTime);
     return WINDOW_ALARMS.run(dispatch, getState, {
       key: query,
-      slot: (s) => s.analysisData.windowAlarms,
+      slot: (s) => s.analysisData.requests.windowAlarms,
       send: async () => {
         const answers = await Promise.all(
           LEVELS.map((level) =>
@@ -153,7 +153,7 @@ function viewOf<T>(record: RequestRecord, data: T | null, key: string | null): A
  */
 export const selectComparedReadings = createSelector(
   [
-    (state: RootState) => state.analysisData.compared,
+    (state: RootState) => state.analysisData.requests.compared,
     (state: RootState) => state.analysisData.comparedReadings,
     (_state: RootState, key: string | null) => key,
   ],
@@ -163,7 +163,7 @@ export const selectComparedReadings = createSelector(
 /** The alarm counts of a window (its key text, `keyText(windowAlarmsQuery(...))`). */
 export const selectWindowAlarms = createSelector(
   [
-    (state: RootState) => state.analysisData.windowAlarms,
+    (state: RootState) => state.analysisData.requests.windowAlarms,
     (state: RootState) => state.analysisData.alarmCounts,
     (_state: RootState, key: string | null) => key,
   ],
