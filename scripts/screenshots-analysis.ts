@@ -34,4 +34,10 @@ runWithDemo({}, {}, async (browser, url) => {
   await page.getByRole('button', { name: '生成报告' }).click();
   await page.locator('[data-testid="report-print-view"]').waitFor();
   await shot('analysis-04-report');
+  await page.getByRole('button', { name: '关闭' }).click();
+  // A profile's inset legend beside its unit.
+  await page.getByRole('button', { name: /^选择监测因素 / }).click();
+  await page.getByRole('button', { name: '主梁线形', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click();
+  await shot('analysis-05-profile');
 });
