@@ -42,27 +42,45 @@ export function readingsCsv(sections: readonly CsvSection[]): string {
   let out = `${BYTE_ORDER_MARK}${['测点', '时间', ...items.values()].map(csvText).join(',')}\r\n`;
   for (const { answer, suffix } of sections) {
     for (const station of answer.stations) {
-      const name = csvText(suffix ? `${station.name} · ${suffix}` : station.name);
       const data = station.data;
-      for (let i = 0; i < data.length; i++) {
-        const reading = data[i];
-        const time = reading.time;
+      const n = data.length;
+      if (n === 0) continue;
+      const name = csvText(suffix ? `${station.name} · ${suffix}` : station.name);
+      // Built a column at a time: each pass reads one field of every reading, which the engine reads
+      // quicker than every field of one reading after the other.
+      const rows: string[] = new Array(n);
+      for (let i = 0; i < n; i++) {
+        const time = data[i].time;
         // Times come as the open API writes them: such a text needs no quotes.
-        let row = `${name},${typeof time === 'string' && isPlainTime(time) ? time : csvText(readingText(time))}`;
-        for (let k = 0; k < count; k++) {
-          // Only numbers and texts are readings; a missing field (or one the record merely inherits) is a gap.
-          const value = reading[keys[k]];
-          if (typeof value === 'number') row += Number.isFinite(value) ? `,${value}` : ',';
-          else if (typeof value === 'string' && value !== '') row += `,${csvText(value)}`;
-          else row += ',';
-        }
-        out += `${row}\r\n`;
+        rows[i] =
+          `${name},${typeof time === 'string' && isPlainTime(time) ? time : csvText(readingText(time))}`;
       }
+      for (let k = 0; k < count; k++) {
+        const key = keys[k];
+        for (let i = 0; i < n; i++) {
+          // Only numbers and texts are readings; a missing field (or one the record merely inherits) is a gap.
+          const value = data[i][key];
+          if (typeof value === 'number') rows[i] += Number.isFinite(value) ? `,${value}` : ',';
+          else if (typeof value === 'string' && value !== '') rows[i] += `,${csvText(value)}`;
+          else rows[i] += ',';
+        }
+      }
+      out += `${rows.join('\r\n')}\r\n`;
     }
   }
   return out;
 }
 
-const PLAIN_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
-/** "YYYY-MM-DD HH:mm:ss", as the open API writes times. */
-const isPlainTime = (text: string): boolean => text.length === 19 && PLAIN_TIME.test(text);
+/** A time as the open API writes it ("YYYY-MM-DD HH:mm:ss"), or any text that starts with a digit and holds
+ * nothing a field must quote: as it is. */
+function isPlainTime(text: string): boolean {
+  const first = text.charCodeAt(0);
+  return (
+    first >= 48 &&
+    first <= 57 &&
+    text.indexOf(',') < 0 &&
+    text.indexOf('"') < 0 &&
+    text.indexOf('\n') < 0 &&
+    text.indexOf('\r') < 0
+  );
+}
