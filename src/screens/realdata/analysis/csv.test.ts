@@ -51,6 +51,21 @@ describe('the CSV of the readings', () => {
     expect(rows).toHaveLength(6);
   });
 
+  test('times not in the open API’s form are quoted or kept as text as any other field', () => {
+    const odd: MonitorData = {
+      items: { t: { name: '温度', unit: '℃' } },
+      stations: [
+        { id: null, name: 'A', data: [{ time: '2027/1/4, 8:00', t: 1 }, { time: '=NOW()', t: 2 }, { t: 3 }] },
+      ],
+    };
+    expect(table(readingsCsv([{ answer: odd }])).slice(1)).toEqual([
+      'A,"2027/1/4, 8:00",1',
+      "A,'=NOW(),2",
+      'A,,3',
+      '',
+    ]);
+  });
+
   test('no readings: the heading alone', () => {
     expect(table(readingsCsv([{ answer: { items: {}, stations: [] } }]))).toEqual(['测点,时间', '']);
   });
