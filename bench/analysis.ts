@@ -94,6 +94,7 @@ function main() {
           title: spec.title,
           unit: spec.unit,
           picture: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
+          drawn: true,
           thresholds: [],
         },
       ],

@@ -32,6 +32,7 @@ const input = (change: Partial<ReportInput> = {}): ReportInput => ({
       title: '温度',
       unit: '℃',
       picture: 'data:image/png;base64,AAAA',
+      drawn: true,
       thresholds: [{ level: 1, value: '>30', th: [[30, 40]] }],
     },
   ],
@@ -92,8 +93,10 @@ describe('the report page', () => {
             title: '温度"><img src=x>',
             unit: '',
             picture: 'https://elsewhere.example/x.png',
+            drawn: true,
             thresholds: [],
           },
+          { title: '湿度', unit: '', picture: null, drawn: false, thresholds: [] },
         ],
         alarms: null,
       }),
@@ -101,7 +104,8 @@ describe('the report page', () => {
     expect(html).not.toContain('<script>alert');
     expect(html).not.toContain('<img src=x>');
     expect(html).not.toContain('elsewhere.example');
-    expect(textOf(html)).toContain('暂无数据');
+    expect(textOf(html)).toContain('温度&#34;&#62;&#60;img src=x&#62; 阈值：无 图表图片获取失败');
+    expect(textOf(html)).toContain('湿度 阈值：无 暂无数据');
     expect(textOf(html)).toContain('告警数量获取失败');
   });
 });

@@ -11,6 +11,8 @@ export interface ReportChart {
   unit: string;
   /** An image address of the chart, `data:image/png` or `data:image/svg+xml`. */
   picture: string | null;
+  /** Whether the chart has readings to draw: without a picture it then says the picture failed. */
+  drawn: boolean;
   thresholds: readonly ThresholdEntry[];
 }
 
@@ -98,7 +100,7 @@ export function reportHtml(input: ReportInput): string {
       const heading = escapeHtml(c.unit ? `${c.title}（${c.unit}）` : c.title);
       const picture = isPicture(c.picture)
         ? `<img src="${escapeHtml(c.picture)}" alt="${heading}" style="max-height:${pictureHeight}mm" />`
-        : '<p class="none">暂无数据</p>';
+        : `<p class="none">${c.drawn ? '图表图片获取失败' : '暂无数据'}</p>`;
       return `<section class="chart"><h2>${heading}</h2>${thresholdsText(c.thresholds)}${picture}</section>`;
     })
     .join('');

@@ -25,7 +25,7 @@ import type { OrderedFactor } from '../../../state/realdata/stationOrder';
 import { keyText } from '../../../state/requestSlice';
 import type { RequestStatus } from '../../../state/requestSlice';
 import { stationsArgument } from '../../../state/realdata/chartData';
-import { buildCharts, chartGroupOf } from '../charts/chartGroups';
+import { buildCharts, chartGroupOf, hasPlotData } from '../charts/chartGroups';
 import { isComparable } from '../charts/comparedSeries';
 import { safeFileName } from '../charts/pictures';
 import { type ChartAnalysisValue, type Comparison, PageScrolls, ShownCharts, plotId } from './ChartAnalysis';
@@ -197,6 +197,7 @@ export function useChartTools({
           title: c.spec.title,
           unit: c.spec.unit,
           thresholds: c.thresholds,
+          drawn: hasPlotData(c.spec),
           picture: await (c.chart()?.pictureUrl() ?? Promise.resolve(null)).catch(() => null),
         })),
       );
