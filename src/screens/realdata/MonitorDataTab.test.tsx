@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PreloadedState } from '../../app/store';
 import { badAnswerRows, elapseRequestTimeout } from '../../testing/badAnswers';
@@ -14,19 +14,31 @@ import { MonitorDataTab } from './MonitorDataTab';
 // Drawing is the chart layer's business; here the chart reports what it was asked to draw.
 jest.mock('../../platform/chartView', () => {
   const { Text } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual('react');
   return {
     chartTooltipsAreHtml: false,
     ChartView: ({
       option,
       accessibilityLabel,
+      ref,
     }: {
       option: { series: { name: string; data: unknown[] }[] };
       accessibilityLabel: string;
-    }) => (
-      <Text accessibilityLabel={accessibilityLabel}>
-        {option.series.map((s) => `${s.name}:${s.data.length}`).join(',')}
-      </Text>
-    ),
+      ref?: unknown;
+    }) => {
+      // A report takes the chart's picture: here the names of its series.
+      const names = option.series.map((s) => s.name).join(',');
+      useImperativeHandle(ref as never, () => ({
+        pictureUrl: async () => `data:image/png;base64,${names}`,
+        hideTip: () => undefined,
+        savePicture: async () => 'shared',
+      }));
+      return (
+        <Text accessibilityLabel={accessibilityLabel}>
+          {option.series.map((s) => `${s.name}:${s.data.length}`).join(',')}
+        </Text>
+      );
+    },
   };
 });
 jest.mock('../../platform/shareFile', () => ({ saveTextFile: jest.fn(async () => 'shared') }));
@@ -373,8 +385,13 @@ describe('analysis tools', () => {
     const searches = sent.filter((r) => r.path.endsWith('/alarms'));
     expect(searches.map((r) => (r.body as { levels: number[] }).levels)).toEqual([[1], [2], [3], [4]]);
     expect(searches.every((r) => r.query.limit === '1')).toBe(true);
+    // The report waits for every chart to be drawn.
+    await waitFor(() => expect(outputReport).toHaveBeenCalled());
     const [html, pdfName] = jest.mocked(outputReport).mock.calls[0];
     expect(pdfName).toBe(fileName.replace(/csv$/, 'pdf'));
+    // Each chart on the tab is pictured in it.
+    expect(html).toContain('src="data:image/png;base64,X方向位移"');
+    expect(html).toContain('src="data:image/png;base64,温度"');
     expect(html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ')).toContain(
       '一级告警 二级告警 三级告警 四级告警 2 4 6 8',
     );

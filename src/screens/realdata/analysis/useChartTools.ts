@@ -62,6 +62,14 @@ export function factorOfSelection(tree: readonly OrderedFactor[], selection: Sta
   return '';
 }
 
+/** Charts below the first are drawn a frame after each other: a report waits a little for them. */
+async function chartsDrawn(shown: ShownCharts, patience = 2000): Promise<void> {
+  const waiting = () => shown.list().some((c) => hasPlotData(c.spec) && c.chart() === null);
+  for (let waited = 0; waiting() && waited < patience; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 interface ChartToolsInput {
   structId: number | string;
   tree: readonly OrderedFactor[];
@@ -192,6 +200,7 @@ export function useChartTools({
       const outcome = (await dispatch(getWindowAlarms(structId, window.start, window.end))) as {
         alarmCounts?: AlarmCounts;
       };
+      await chartsDrawn(shown);
       const charts = await Promise.all(
         shown.list().map(async (c) => ({
           title: c.spec.title,
