@@ -165,12 +165,12 @@ export function useChartTools({
 
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const baseName = `${[safeFileName(structure, 40), safeFileName(factor, 30)].filter(Boolean).join('_')}_${windowStamp(window)}`;
 
   const exportCsv = () => {
@@ -221,6 +221,8 @@ export function useChartTools({
         alarms: outcome.alarmCounts ?? null,
         made,
       });
+      // The tab was left meanwhile: the report is no longer asked for.
+      if (!live.current) return 'dropped';
       return outputReport(html, `${baseName}.pdf`, `${structure} 监测报告`);
     };
     run().then(
