@@ -141,8 +141,15 @@ test('the data goes out as CSV, and the report opens as a page to print', async 
     (r) => /^users\/\d+\/alarms$/.test(r.path) && r.query.get('limit') === '1',
   );
   expect(searches.map((r) => (r.body as { levels: number[] }).levels)).toEqual([[1], [2], [3], [4]]);
+  // The browser's Back closes it and stays on the tab; so does "关闭".
+  await page.goBack();
+  await expect(view).toBeHidden();
+  await expect(temperature(page).locator('canvas').first()).toBeVisible();
+  await page.getByRole('button', { name: '生成报告' }).click();
+  await expect(view).toBeVisible();
   await view.getByRole('button', { name: '关闭' }).click();
   await expect(view).toBeHidden();
+  await expect(temperature(page).locator('canvas').first()).toBeVisible();
 });
 
 test.describe('on a wide window', () => {

@@ -13,6 +13,7 @@ export async function outputReport(
   html: string,
   fileName: string,
   title: string,
+  _onClosed?: () => void,
 ): Promise<'shared' | 'opened'> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
   const { uri } = await Print.printToFileAsync({ html, ...A4 });
@@ -26,3 +27,6 @@ export async function outputReport(
   });
   return 'shared';
 }
+
+/** The phone shows no view of its own: the share sheet closes by itself. */
+export function closeReport(): void {}

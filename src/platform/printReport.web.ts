@@ -1,5 +1,10 @@
-/** The print view on show, if any: one at a time. */
-let open: HTMLElement | null = null;
+/** The print view on show, if any (one at a time), and how it closes. */
+let open: { view: HTMLElement; close: () => void } | null = null;
+
+/** Closes the print view, if one is open. */
+export function closeReport(): void {
+  open?.close();
+}
 
 function button(label: string, primary: boolean, onClick: () => void): HTMLButtonElement {
   const b = document.createElement('button');
@@ -23,8 +28,9 @@ export async function outputReport(
   html: string,
   _fileName: string,
   title: string,
+  onClosed?: () => void,
 ): Promise<'shared' | 'opened'> {
-  open?.remove();
+  open?.close();
   const view = document.createElement('div');
   view.setAttribute('role', 'dialog');
   view.setAttribute('aria-modal', 'true');
@@ -43,9 +49,11 @@ export async function outputReport(
   frame.srcdoc = html;
   frame.style.cssText = 'flex:1;border:0;background:#fff;width:100%;max-width:820px;margin:0 auto;';
   const close = () => {
+    if (open?.view !== view) return;
+    open = null;
     view.remove();
     document.removeEventListener('keydown', onKey, true);
-    if (open === view) open = null;
+    onClosed?.();
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') close();
@@ -62,7 +70,7 @@ export async function outputReport(
   view.append(bar, frame);
   document.body.appendChild(view);
   document.addEventListener('keydown', onKey, true);
-  open = view;
+  open = { view, close };
   await new Promise<void>((resolve) => {
     frame.addEventListener('load', () => resolve(), { once: true });
     setTimeout(resolve, 3000);

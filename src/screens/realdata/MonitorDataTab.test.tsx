@@ -42,7 +42,10 @@ jest.mock('../../platform/chartView', () => {
   };
 });
 jest.mock('../../platform/shareFile', () => ({ saveTextFile: jest.fn(async () => 'shared') }));
-jest.mock('../../platform/printReport', () => ({ outputReport: jest.fn(async () => 'shared') }));
+jest.mock('../../platform/printReport', () => ({
+  outputReport: jest.fn(async () => 'shared'),
+  closeReport: jest.fn(),
+}));
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('../../components/datePickerStandIn').pickerLibraryStandIn(),
 );

@@ -5,7 +5,8 @@ import type { MonitorData } from '../../../api/models/readings';
 import type { TreeStation } from '../../../api/models/stationTree';
 import { Toast } from '../../../components/toast';
 import { saveTextFile } from '../../../platform/shareFile';
-import { outputReport } from '../../../platform/printReport';
+import { closeReport, outputReport } from '../../../platform/printReport';
+import { useCloseOnBack } from '../../../components/closeOnBack';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { selectStructures } from '../../../state/home/selectors';
 import {
@@ -164,6 +165,10 @@ export function useChartTools({
   );
 
   const [busy, setBusy] = useState(false);
+  /** The browser's print view is open: its Back closes it, and leaving the tab does too. */
+  const [printing, setPrinting] = useState(false);
+  useCloseOnBack(printing, closeReport);
+  useEffect(() => closeReport, []);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -223,12 +228,16 @@ export function useChartTools({
       });
       // The tab was left meanwhile: the report is no longer asked for.
       if (!live.current) return 'dropped';
-      return outputReport(html, `${baseName}.pdf`, `${structure} 监测报告`);
+      return outputReport(html, `${baseName}.pdf`, `${structure} 监测报告`, () => {
+        if (live.current) setPrinting(false);
+      });
     };
     run().then(
-      () => {
+      (how) => {
         Toast.hide();
-        if (live.current) setBusy(false);
+        if (!live.current) return;
+        setBusy(false);
+        if (how === 'opened') setPrinting(true);
       },
       () => {
         if (live.current) setBusy(false);
