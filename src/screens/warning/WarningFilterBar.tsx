@@ -11,7 +11,7 @@ import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
 import { STATUS_CHOICES, TIME_CHOICES } from '../../state/warning/filters';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Text, TouchableRipple } from '../../components/kit';
 
 const LEVEL_BUTTONS = ['一级告警', '二级告警', '三级告警'];
@@ -31,6 +31,7 @@ export interface WarningFilterBarProps {
 }
 
 function Choice({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -50,6 +51,8 @@ const notAfter = (date: Date, limit: Date) => (date.getTime() > limit.getTime() 
 
 /** Level, status and time of the alarm list, each a cell that opens its dialog. */
 export function WarningFilterBar(props: WarningFilterBarProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [levelModal, setLevelModal] = useState(false);
   const [statusModal, setStatusModal] = useState(false);
@@ -234,7 +237,7 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   choices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -256,7 +259,7 @@ const styles = StyleSheet.create({
   },
   choiceSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   choiceText: { fontSize: fontSizes.body, color: colors.primary },
-  choiceTextSelected: { color: colors.white },
+  choiceTextSelected: { color: colors.onPrimary },
   pickers: { paddingHorizontal: spacing.l, paddingBottom: spacing.s },
   pickerRow: {
     flexDirection: 'row',
@@ -267,4 +270,4 @@ const styles = StyleSheet.create({
   },
   pickerLabel: { width: 80, fontSize: fontSizes.body, color: colors.text },
   pickerValue: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-});
+}));
