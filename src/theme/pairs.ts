@@ -25,6 +25,7 @@ export const PAIRS: readonly Pair[] = [
   ...on('textMuted', ['surface', 'field'], 'mark'),
   ...on('primary', ['surface', 'screen', 'field', 'selection']),
   ...on('link', ['surface', 'screen']),
+  ...on('chosen', ['surface']),
   ...on('secondary', ['surface'], 'mark'),
   ...on('alarm', ['surface', 'screen', 'block']),
   ...on('normal', ['surface', 'screen']),

@@ -78,6 +78,8 @@ const lightColors = {
   videoPanel: '#263238',
   videoNote: '#cfd8dc',
   videoAddress: '#90a4ae',
+  /** The shade over the camera's picture under the scan screen's texts. */
+  scrim: 'rgba(0, 0, 0, 0.55)',
   /** The bar that tells of a lost network. */
   noticeBar: '#555555',
   /** The ground of a code to be scanned: white in both looks, as scanners expect. */
@@ -140,11 +142,12 @@ const darkColors: Palette = {
   breachNormalRow: 'rgba(120, 180, 255, 0.08)',
   breachAlarmRow: 'rgba(255, 160, 60, 0.1)',
   warningNote: '#3d2222',
-  chosen: '#3a4048',
+  chosen: '#8c939c',
   backdrop: '#08090a',
   videoPanel: '#263238',
   videoNote: '#cfd8dc',
   videoAddress: '#90a4ae',
+  scrim: 'rgba(0, 0, 0, 0.55)',
   noticeBar: '#3a4048',
   codeGround: '#ffffff',
   focusRing: '#ffd54f',

@@ -33,7 +33,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.lMinus,
-    backgroundColor: '#fdecea',
+    backgroundColor: colors.warningNote,
   },
   title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.alarm, marginRight: spacing.s },
   text: { flex: 1, fontSize: fontSizes.body, color: colors.text },

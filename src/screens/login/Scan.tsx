@@ -250,7 +250,7 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: spacing.mPlus,
     paddingVertical: spacing.sMinus,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.scrim,
   },
   torchText: { color: colors.onDark, fontSize: fontSizes.caption },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },

@@ -10,6 +10,7 @@ import { ArrowItem } from '../../components/ArrowItem';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { AlarmNoticeSwitch } from './AlarmNoticeSwitch';
 import { DetailsState } from './DetailsState';
+import { LookChoiceRow } from './LookChoiceRow';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import { runEnterpriseChain } from '../../state/profile/author';
@@ -90,6 +91,8 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
         <View style={styles.gap} />
         <View style={styles.group}>
           <ArrowItem title="结构物置顶管理" icon="pin-outline" onPress={() => navigation.navigate('Stick')} />
+          <Divider style={styles.divider} />
+          <LookChoiceRow />
           <Divider style={styles.divider} />
           <AlarmNoticeSwitch />
           <Divider style={styles.divider} />

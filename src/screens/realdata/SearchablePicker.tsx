@@ -119,7 +119,7 @@ export function SearchablePicker({
                 aria-checked={chosen}
               >
                 <Text style={[styles.entryText, chosen && styles.chosenText]}>{entry.name}</Text>
-                {chosen ? <MaterialCommunityIcons name="check" size={18} color={CHOSEN} /> : null}
+                {chosen ? <MaterialCommunityIcons name="check" size={18} color={colors.chosen} /> : null}
               </Pressable>
             );
           })}
@@ -142,8 +142,6 @@ export function SearchablePicker({
     </View>
   );
 }
-
-const CHOSEN = '#CCC';
 
 const useStyles = makeStyles((colors) => ({
   root: { marginBottom: spacing.m },
@@ -180,7 +178,7 @@ const useStyles = makeStyles((colors) => ({
     borderBottomColor: colors.rule,
   },
   entryText: { flex: 1, fontSize: fontSizes.body, color: colors.ink },
-  chosenText: { color: CHOSEN },
+  chosenText: { color: colors.chosen },
   none: { textAlign: 'center', padding: spacing.m, fontSize: fontSizes.body, color: colors.textSecondary },
   submit: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   submitText: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: 'bold' },

@@ -77,7 +77,7 @@ export function StructureCodeDialog({
 const useStyles = makeStyles((colors) => ({
   shade: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,

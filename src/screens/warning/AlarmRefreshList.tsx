@@ -308,7 +308,7 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.rule,
   },
   detailLine: { flexDirection: 'row', paddingVertical: spacing.xxs },
-  detailText: { fontSize: fontSizes.small + 1, color: '#555' },
+  detailText: { fontSize: fontSizes.small + 1, color: colors.textBody },
   detailLeft: { flex: 1 },
   detailRight: { flex: 3 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },

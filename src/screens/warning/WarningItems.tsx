@@ -83,7 +83,7 @@ const useStyles = makeStyles((colors) => ({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.s },
   name: { fontSize: fontSizes.title + 1, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
-  line: { fontSize: fontSizes.body - 1, color: '#555', lineHeight: 21 },
+  line: { fontSize: fontSizes.body - 1, color: colors.textBody, lineHeight: 21 },
   confirmedLabel: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: spacing.xxs },
   box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.ruleLight, borderRadius: 4 },
   confirmButton: { borderRadius: 4, marginTop: spacing.xxs },

@@ -4,7 +4,7 @@ import { Image, View } from 'react-native';
 import { ChartView, chartPlatform } from '../../../platform/chartView';
 import { type ChartHandle, WHOLE_RANGE, type ZoomWindow } from '../../../platform/chartView.types';
 import { type ThresholdMap, thresholdsOf } from '../../../state/realdata/thresholdMap';
-import { fontSizes, spacing, makeStyles } from '../../../theme';
+import { fontSizes, spacing, makeStyles, useChartColors } from '../../../theme';
 import { ChartButton, ChartButtons, useSavePicture } from './ChartActions';
 import { ChartFullScreen } from './ChartFullScreen';
 import { type PlotSpec, hasPlotData } from './chartGroups';
@@ -34,7 +34,11 @@ export const PlotView = memo(function PlotView({
   const styles = useStyles();
   const height = useTabChartHeight();
   const list = thresholdsOf(thresholds, spec.title);
-  const option = useMemo(() => buildOption(spec, list, chartPlatform), [spec, list]);
+  const chartColors = useChartColors();
+  const option = useMemo(
+    () => buildOption(spec, list, chartPlatform, chartColors),
+    [spec, list, chartColors],
+  );
   const drawn = hasPlotData(spec);
 
   const chart = useRef<ChartHandle>(null);
