@@ -63,7 +63,8 @@ export function SelectionDialog({
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={() => undefined}
+      // The back key does nothing; in the browser, where only Escape asks to close, Escape cancels.
+      onRequestClose={Platform.OS === 'web' ? onCancel : () => undefined}
       // Drawn edge to edge like the screens, so that `top` lines up with the header below.
       statusBarTranslucent
       navigationBarTranslucent

@@ -150,7 +150,7 @@ const useStyles = makeStyles((colors) => ({
   },
   side: { minWidth: 72, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   right: { justifyContent: 'flex-end' },
-  arrow: { width: 20, height: 20 },
+  arrow: { width: 20, height: 20, tintColor: colors.text },
   sideText: { fontSize: fontSizes.title, color: colors.text },
   action: { color: colors.primary, fontWeight: '600', paddingRight: spacing.s },
   title: {

@@ -47,6 +47,7 @@ export const PAIRS: readonly Pair[] = [
     'chart.tableButtons',
   ]),
   ...on('onLevel2Fill', ['level2Fill']),
+  ...on('onBadge', ['badge']),
   ...on('border', ['surface'], 'mark'),
   ...on('chart.title', ['surface']),
   ...on('chart.axisName', ['surface']),

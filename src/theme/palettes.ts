@@ -64,6 +64,7 @@ const lightColors = {
   block: '#FAFAFA',
   row: '#F9F9F9',
   badge: '#FF9F1C',
+  onBadge: '#333333',
   breach: '#E37318',
   /** Rows of stations in and over their thresholds. */
   breachNormalRow: 'rgba(2, 122, 255, 0.04)',
@@ -138,6 +139,7 @@ const darkColors: Palette = {
   block: '#181b1f',
   row: '#1a1d21',
   badge: '#ffb04d',
+  onBadge: '#1c1f24',
   breach: '#ffa05a',
   breachNormalRow: 'rgba(120, 180, 255, 0.08)',
   breachAlarmRow: 'rgba(255, 160, 60, 0.1)',

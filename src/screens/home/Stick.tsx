@@ -151,7 +151,8 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         visible={modalVisible}
         transparent
         animationType="fade"
-        onRequestClose={() => undefined}
+        // The back key does nothing; in the browser, where only Escape asks to close, Escape cancels.
+        onRequestClose={Platform.OS === 'web' ? () => setModalVisible(false) : () => undefined}
         statusBarTranslucent
         navigationBarTranslucent
         accessibilityLabel="选择置顶结构物"

@@ -373,5 +373,5 @@ const useStyles = makeStyles((colors) => ({
   },
   badge: { backgroundColor: colors.badge, borderRadius: 7, padding: spacing.sPlus },
   // Dark on the orange: white on it reads at 2:1 only.
-  badgeText: { color: colors.text, fontSize: fontSizes.small, fontWeight: 'bold' },
+  badgeText: { color: colors.onBadge, fontSize: fontSizes.small, fontWeight: 'bold' },
 }));
