@@ -51,7 +51,7 @@ export function SettingsScreen({ children }: { children: ReactNode }) {
 const useStyles = makeStyles((colors) => ({
   screenContent: { paddingTop: spacing.m },
   card: { backgroundColor: colors.surface, paddingHorizontal: spacing.l },
-  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   label: { width: 80, fontSize: fontSizes.title, color: colors.textStrong },
   input: { flex: 1, backgroundColor: 'transparent', fontSize: fontSizes.title },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

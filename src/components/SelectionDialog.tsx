@@ -103,7 +103,7 @@ const useStyles = makeStyles((colors) => ({
   root: { flex: 1 },
   panel: { backgroundColor: colors.surface },
   confirmBar: {
-    height: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -185,7 +185,7 @@ const useStyles = makeStyles((colors) => ({
   },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
-    height: 40,
+    minHeight: 40,
     minWidth: 76,
     marginRight: spacing.sPlus,
     marginBottom: spacing.xs,

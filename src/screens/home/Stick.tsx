@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -245,7 +245,7 @@ const useStyles = makeStyles((colors) => ({
     shadowOffset: { width: 0, height: 2 },
   },
   head: {
-    height: 55,
+    minHeight: 55,
     justifyContent: 'center',
     paddingHorizontal: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -288,7 +288,7 @@ const useStyles = makeStyles((colors) => ({
   },
   lineName: { flex: 1, fontSize: fontSizes.label, color: colors.text },
   ok: {
-    height: 50,
+    minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -131,7 +131,7 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    height: 50,
+    minHeight: 50,
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },

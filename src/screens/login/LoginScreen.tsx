@@ -218,9 +218,16 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: spacing.mPlus,
     paddingVertical: spacing.xs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { width: 64, fontSize: fontSizes.title, color: colors.text },
-  input: { flex: 1, height: 40, paddingHorizontal: spacing.l, fontSize: fontSizes.title, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  // At least its width, and never less: a narrow window keeps "用户名" on one line.
+  label: { minWidth: 64, flexShrink: 0, fontSize: fontSizes.title, color: colors.text },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    paddingHorizontal: spacing.l,
+    fontSize: fontSizes.title,
+    color: colors.text,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   button: { marginTop: spacing.xxlPlus },
   consent: {

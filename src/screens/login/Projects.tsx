@@ -220,7 +220,7 @@ const useStyles = makeStyles((colors) => ({
   picker: { backgroundColor: colors.panelOnPicture, borderRadius: 10, overflow: 'hidden' },
   pickerOpen: { height: 360 },
   prompt: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.l,

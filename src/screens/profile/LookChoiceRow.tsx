@@ -56,6 +56,7 @@ export function LookChoiceRow() {
                   }}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   accessibilityLabel={c.text}
                 >
                   <MaterialCommunityIcons

@@ -271,7 +271,7 @@ const useStyles = makeStyles((colors) => ({
     paddingTop: 0,
   },
   titleLine: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,

@@ -180,6 +180,6 @@ const useStyles = makeStyles((colors) => ({
   entryText: { flex: 1, fontSize: fontSizes.body, color: colors.ink },
   chosenText: { color: colors.chosen },
   none: { textAlign: 'center', padding: spacing.m, fontSize: fontSizes.body, color: colors.textSecondary },
-  submit: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  submit: { minHeight: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   submitText: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: 'bold' },
 }));

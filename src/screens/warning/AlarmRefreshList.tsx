@@ -311,7 +311,7 @@ const useStyles = makeStyles((colors) => ({
   detailText: { fontSize: fontSizes.small + 1, color: colors.textBody },
   detailLeft: { flex: 1 },
   detailRight: { flex: 3 },
-  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   footerRow: { flexDirection: 'row' },
   footerText: { fontSize: fontSizes.body, color: colors.textSecondary },
   footerPress: { color: colors.link },

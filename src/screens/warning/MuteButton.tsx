@@ -100,7 +100,7 @@ export function MuteButton({ structureId }: { structureId: number }) {
 const useStyles = makeStyles((colors) => ({
   button: { margin: 0 },
   title: { padding: spacing.l, fontSize: fontSizes.body, color: colors.textSecondary },
-  choice: { height: 48, justifyContent: 'center', paddingHorizontal: spacing.l },
+  choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.l },
   selected: { backgroundColor: colors.selection },
   choiceText: { fontSize: fontSizes.title, color: colors.text },
   selectedText: { color: colors.primary, fontWeight: 'bold' },

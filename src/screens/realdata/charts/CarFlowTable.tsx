@@ -131,7 +131,7 @@ const useStyles = makeStyles((colors, chartColors) => ({
   alarm: { color: colors.alarm },
   table: { borderWidth: 2, borderColor: chartColors.tableBorder },
   row: { flexDirection: 'row', alignItems: 'center' },
-  head: { height: 40, backgroundColor: chartColors.tableHead },
+  head: { minHeight: 40, backgroundColor: chartColors.tableHead },
   cell: {
     margin: spacing.sPlus,
     marginHorizontal: spacing.xs,
