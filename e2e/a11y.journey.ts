@@ -191,6 +191,64 @@ function screens() {
   });
 }
 
+/** Whether the page scrolls sideways: content wider than the window. */
+const scrollsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+
+/** The distinct rows the given elements sit on. */
+async function rowsOf(page: Page | Locator, names: string[]) {
+  const tops = await Promise.all(
+    names.map(async (name) => Math.round((await button(page, name).boundingBox())?.y ?? -1)),
+  );
+  return new Set(tops).size;
+}
+
+// Narrow windows (a small phone, or a browser at 200 % zoom): nothing needs sideways scrolling, the login labels
+// and the alarm time choices keep to one line.
+test.describe('narrow windows', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('at 320 px the screens fit the width; at 360 px labels and choices keep to one line', async ({
+    page,
+    cloud,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(cloud.url);
+    await button(page, '同意').click();
+    await page.getByRole('radio', { name: 'Lumiqa 演示项目' }).click();
+    await button(page, '确定').click();
+    const label = page.getByText('用户名', { exact: true }).filter({ visible: true });
+    const box = await label.boundingBox();
+    expect(box!.height).toBeLessThan(30);
+
+    await page.setViewportSize({ width: 320, height: 640 });
+    expect(await scrollsSideways(page), 'login').toBe(false);
+    await page.getByLabel('用户名').filter({ visible: true }).fill('demo');
+    await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('demo_2026');
+    await button(page, '登录').click();
+    await expect(button(page, '黄河大桥')).toBeVisible();
+    expect(await scrollsSideways(page), 'overview').toBe(false);
+    await button(page, '黄河大桥').click();
+    await expect(page.getByText('告警统计')).toBeVisible();
+    expect(await scrollsSideways(page), 'live status').toBe(false);
+    await page.getByRole('tab', { name: '监测数据' }).click();
+    await expect(button(page, /^全屏查看 /).first()).toBeVisible();
+    expect(await scrollsSideways(page), 'monitoring data').toBe(false);
+    await page.getByRole('tab', { name: '告警信息' }).click();
+    await expect(button(page, /^待确认 /).first()).toBeVisible();
+    expect(await scrollsSideways(page), 'alarms').toBe(false);
+
+    await page.setViewportSize({ width: 360, height: 740 });
+    await button(page, '最近一天').click();
+    const time = page.getByRole('dialog', { name: '选择时间' });
+    await expect(time).toBeVisible();
+    expect(await rowsOf(time, ['最近一天', '最近一周', '最近一月', '自定义'])).toBe(1);
+    // Escape cancels the dialog in the browser.
+    await page.keyboard.press('Escape');
+    await expect(time).toBeHidden();
+  });
+});
+
 test.describe('light look', () => {
   screens();
 });

@@ -72,7 +72,8 @@ test('the app follows the system while it runs, and a choice in the profile hold
 
   // Escape closes the dialog without a change; the light look chosen holds against a dark system.
   await page.getByRole('button', { name: '外观 深色' }).click();
-  await expect(dialog).toBeVisible();
+  // A dialog takes its role once it is the one in front, and from then on Escape reaches it.
+  await expect(page.getByRole('dialog', { name: '外观' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('button', { name: '外观 深色' })).toBeVisible();
