@@ -228,6 +228,12 @@ test.describe('narrow windows', () => {
     await button(page, '登录').click();
     await expect(button(page, '黄河大桥')).toBeVisible();
     expect(await scrollsSideways(page), 'overview').toBe(false);
+    // Each row of the overview is one stop of the keyboard, named by its structure.
+    await button(page, '黄河大桥').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim())).toBe(
+      '淮河大桥',
+    );
     await button(page, '黄河大桥').click();
     await expect(page.getByText('告警统计')).toBeVisible();
     expect(await scrollsSideways(page), 'live status').toBe(false);

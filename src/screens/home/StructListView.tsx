@@ -48,7 +48,7 @@ function StructRow({ item, alarms, alarmKnowledge, width, onPress }: RowProps) {
   const open = () => onPress(item.id);
   return (
     <View style={[styles.row, { width }]} testID="structure-row">
-      <Pressable style={styles.left} onPress={open} accessible={false} focusable={false}>
+      <Pressable style={styles.left} onPress={open} accessible={false} focusable={false} tabIndex={-1}>
         {item.portrait ? (
           <Image
             source={{ uri: item.portrait }}
@@ -67,7 +67,7 @@ function StructRow({ item, alarms, alarmKnowledge, width, onPress }: RowProps) {
             {item.name}
           </Text>
         </Pressable>
-        <Pressable style={styles.details} onPress={open} accessible={false} focusable={false}>
+        <Pressable style={styles.details} onPress={open} accessible={false} focusable={false} tabIndex={-1}>
           <Text style={styles.stateLine} numberOfLines={1}>
             监测状态:<Text style={{ color: colors[stateColor(state)] }}>{state}</Text>
           </Text>
