@@ -70,7 +70,14 @@ function main() {
   const before = () => buildCharts('', answer(1, 43_200, start - WEEK), [])[0];
   const plain = (spec = month()) => draw(buildOption(spec, []));
   const compared = (spec = month(), other = before()) =>
-    draw(buildOption(spec, [], undefined, { spec: other, label: '上周同期', name: '上周同期', shift: WEEK }));
+    draw(
+      buildOption(spec, [], undefined, undefined, {
+        spec: other,
+        label: '上周同期',
+        name: '上周同期',
+        shift: WEEK,
+      }),
+    );
   plain();
   compared();
   const specs = Array.from({ length: RUNS }, () => [month(), month(), before()] as const);

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
 import nodata from '../assets/nodata.png';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { Text } from './kit';
 
 export const EMPTY_TEXT = '暂无数据';
@@ -9,6 +9,7 @@ export const FAILED_TEXT = '加载失败，点击重试';
 
 /** What a list shows when the server answered with nothing: the no-data picture and "暂无数据". */
 export function EmptyState({ text = EMPTY_TEXT }: { text?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.root} accessibilityLabel={text}>
       <Image source={nodata} style={styles.picture} resizeMode="contain" />
@@ -22,6 +23,7 @@ export function EmptyState({ text = EMPTY_TEXT }: { text?: string }) {
  * would tell the user the project is empty.
  */
 export function FailureState({ onRetry, text = FAILED_TEXT }: { onRetry: () => void; text?: string }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.root} onPress={onRetry} accessibilityRole="button" accessibilityLabel={text}>
       <Image source={nodata} style={[styles.picture, styles.faded]} resizeMode="contain" />
@@ -34,6 +36,8 @@ export const LOADING_TEXT = '加载中...';
 
 /** What an area shows while its first answer is on its way: a spinner in the app's colour, never a blank. */
 export function LoadingState({ text = LOADING_TEXT }: { text?: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.root} accessibilityLabel={text} accessibilityRole="progressbar">
       <ActivityIndicator color={colors.primary} size="large" />
@@ -46,6 +50,7 @@ export function LoadingState({ text = LOADING_TEXT }: { text?: string }) {
  * could not be loaded.
  */
 export function FailureNote({ onRetry, text }: { onRetry: () => void; text: string }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={text} style={styles.note}>
       <Text style={styles.noteText}>{text}</Text>
@@ -53,7 +58,7 @@ export function FailureNote({ onRetry, text }: { onRetry: () => void; text: stri
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   note: { paddingVertical: spacing.s, paddingHorizontal: spacing.lMinus },
   noteText: { fontSize: fontSizes.body, color: colors.primary },
   root: { alignItems: 'center', paddingTop: 80, paddingBottom: spacing.xxl },
@@ -61,4 +66,4 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.6 },
   text: { marginTop: spacing.s, fontSize: fontSizes.body, color: colors.textSecondary },
   failed: { color: colors.primary },
-});
+}));

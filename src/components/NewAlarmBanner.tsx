@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { levelSurface } from './levelColours';
 import { Text } from './kit';
 
@@ -34,7 +34,9 @@ export function NewAlarmBanner({
   durationMs = BANNER_MS,
   level = null,
 }: NewAlarmBannerProps) {
-  const surface = levelSurface(level);
+  const colors = useColors();
+  const styles = useStyles();
+  const surface = levelSurface(level, colors);
   const [opacity] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -90,14 +92,14 @@ export function NewAlarmBanner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     borderRadius: 8,
-    backgroundColor: colors.alarm,
+    backgroundColor: colors.alarmFill,
   },
   body: {
     flex: 1,
@@ -106,6 +108,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.s,
     paddingLeft: spacing.m,
   },
-  text: { flex: 1, marginLeft: spacing.s, fontSize: fontSizes.body, color: colors.white, fontWeight: 'bold' },
+  text: {
+    flex: 1,
+    marginLeft: spacing.s,
+    fontSize: fontSizes.body,
+    color: colors.onDark,
+    fontWeight: 'bold',
+  },
   close: { width: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles } from '../theme';
 import { Text } from './kit';
 
 export const RETRY_TEXT = '点击重试';
@@ -10,6 +10,7 @@ export const RETRY_TEXT = '点击重试';
  * present state, and retries the load on a press.
  */
 export function OfflineBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onRetry}
@@ -26,7 +27,7 @@ export function OfflineBanner({ text, onRetry }: { text: string; onRetry: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -36,4 +37,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   retry: { marginLeft: spacing.s, fontSize: fontSizes.body, color: colors.primary },
-});
+}));

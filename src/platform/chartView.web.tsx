@@ -11,6 +11,7 @@ import {
   sliderShown,
   zoomOfEvent,
 } from './chartView.types';
+import { type Look, useLook } from '../theme';
 
 echarts.use(canvasRenderer);
 
@@ -33,13 +34,13 @@ function hideTip(chart: Chart): void {
  * The chart alone, at the screen's pixel ratio: no tooltip, no pointer line, no slider (hidden while the
  * picture is taken; its room at the foot is cut off by the caller).
  */
-async function chartImage(chart: Chart): Promise<HTMLImageElement> {
+async function chartImage(chart: Chart, background: string): Promise<HTMLImageElement> {
   const ratio = window.devicePixelRatio || 1;
   hideTip(chart);
   chart.setOption(sliderShown(false));
   const image = new Image();
   try {
-    image.src = chart.getDataURL({ type: 'png', pixelRatio: ratio, backgroundColor: '#ffffff' });
+    image.src = chart.getDataURL({ type: 'png', pixelRatio: ratio, backgroundColor: background });
   } finally {
     chart.setOption(sliderShown(true));
   }
@@ -48,11 +49,11 @@ async function chartImage(chart: Chart): Promise<HTMLImageElement> {
 }
 
 /** The chart without the slider's room at its foot, as a PNG address. */
-async function pictureUrlOf(chart: Chart, trimBottom: number): Promise<string> {
+async function pictureUrlOf(chart: Chart, trimBottom: number, background: string): Promise<string> {
   const ratio = window.devicePixelRatio || 1;
   const width = chart.getWidth();
   const chartHeight = Math.max(1, chart.getHeight() - trimBottom);
-  const image = await chartImage(chart);
+  const image = await chartImage(chart, background);
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(width * ratio);
   canvas.height = Math.round(chartHeight * ratio);
@@ -63,11 +64,17 @@ async function pictureUrlOf(chart: Chart, trimBottom: number): Promise<string> {
 }
 
 /** The chart's picture under its heading, at the screen's pixel ratio, as a PNG. */
-async function pictureOf(chart: Chart, heading: PictureHeading, trimBottom: number): Promise<Blob> {
+async function pictureOf(
+  chart: Chart,
+  heading: PictureHeading,
+  trimBottom: number,
+  look: Look,
+): Promise<Blob> {
+  const { surface, text, textGrey } = look.colors;
   const ratio = window.devicePixelRatio || 1;
   const width = chart.getWidth();
   const chartHeight = Math.max(1, chart.getHeight() - trimBottom);
-  const image = await chartImage(chart);
+  const image = await chartImage(chart, surface);
 
   const headingHeight =
     HEADING.top + HEADING.title + heading.lines.length * (HEADING.line + HEADING.gap) + HEADING.bottom;
@@ -77,14 +84,14 @@ async function pictureOf(chart: Chart, heading: PictureHeading, trimBottom: numb
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d canvas');
   context.scale(ratio, ratio);
-  context.fillStyle = '#ffffff';
+  context.fillStyle = surface;
   context.fillRect(0, 0, width, headingHeight + chartHeight);
   context.textBaseline = 'top';
-  context.fillStyle = '#333333';
+  context.fillStyle = text;
   context.font = `bold ${HEADING.title}px ${FONT}`;
   const maxWidth = width - 2 * HEADING.left;
   context.fillText(heading.title, HEADING.left, HEADING.top, maxWidth);
-  context.fillStyle = '#666666';
+  context.fillStyle = textGrey;
   context.font = `${HEADING.line}px ${FONT}`;
   heading.lines.forEach((line, i) => {
     const y = HEADING.top + HEADING.title + HEADING.gap + i * (HEADING.line + HEADING.gap);
@@ -151,7 +158,13 @@ function download(blob: Blob, fileName: string): void {
  * ECharts drawing into a canvas in this view's DOM node, resized with it. Sideways drags and pinches belong
  * to the chart, vertical drags still scroll the page, and a pinch never zooms the page itself.
  */
-export function ChartView({
+export function ChartView(props: ChartViewProps) {
+  // A change of look makes the chart anew in ECharts' light or dark theme.
+  const look = useLook();
+  return <LookChart key={look.name} {...props} look={look} />;
+}
+
+function LookChart({
   option,
   height,
   accessibilityLabel,
@@ -159,7 +172,8 @@ export function ChartView({
   onZoom,
   trimBottom = 0,
   ref,
-}: ChartViewProps) {
+  look,
+}: ChartViewProps & { look: Look }) {
   const host = useRef<View>(null);
   const chart = useRef<Chart | null>(null);
   const reportZoom = useRef(onZoom);
@@ -177,7 +191,10 @@ export function ChartView({
       if (!event.ctrlKey) event.stopPropagation();
     };
     node.addEventListener('wheel', passWheel, { capture: true, passive: true });
-    const instance = echarts.init(node, undefined, { renderer: 'canvas', locale: 'ZH' });
+    const instance = echarts.init(node, look.name === 'dark' ? 'dark' : undefined, {
+      renderer: 'canvas',
+      locale: 'ZH',
+    });
     // A double tap (or click) shows the whole range again; a drag or a pinch is no tap.
     const isDouble = doubleTapDetector();
     let down: { x: number; y: number; at: number; pointers: number } | null = null;
@@ -233,7 +250,7 @@ export function ChartView({
       instance.dispose();
       chart.current = null;
     };
-  }, []);
+  }, [look.name]);
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
@@ -257,19 +274,19 @@ export function ChartView({
       async savePicture(heading, fileName) {
         const instance = chart.current;
         if (!instance) throw new Error('the chart is not drawn');
-        download(await pictureOf(instance, heading, trimBottom), fileName);
+        download(await pictureOf(instance, heading, trimBottom, look), fileName);
         return 'downloaded' as const;
       },
       async pictureUrl() {
         const instance = chart.current;
         if (!instance) throw new Error('the chart is not drawn');
-        return pictureUrlOf(instance, trimBottom);
+        return pictureUrlOf(instance, trimBottom, look.colors.surface);
       },
       hideTip() {
         if (chart.current) hideTip(chart.current);
       },
     }),
-    [trimBottom],
+    [trimBottom, look],
   );
 
   // ECharts writes its own description of the series onto the node it draws in: the name sits outside it.

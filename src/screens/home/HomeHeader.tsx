@@ -1,5 +1,5 @@
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, View } from 'react-native';
 
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
@@ -8,7 +8,7 @@ import { HeaderAddition } from '../../components/HeaderAddition';
 import { NetworkBar } from '../../components/NetworkBar';
 import { ScanGlyph } from '../../components/ScanGlyph';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
-import { colors, fontSizes } from '../../theme';
+import { fontSizes, makeStyles, useColors } from '../../theme';
 import { UnseenButton } from './UnseenButton';
 import { IconButton, Text } from '../../components/kit';
 
@@ -31,13 +31,15 @@ export function HomeHeader({
   route,
   navigation,
 }: Pick<StackHeaderProps, 'route'> & Partial<Pick<StackHeaderProps, 'navigation'>>) {
+  const colors = useColors();
+  const styles = useStyles();
   const params = route.params as RootStackParamList['Home'];
   // The screen turns the status bar's icons light over the blue.
   return (
     <View style={[styles.bar, useHeaderFrame(4)]} testID="home-header">
       <IconButton
         icon={FILTER_ICON}
-        iconColor={colors.white}
+        iconColor={colors.onBar}
         size={24}
         onPress={params?.menu}
         accessibilityLabel="筛选"
@@ -51,7 +53,7 @@ export function HomeHeader({
       <UnseenButton />
       <IconButton
         icon={SCAN_ICON}
-        iconColor={colors.white}
+        iconColor={colors.onBar}
         size={24}
         onPress={() => navigation?.navigate('Scan', { mode: 'structure' })}
         accessibilityLabel="扫码"
@@ -59,7 +61,7 @@ export function HomeHeader({
       />
       <IconButton
         icon={PROFILE_ICON}
-        iconColor={colors.white}
+        iconColor={colors.onBar}
         size={24}
         onPress={params?.switch}
         accessibilityLabel="个人中心"
@@ -81,8 +83,8 @@ export const homeScreenOptions: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
+const useStyles = makeStyles((colors) => ({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bar },
   button: { margin: 0 },
   spacer: { width: 80 },
   title: {
@@ -90,6 +92,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: fontSizes.header,
     fontWeight: 'bold',
-    color: colors.white,
+    color: colors.onBar,
   },
-});
+}));

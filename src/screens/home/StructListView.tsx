@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../../navigation/navigation';
@@ -8,7 +8,7 @@ import { type AlarmIndex, type AlarmKnowledge, stateColor, stateText } from '../
 import type { EmptyView } from '../../state/home/homeView';
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Text } from '../../components/kit';
 
 const ROW_HEIGHT = 140;
@@ -42,11 +42,13 @@ interface RowProps {
  * follow it as text.
  */
 function StructRow({ item, alarms, alarmKnowledge, width, onPress }: RowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const state = stateText(alarms, item.id, alarmKnowledge);
   const open = () => onPress(item.id);
   return (
     <View style={[styles.row, { width }]} testID="structure-row">
-      <Pressable style={styles.left} onPress={open} accessible={false} focusable={false}>
+      <Pressable style={styles.left} onPress={open} accessible={false} focusable={false} tabIndex={-1}>
         {item.portrait ? (
           <Image
             source={{ uri: item.portrait }}
@@ -65,9 +67,9 @@ function StructRow({ item, alarms, alarmKnowledge, width, onPress }: RowProps) {
             {item.name}
           </Text>
         </Pressable>
-        <Pressable style={styles.details} onPress={open} accessible={false} focusable={false}>
+        <Pressable style={styles.details} onPress={open} accessible={false} focusable={false} tabIndex={-1}>
           <Text style={styles.stateLine} numberOfLines={1}>
-            监测状态:<Text style={{ color: stateColor(state) }}>{state}</Text>
+            监测状态:<Text style={{ color: colors[stateColor(state)] }}>{state}</Text>
           </Text>
           <Text style={styles.desc} numberOfLines={3}>
             简介:{item.desc}
@@ -134,16 +136,16 @@ export function NoStructures({ whenEmpty, onRetry }: { whenEmpty: EmptyView; onR
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     height: ROW_HEIGHT,
     marginTop: ROW_GAP,
     alignSelf: 'center',
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     elevation: 3,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -166,4 +168,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   desc: { fontSize: fontSizes.caption, lineHeight: 19, color: colors.textBody },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -8,7 +8,7 @@ import { constants } from '../../state/constants';
 import { selectConfirmation } from '../../state/warning/selectors';
 import { configWarning, descriptionRefusal, takeConfigResult } from '../../state/warning/warningConfig';
 import { loadAlarms } from '../../state/warning/warningPage';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Screen } from '../../components/kit';
 
 const RESULT_MS = 1000;
@@ -27,6 +27,8 @@ function hideOwn(id: number | undefined) {
  * confirmed. After a success the list reloads with the filters in force and the screen returns to it.
  */
 export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { sourceId, alarmTypeCode, structureId } = route.params ?? {};
   const { sending, result } = useAppSelector((s) => selectConfirmation(s, sourceId, alarmTypeCode));
@@ -132,15 +134,15 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   input: {
     minHeight: 140,
     margin: spacing.m,
     padding: spacing.m,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     fontSize: fontSizes.title,
     color: colors.text,
     lineHeight: 22,
   },
-});
+}));

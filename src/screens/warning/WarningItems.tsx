@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AlarmItem } from '../../state/warning/alarmRecords';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles } from '../../theme';
 import { Button, Text } from '../../components/kit';
 
 interface ItemProps {
@@ -12,6 +12,7 @@ interface ItemProps {
 
 /** A confirmed alarm: its source and title, and its description with the counts and times. */
 export function ConfirmedWarningItem({ alarm }: ItemProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -39,6 +40,7 @@ export function ConfirmedWarningItem({ alarm }: ItemProps) {
 
 /** An alarm awaiting confirmation, with the button that opens its confirmation. */
 export function PendingWarningItem({ alarm, onConfirm }: ItemProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.top]}>
       <View style={styles.main}>
@@ -71,9 +73,9 @@ export function WarningItem(props: ItemProps) {
   return props.alarm.confirmed ? <ConfirmedWarningItem {...props} /> : <PendingWarningItem {...props} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: spacing.l,
     paddingTop: spacing.m,
     paddingBottom: spacing.xl + spacing.s,
@@ -81,9 +83,9 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   main: { flex: 1, marginRight: spacing.s },
   name: { fontSize: fontSizes.title + 1, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
-  line: { fontSize: fontSizes.body - 1, color: '#555', lineHeight: 21 },
+  line: { fontSize: fontSizes.body - 1, color: colors.textBody, lineHeight: 21 },
   confirmedLabel: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: spacing.xxs },
   box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.ruleLight, borderRadius: 4 },
   confirmButton: { borderRadius: 4, marginTop: spacing.xxs },
   confirmLabel: { fontSize: fontSizes.small, marginVertical: spacing.xs, marginHorizontal: spacing.s },
-});
+}));

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/kit';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { fontSizes, makeStyles, spacing } from '../../../theme';
 import { COMPARE_LABELS, type CompareMode } from './window';
 
 interface AnalysisToolsProps {
@@ -22,6 +22,7 @@ const MODES: readonly CompareMode[] = ['previous', 'lastWeek'];
  * export and the report.
  */
 export function AnalysisTools({ compare, onCompare, ready, busy, onExport, onReport }: AnalysisToolsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {compare !== undefined && onCompare ? (
@@ -56,6 +57,7 @@ export function AnalysisTools({ compare, onCompare, ready, busy, onExport, onRep
 }
 
 function Action({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.action, pressed && styles.pressed, disabled && styles.disabled]}
@@ -71,7 +73,7 @@ function Action({ label, disabled, onPress }: { label: string; disabled: boolean
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     rowGap: spacing.xs,
     paddingHorizontal: spacing.sPlus,
     paddingVertical: spacing.xsPlus,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
@@ -93,11 +95,11 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { fontSize: fontSizes.small, color: colors.text },
-  chipTextOn: { color: colors.white },
+  chipTextOn: { color: colors.onPrimary },
   action: {
     height: 28,
     paddingHorizontal: spacing.sPlus,
@@ -105,9 +107,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primary,
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.selection },
   disabled: { opacity: 0.5 },
   actionText: { fontSize: fontSizes.small, color: colors.primary },
-});
+}));

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 import { Text } from '../../../components/kit';
 import type { ChartSource } from '../../../state/realdata/chartData';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { fontSizes, makeStyles, spacing } from '../../../theme';
 import { FIGURE_LABELS, FIGURE_NAMES, changeText, figureText, periodFigures } from './periodFigures';
 
 interface ComparisonStripProps {
@@ -19,6 +19,7 @@ interface ComparisonStripProps {
  * compared period, and the change from one to the other.
  */
 export function ComparisonStrip({ answer, compared, label, selection }: ComparisonStripProps) {
+  const styles = useStyles();
   const figures = useMemo(() => periodFigures(answer, compared, selection), [answer, compared, selection]);
   return (
     <View style={styles.strip}>
@@ -67,8 +68,8 @@ export function ComparisonStrip({ answer, compared, label, selection }: Comparis
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.white, paddingVertical: spacing.sPlus },
+const useStyles = makeStyles((colors) => ({
+  strip: { backgroundColor: colors.surface, paddingVertical: spacing.sPlus },
   row: { paddingHorizontal: spacing.s },
   none: { fontSize: fontSizes.caption, color: colors.textSecondary, padding: spacing.xl },
   card: {
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
   value: { fontSize: fontSizes.label, fontWeight: 'bold', color: colors.text, marginTop: 3 },
   line: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 1 },
   change: { fontSize: fontSizes.small, color: colors.primary, marginTop: 1 },
-});
+}));

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/kit';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { fontSizes, makeStyles, spacing, useColors } from '../../../theme';
 import { type StepDirection, type TimeWindow, fullWindowText, windowText } from './window';
 
 interface WindowStepsProps {
@@ -13,6 +13,7 @@ interface WindowStepsProps {
 
 /** The queried window with the steps to the one before and the one after it. */
 export function WindowSteps({ window, canStepForward, onStep }: WindowStepsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <StepButton label="上一时段" icon="chevron-left" onPress={() => onStep('earlier')} />
@@ -48,6 +49,8 @@ function StepButton({
   disabled?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const tint = disabled ? colors.textMuted : colors.primary;
   const glyph = <MaterialCommunityIcons name={icon} size={18} color={tint} />;
   return (
@@ -67,14 +70,14 @@ function StepButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.s,
     paddingVertical: spacing.xs,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
@@ -88,4 +91,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.selection },
   stepText: { fontSize: fontSizes.caption },
   window: { flexShrink: 1, fontSize: fontSizes.caption, color: colors.text, textAlign: 'center' },
-});
+}));

@@ -441,7 +441,7 @@ describe('a compared period over a chart', () => {
   const pairs = (series: Record<string, unknown>) => Array.from(series.data as Float64Array);
 
   test('its series lies on the window’s time axis, dashed, lighter, and named in the legend', () => {
-    const option = buildOption(window, [], undefined, compared);
+    const option = buildOption(window, [], undefined, undefined, compared);
     const [own, other] = seriesOf(option);
     expect(pairs(other)).toEqual([T0, 5, T0 + 60_000, NaN]);
     expect(other).toMatchObject({ name: 'A · 上周同期 12-17 10:00', lineStyle: { type: 'dashed' } });
@@ -451,7 +451,7 @@ describe('a compared period over a chart', () => {
   });
 
   test('the tooltip names the compared reading with its own time', () => {
-    const option = buildOption(window, [], undefined, compared);
+    const option = buildOption(window, [], undefined, undefined, compared);
     const formatter = (option.tooltip as { formatter: (p: unknown) => string }).formatter;
     const text = formatter([
       { seriesName: 'A', value: [T0, 1], axisValue: T0 },
@@ -473,7 +473,7 @@ describe('a compared period over a chart', () => {
         { name: 'S2', points: [[T0 - shift, 2]] },
       ],
     });
-    const option = buildOption(multi(0), [], undefined, { ...compared, spec: multi(SHIFT) });
+    const option = buildOption(multi(0), [], undefined, undefined, { ...compared, spec: multi(SHIFT) });
     const series = seriesOf(option);
     expect(series.map((s) => s.name)).toEqual([
       'S1',
@@ -495,7 +495,7 @@ describe('a compared period over a chart', () => {
       times: ['t'],
       values: [1],
     };
-    expect(seriesOf(buildOption(bar, [], undefined, { ...compared, spec: bar }))).toHaveLength(1);
+    expect(seriesOf(buildOption(bar, [], undefined, undefined, { ...compared, spec: bar }))).toHaveLength(1);
   });
 
   test.each([
@@ -533,7 +533,10 @@ describe('the legend and the unit', () => {
 });
 
 test('the description names the window and the compared period', () => {
-  const option = buildOption(line([[T0, 1]]), [], undefined, null, ['查询时段：X', '对比：上周同期，Y']);
+  const option = buildOption(line([[T0, 1]]), [], undefined, undefined, null, [
+    '查询时段：X',
+    '对比：上周同期，Y',
+  ]);
   expect((option.aria as { label: { description: string } }).label.description).toMatch(
     /^A，单位：mm，.*，查询时段：X，对比：上周同期，Y$/,
   );
