@@ -1,5 +1,6 @@
 // The data tab's analysis tools in Chromium at phone size: the window steps, a comparison, the report's print
-// view. Usage: npx tsx scripts/screenshots-analysis.ts [output folder]   (export the web build first)
+// view. Usage: npx tsx scripts/screenshots-analysis.ts [output folder]   (export the web build first;
+// LOOK=dark for the dark look)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,7 +10,12 @@ const out = path.resolve(process.argv[2] ?? 'screenshots');
 mkdirSync(out, { recursive: true });
 
 runWithDemo({}, {}, async (browser, url) => {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    // LOOK=dark takes the tour with the system in its dark look.
+    colorScheme: process.env.LOOK === 'dark' ? 'dark' : 'light',
+  });
   page.on('pageerror', (e) => console.log('pageerror', e.message));
   const shot = async (name: string) => {
     await page.waitForTimeout(1500);
