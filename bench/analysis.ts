@@ -20,7 +20,7 @@ import { periodFigures } from '../src/screens/realdata/analysis/periodFigures';
 import { reportHtml } from '../src/screens/realdata/analysis/report';
 import { median, timed } from './measure';
 
-const RUNS = 7;
+const RUNS = 11;
 const WEEK = 7 * 86_400_000;
 const SIZE = { width: 382, height: 560 };
 

@@ -10,7 +10,9 @@ import type {
 import { asList, textOf } from '../../../api/json';
 import { type ChartPlatform, WHOLE_RANGE } from '../../../platform/chartView.types';
 import { type ThresholdEntry, levelOf } from '../../../state/realdata/thresholdMap';
-import { type ChartPalette, fontSizes, looks, spacing } from '../../../theme';
+// The look's tables themselves, not the look's hooks: the options are built where no view is drawn too.
+import { type ChartPalette, looks } from '../../../theme/palettes';
+import { fontSizes, spacing } from '../../../theme/scale';
 import { type PlotSpec, pointCount } from './chartGroups';
 import {
   type ComparedPlot,
