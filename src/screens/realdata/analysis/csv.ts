@@ -11,6 +11,8 @@ export interface CsvSection {
 }
 
 const NEEDS_QUOTES = /[",\r\n]/;
+/** How many distinct values' texts a file keeps for reuse. */
+const MAX_KEPT_CELLS = 65_536;
 /** A text a spreadsheet would run as a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NUMBER = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
@@ -39,6 +41,17 @@ export function readingsCsv(sections: readonly CsvSection[]): string {
   }
   const keys = [...items.keys()];
   const count = keys.length;
+  // Readings repeat their values (a sensor reports to a fixed precision): each value is written as text once.
+  const cells = new Map<number, string>();
+  const numberCell = (value: number): string => {
+    let cell = cells.get(value);
+    if (cell === undefined) {
+      if (!Number.isFinite(value)) return ',';
+      cell = `,${value}`;
+      if (cells.size < MAX_KEPT_CELLS) cells.set(value, cell);
+    }
+    return cell;
+  };
   let out = `${BYTE_ORDER_MARK}${['测点', '时间', ...items.values()].map(csvText).join(',')}\r\n`;
   for (const { answer, suffix } of sections) {
     for (const station of answer.stations) {
@@ -60,7 +73,7 @@ export function readingsCsv(sections: readonly CsvSection[]): string {
         for (let i = 0; i < n; i++) {
           // Only numbers and texts are readings; a missing field (or one the record merely inherits) is a gap.
           const value = data[i][key];
-          if (typeof value === 'number') rows[i] += Number.isFinite(value) ? `,${value}` : ',';
+          if (typeof value === 'number') rows[i] += numberCell(value);
           else if (typeof value === 'string' && value !== '') rows[i] += `,${csvText(value)}`;
           else rows[i] += ',';
         }
