@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme';
+import { levelMarkText } from './LevelBadge';
 import { levelSurface } from './levelColours';
 import { Text } from './kit';
 
@@ -35,6 +36,7 @@ export function NewAlarmBanner({
   level = null,
 }: NewAlarmBannerProps) {
   const surface = levelSurface(level);
+  const mark = levelMarkText(level);
   const [opacity] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -71,6 +73,11 @@ export function NewAlarmBanner({
             accessibilityHint="打开告警"
           >
             <MaterialCommunityIcons name="bell-ring-outline" size={20} color={surface.text} />
+            {mark !== '' ? (
+              <View style={[styles.mark, { borderColor: surface.text }]} testID="banner-level">
+                <Text style={[styles.markText, { color: surface.text }]}>{mark}</Text>
+              </View>
+            ) : null}
             <Text style={[styles.text, { color: surface.text }]} numberOfLines={2}>
               {text}
             </Text>
@@ -80,7 +87,6 @@ export function NewAlarmBanner({
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={8}
           >
             <MaterialCommunityIcons name="close" size={18} color={surface.text} />
           </Pressable>
@@ -107,5 +113,12 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.m,
   },
   text: { flex: 1, marginLeft: spacing.s, fontSize: fontSizes.body, color: colors.white, fontWeight: 'bold' },
-  close: { width: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  close: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    marginLeft: spacing.s,
+    paddingHorizontal: spacing.xs,
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  markText: { fontSize: fontSizes.small, fontWeight: 'bold' },
 });

@@ -3,4 +3,6 @@
 export { Button, type ButtonProps } from './Button';
 export { Screen, ScrollScreen, type ScreenProps, type ScrollScreenProps } from './Screen';
 export { Text, type TextProps } from './Text';
+export { TouchArea, type TouchAreaProps } from './TouchArea';
+export { MIN_TOUCH } from './touch';
 export { Checkbox, Divider, IconButton, Switch, TextInput, TouchableRipple } from './controls';

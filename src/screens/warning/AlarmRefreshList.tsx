@@ -26,7 +26,11 @@ import {
 import { type AlarmDetailsView, detailsFor, emptyListText } from '../../state/warning/selectors';
 import { colors, fontSizes, spacing } from '../../theme';
 import { WarningItem } from './WarningItems';
-import { Text } from '../../components/kit';
+import { LevelDot } from '../../components/LevelBadge';
+import { ListHeaderLine, PullNote, usePullToRefresh } from '../../components/WebRefresh';
+import type { AlarmOrder } from '../../state/warning/alarmOrder';
+import { foundText } from '../../state/warning/listHeader';
+import { Text, TouchArea } from '../../components/kit';
 
 export { RefreshState };
 
@@ -42,6 +46,10 @@ export interface AlarmRefreshListProps extends Partial<FooterTexts> {
   loadedCount: number;
   isFetching: number;
   count: number;
+  /** How many alarms the query found in all; null until the server said. */
+  found?: number | null;
+  /** The order the alarms are shown in. */
+  order?: AlarmOrder;
   onHeaderRefresh: () => void;
   onFooterRefresh: () => void;
   getWarningDetail: (id: number | string) => void;
@@ -62,7 +70,10 @@ function renderItem(row: DetailRow) {
         <Text style={[styles.detailText, styles.detailRight]}>{row.content}</Text>
       </View>
       <View style={styles.detailLine}>
-        <Text style={[styles.detailText, styles.detailLeft]}>等级：{row.level}</Text>
+        <View style={[styles.detailLeft, styles.levelCell]}>
+          <LevelDot level={row.levelNumber} />
+          <Text style={styles.detailText}>等级：{row.level}</Text>
+        </View>
         <Text style={[styles.detailText, styles.detailRight]}>{row.time}</Text>
       </View>
     </View>
@@ -107,16 +118,16 @@ const WarningRow = memo(function WarningRow({ alarm, unfolded, details, onToggle
     <View>
       <View>
         <WarningItem alarm={alarm} onConfirm={onConfirm} />
-        <Pressable
+        <TouchArea
           style={styles.unfold}
-          hitSlop={14}
           onPress={() => onToggle(alarm, !unfolded)}
-          accessibilityRole="button"
           accessibilityLabel={unfolded ? `收起明细 ${alarm.sourceName}` : `展开明细 ${alarm.sourceName}`}
           accessibilityState={{ expanded: unfolded }}
         >
-          <MaterialCommunityIcons name={unfolded ? 'minus' : 'plus'} size={15} color={colors.secondary} />
-        </Pressable>
+          <View style={styles.unfoldMark}>
+            <MaterialCommunityIcons name={unfolded ? 'minus' : 'plus'} size={15} color={colors.secondary} />
+          </View>
+        </TouchArea>
       </View>
       {unfolded ? renderDetails(alarm, details, () => onToggle(alarm, true)) : null}
     </View>
@@ -130,6 +141,7 @@ function renderSeparator() {
 /** The alarm list: pull to refresh, further pages at the end, footer and empty texts by refresh state. */
 export function AlarmRefreshList(props: AlarmRefreshListProps) {
   const { navigation, structureId, dataSource, view, loadedCount, isFetching, count, alarmDetails } = props;
+  const { found = null, order = 'time' } = props;
   const texts: FooterTexts = {
     footerRefreshingText: props.footerRefreshingText ?? DEFAULT_FOOTER_TEXTS.footerRefreshingText,
     footerFailureText: props.footerFailureText ?? DEFAULT_FOOTER_TEXTS.footerFailureText,
@@ -238,32 +250,52 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
     );
   };
 
+  const headerRefreshing = isFetching === RefreshState.HeaderRefreshing;
+  const pull = usePullToRefresh(onHeaderRefresh, headerRefreshing);
+  const header = foundText(view, found, order);
+
+  const renderHeader = () => (
+    <ListHeaderLine refreshing={headerRefreshing} onRefresh={onHeaderRefresh}>
+      {header ? (
+        <Text style={styles.headerText} testID="alarm-found">
+          {header}
+        </Text>
+      ) : null}
+    </ListHeaderLine>
+  );
+
   return (
-    <FlatList
-      testID="alarm-list"
-      style={styles.list}
-      contentContainerStyle={dataSource.length === 0 ? styles.emptyContent : styles.content}
-      data={dataSource}
-      keyExtractor={(item) => item.key}
-      renderItem={renderItems}
-      extraData={`${currentWarningId}|${alarmDetails.key}|${alarmDetails.status}|${alarmDetails.rows.length}`}
-      ItemSeparatorComponent={renderSeparator}
-      ListFooterComponent={renderFooter}
-      ListEmptyComponent={renderEmpty}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
-      refreshControl={
-        <RefreshControl
-          refreshing={isFetching === RefreshState.HeaderRefreshing}
-          onRefresh={onHeaderRefresh}
-        />
-      }
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-      keyboardShouldPersistTaps="handled"
-    />
+    <View style={styles.list} {...pull.touches}>
+      <PullNote state={pull.state} refreshing={false} />
+      <FlatList
+        testID="alarm-list"
+        style={styles.list}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={64}
+        ListHeaderComponent={renderHeader}
+        contentContainerStyle={dataSource.length === 0 ? styles.emptyContent : styles.content}
+        data={dataSource}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItems}
+        extraData={`${currentWarningId}|${alarmDetails.key}|${alarmDetails.status}|${alarmDetails.rows.length}`}
+        ItemSeparatorComponent={renderSeparator}
+        ListFooterComponent={renderFooter}
+        ListEmptyComponent={renderEmpty}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+        refreshControl={
+          <RefreshControl
+            refreshing={isFetching === RefreshState.HeaderRefreshing}
+            onRefresh={onHeaderRefresh}
+          />
+        }
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 }
 
@@ -272,10 +304,9 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.s },
   emptyContent: { flexGrow: 1 },
   separator: { height: 15 },
-  unfold: {
-    position: 'absolute',
-    right: spacing.m,
-    bottom: spacing.s,
+  // The drawn circle stays 22 across; its press area is the kit's least around it.
+  unfold: { position: 'absolute', right: spacing.m - 11, bottom: spacing.s - 11 },
+  unfoldMark: {
     width: 22,
     height: 22,
     borderRadius: 11,
@@ -297,7 +328,9 @@ const styles = StyleSheet.create({
     borderColor: colors.rule,
   },
   detailLine: { flexDirection: 'row', paddingVertical: spacing.xxs },
-  detailText: { fontSize: fontSizes.small + 1, color: '#555' },
+  detailText: { fontSize: fontSizes.caption, color: colors.textBody },
+  levelCell: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { fontSize: fontSizes.caption, color: colors.textSecondary },
   detailLeft: { flex: 1 },
   detailRight: { flex: 3 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },

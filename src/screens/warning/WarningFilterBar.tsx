@@ -11,6 +11,7 @@ import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
 import { STATUS_CHOICES, TIME_CHOICES } from '../../state/warning/filters';
+import { type AlarmOrder, ORDER_CHOICES } from '../../state/warning/alarmOrder';
 import { colors, fontSizes, spacing } from '../../theme';
 import { Text, TouchableRipple } from '../../components/kit';
 
@@ -19,7 +20,9 @@ const LEVEL_BUTTONS = ['一级告警', '二级告警', '三级告警'];
 export interface WarningFilterBarProps {
   levelText: string;
   levelNumber: readonly boolean[];
-  getLevelText: (flags: boolean[]) => void;
+  /** The order of the list, chosen beside the levels. */
+  order?: AlarmOrder;
+  getLevelText: (flags: boolean[], order: AlarmOrder) => void;
   statusText: string;
   statusNumber: number;
   getStatusText: (n: number) => void;
@@ -56,6 +59,7 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
   const [timeModal, setTimeModal] = useState(false);
   const [customTimeModal, setCustomTimeModal] = useState(false);
   const [levelNumber, setLevelNumber] = useState<boolean[]>(() => [...props.levelNumber]);
+  const [order, setOrder] = useState<AlarmOrder>(props.order ?? 'time');
   const [statusNumber, setStatusNumber] = useState(props.statusNumber);
   const [timeNumber, setTimeNumber] = useState(props.timeNumber);
   const [beginTime, setBeginTime] = useState(props.beginTime);
@@ -65,10 +69,13 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
 
   const top = insets.top + HEADER_HEIGHT;
 
-  const openLevelModal = () => setLevelModal(true);
+  const openLevelModal = () => {
+    setOrder(props.order ?? 'time');
+    setLevelModal(true);
+  };
   const selectLevel = (i: number) => setLevelNumber((flags) => flags.map((f, j) => (j === i ? !f : f)));
   const levelRequest = () => {
-    props.getLevelText([...levelNumber]);
+    props.getLevelText([...levelNumber], order);
     setLevelModal(false);
   };
   const cancelLevelModal = () => {
@@ -123,6 +130,17 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
       <View style={styles.choices}>
         {LEVEL_BUTTONS.map((text, i) => (
           <Choice key={text} text={text} selected={levelNumber[i]} onPress={() => selectLevel(i)} />
+        ))}
+      </View>
+      <Text style={styles.caption}>排序</Text>
+      <View style={styles.choices}>
+        {ORDER_CHOICES.map((c) => (
+          <Choice
+            key={c.order}
+            text={c.text}
+            selected={order === c.order}
+            onPress={() => setOrder(c.order)}
+          />
         ))}
       </View>
     </SelectionDialog>
@@ -235,6 +253,11 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
 }
 
 const styles = StyleSheet.create({
+  caption: {
+    paddingHorizontal: spacing.m,
+    fontSize: fontSizes.caption,
+    color: colors.textSecondary,
+  },
   choices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -244,7 +267,8 @@ const styles = StyleSheet.create({
   },
   choice: {
     minWidth: 84,
-    height: 34,
+    // A finger's least: the choices sit in a dialog, where nothing gives their height.
+    height: 44,
     paddingHorizontal: spacing.m,
     marginRight: spacing.m,
     marginBottom: spacing.m,

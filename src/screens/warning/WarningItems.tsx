@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AlarmItem } from '../../state/warning/alarmRecords';
 import { colors, fontSizes, spacing } from '../../theme';
+import { LevelBadge, LevelBar } from '../../components/LevelBadge';
 import { Button, Text } from '../../components/kit';
 
 interface ItemProps {
@@ -13,12 +14,16 @@ interface ItemProps {
 /** A confirmed alarm: its source and title, and its description with the counts and times. */
 export function ConfirmedWarningItem({ alarm }: ItemProps) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`alarm-level-${alarm.level ?? 0}`}>
+      <LevelBar level={alarm.level} />
       <View style={styles.top}>
         <View style={styles.main}>
-          <Text style={styles.name} numberOfLines={1}>
-            {alarm.sourceName}
-          </Text>
+          <View style={styles.nameRow}>
+            <LevelBadge level={alarm.level} />
+            <Text style={styles.name} numberOfLines={1}>
+              {alarm.sourceName}
+            </Text>
+          </View>
           <Text style={styles.line} numberOfLines={2}>
             {alarm.title}
           </Text>
@@ -40,11 +45,15 @@ export function ConfirmedWarningItem({ alarm }: ItemProps) {
 /** An alarm awaiting confirmation, with the button that opens its confirmation. */
 export function PendingWarningItem({ alarm, onConfirm }: ItemProps) {
   return (
-    <View style={[styles.card, styles.top]}>
+    <View style={[styles.card, styles.top]} testID={`alarm-level-${alarm.level ?? 0}`}>
+      <LevelBar level={alarm.level} />
       <View style={styles.main}>
-        <Text style={styles.name} numberOfLines={1}>
-          {alarm.sourceName}
-        </Text>
+        <View style={styles.nameRow}>
+          <LevelBadge level={alarm.level} />
+          <Text style={styles.name} numberOfLines={1}>
+            {alarm.sourceName}
+          </Text>
+        </View>
         <Text style={styles.line}>
           {alarm.content}({alarm.levelName})
         </Text>
@@ -75,13 +84,17 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     paddingHorizontal: spacing.l,
+    // Room for the level's bar down the left edge.
+    paddingLeft: spacing.l + spacing.xs,
+    overflow: 'hidden',
     paddingTop: spacing.m,
     paddingBottom: spacing.xl + spacing.s,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   main: { flex: 1, marginRight: spacing.s },
-  name: { fontSize: fontSizes.title + 1, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
-  line: { fontSize: fontSizes.body - 1, color: '#555', lineHeight: 21 },
+  name: { flexShrink: 1, fontSize: fontSizes.emphasis, fontWeight: '600', color: colors.text },
+  line: { fontSize: fontSizes.caption, color: colors.textBody, lineHeight: 21 },
   confirmedLabel: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: spacing.xxs },
   box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.ruleLight, borderRadius: 4 },
   confirmButton: { borderRadius: 4, marginTop: spacing.xxs },

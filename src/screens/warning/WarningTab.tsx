@@ -11,6 +11,7 @@ import { Toast } from '../../components/toast';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { requestAlarmDetails } from '../../state/warning/alarmDetails';
 import { searchAlarms, sourceNames } from '../../state/warning/alarmRecords';
+import { type AlarmOrder, orderAlarms, setAlarmOrder } from '../../state/warning/alarmOrder';
 import { shouldStartFooterRefreshing } from '../../state/warning/refreshState';
 import { chooseLevel, chooseStatus, chooseTime } from '../../state/warning/chooseFilter';
 import { selectAlarmDetails, selectAlarmList } from '../../state/warning/selectors';
@@ -91,7 +92,10 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
     clearCurrent();
   }, [dispatch, structureId, clearCurrent]);
 
-  const getLevelText = (flags: boolean[]) => {
+  const order: AlarmOrder = level.order ?? 'time';
+
+  const getLevelText = (flags: boolean[], chosenOrder: AlarmOrder = order) => {
+    if (chosenOrder !== order) dispatch(setAlarmOrder(chosenOrder));
     void dispatch(chooseLevel(structureId, flags));
     clearCurrent();
   };
@@ -134,10 +138,10 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
   const pinyinReady = usePinyinReady(value !== '', names, value);
 
   const dataSource = useMemo(
-    () => searchAlarms(items, value),
+    () => orderAlarms(searchAlarms(items, value), order),
     // The matches change once the dictionary is there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, value, pinyinReady],
+    [items, value, pinyinReady, order],
   );
 
   // A station's name handed over by the real-time monitoring screen: while it finds nothing among the alarms
@@ -159,6 +163,7 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
       <WarningFilterBar
         levelText={level.levelText}
         levelNumber={level.levelNumber}
+        order={order}
         getLevelText={getLevelText}
         statusText={status.statusText}
         statusNumber={status.statusNumber}
@@ -193,6 +198,8 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
         loadedCount={alarms.loaded}
         isFetching={alarms.isFetching}
         count={alarms.count}
+        found={alarms.found}
+        order={order}
         onHeaderRefresh={onListHeaderRefresh}
         onFooterRefresh={onFooterRefresh}
         getWarningDetail={getWarningDetail}

@@ -39,6 +39,8 @@ export interface HeaderRefreshState extends RequestRecord {
   count: number;
   /** What the latest first page asked for: its further pages, and the next filter change, start from it. */
   query: WarningQuery | null;
+  /** How many alarms the latest query found in all, by the server's count; null until it said. */
+  found?: number | null;
 }
 
 const FIRST_PAGE = { start: 'GET_WARNINGS', success: 'GET_WARNINGS_SUCCESS', error: 'GET_WARNINGS_ERROR' };
@@ -57,17 +59,22 @@ const firstHeader: HeaderRefreshState = {
   pager: 0,
   count: PAGE_SIZE,
   query: null,
+  found: null,
   ...IDLE_REQUEST,
 };
 
 /** Both kinds of page keep one record: a further page is the same list going on. */
-function applyPage(s: HeaderRefreshState, a: UnknownAction & { isFetching?: unknown; query?: unknown }) {
+function applyPage(
+  s: HeaderRefreshState,
+  a: UnknownAction & { isFetching?: unknown; query?: unknown; found?: unknown },
+) {
   switch (a.type) {
     case 'GET_WARNINGS':
       s.isFetching = (typeof a.isFetching === 'number' ? a.isFetching : 1) as RefreshStateValue;
       s.list = [];
       s.pager = 0;
       s.query = (a.query as WarningQuery | undefined) ?? null;
+      s.found = null;
       return;
     case 'GET_WARNINGS_FOOTER':
       s.isFetching = RefreshState.FooterRefreshing;
@@ -77,6 +84,7 @@ function applyPage(s: HeaderRefreshState, a: UnknownAction & { isFetching?: unkn
       s.isFetching = a.type === 'GET_WARNINGS_SUCCESS' ? RefreshState.Idle : RefreshState.NoMoreData;
       s.list = listOf(a);
       s.count = countOf(a, s.count);
+      s.found = typeof a.found === 'number' && a.found >= 0 ? a.found : (s.found ?? null);
       return;
     case 'GET_WARNINGS_ERROR':
       s.isFetching = RefreshState.Failure;
