@@ -66,6 +66,8 @@ export function Button({ height, labelSize, contentStyle, labelStyle, ...rest }:
   if (drawn >= MIN_TOUCH) return <PaperButton {...rest} contentStyle={sized} labelStyle={label} />;
   const { onPress, onLongPress, disabled, loading, accessibilityLabel, testID, style, children } = rest;
   const { placement, drawn: look } = splitPlacement(style as StyleProp<ViewStyle>);
+  const drawnOnly = { ...rest, onPress: undefined, onLongPress: undefined, testID: undefined };
+  delete drawnOnly.accessibilityLabel;
   const name = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
   return (
     <TouchArea
@@ -78,14 +80,14 @@ export function Button({ height, labelSize, contentStyle, labelStyle, ...rest }:
       style={placement}
     >
       {/* The drawn button: seen, but pressed and announced through the area around it. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View pointerEvents="none">
         <PaperButton
-          {...rest}
+          {...drawnOnly}
           style={look}
-          testID={undefined}
-          accessibilityLabel={undefined}
           contentStyle={sized}
           labelStyle={label}
+          accessible={false}
+          accessibilityRole="none"
           focusable={false}
         />
       </View>

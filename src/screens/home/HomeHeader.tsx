@@ -8,8 +8,9 @@ import { HeaderAddition } from '../../components/HeaderAddition';
 import { NetworkBar } from '../../components/NetworkBar';
 import { ScanGlyph } from '../../components/ScanGlyph';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import { UnseenButton } from './UnseenButton';
+import { useOverviewFiltering } from './filterMark';
 import { IconButton, Text } from '../../components/kit';
 
 /** A picture drawn as a button's icon: the button's label names it, so readers skip the picture itself. */
@@ -32,17 +33,22 @@ export function HomeHeader({
   navigation,
 }: Pick<StackHeaderProps, 'route'> & Partial<Pick<StackHeaderProps, 'navigation'>>) {
   const params = route.params as RootStackParamList['Home'];
+  const filtering = useOverviewFiltering();
   // The screen turns the status bar's icons light over the blue.
   return (
     <View style={[styles.bar, useHeaderFrame(4)]} testID="home-header">
-      <IconButton
-        icon={FILTER_ICON}
-        iconColor={colors.white}
-        size={24}
-        onPress={params?.menu}
-        accessibilityLabel="筛选"
-        style={styles.button}
-      />
+      <View>
+        <IconButton
+          icon={FILTER_ICON}
+          iconColor={colors.white}
+          size={24}
+          onPress={params?.menu}
+          accessibilityLabel="筛选"
+          accessibilityValue={filtering ? { text: '已筛选' } : undefined}
+          style={styles.button}
+        />
+        {filtering ? <View style={styles.filterMark} pointerEvents="none" testID="filter-mark" /> : null}
+      </View>
       {/* As wide as the bell and the scan on the right, so that the title stays in the middle. */}
       <View style={styles.spacer} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
@@ -84,6 +90,17 @@ export const homeScreenOptions: StackNavigationOptions = {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
   button: { margin: 0 },
+  filterMark: {
+    position: 'absolute',
+    top: spacing.sPlus,
+    right: spacing.sPlus,
+    width: spacing.s + spacing.xxs,
+    height: spacing.s + spacing.xxs,
+    borderRadius: spacing.xsPlus,
+    backgroundColor: colors.badge,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
   spacer: { width: 80 },
   title: {
     flex: 1,

@@ -111,7 +111,9 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         ) : null}
         {listView === 'loading' ? <LoadingState /> : null}
         {listView === 'failed' ? <FailureState onRetry={reload} /> : null}
-        {cards.length === 0 && (listView === 'empty' || listView === 'data') ? <EmptyState /> : null}
+        {cards.length === 0 && listView === 'empty' ? <EmptyState /> : null}
+        {/* Structures to pin, none pinned: how to pin them. */}
+        {cards.length === 0 && listView === 'data' ? <EmptyState text={PIN_HINT} /> : null}
         {cards.map((s) => (
           <View key={s.id} style={styles.card} testID={`stick-card-${s.id}`}>
             <Pressable
@@ -211,9 +213,18 @@ function ChoiceLine({
 }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.lineName} numberOfLines={1}>
-        {item.name}
-      </Text>
+      {/* The name toggles as the box does; the box stays the control screen readers meet. */}
+      <Pressable
+        style={styles.lineNameArea}
+        onPress={() => onChange(item.id)}
+        accessible={false}
+        focusable={false}
+        testID={`stick-name-${item.id}`}
+      >
+        <Text style={styles.lineName} numberOfLines={1}>
+          {item.name}
+        </Text>
+      </Pressable>
       <Checkbox.Android
         status={checked ? 'checked' : 'unchecked'}
         onPress={() => onChange(item.id)}
@@ -224,6 +235,8 @@ function ChoiceLine({
     </View>
   );
 }
+
+export const PIN_HINT = '点击下方选择置顶结构物';
 
 const styles = StyleSheet.create({
   cards: { flex: 1, marginTop: spacing.lMinus },
@@ -281,7 +294,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  lineName: { flex: 1, fontSize: fontSizes.label, color: colors.text },
+  lineNameArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  lineName: { fontSize: fontSizes.label, color: colors.text },
   ok: {
     height: 50,
     alignItems: 'center',

@@ -25,9 +25,11 @@ import {
 } from '../../state/home/alarmTexts';
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
-import { NoStructures, type StructViewProps } from './StructListView';
+import { NoStructures, PinnedMark, type StructViewProps } from './StructListView';
 import { colors, fontSizes, spacing } from '../../theme';
 import { Button, IconButton, Text } from '../../components/kit';
+
+const NO_PINS: ReadonlySet<number> = new Set();
 
 const LOADING_TEXT = 'Loading...';
 const isOwnToast = () => {
@@ -37,6 +39,7 @@ const isOwnToast = () => {
 
 interface CardProps {
   item: Structure;
+  pinned: boolean;
   alarms: AlarmIndex;
   alarmKnowledge: AlarmKnowledge;
   width: number;
@@ -45,7 +48,7 @@ interface CardProps {
   onRefresh: () => void;
 }
 
-function StructCard({ item, alarms, alarmKnowledge, width, height, onOpen, onRefresh }: CardProps) {
+function StructCard({ item, pinned, alarms, alarmKnowledge, width, height, onOpen, onRefresh }: CardProps) {
   const state = stateText(alarms, item.id, alarmKnowledge);
   const latest = latestAlarmText(alarms, item.id, alarmKnowledge);
   const latestTime = getWarningTime(alarms, item.id);
@@ -67,6 +70,11 @@ function StructCard({ item, alarms, alarmKnowledge, width, height, onOpen, onRef
       ) : (
         <View style={[styles.picture, styles.noPicture]} />
       )}
+      {pinned ? (
+        <View style={styles.pinned}>
+          <PinnedMark />
+        </View>
+      ) : null}
       <IconButton
         icon="refresh"
         size={30}
@@ -121,6 +129,7 @@ export function StructCardView({
   whenEmpty,
   navigation,
   onHeaderRefresh,
+  pinned = NO_PINS,
 }: StructViewProps) {
   const { width, height: windowHeight } = useWindowDimensions();
   // Card sizes follow the window less what the status and navigation bars cover on an edge-to-edge screen.
@@ -168,6 +177,7 @@ export function StructCardView({
         <FadeInView shown={seen.has(item.id)}>
           <StructCard
             item={item}
+            pinned={pinned.has(item.id)}
             alarms={alarms}
             alarmKnowledge={alarmKnowledge}
             width={width - 40}
@@ -179,7 +189,7 @@ export function StructCardView({
         </FadeInView>
       </View>
     ),
-    [alarms, alarmKnowledge, width, height, seen, handleClick, onHeaderRefresh],
+    [alarms, alarmKnowledge, width, height, seen, handleClick, onHeaderRefresh, pinned],
   );
 
   // An empty project shows the empty pager; loading and failure take the place of the cards.
@@ -215,6 +225,15 @@ export function StructCardView({
 const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
 const styles = StyleSheet.create({
+  pinned: {
+    position: 'absolute',
+    top: spacing.s,
+    left: spacing.s,
+    paddingHorizontal: spacing.s,
+    paddingTop: spacing.xs,
+    borderRadius: 12,
+    backgroundColor: colors.whiteTranslucent,
+  },
   root: { flex: 1 },
   page: { alignItems: 'center', paddingTop: spacing.sPlus },
   card: {
