@@ -19,7 +19,7 @@ export function useRetryOutcome(retrying: boolean): 'retrying' | { failedAt: num
   const was = useRef(retrying);
   useEffect(() => {
     // The end of a retry, seen in the control that outlived it.
-     
+
     if (was.current && !retrying) setFailedAt(Date.now());
     was.current = retrying;
   }, [retrying]);
@@ -43,7 +43,7 @@ export function useFailedAgain(view: string): number | null {
     const failedAgain = view === 'failed' && failedBefore.current;
     failedBefore.current = view === 'failed';
     // Seen here, where the area's views follow each other.
-     
+
     setAgain(failedAgain ? Date.now() : null);
   }, [view]);
   return again;
