@@ -1,5 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Nav, RootStackParamList } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -12,10 +13,11 @@ import {
   selectKeptLiveStatus,
   selectLiveStatusFailed,
 } from '../../state/realdata/liveStatusSelectors';
-import { colors } from '../../theme';
+import { freshnessText } from '../../state/home/freshness';
+import { colors, fontSizes, spacing } from '../../theme';
 import { FactorStatList } from './FactorStatList';
 import { StructureSummaryCard } from './StructureSummaryCard';
-import { Screen } from '../../components/kit';
+import { Screen, Text } from '../../components/kit';
 
 /**
  * Shows the loading toast while the structure's shared requests are under way. Each showing is hidden by the
@@ -42,8 +44,20 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
 
   useLoadingToast(fetching);
 
+  // When the tab's answers were all in: a tab left before then notes nothing.
+  const [answeredAt, setAnsweredAt] = useState<number | null>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const load = useCallback(() => {
-    if (structureId != null) void dispatch(loadLiveStatus(structureId));
+    if (structureId == null) return;
+    void dispatch(loadLiveStatus(structureId)).then(() => {
+      if (shown.current) setAnsweredAt(Date.now());
+    });
   }, [dispatch, structureId]);
 
   useEffect(load, [load]);
@@ -60,7 +74,12 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
         onRetry={load}
         header={
           <>
-            {kept ? <OfflineBanner text={kept.banner} onRetry={load} /> : null}
+            {kept ? <OfflineBanner text={kept.banner} onRetry={load} retrying={fetching} /> : null}
+            {!kept && !failed && answeredAt !== null ? (
+              <Text style={styles.freshness} testID="live-freshness">
+                {freshnessText(answeredAt)}
+              </Text>
+            ) : null}
             <StructureSummaryCard structureId={structureId} />
           </>
         }
@@ -68,3 +87,13 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  freshness: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.s,
+    marginRight: spacing.xl,
+    fontSize: fontSizes.caption,
+    color: colors.textSecondary,
+  },
+});

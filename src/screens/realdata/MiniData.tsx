@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cloudNow } from '../../api/cloudClock';
@@ -35,7 +35,9 @@ import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { keyText } from '../../state/requestSlice';
 import { colors, fontSizes, spacing } from '../../theme';
 import { SearchablePicker } from './SearchablePicker';
-import { Screen, Text } from '../../components/kit';
+import { useAnsweredAt } from '../../hooks/useAnsweredAt';
+import { freshnessText } from '../../state/home/freshness';
+import { Screen, Text, TouchArea } from '../../components/kit';
 
 const DAY_MS = 86_400_000;
 const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
@@ -115,6 +117,10 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
 
   const readings = useAppSelector((s) =>
     selectReadings(s, confirmation.query ? keyText(confirmation.query) : null),
+  );
+  const readingsRequest = useAppSelector((s) => s.getMonitorData.request);
+  const answeredAt = useAnsweredAt(
+    readings.status === 'idle' ? null : { status: readings.status, request: readingsRequest },
   );
   const dataSource = useMemo(
     () =>
@@ -204,7 +210,20 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
           />
         )}
         ListHeaderComponent={
-          partlyFailed ? <FailureNote onRetry={retry} text={PARTIAL_FAILURE_TEXT} /> : null
+          <>
+            {partlyFailed ? (
+              <FailureNote
+                onRetry={retry}
+                text={PARTIAL_FAILURE_TEXT}
+                retrying={readings.status === 'loading' || alarmsStatus === 'loading'}
+              />
+            ) : null}
+            {readings.status === 'ok' && answeredAt !== null ? (
+              <Text style={styles.freshness} testID="mini-freshness">
+                {freshnessText(answeredAt)}
+              </Text>
+            ) : null}
+          </>
         }
         ListEmptyComponent={empty}
         contentContainerStyle={[styles.list, { paddingBottom: spacing.lMinus + insets.bottom }]}
@@ -274,9 +293,9 @@ function TopBar({ onFilter }: { onFilter?: () => void }) {
     <View style={styles.topBar}>
       <Text style={styles.topTitle}>测点数据列表 </Text>
       {onFilter ? (
-        <Pressable onPress={onFilter} accessibilityRole="button" accessibilityLabel="筛选" hitSlop={8}>
+        <TouchArea onPress={onFilter} accessibilityLabel="筛选">
           <Text style={styles.filter}>筛选 </Text>
-        </Pressable>
+        </TouchArea>
       ) : (
         <Text style={styles.filter}>筛选</Text>
       )}
@@ -310,14 +329,11 @@ const StationRow = memo(function StationRow({
       </View>
       <View style={styles.rowRight}>
         {badge ? (
-          <Pressable
-            style={styles.badge}
-            onPress={() => onBadge(entry.name)}
-            accessibilityRole="button"
-            accessibilityLabel={`告警：${badge} ${entry.name}`}
-          >
-            <Text style={styles.badgeText}>告警：{badge}</Text>
-          </Pressable>
+          <TouchArea onPress={() => onBadge(entry.name)} accessibilityLabel={`告警：${badge} ${entry.name}`}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>告警：{badge}</Text>
+            </View>
+          </TouchArea>
         ) : null}
       </View>
     </View>
@@ -337,6 +353,13 @@ const styles = StyleSheet.create({
   topTitle: { fontSize: fontSizes.title, color: colors.text, marginLeft: spacing.lMinus },
   filter: { fontSize: fontSizes.title, color: colors.textGrey, marginRight: spacing.mPlus },
   list: { paddingTop: spacing.lMinus },
+  freshness: {
+    alignSelf: 'flex-end',
+    marginRight: spacing.lMinus,
+    marginBottom: spacing.s,
+    fontSize: fontSizes.caption,
+    color: colors.textSecondary,
+  },
   empty: { fontSize: fontSizes.body, textAlign: 'center', margin: spacing.xl, color: colors.textSecondary },
   panel: {
     height: 290,
