@@ -72,7 +72,7 @@ describe('the kit hands out controls a finger can hit', () => {
     expect(StyleSheet.flatten(area.props.style)).toMatchObject({ marginTop: 2, minHeight: MIN_TOUCH });
     expect(StyleSheet.flatten(area.props.style).borderRadius).toBeUndefined();
     const drawn = all(area as unknown as Node).filter(
-      (n) => StyleSheet.flatten(n.props.style as never)?.height === 28,
+      (n) => (StyleSheet.flatten(n.props.style as never) as { height?: number } | undefined)?.height === 28,
     );
     expect(drawn.length).toBeGreaterThan(0);
   });

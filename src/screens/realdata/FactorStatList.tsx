@@ -7,6 +7,8 @@ import type { Nav } from '../../navigation/navigation';
 import type { RootState } from '../../state/storeTypes';
 import { useAppSelector } from '../../state/hooks';
 import { EMPTY_TEXT, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
+import { UNKEPT_OFFLINE_TEXT } from '../../state/offline/texts';
+import { selectWorkingOffline } from '../../state/offline/workingOffline';
 import {
   type Extreme,
   type FactorRow,
@@ -52,6 +54,8 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
     selectLiveStatus(s, structureId, yesterday.begin, yesterday.end + 1),
   );
   const rows = useStableRows(status.view === 'data' ? status.rows : NO_ROWS);
+  // Failed without a network and with nothing kept of this structure: say that it is the network.
+  const offline = useAppSelector(selectWorkingOffline) && status.kept == null;
   const { alarms, rateThresholds, valueThresholds } = status.known;
 
   const openLatest = useCallback(
@@ -79,7 +83,8 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
 
   let empty: ReactElement | null = null;
   if (structureId == null || status.view === 'empty') empty = <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
-  else if (status.view === 'failed') empty = <FailureState onRetry={onRetry} />;
+  else if (status.view === 'failed')
+    empty = <FailureState onRetry={onRetry} text={offline ? UNKEPT_OFFLINE_TEXT : undefined} />;
   else if (status.view === 'loading') empty = <LoadingState />;
 
   return (
