@@ -18,9 +18,10 @@ import { selectAlarmDetails, selectAlarmList } from '../../state/warning/selecto
 import { loadAlarms } from '../../state/warning/warningPage';
 import { colors, fontSizes, spacing } from '../../theme';
 import { AlarmRefreshList } from './AlarmRefreshList';
+import { badgeNoteText, selectBadgeCount } from '../../state/warning/badgeNote';
 import { MuteButton } from './MuteButton';
 import { WarningFilterBar } from './WarningFilterBar';
-import { Screen } from '../../components/kit';
+import { Screen, Text } from '../../components/kit';
 
 /** The search box takes at most this many characters. */
 export const SEARCH_MAX_LENGTH = 15;
@@ -158,6 +159,19 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
 
   const onListHeaderRefresh = useCallback(() => onHeaderRefresh(2), [onHeaderRefresh]);
 
+  // Opened from a station's badge: what the badge counted, when the list shows another number.
+  const fromBadge = handedId !== '' && value === handedId;
+  const counted = useAppSelector((s) => selectBadgeCount(s, structureId, fromBadge ? handedId : ''));
+  const badgeNote =
+    fromBadge && alarms.view !== 'loading'
+      ? badgeNoteText(
+          counted,
+          handedId,
+          dataSource,
+          `${level.levelText} · ${status.statusText} · ${time.timeText}`,
+        )
+      : null;
+
   return (
     <Screen>
       <WarningFilterBar
@@ -190,6 +204,11 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
         />
         {mutable !== null ? <MuteButton structureId={mutable} /> : null}
       </View>
+      {badgeNote ? (
+        <Text style={styles.badgeNote} testID="badge-note">
+          {badgeNote}
+        </Text>
+      ) : null}
       <AlarmRefreshList
         navigation={navigation}
         structureId={structureId}
@@ -222,6 +241,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
+  },
+  badgeNote: {
+    marginHorizontal: spacing.m,
+    marginBottom: spacing.s,
+    fontSize: fontSizes.caption,
+    lineHeight: 18,
+    color: colors.textBody,
   },
   searchInput: {
     flex: 1,
