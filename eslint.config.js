@@ -61,16 +61,7 @@ module.exports = defineConfig([
             { name: 'react-native', importNames: ['Text'], message: 'use Text from components/kit' },
             {
               name: 'react-native-paper',
-              importNames: [
-                'Button',
-                'Checkbox',
-                'Divider',
-                'IconButton',
-                'Switch',
-                'TextInput',
-                'TouchableRipple',
-              ],
-              message: 'use the control from components/kit',
+              message: 'use the control from components/kit: Paper stays behind the kit',
             },
           ],
         },

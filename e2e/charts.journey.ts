@@ -59,7 +59,7 @@ test('a chart zooms by touch, opens full screen and is saved as a picture', asyn
   await cdp.send('Input.synthesizePinchGesture', {
     ...middle,
     scaleFactor: 2.5,
-    relativeSpeed: 600,
+    relativeSpeed: 300,
     gestureSourceType: 'touch',
   });
   await expect

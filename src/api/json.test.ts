@@ -1,4 +1,4 @@
-import { sameJson } from './json';
+import { type Json, fieldsOf, sameJson } from './json';
 
 test.each([
   ['equal records, keys in another order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
@@ -12,4 +12,20 @@ test.each([
 ])('%s', (_case, a, b, same) => {
   expect(sameJson(a, b)).toBe(same);
   expect(sameJson(b, a)).toBe(same);
+});
+
+describe('fieldsOf', () => {
+  const isCount = (v: Json): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+  test.each<[string, Json | undefined, Record<string, number>]>([
+    ['a stored map', { '12': 1700, '13': 0 }, { '12': 1700, '13': 0 }],
+    ['damaged entries left out', { '12': 'x', '13': -1, '14': 5, '15': null }, { '14': 5 }],
+    ['a list is no map', [1, 2], {}],
+    ['nothing stored', undefined, {}],
+    ['a text', 'x', {}],
+  ])('%s', (_case, value, fields) => expect(fieldsOf(value, isCount)).toEqual(fields));
+
+  test('the name takes part in the choice', () => {
+    const byName = (v: Json, name: string): v is number => typeof v === 'number' && /^[1-9]\d*$/.test(name);
+    expect(fieldsOf({ '7': 1, x: 2, '07': 3 }, byName)).toEqual({ '7': 1 });
+  });
 });

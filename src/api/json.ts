@@ -4,6 +4,38 @@
  */
 export type JsonRecord = Record<string, unknown>;
 
+/** A value as JSON text gives it back: what the device's storage returns. */
+export type Json = string | number | boolean | null | Json[] | JsonObject;
+export type JsonObject = { [key: string]: Json };
+
+/** Parsed JSON text, or null when the text is none or not JSON. */
+export function parseJson(text: string | null | undefined): Json {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The fields of parsed JSON that pass `keep` (by name and value), as a record of their own; none when it is
+ * not an object. Stored maps (ids to times, ids to names) are read this way, a damaged entry left out.
+ */
+export function fieldsOf<T extends Json>(
+  value: Json | undefined,
+  keep: (value: Json, name: string) => value is T,
+): Record<string, T> {
+  const fields: Record<string, T> = {};
+  if (isJsonObject(value)) for (const [name, v] of Object.entries(value)) if (keep(v, name)) fields[name] = v;
+  return fields;
+}
+
+/** Whether parsed JSON is an object (not a list). */
+export function isJsonObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

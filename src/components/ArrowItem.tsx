@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
 import { colors, fontSizes, spacing } from '../theme';
-import { Text } from './kit';
+import { List, Text } from './kit';
 
 interface ArrowItemProps {
   title: string;

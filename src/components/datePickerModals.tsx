@@ -2,13 +2,12 @@
 import dayjs from 'dayjs';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { Calendar, TimePicker, registerTranslation, zh } from 'react-native-paper-dates';
 
 import { useCloseOnBack } from './closeOnBack';
 import { useCoverDialog } from './SelectionDialog';
 import { fontSizes, spacing } from '../theme';
-import { Button, IconButton, Text } from './kit';
+import { Button, IconButton, Text, useTheme } from './kit';
 
 registerTranslation('zh', zh);
 

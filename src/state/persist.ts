@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '../platform/secureStore';
+import { serialQueue } from './serial';
 
 /** Every value the app keeps between launches. */
 export type PersistedKey =
@@ -13,12 +14,8 @@ const PROTECTED: ReadonlySet<PersistedKey> = new Set<PersistedKey>(['password', 
  * Writes and removals are issued without waiting; they are chained per store so that a read issued after a
  * write sees it (the login screen reads `p` right after project selection wrote it).
  */
-let secureQueue: Promise<unknown> = Promise.resolve();
-function queued<T>(run: () => Promise<T>): Promise<T> {
-  const next = secureQueue.then(run, run);
-  secureQueue = next.catch(() => undefined);
-  return next;
-}
+const secureQueue = serialQueue();
+const queued = <T>(run: () => Promise<T>): Promise<T> => secureQueue.run(run);
 
 export function readKey(key: PersistedKey): Promise<string | null> {
   if (PROTECTED.has(key)) return queued(() => secureStore.getItem(key));

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { idOf } from '../api/json';
+import { parseId } from '../api/models/ids';
 import type { Problem, RequestStatus, Result } from '../api/outcome';
 import type { AppDispatch, RootState } from './storeTypes';
 
@@ -27,13 +27,19 @@ export const IDLE_REQUEST: RequestRecord = Object.freeze({
   request: 0,
 }) as RequestRecord;
 
+/** A value an action carries: what the store can hold and a key can name. */
+export type ActionValue = string | number | boolean | null | undefined | object;
+
+/** What a request asks for: a structure or alarm id, a query record, a list of ids. */
+export type RequestKey = ActionValue;
+
 /**
  * The text form of what a request asks for, so that keys compare by value: 12 and "12" are one structure, and
  * a query record is the same key whatever object holds it.
  */
-export function keyText(key: unknown): string | null {
+export function keyText(key: RequestKey): string | null {
   if (key === undefined || key === null) return null;
-  const id = idOf(key);
+  const id = parseId(key);
   if (id !== null) return `#${id}`;
   if (typeof key === 'string') return key;
   return JSON.stringify(key);
@@ -52,7 +58,8 @@ export function trackRequest(
   action: UnknownAction,
   types: RequestTypes,
 ): RequestRecord {
-  const a = action as UnknownAction & { key?: unknown; request?: unknown; problem?: unknown };
+  // Outcomes dispatched by other code than the request may lack the tag, or carry a key not yet in text form.
+  const a = action as UnknownAction & { key?: RequestKey; request?: number; problem?: Problem };
   switch (a.type) {
     case types.start:
       return {
@@ -73,7 +80,7 @@ export function trackRequest(
       return {
         ...record,
         status: 'failed',
-        problem: (a.problem as Problem | undefined) ?? { kind: 'transport' },
+        problem: a.problem ?? { kind: 'transport' },
         request: typeof a.request === 'number' ? a.request : record.request,
       };
     default:
@@ -102,19 +109,21 @@ export interface RequestSpec<T, OK extends string, E extends string, F extends s
   /** The payload field of the success action that carries the data. */
   field: F;
   /** What is asked for: a structure id, a query record. */
-  key?: unknown;
+  key?: RequestKey;
   /** Where the slice keeps this request's record. */
   slot: (state: RootState) => RequestRecord;
   /** Further payload fields, on all three actions. */
-  extra?: Record<string, unknown>;
+  extra?: Payload;
   /** Payload fields of the error action alone (beside its `problem`), where its slice's table gives some. */
-  errorPayload?: (problem: Problem) => Record<string, unknown>;
+  errorPayload?: (problem: Problem) => Payload;
   send: () => Promise<Result<T>>;
 }
 
 let lastNumber = 0;
 
-export type PlainAction = { type: string } & Record<string, unknown>;
+/** The fields an action carries beside its type. */
+export type Payload = Record<string, ActionValue>;
+export type PlainAction = { type: string } & Payload;
 export type Answered = PlainAction & RequestTag;
 
 export interface AnswerSpec<T> {
@@ -122,7 +131,7 @@ export interface AnswerSpec<T> {
    * request that joins the collection whose start is the latest in the slot. */
   start?: PlainAction;
   /** What is asked for: a structure id, an alarm, a query record. */
-  key?: unknown;
+  key?: RequestKey;
   /** Where the slice keeps this request's record. */
   slot: (state: RootState) => RequestRecord;
   send: () => Promise<Result<T>>;
@@ -184,7 +193,7 @@ export async function runAnswer<T>(
 }
 
 /** Whether a newer start took the request's place. */
-export function wasSuperseded(outcome: { superseded?: unknown }): outcome is Superseded {
+export function wasSuperseded(outcome: { superseded?: boolean }): outcome is Superseded {
   return outcome.superseded === true;
 }
 
@@ -203,7 +212,7 @@ export function runRequest<T, OK extends string, E extends string, F extends str
     key: spec.key,
     slot: spec.slot,
     send: spec.send,
-    success: (data) => [{ type: types.success, [field]: data, ...extra }],
+    success: (data) => [{ type: types.success, [field]: data as ActionValue, ...extra }],
     failure: (problem) => ({ type: types.error, ...extra, ...errorPayload?.(problem) }),
   }) as Promise<Outcome<OK, E, F, T>>;
 }
@@ -221,7 +230,7 @@ export function isSuccess<OK extends string, E extends string, F extends string,
 }
 
 /** The record when it is for this key, else idle: another structure's outcome says nothing of this one. */
-export function recordFor(record: RequestRecord, key: unknown): RequestRecord {
+export function recordFor(record: RequestRecord, key: RequestKey): RequestRecord {
   return record.key === keyText(key) ? record : IDLE_REQUEST;
 }
 

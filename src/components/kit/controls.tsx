@@ -4,7 +4,20 @@ import { IconButton as PaperIconButton } from 'react-native-paper';
 import { iconButtonSide } from './touch';
 
 // Paper's controls as the kit hands them on: the screens use them as they are, with the app's Paper theme.
-export { Checkbox, Divider, Switch, TextInput, TouchableRipple } from 'react-native-paper';
+export {
+  ActivityIndicator,
+  Checkbox,
+  Divider,
+  HelperText,
+  List,
+  Menu,
+  Searchbar,
+  SegmentedButtons,
+  Switch,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 export type IconButtonProps = ComponentProps<typeof PaperIconButton>;
 

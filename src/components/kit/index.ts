@@ -5,4 +5,18 @@ export { Screen, ScrollScreen, type ScreenProps, type ScrollScreenProps } from '
 export { Text, type TextProps } from './Text';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { MIN_TOUCH } from './touch';
-export { Checkbox, Divider, IconButton, Switch, TextInput, TouchableRipple } from './controls';
+export {
+  ActivityIndicator,
+  Checkbox,
+  Divider,
+  HelperText,
+  IconButton,
+  List,
+  Menu,
+  Searchbar,
+  SegmentedButtons,
+  Switch,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from './controls';

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import { Searchbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HEADER_HEIGHT } from '../../components/SubHeader';
@@ -11,7 +10,7 @@ import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { searchStructures } from '../../state/home/searchStructures';
 import type { Structure } from '../../state/home/structures';
 import { colors, fontSizes, spacing } from '../../theme';
-import { Text, TouchableRipple } from '../../components/kit';
+import { Searchbar, Text, TouchableRipple, useTheme } from '../../components/kit';
 
 export type ViewOption = 4 | 5;
 

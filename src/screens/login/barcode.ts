@@ -90,7 +90,7 @@ export function structureFromQr(text: string, app: string = appAddress()): Struc
   const state = getStateFromPath(scanned.path.slice(base.length));
   const top = state?.routes[state.routes.length - 1];
   if (!top || top.name !== 'RealData') return null;
-  const params = top.params as { tab?: unknown; structureId?: unknown } | undefined;
+  const params = top.params as { tab?: number | string; structureId?: number | string } | undefined;
   if (typeof params?.structureId !== 'number' || typeof params.tab !== 'number') return null;
   return { structureId: params.structureId, tab: params.tab };
 }

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { SettingsScreen } from '../../components/FormRows';
-import { Button, Divider, Text } from '../../components/kit';
+import { ActivityIndicator, Button, Divider, Text } from '../../components/kit';
 import { openBatterySettings } from '../../platform/backgroundTask';
 import {
   type NoticeCheck as Check,

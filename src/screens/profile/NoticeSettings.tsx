@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { HelperText, Menu, SegmentedButtons } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -22,7 +21,16 @@ import { openDndAccessSettings } from '../../platform/backgroundTask';
 import { configureAlarmChannel, rebuildUrgentChannel } from '../../platform/notifications';
 import { colors, fontSizes, spacing } from '../../theme';
 import { AlarmNoticeSwitch } from './AlarmNoticeSwitch';
-import { Button, Divider, Switch, Text, TextInput } from '../../components/kit';
+import {
+  Button,
+  Divider,
+  HelperText,
+  Menu,
+  SegmentedButtons,
+  Switch,
+  Text,
+  TextInput,
+} from '../../components/kit';
 
 const LEVEL_CHOICES: { value: Level; label: string }[] = [
   { value: 1, label: '仅一级' },

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -18,7 +17,7 @@ import { selectDetailsView, selectUserDetails } from '../../state/profile/select
 import { getUserInfo } from '../../state/profile/userInfo';
 import { SIGNED_OUT_TEXT, signOut } from '../../state/session/signOut';
 import { colors, fontSizes, spacing } from '../../theme';
-import { Button, Divider, Screen } from '../../components/kit';
+import { Button, Divider, List, Screen } from '../../components/kit';
 
 export { SIGNED_OUT_TEXT };
 

@@ -1,5 +1,6 @@
 import * as Updates from 'expo-updates';
 
+import { type Json, isJsonObject } from '../../api/json';
 import { Toast } from '../../components/toast';
 import { confirmDialog } from '../../platform/confirmDialog';
 import { exitApp } from '../../platform/exitApp';
@@ -41,13 +42,13 @@ export function reportSyncStatus(status: SyncStatus, leave: () => void = exitApp
 }
 
 /** The release notes an update carries in its manifest, if any. */
-export function releaseDescription(manifest: unknown): string {
+export function releaseDescription(manifest: Updates.Manifest | Json | undefined): string {
   if (!manifest || typeof manifest !== 'object') return '';
-  const { metadata, extra } = manifest as { metadata?: unknown; extra?: unknown };
+  // The update server writes the fields it likes into the manifest: each is read for what it is.
+  const { metadata, extra } = manifest as { metadata?: Json; extra?: Json };
   for (const holder of [metadata, extra]) {
-    if (holder && typeof holder === 'object') {
-      const text =
-        (holder as Record<string, unknown>).message ?? (holder as Record<string, unknown>).description;
+    if (isJsonObject(holder)) {
+      const text = holder.message ?? holder.description;
       if (typeof text === 'string' && text.trim()) return text.trim();
     }
   }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readAlarmAnswer } from '../../api/models/alarm';
 import { setupStore } from '../../app/store';
 import { initialStationlists } from '../../state/realdata/stationlists';
-import { IDLE_REQUEST, keyText } from '../../state/requestSlice';
+import { IDLE_REQUEST, type RequestKey, keyText } from '../../state/requestSlice';
 import { installFetch, type Reply, type SentRequest } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { MiniData } from './MiniData';
@@ -49,7 +49,7 @@ const readings = (ids: string) => ({
     .map((id) => ({ id: Number(id), name: `站${id}`, data: [{ disp: Number(id) / 2 }] })),
 });
 
-const answered = (key: unknown = null) => ({ ...IDLE_REQUEST, status: 'ok' as const, key: keyText(key) });
+const answered = (key: RequestKey = null) => ({ ...IDLE_REQUEST, status: 'ok' as const, key: keyText(key) });
 
 /** The structure's tree as the live status tab left it, and the organisation's alarms as Home did. */
 function storeWith(warning: unknown = []) {

@@ -6,7 +6,7 @@ import { type Reply, type SentRequest, installFetch } from '../../testing/http';
 import { renderScreen } from '../../testing/render';
 import { treeOf } from '../../testing/realdataModels';
 import { initialStationlists } from '../../state/realdata/stationlists';
-import { IDLE_REQUEST, keyText } from '../../state/requestSlice';
+import { IDLE_REQUEST, type RequestKey, keyText } from '../../state/requestSlice';
 import { MonitorDataTab } from './MonitorDataTab';
 
 // Drawing is the chart layer's business; here the chart reports what it was asked to draw.
@@ -90,7 +90,7 @@ function serve(overrides: (req: SentRequest) => Reply | Promise<Reply> | undefin
   });
 }
 
-const answered = (key: unknown) => ({ ...IDLE_REQUEST, status: 'ok' as const, key: keyText(key) });
+const answered = (key: RequestKey) => ({ ...IDLE_REQUEST, status: 'ok' as const, key: keyText(key) });
 
 /** The structure's tree as the live status tab left it. */
 const preloaded = (stations: unknown): PreloadedState => ({

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Searchbar } from 'react-native-paper';
 
 import { DatePickerModal } from '../../components/datePickers';
 import { choiceState } from '../../components/choiceState';
@@ -22,7 +21,7 @@ import {
   panelLines,
 } from '../../state/realdata/monitorChoice';
 import { colors, fontSizes, spacing } from '../../theme';
-import { Text } from '../../components/kit';
+import { List, Searchbar, Text } from '../../components/kit';
 
 function SmallButton({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
   return (

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { idOf } from '../../api/json';
+import { parseId } from '../../api/models/ids';
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch } from '../../state/hooks';
 import { FadeInView } from '../../components/FadeInView';
@@ -25,7 +25,7 @@ const TITLES: Record<number, string> = { 1: '实时数据', 2: '监测数据', 3
 
 /** The tab a route asks for: absent or 0 means the live status tab. */
 export function initialTab(tab: number | string | undefined): number {
-  const n = idOf(tab);
+  const n = parseId(tab);
   return n === null || n === 0 ? 1 : n;
 }
 

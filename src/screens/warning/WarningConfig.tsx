@@ -17,7 +17,7 @@ import { Screen } from '../../components/kit';
 const RESULT_MS = 1000;
 const SENDING = '确认中...';
 
-const presetOf = (text: unknown) =>
+const presetOf = (text: string | null | undefined) =>
   typeof text === 'string' && descriptionRefusal(text) === null ? text : '';
 
 /** Hides the toast only while it is still the one shown at `id`. */

@@ -6,7 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '../../api/json';
+import { type Json, fieldsOf, isJsonObject, parseJson } from '../../api/json';
 import { constants } from '../constants';
 import { descriptionRefusal } from '../warning/warningConfig';
 
@@ -51,22 +51,21 @@ export const DEFAULT_RULES: AlertRules = Object.freeze({
   lockScreenValues: false,
 }) as AlertRules;
 
-const isLevel = (v: unknown): v is Level => v === 1 || v === 2 || v === 3 || v === 4;
-const isMinute = (v: unknown): v is number =>
+const isLevel = (v: Json | undefined): v is Level => v === 1 || v === 2 || v === 3 || v === 4;
+const isMinute = (v: Json | undefined): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 24 * 60;
 
 /** Reads kept rules; whatever is missing or malformed takes its default, so an old or damaged value never breaks. */
-export function decodeRules(value: unknown): AlertRules {
-  if (!isRecord(value)) return DEFAULT_RULES;
-  const quiet = isRecord(value.quiet) ? value.quiet : {};
-  const mutes: Record<string, number> = {};
-  if (isRecord(value.mutes)) {
-    for (const [id, until] of Object.entries(value.mutes)) {
-      if (/^[1-9][0-9]*$/.test(id) && typeof until === 'number' && Number.isFinite(until)) mutes[id] = until;
-    }
-  }
+export function decodeRules(value: Json): AlertRules {
+  if (!isJsonObject(value)) return DEFAULT_RULES;
+  const quiet = isJsonObject(value.quiet) ? value.quiet : {};
+  const mutes = fieldsOf(
+    value.mutes,
+    (until, id): until is number =>
+      /^[1-9][0-9]*$/.test(id) && typeof until === 'number' && Number.isFinite(until),
+  );
   const reminders = { ...DEFAULT_RULES.reminders };
-  if (isRecord(value.reminders)) {
+  if (isJsonObject(value.reminders)) {
     for (const level of LEVELS) {
       const m = value.reminders[level];
       if (REMINDER_CHOICES.includes(m as ReminderMinutes)) reminders[level] = m as ReminderMinutes;
@@ -143,7 +142,10 @@ export const minuteText = (m: number) =>
 
 const PREFIX = 'alertRules:v1:';
 
-export function rulesKey(projectId: unknown, userId: unknown): string | null {
+export function rulesKey(
+  projectId: number | string | null | undefined,
+  userId: number | string | null | undefined,
+): string | null {
   return userId === '' || userId === null || userId === undefined
     ? null
     : `${PREFIX}${String(projectId)}:${String(userId)}`;
@@ -162,7 +164,7 @@ export async function readAlertRules(
   let rules = DEFAULT_RULES;
   try {
     const text = await AsyncStorage.getItem(key);
-    rules = text ? decodeRules(JSON.parse(text)) : DEFAULT_RULES;
+    rules = text ? decodeRules(parseJson(text)) : DEFAULT_RULES;
   } catch {
     rules = DEFAULT_RULES;
   }

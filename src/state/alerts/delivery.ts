@@ -13,6 +13,7 @@ import { targetOf } from '../watch/noticeActions';
 import type { WatchedAlarm } from '../watch/newAlarms';
 import { noteNotified, watchSessionRecord } from '../watch/watchSession';
 import { type AlertRules, readAlertRules } from './alertRules';
+import { serialQueue } from '../serial';
 
 export interface FrontDeps {
   rules: () => Promise<AlertRules>;
@@ -34,7 +35,7 @@ const appDeps: FrontDeps = {
   now: () => Date.now(),
 };
 
-let chain: Promise<unknown> = Promise.resolve();
+const deliveries = serialQueue();
 
 /**
  * Delivers one answer of the watch in front: `fresh` are the alarms new since the previous answer, `alarms`
@@ -73,7 +74,6 @@ export function deliverInFront(
     );
     if (isSessionOpen()) await noteNotified(notified);
   };
-  const next = chain.then(run, run);
-  chain = next.catch(() => undefined);
+  const next = deliveries.run(run);
   return next.catch(() => undefined);
 }

@@ -67,7 +67,7 @@ export const resetPwdReducer = requestPartsReducer(initialState, [
     apply: (s, a) => {
       if (a.type === resetActions.start) s.error = null;
       if (a.type === resetActions.error) {
-        const { error } = a as { error?: unknown };
+        const { error } = a as { error?: string | null };
         s.error = typeof error === 'string' ? error : resetErrorText(s.problem);
       }
     },

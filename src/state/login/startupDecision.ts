@@ -44,7 +44,7 @@ async function readStored(): Promise<Record<'p' | 'username' | 'password', strin
  * null, deciding nothing, when start-up has run before in this process.
  */
 export function startUp(hooks: {
-  beforeDecision?: () => Promise<unknown>;
+  beforeDecision?: () => Promise<void>;
   onSigningIn?: () => void;
 }): AppThunk<Promise<StartupOutcome | null>> {
   return async (dispatch, getState) => {

@@ -4,6 +4,8 @@
  * size; the structures opened longest ago go first. A record that cannot be read (another format, a cut-off
  * write, another user's) is dropped, never shown.
  */
+import type { Json } from '../../api/json';
+import { serialQueue } from '../serial';
 
 /** The part of a key-value store the keeping needs (AsyncStorage has it). */
 export interface KeyValueStore {
@@ -40,7 +42,7 @@ interface Stored {
   format: number;
   owner: string;
   savedAt: number;
-  data: unknown;
+  data: Json;
 }
 
 interface IndexEntry {
@@ -58,7 +60,7 @@ interface Index {
 const slotName = (slot: KeptSlot) =>
   slot === 'overview' ? 'overview' : `structure:${String(slot.structureId)}`;
 
-function parse(text: string | null): unknown {
+function parse(text: string | null): Json {
   if (text === null) return null;
   try {
     return JSON.parse(text);
@@ -67,13 +69,17 @@ function parse(text: string | null): unknown {
   }
 }
 
-function isStored(value: unknown): value is Stored {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return v.format === FORMAT && typeof v.owner === 'string' && typeof v.savedAt === 'number' && 'data' in v;
+function isStored(value: Json): value is Json & Stored {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return (
+    value.format === FORMAT &&
+    typeof value.owner === 'string' &&
+    typeof value.savedAt === 'number' &&
+    'data' in value
+  );
 }
 
-function indexOf(value: unknown, owner: string): Index {
+function indexOf(value: Json, owner: string): Index {
   const v = value as Partial<Index> | null;
   if (!v || v.format !== FORMAT || v.owner !== owner || !Array.isArray(v.entries)) {
     return { format: FORMAT, owner, entries: [] };
@@ -93,12 +99,8 @@ function indexOf(value: unknown, owner: string): Index {
 /** The keeping of one device. `owner` names the project and user the answers belong to. */
 export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIMITS) {
   // Writes and clears run one after the other, so that an index is never written over a newer one.
-  let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(job: () => Promise<T>): Promise<T> => {
-    const next = queue.then(job, job);
-    queue = next.catch(() => undefined);
-    return next;
-  };
+  const queue = serialQueue();
+  const serial = <T>(job: () => Promise<T>): Promise<T> => queue.run(job);
 
   async function clearAll(): Promise<void> {
     const keys = (await store.getAllKeys()).filter((k) => k.startsWith(PREFIX));
@@ -143,11 +145,11 @@ export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIM
 
   return {
     /** Keeps a good answer. Storage that is full or failing only means nothing is kept. */
-    keep(owner: string, slot: KeptSlot, data: unknown, savedAt: number): Promise<void> {
+    keep(owner: string, slot: KeptSlot, data: Json | object, savedAt: number): Promise<void> {
       return serial(async () => {
         try {
           const key = `${PREFIX}${slotName(slot)}`;
-          const text = JSON.stringify({ format: FORMAT, owner, savedAt, data } satisfies Stored);
+          const text = JSON.stringify({ format: FORMAT, owner, savedAt, data });
           const index = await readIndex(owner);
           index.entries = index.entries.filter((e) => e.key !== key);
           if (text.length > limits.maxSize) {
@@ -170,10 +172,10 @@ export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIM
      * whether what is stored can be shown; a record it refuses, like one of another format or owner, is
      * deleted, so that it neither stands in later nor takes up room.
      */
-    read<T = unknown>(
+    read<T = Json>(
       owner: string,
       slot: KeptSlot,
-      decode: (kept: Kept<unknown>) => Kept<T> | null = (kept) => kept as Kept<T>,
+      decode: (kept: Kept<Json>) => Kept<T> | null = (kept) => kept as Kept<T>,
     ): Promise<Kept<T> | null> {
       return serial(async () => {
         const key = `${PREFIX}${slotName(slot)}`;

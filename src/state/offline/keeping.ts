@@ -1,11 +1,11 @@
-import { type UnknownAction, createListenerMiddleware } from '@reduxjs/toolkit';
+import { createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { alarmsOfStructure } from '../../api/models/alarm';
 import { sameId } from '../../api/models/ids';
 import type { AppDispatch, RootState } from '../storeTypes';
 import { NETWORK_CHANGED, networkResumed } from '../network/network';
 import { selectLiveStatusParts } from '../realdata/liveStatusSelectors';
-import { keyText } from '../requestSlice';
+import { type RequestKey, keyText } from '../requestSlice';
 import type { KeptSlot, Keeper } from './keep';
 import { keepingOf, readKept } from './keptRecord';
 import {
@@ -92,24 +92,7 @@ function sameAnswers<T extends object>(a: T, b: T | undefined): boolean {
  */
 export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => number = () => Date.now()) {
   const listener = createListenerMiddleware();
-  const start = listener.startListening as unknown as (options: {
-    predicate: (action: UnknownAction, current: RootState, previous: RootState) => boolean;
-    effect: (
-      action: UnknownAction,
-      api: {
-        getState: () => RootState;
-        getOriginalState: () => RootState;
-        dispatch: AppDispatch;
-        cancelActiveListeners: () => void;
-        delay: (ms: number) => Promise<void>;
-        pause: <T>(promise: Promise<T>) => Promise<T>;
-        condition: (
-          predicate: (action: UnknownAction, current: RootState) => boolean,
-          options: { timeout: number; checkCurrent: boolean },
-        ) => Promise<boolean>;
-      },
-    ) => Promise<void> | void;
-  }) => void;
+  const start = listener.startListening.withTypes<RootState, AppDispatch>();
 
   start({
     predicate: (action) => OVERVIEW_ANSWERS.has(action.type),
@@ -120,8 +103,7 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
       const owner = selectOwner(state);
       if (owner === null || !overviewComplete(state)) return;
       const held = state.offline.overview;
-      const earlier =
-        held?.owner === owner ? held : await readKept<OverviewSnapshot>(keeper, owner, 'overview', now());
+      const earlier = held?.owner === owner ? held : await readKept(keeper, owner, 'overview', now());
       const kept = keepingOf('overview', overviewSnapshot(state), earlier, now());
       if (held?.owner === owner && sameAnswers(kept.data, held.data) && held.stale === kept.stale) return;
       // The owner may have changed while the device was read.
@@ -142,8 +124,7 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
       if (owner === null || structureId === null || !liveStatusComplete(state, structureId)) return;
       const held = state.offline.structures[keyText(structureId) ?? ''];
       const slot = { structureId };
-      const earlier =
-        held?.owner === owner ? held : await readKept<LiveStatusSnapshot>(keeper, owner, slot, now());
+      const earlier = held?.owner === owner ? held : await readKept(keeper, owner, slot, now());
       const kept = keepingOf(slot, liveStatusSnapshot(state, structureId), earlier, now());
       if (held?.owner === owner && sameAnswers(kept.data, held.data) && held.stale === kept.stale) return;
       if (selectOwner(api.getState()) !== owner) return;
@@ -160,7 +141,7 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
       const owner = selectOwner(state);
       if (owner === null) return;
       const structureId =
-        action.type === 'GET_LIST' ? undefined : ((action as { key?: unknown }).key ?? undefined);
+        action.type === 'GET_LIST' ? undefined : ((action as { key?: RequestKey }).key ?? undefined);
       let id: string | undefined;
       if (structureId !== undefined) {
         const key = keyText(structureId);
@@ -179,7 +160,7 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
   start({
     predicate: (action) => action.type === 'LOGIN_SUCCESS',
     effect: async (action) => {
-      const owner = (action as { key?: unknown }).key;
+      const owner = (action as { key?: string | null }).key;
       if (typeof owner === 'string') await keeper.claim(owner);
     },
   });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Json } from '../../api/json';
 import { createKeeper } from './keep';
 import { readKept, readableKept } from './keptRecord';
 
@@ -25,7 +26,7 @@ const LIVE = {
 
 // A kept record is shown only when it reads like what was kept; anything else is dropped, never shown. A part
 // that cannot be read shows as nothing.
-test.each<[string, 'overview' | { structureId: number }, unknown, number, boolean, unknown?]>([
+test.each<[string, 'overview' | { structureId: number }, Json, number, boolean, Json?]>([
   ['the overview as kept', 'overview', OVERVIEW, NOW - DAY, true],
   ['a live status as kept', { structureId: 5 }, LIVE, NOW - DAY, true],
   ['data null', 'overview', null, NOW - DAY, false],
@@ -80,7 +81,7 @@ describe('read from the device', () => {
 
   beforeEach(() => AsyncStorage.clear());
 
-  test.each<[string, unknown, number]>([
+  test.each<[string, Json, number]>([
     ['data null', null, NOW - DAY],
     ['data of another shape', { list: 'x' }, NOW - DAY],
     ['kept at 1e20', OVERVIEW, 1e20],

@@ -10,11 +10,12 @@ import {
   sensorStationsAnswer,
   thresholdBatchesAnswer,
 } from '../../api/endpoints/realdataAnswers';
-import { isRecord } from '../../api/json';
+import { type Json, isRecord } from '../../api/json';
 import { NO_ALARMS, readAlarmAnswer, readAlarms } from '../../api/models/alarm';
 import { NO_SENSOR_STATIONS } from '../../api/models/sensorStations';
 import { readOverviews, readStructures } from '../../api/models/structure';
 import type { Kept, KeptSlot, Keeper } from './keep';
+import type { LiveStatusSnapshot, OverviewSnapshot } from './offlineSlice';
 
 /** The earliest time a record can have been kept at; anything before is a broken clock or a broken record. */
 const EARLIEST = Date.UTC(2020, 0, 1);
@@ -22,14 +23,14 @@ const EARLIEST = Date.UTC(2020, 0, 1);
 const AHEAD_MS = 24 * 60 * 60 * 1000;
 
 /** A time a record can have been kept at: not before 2020, not later than a day from now. */
-export function possibleSavedAt(savedAt: unknown, now: number): savedAt is number {
-  return (
-    typeof savedAt === 'number' &&
-    Number.isFinite(savedAt) &&
-    savedAt >= EARLIEST &&
-    savedAt <= now + AHEAD_MS
-  );
+export function possibleSavedAt(savedAt: number, now: number): boolean {
+  return Number.isFinite(savedAt) && savedAt >= EARLIEST && savedAt <= now + AHEAD_MS;
 }
+
+/** What each kind of slot keeps. */
+export type SnapshotOf<S extends KeptSlot> = S extends 'overview' ? OverviewSnapshot : LiveStatusSnapshot;
+
+type JsonFields = { [key: string]: Json };
 
 /** The fields each kind of kept record holds, as the answers it was made of. */
 const FIELDS = {
@@ -47,19 +48,27 @@ const FIELDS = {
 } as const;
 
 /** Whether kept data has the form its slot keeps: a record of its fields, the overview's structures a list. */
-function readableData(slot: KeptSlot, data: unknown): boolean {
+function readableData(slot: KeptSlot, data: Json): data is JsonFields {
   if (!isRecord(data)) return false;
   const fields: readonly string[] = FIELDS[slot === 'overview' ? 'overview' : 'structure'];
   if (!fields.every((f) => f in data)) return false;
   return slot !== 'overview' || Array.isArray(data.list);
 }
 
+/** Each part of a structure's kept record: how it is read back, and what it is when it cannot be read. */
+type PartReaders = {
+  [P in keyof LiveStatusSnapshot]: [
+    (value: Json) => LiveStatusSnapshot[P] | null | undefined,
+    LiveStatusSnapshot[P],
+  ];
+};
+
 /**
  * A structure's kept models read back as the answers were: through the same decoders, which read the answers
  * that earlier builds kept as well as the models kept now, so an update loses nothing kept. A part they cannot
  * read is what the screen shows for a part never loaded: nothing.
  */
-const LIVE_STATUS_DECODERS: Record<string, [(value: unknown) => unknown, unknown]> = {
+const LIVE_STATUS_DECODERS: PartReaders = {
   factors: [factorsAnswer, []],
   sensorStations: [sensorStationsAnswer, NO_SENSOR_STATIONS],
   eggdata: [aggregatesAnswer, []],
@@ -71,39 +80,53 @@ const LIVE_STATUS_DECODERS: Record<string, [(value: unknown) => unknown, unknown
 };
 
 /** Of a kept overview, a part it does not hold stays absent, so that the screen's latest answer stands in. */
-const held = <T>(value: unknown, decode: (value: unknown) => T): T | undefined =>
+const held = <T>(value: Json | undefined, decode: (value: Json) => T): T | undefined =>
   value === undefined || value === null ? undefined : decode(value);
 
-function decodedData(slot: KeptSlot, data: Record<string, unknown>): Record<string, unknown> {
-  if (slot === 'overview') {
-    return {
-      ...data,
-      list: readStructures(data.list) ?? [],
-      overview: held(data.overview, (v) => readOverviews(v) ?? []),
-      warning: held(data.warning, readAlarmAnswer),
-    };
-  }
-  const decoded: Record<string, unknown> = { ...data };
-  for (const [part, [decode, empty]] of Object.entries(LIVE_STATUS_DECODERS)) {
-    decoded[part] = decode(data[part]) ?? empty;
-  }
-  return decoded;
+function overviewOf(data: JsonFields): OverviewSnapshot {
+  return {
+    list: readStructures(data.list) ?? [],
+    overview: held(data.overview, (v) => readOverviews(v) ?? []),
+    warning: held(data.warning, readAlarmAnswer),
+  };
+}
+
+function liveStatusOf(data: JsonFields): LiveStatusSnapshot {
+  const part = <P extends keyof LiveStatusSnapshot>(name: P): LiveStatusSnapshot[P] => {
+    const [decode, empty] = LIVE_STATUS_DECODERS[name];
+    return decode(data[name]) ?? empty;
+  };
+  return {
+    factors: part('factors'),
+    sensorStations: part('sensorStations'),
+    eggdata: part('eggdata'),
+    threshold: part('threshold'),
+    thresholdChange: part('thresholdChange'),
+    warning: part('warning'),
+    structure: part('structure'),
+    alarms: part('alarms'),
+  };
 }
 
 /** The kept record when it can be shown: data of its slot's form, kept at a possible time; else null. */
-export function readableKept<T>(slot: KeptSlot, kept: Kept<T> | null, now: number): Kept<T> | null {
+export function readableKept<S extends KeptSlot>(
+  slot: S,
+  kept: Kept<Json> | null,
+  now: number,
+): Kept<SnapshotOf<S>> | null {
   if (kept === null || !possibleSavedAt(kept.savedAt, now) || !readableData(slot, kept.data)) return null;
-  return { ...kept, data: decodedData(slot, kept.data as Record<string, unknown>) as T };
+  const data = slot === 'overview' ? overviewOf(kept.data) : liveStatusOf(kept.data);
+  return { savedAt: kept.savedAt, data: data as SnapshotOf<S> };
 }
 
 /** Reads the slot's kept record for the owner; one that cannot be shown is deleted from the device. */
-export function readKept<T = unknown>(
+export function readKept<S extends KeptSlot>(
   keeper: Keeper,
   owner: string,
-  slot: KeptSlot,
+  slot: S,
   now: number,
-): Promise<Kept<T> | null> {
-  return keeper.read<T>(owner, slot, (kept) => readableKept(slot, kept as Kept<T>, now));
+): Promise<Kept<SnapshotOf<S>> | null> {
+  return keeper.read(owner, slot, (kept) => readableKept(slot, kept, now));
 }
 
 /** The parts of each kind of record that its load answers (the others are taken from the organisation's). */
@@ -113,8 +136,10 @@ const ANSWERED = {
 } as const;
 
 /** An answer with nothing in it: an empty list or an empty record (an all-clear has its count, so is not). */
-const emptyAnswer = (value: unknown): boolean =>
-  Array.isArray(value) ? value.length === 0 : isRecord(value) && Object.keys(value).length === 0;
+const emptyAnswer = (value: Json | object | undefined): boolean =>
+  Array.isArray(value)
+    ? value.length === 0
+    : typeof value === 'object' && value !== null && Object.keys(value).length === 0;
 
 /** A record to keep; `stale` when some of it is older than the load that made it. */
 export type Keeping<T> = Kept<T> & { stale?: true };
@@ -130,9 +155,9 @@ export function keepingOf<T extends object>(
   earlier: Kept<T> | null,
   now: number,
 ): Keeping<T> {
-  if (earlier === null || !isRecord(earlier.data)) return { savedAt: now, data };
-  const before = earlier.data as Record<string, unknown>;
-  const merged = { ...data } as Record<string, unknown>;
+  if (earlier === null) return { savedAt: now, data };
+  const before = earlier.data as Record<string, Json | object | undefined>;
+  const merged = { ...data } as Record<string, Json | object | undefined>;
   let stale = false;
   for (const part of ANSWERED[slot === 'overview' ? 'overview' : 'structure']) {
     if (emptyAnswer(merged[part]) && before[part] !== undefined && !emptyAnswer(before[part])) {

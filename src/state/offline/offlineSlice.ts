@@ -7,7 +7,7 @@ import type { StructureFactors } from '../../api/models/factors';
 import type { SensorStations } from '../../api/models/sensorStations';
 import type { DeviceOverview, Structure } from '../../api/models/structure';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
-import { keyText } from '../requestSlice';
+import { type RequestKey, keyText } from '../requestSlice';
 import { handedOverStart } from './handover';
 import type { Kept } from './keep';
 
@@ -73,7 +73,7 @@ export type KeptAction = {
   type: typeof OFFLINE_READ | typeof OFFLINE_KEPT;
   owner: string;
   structureId?: number | string;
-  kept: Kept<unknown> & { stale?: true };
+  kept: Kept<OverviewSnapshot | LiveStatusSnapshot> & { stale?: true };
 };
 
 /** At most this many structures stay in memory; the store on the device holds its own bound. */
@@ -126,22 +126,20 @@ function place(state: OfflineState, action: KeptAction): void {
 
 /** What this run holds of the kept answers, and which loads failed so that the kept ones stand in. */
 export const offlineReducer = createReducer<OfflineState>(initialOffline, (b) => {
-  b.addCase(OFFLINE_READ, (s, a) => place(s, a as unknown as KeptAction))
-    .addCase(OFFLINE_KEPT, (s, a) => place(s, a as unknown as KeptAction))
-    .addCase(OFFLINE_CLEARED, (s, a: UnknownAction & { signedOut?: boolean }) => ({
-      ...EMPTY,
-      signedOut: a.signedOut === true,
-      overviewFailing: s.overviewFailing,
-      liveStatusFailing: s.liveStatusFailing,
-    }))
-    .addCase(OFFLINE_START, (s, a: UnknownAction & { owner?: unknown }) => {
+  b.addCase(OFFLINE_CLEARED, (s, a: UnknownAction & { signedOut?: boolean }) => ({
+    ...EMPTY,
+    signedOut: a.signedOut === true,
+    overviewFailing: s.overviewFailing,
+    liveStatusFailing: s.liveStatusFailing,
+  }))
+    .addCase(OFFLINE_START, (s, a: UnknownAction & { owner?: string | null }) => {
       s.offlineStart = typeof a.owner === 'string' ? a.owner : null;
       s.signedOut = false;
     })
     .addCase(OFFLINE_START_ENDED, (s) => {
       s.offlineStart = null;
     })
-    .addCase('LOGIN_SUCCESS', (s, a: UnknownAction & { key?: unknown }) => {
+    .addCase('LOGIN_SUCCESS', (s, a: UnknownAction & { key?: RequestKey }) => {
       const owner = typeof a.key === 'string' ? a.key : null;
       s.signedOut = false;
       s.offlineStart = null;
@@ -156,13 +154,14 @@ export const offlineReducer = createReducer<OfflineState>(initialOffline, (b) =>
     .addCase('GET_LIST_SUCCESS', (s) => {
       s.overviewFailing = false;
     })
+    .addMatcher((a): a is KeptAction => a.type === OFFLINE_READ || a.type === OFFLINE_KEPT, place)
     .addMatcher(
       (a) =>
         a.type === 'GET_SRUCT_FACTORS_SUCCESS' ||
         a.type === 'GET_SRUCT_FACTORS_ERROR' ||
         a.type === 'GET_SENSORS_STATIONS_SUCCESS' ||
         a.type === 'GET_SENSORS_STATIONS_ERROR',
-      (s, a: UnknownAction & { key?: unknown }) => {
+      (s, a: UnknownAction & { key?: RequestKey }) => {
         const part = a.type.startsWith('GET_SRUCT_FACTORS') ? 'factors' : 'sensors';
         const key = typeof a.key === 'string' ? a.key : keyText(a.key);
         s.liveStatusFailing = trackFailing(s.liveStatusFailing, key, part, a.type.endsWith('_ERROR'));

@@ -11,8 +11,10 @@ import { constants } from '../constants';
 
 const PREFIX = 'alarmNotices:v1:';
 
-const keyOfUser = (projectId: unknown = constants.projectId, userId: unknown = constants.userId) =>
-  userId === '' ? null : `${PREFIX}${String(projectId)}:${String(userId)}`;
+const keyOfUser = (
+  projectId: number | string = constants.projectId,
+  userId: number | string = constants.userId,
+) => (userId === '' ? null : `${PREFIX}${String(projectId)}:${String(userId)}`);
 
 /**
  * Whether the signed-in user (or the given one: the background watch has no session open) asked for

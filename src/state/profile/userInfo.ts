@@ -11,7 +11,6 @@ import {
   type RequestTypes,
   requestActions,
   requestPartsReducer,
-  trackRequest,
 } from '../requestSlice';
 
 const details = requestActions('GET_USERINFO', 'GET_USERINFO_SUCCESS', 'GET_USERINFO_ERROR', 'list');
@@ -62,39 +61,37 @@ const initial: UserInfoState = {
   switches: {},
 };
 
+type SwitchAction = UnknownAction & { which?: CloudSwitch; on?: boolean };
+
+/** The switch a change is for; none for an action naming no switch of the cloud. */
+const switchOf = (a: UnknownAction): CloudSwitch | undefined => {
+  const { which } = a as SwitchAction;
+  return which !== undefined && which in SWITCH_FIELDS ? which : undefined;
+};
+
 /** The user details in `userInfo`, the details request's record, and the records of the two changes. */
-export const userInfoReducer = requestPartsReducer(
-  initial,
-  [
-    {
-      types: details,
-      flag: 'isFetching',
-      apply: (s, a) => {
-        if (a.type === details.success) s.userInfo = (a as UnknownAction & { list: UserDetails }).list;
-      },
+export const userInfoReducer = requestPartsReducer(initial, [
+  {
+    types: details,
+    flag: 'isFetching',
+    apply: (s, a) => {
+      if (a.type === details.success) s.userInfo = (a as UnknownAction & { list: UserDetails }).list;
     },
-    { types: bindingTypes, record: 'binding' },
-    { types: passwordChangeTypes, record: 'passwordChange' },
-  ],
-  (b) => {
-    b.addMatcher(
-      (a) =>
-        a.type === cloudSwitchTypes.start ||
-        a.type === cloudSwitchTypes.success ||
-        a.type === cloudSwitchTypes.error,
-      (s, a: UnknownAction) => {
-        const { which, on } = a as UnknownAction & { which?: CloudSwitch; on?: boolean };
-        if (which === undefined || !(which in SWITCH_FIELDS)) return;
-        const switches = (s.switches ??= {});
-        switches[which] = trackRequest(switches[which] ?? IDLE_REQUEST, a, cloudSwitchTypes);
-        // What the cloud confirmed is what the details say from now on.
-        if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && s.userInfo !== null) {
-          s.userInfo[SWITCH_FIELDS[which]] = on;
-        }
-      },
-    );
   },
-);
+  { types: bindingTypes, record: 'binding' },
+  { types: passwordChangeTypes, record: 'passwordChange' },
+  {
+    types: cloudSwitchTypes,
+    recordIn: { field: 'switches', at: switchOf },
+    apply: (s, a) => {
+      // What the cloud confirmed is what the details say from now on.
+      const { which, on } = a as SwitchAction;
+      if (a.type === cloudSwitchTypes.success && typeof on === 'boolean' && s.userInfo !== null && which) {
+        s.userInfo[SWITCH_FIELDS[which]] = on;
+      }
+    },
+  },
+]);
 
 export const getUserInfo =
   (userId: number | string): AppThunk<Promise<OutcomeOf<typeof details, UserDetails>>> =>

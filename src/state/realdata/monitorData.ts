@@ -9,8 +9,8 @@ import {
   IDLE_REQUEST,
   type OutcomeOf,
   type RequestRecord,
+  plainRequestReducer,
   requestActions,
-  trackRequest,
 } from '../requestSlice';
 
 /** Fetch state of a data query: nothing asked yet, under way, answer stored, failed. */
@@ -46,27 +46,20 @@ const CARFLOW = requestActions(
   'stationslist',
 );
 
-/**
- * Answers can hold a month of readings per station, so these reducers store them as they are, without
- * Immer: the slice record is frozen, the answer inside it is not walked.
- */
+/** Answers can hold a month of readings per station: the slice record is frozen, the answer inside it is not walked. */
 function dataQueryReducer<T>(actions: typeof MONITOR | typeof CARFLOW) {
-  return (state: DataQueryState<T> = initial, action: UnknownAction): DataQueryState<T> => {
-    const record = trackRequest(state, action, actions);
-    if (record === state) return state;
-    switch (action.type) {
-      case actions.start:
-        return Object.freeze({ ...record, isFetching: 1, stationslist: NO_ANSWER });
-      case actions.success:
-        return Object.freeze({
-          ...record,
-          isFetching: 2,
-          stationslist: (action as UnknownAction & { stationslist: T }).stationslist,
-        });
-      default:
-        return Object.freeze({ ...record, isFetching: 3, stationslist: NO_ANSWER });
-    }
-  };
+  return plainRequestReducer<DataQueryState<T>>(initial, [
+    {
+      types: actions,
+      apply: (state, action, phase) =>
+        Object.freeze({
+          ...state,
+          isFetching: phase === 'start' ? 1 : phase === 'success' ? 2 : 3,
+          stationslist:
+            phase === 'success' ? (action as UnknownAction & { stationslist: T }).stationslist : NO_ANSWER,
+        }),
+    },
+  ]);
 }
 
 export const getMonitorDataReducer = dataQueryReducer<MonitorData>(MONITOR);

@@ -6,7 +6,7 @@ import type { Aggregates } from '../../api/models/aggregates';
 import type { ChangeThresholds } from '../../api/models/changeThresholds';
 import type { StructureFactors } from '../../api/models/factors';
 import { idKey, parseId } from '../../api/models/ids';
-import type { FactorKey } from '../../api/models/recordIds';
+import type { FactorKey, StationKey } from '../../api/models/recordIds';
 import { NO_SENSOR_STATIONS, type SensorStations } from '../../api/models/sensorStations';
 import type { StationTree } from '../../api/models/stationTree';
 import type { ThresholdBatches } from '../../api/models/thresholdBatches';
@@ -19,10 +19,12 @@ import {
   type OutcomeOf,
   type RequestRecord,
   keyText,
+  type PlainRequestPart,
+  type RequestPhase,
   nextRequestNumber,
+  plainRequestReducer,
   requestActions,
   runRequest,
-  trackRequest,
 } from '../requestSlice';
 
 /** A structure id as routes and answers carry it: a number, or its text. */
@@ -154,76 +156,59 @@ const PARTS: Part[] = [
   { actions: ALARMS, name: 'warning', flag: 'isFetchingWarningReal', emptyAtStart: true },
 ];
 
-type Phase = 'start' | 'success' | 'error';
-const BY_TYPE = new Map<string, [Part, Phase]>();
-for (const part of PARTS) {
-  BY_TYPE.set(part.actions.start, [part, 'start']);
-  BY_TYPE.set(part.actions.success, [part, 'success']);
-  BY_TYPE.set(part.actions.error, [part, 'error']);
-}
-
-type Payload = UnknownAction & Record<string, unknown>;
-
 /** The factor a change-rate answer belongs to, as a key of `thresholdChangeAnswers`. */
 export const factorAnswerKey = (factorId: FactorKey | number | string | null | undefined): string =>
   idKey(factorId) ?? '';
 
-function changeReducer(state: StationlistsState, a: Payload): StationlistsState {
-  const record = state.requests.thresholdChange;
-  const requests = (next: RequestRecord) => ({ ...state.requests, thresholdChange: next });
-  if (a.type === CHANGE.start) {
-    return {
-      ...state,
-      thresholdChange: [],
-      thresholdChangeAnswers: {},
-      requests: requests(trackRequest(record, a, CHANGE)),
-    };
+type ChangeAnswer = UnknownAction & { factorId?: FactorKey; data?: ChangeThresholds; problem?: Problem };
+
+/** The change-rate collection: emptied at its start; each factor's answer, or its failure, piles up. */
+function applyChange(
+  state: StationlistsState,
+  action: UnknownAction,
+  phase: RequestPhase,
+): StationlistsState {
+  if (phase === 'start') return { ...state, thresholdChange: [], thresholdChangeAnswers: {} };
+  const a = action as ChangeAnswer;
+  const factor = factorAnswerKey(a.factorId);
+  if (phase === 'error') {
+    const problem = a.problem ?? { kind: 'transport' };
+    return { ...state, thresholdChangeAnswers: { ...state.thresholdChangeAnswers, [factor]: problem } };
   }
-  const factor = factorAnswerKey(a.factorId as FactorKey | undefined);
-  if (a.type === CHANGE.success) {
-    const entries = Array.isArray(a.data) ? (a.data as ChangeThresholds) : [];
-    const answers =
-      factor in state.thresholdChangeAnswers
-        ? state.thresholdChangeAnswers
-        : { ...state.thresholdChangeAnswers, [factor]: null };
-    return {
-      ...state,
-      thresholdChange: entries.length ? [...state.thresholdChange, ...entries] : state.thresholdChange,
-      thresholdChangeAnswers: answers,
-    };
-  }
-  const problem = (a.problem as Problem | undefined) ?? { kind: 'transport' };
+  const entries = Array.isArray(a.data) ? a.data : [];
+  const answers =
+    factor in state.thresholdChangeAnswers
+      ? state.thresholdChangeAnswers
+      : { ...state.thresholdChangeAnswers, [factor]: null };
   return {
     ...state,
-    thresholdChangeAnswers: { ...state.thresholdChangeAnswers, [factor]: problem },
-    requests: requests(record.status === 'failed' ? record : { ...record, status: 'failed', problem }),
+    thresholdChange: entries.length ? [...state.thresholdChange, ...entries] : state.thresholdChange,
+    thresholdChangeAnswers: answers,
   };
 }
 
-export function stationlistsReducer(
-  state: StationlistsState = initialStationlists,
-  action: UnknownAction,
-): StationlistsState {
-  const a = action as Payload;
-  if (a.type === CHANGE.start || a.type === CHANGE.success || a.type === CHANGE.error) {
-    return changeReducer(state, a);
-  }
-  const entry = BY_TYPE.get(a.type);
-  if (!entry) return state;
-  const [part, phase] = entry;
-  const before = state.requests[part.name];
-  const record = trackRequest(before, a, part.actions);
-  const next: StationlistsState = { ...state, requests: { ...state.requests, [part.name]: record } };
-  const data = (value: StationlistsState[DataField]) => Object.assign(next, { [part.name]: value });
-  if (part.flag) next[part.flag] = phase === 'start';
-  if (phase === 'start') {
-    if (part.emptyAtStart || record.key !== before.key) data(EMPTY[part.name]);
-  } else if (phase === 'success') {
-    // The answer as its endpoint decoded it into the part's model.
-    data(a[part.actions.field] as StationlistsState[DataField]);
-  } else if (part.emptyOnError) data(EMPTY[part.name]);
-  return next;
-}
+/** A data part: its flag, and its data emptied at a start for another key (or at every start) and kept by the answer. */
+const dataPart = (part: Part): PlainRequestPart<StationlistsState> => ({
+  types: part.actions,
+  record: part.name,
+  apply: (state, action, phase, before) => {
+    const next = { ...state };
+    if (part.flag) next[part.flag] = phase === 'start';
+    const data = (value: StationlistsState[DataField]) => Object.assign(next, { [part.name]: value });
+    if (phase === 'start') {
+      if (part.emptyAtStart || next.requests[part.name].key !== before.key) data(EMPTY[part.name]);
+    } else if (phase === 'success') {
+      // The answer as its endpoint decoded it into the part's model.
+      data((action as UnknownAction & Record<string, StationlistsState[DataField]>)[part.actions.field]);
+    } else if (part.emptyOnError) data(EMPTY[part.name]);
+    return next;
+  },
+});
+
+export const stationlistsReducer = plainRequestReducer<StationlistsState>(initialStationlists, [
+  ...PARTS.map(dataPart),
+  { types: CHANGE, record: 'thresholdChange', collection: true, apply: applyChange },
+]);
 
 const slotOf =
   (name: StationRequest) =>
@@ -253,7 +238,7 @@ export const getSensorStations =
     });
 
 export interface EggDataBody {
-  stations: number[];
+  stations: readonly (StationKey | number)[];
   aggtype: 'd';
   begin: string;
   end: string;
@@ -262,10 +247,7 @@ export interface EggDataBody {
 
 /** Aggregated values of stations over a span, with the body the caller built; keyed by its structure. */
 export const getEggData =
-  (
-    body: EggDataBody | Record<string, unknown>,
-    structureId?: StructureId,
-  ): AppThunk<Promise<OutcomeOf<typeof EGG, Aggregates>>> =>
+  (body: EggDataBody, structureId?: StructureId): AppThunk<Promise<OutcomeOf<typeof EGG, Aggregates>>> =>
   (dispatch, getState) =>
     EGG.run(dispatch, getState, {
       key: structureId ?? body,

@@ -51,13 +51,14 @@ export function coveredAlarms(
 export const selectConfirmContext = createSelector(
   [
     // The alarm list counts when it is this structure's.
-    (s: RootState, _sourceId: unknown, _code: unknown, structureId: unknown) =>
+    (s: RootState, _sourceId: unknown, _code: unknown, structureId: number | string | undefined) =>
       s.headerRefresh.key === keyText(structureId) ? s.headerRefresh.list : NO_ALARMS,
     (s: RootState) => s.structWarnings.warning,
     (s: RootState) => s.structLists.list,
     (_s: RootState, sourceId: unknown) => String(sourceId ?? ''),
     (_s: RootState, _sourceId: unknown, alarmTypeCode: unknown) => String(alarmTypeCode ?? ''),
-    (_s: RootState, _sourceId: unknown, _code: unknown, structureId: unknown) => structureId,
+    (_s: RootState, _sourceId: unknown, _code: unknown, structureId: number | string | undefined) =>
+      structureId,
   ],
   (list, warning, structures, sourceId, alarmTypeCode, structureId): ConfirmContext => {
     const groups = warning?.alarms ?? [];

@@ -2,7 +2,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { modifyAlarmChecked } from '../../api/endpoints/warning';
-import { isRecord } from '../../api/json';
 import type { AppThunk } from '../storeTypes';
 import {
   type AnswerOutcome,
@@ -22,8 +21,9 @@ export interface WarningConfigState extends RequestRecord {
   list: { message?: string };
 }
 
+/** The confirmation's outcome as its actions carry it; an action without one (sign-out) leaves none. */
 const resultOf = (a: UnknownAction): WarningConfigState['list'] =>
-  isRecord(a.list) ? (a.list as WarningConfigState['list']) : {};
+  (a as UnknownAction & { list?: WarningConfigState['list'] }).list ?? {};
 
 const initial: WarningConfigState = { isConfig: false, list: {}, ...IDLE_REQUEST };
 

@@ -16,6 +16,7 @@ import { ok } from '../../api/outcome';
 import type { AppThunk } from '../storeTypes';
 import { constants } from '../constants';
 import {
+  type RequestKey,
   type AnswerOutcome,
   IDLE_REQUEST,
   type RequestRecord,
@@ -66,14 +67,14 @@ const firstHeader: HeaderRefreshState = {
 /** Both kinds of page keep one record: a further page is the same list going on. */
 function applyPage(
   s: HeaderRefreshState,
-  a: UnknownAction & { isFetching?: unknown; query?: unknown; found?: unknown },
+  a: UnknownAction & { isFetching?: RefreshStateValue; query?: WarningQuery; found?: unknown },
 ) {
   switch (a.type) {
     case 'GET_WARNINGS':
-      s.isFetching = (typeof a.isFetching === 'number' ? a.isFetching : 1) as RefreshStateValue;
+      s.isFetching = typeof a.isFetching === 'number' ? a.isFetching : RefreshState.HeaderRefreshing;
       s.list = [];
       s.pager = 0;
-      s.query = (a.query as WarningQuery | undefined) ?? null;
+      s.query = a.query ?? null;
       s.found = null;
       return;
     case 'GET_WARNINGS_FOOTER':
@@ -101,7 +102,7 @@ export const headerRefreshReducer = requestPartsReducer(
     { types: { start: FURTHER_PAGE.start, success: FURTHER_PAGE.success, error: '' }, apply: applyPage },
   ],
   (b) => {
-    b.addCase('UP_PAGER', (s, a: UnknownAction & { pager?: unknown }) => {
+    b.addCase('UP_PAGER', (s, a: UnknownAction & { pager?: number }) => {
       if (typeof a.pager === 'number') s.pager = a.pager;
     });
   },
@@ -200,7 +201,7 @@ export type AlarmAsk = 'refresh' | FilterName | 'next';
  * The query of the next page: a loaded list of this structure that is idle and full, or whose last page
  * failed, continues with its first page's query; any other list asks for nothing.
  */
-function nextPageQuery(s: HeaderRefreshState, structureId: unknown): WarningQuery | null {
+function nextPageQuery(s: HeaderRefreshState, structureId: RequestKey): WarningQuery | null {
   if (!s.query || s.key !== keyText(structureId) || s.list.length === 0) return null;
   const more =
     s.isFetching === RefreshState.Failure ||

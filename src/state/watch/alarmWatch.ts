@@ -15,7 +15,7 @@ import { constants, isSessionOpen } from '../constants';
 import { searchNewAlarms } from '../home/structWarnings';
 import { structureIds } from '../home/structures';
 import { LOGIN_SUCCEEDED, renewalTypes } from '../login/login';
-import { keyText, runAnswer } from '../requestSlice';
+import { type RequestKey, keyText, runAnswer } from '../requestSlice';
 import { SESSION_ENDED } from '../session/endSession';
 import { type AlarmNews, dismissNews, tellNews } from './news';
 import { type WatchedAlarm, newAlarmBanner, nextWatchStep, watchedAlarms } from './newAlarms';
@@ -209,7 +209,7 @@ export function createAlarmWatch(deps: WatchDeps) {
     baseline = { key: null, seen: null };
   }
 
-  function compare(action: { key?: unknown; warning: AlarmAnswer | null }, state: RootState): void {
+  function compare(action: { key?: RequestKey; warning: AlarmAnswer | null }, state: RootState): void {
     const key = typeof action.key === 'string' ? action.key : keyText(action.key);
     // A success without an answer (an emptied slice) says nothing of which alarms stand.
     const alarms = action.warning ? watchedAlarms(action.warning) : null;
@@ -246,7 +246,7 @@ export function createAlarmWatch(deps: WatchDeps) {
           return;
         case 'GET_WARNING_SUCCESS':
           if (ended || !isSessionOpen() || state.login?.result !== LOGIN_SUCCEEDED) return;
-          compare(action as UnknownAction & { key?: unknown; warning: AlarmAnswer | null }, state);
+          compare(action as UnknownAction & { key?: RequestKey; warning: AlarmAnswer | null }, state);
           start();
           return;
         case 'GET_WARNING_ERROR':

@@ -7,7 +7,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '../../api/json';
+import { type Json, fieldsOf, isJsonObject, parseJson } from '../../api/json';
 
 export type RunOutcome = 'no-session' | 'failed' | 'nothing-new' | 'new';
 
@@ -37,10 +37,10 @@ export interface WatchRecord {
 export const WATCH_RECORD_KEY = 'alarmWatch:background:v1';
 
 const OUTCOMES: ReadonlySet<string> = new Set(['no-session', 'failed', 'nothing-new', 'new']);
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+const isCount = (v: Json | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
-function reportOf(value: unknown): RunReport | null {
-  if (!isRecord(value) || typeof value.outcome !== 'string' || !OUTCOMES.has(value.outcome)) return null;
+function reportOf(value: Json | undefined): RunReport | null {
+  if (!isJsonObject(value) || typeof value.outcome !== 'string' || !OUTCOMES.has(value.outcome)) return null;
   if (!isCount(value.at)) return null;
   return {
     at: value.at,
@@ -52,21 +52,17 @@ function reportOf(value: unknown): RunReport | null {
 }
 
 /** Reads a kept record; one that does not name its user and project is no record. */
-export function decodeWatchRecord(value: unknown): WatchRecord | null {
-  if (!isRecord(value)) return null;
+export function decodeWatchRecord(value: Json): WatchRecord | null {
+  if (!isJsonObject(value)) return null;
   const { projectId, userId } = value;
   if (typeof userId !== 'string' || userId === '' || typeof projectId !== 'string') return null;
   const ids = Array.isArray(value.structureIds)
-    ? value.structureIds.filter((id): id is number => Number.isInteger(id) && (id as number) > 0)
+    ? value.structureIds.filter(
+        (id): id is number => typeof id === 'number' && Number.isInteger(id) && id > 0,
+      )
     : [];
-  const names: Record<string, string> = {};
-  if (isRecord(value.names)) {
-    for (const [id, name] of Object.entries(value.names)) if (typeof name === 'string') names[id] = name;
-  }
-  const notified: Record<string, number> = {};
-  if (isRecord(value.notified)) {
-    for (const [id, at] of Object.entries(value.notified)) if (isCount(at)) notified[id] = at;
-  }
+  const names = fieldsOf(value.names, (name): name is string => typeof name === 'string');
+  const notified = fieldsOf(value.notified, isCount);
   const seen = Array.isArray(value.seen)
     ? value.seen.filter((id): id is string => typeof id === 'string')
     : null;
@@ -76,7 +72,7 @@ export function decodeWatchRecord(value: unknown): WatchRecord | null {
 export async function readWatchRecord(): Promise<WatchRecord | null> {
   try {
     const text = await AsyncStorage.getItem(WATCH_RECORD_KEY);
-    return text ? decodeWatchRecord(JSON.parse(text)) : null;
+    return text ? decodeWatchRecord(parseJson(text)) : null;
   } catch {
     return null;
   }

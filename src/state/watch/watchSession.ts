@@ -7,19 +7,17 @@ import { registerWatchTask, unregisterWatchTask } from '../../platform/backgroun
 import { sameJson } from '../../api/json';
 import { dropKnownAlertRules } from '../alerts/alertRules';
 import { type WatchRecord, deleteWatchRecord, readWatchRecord, writeWatchRecord } from './watchRecord';
+import { serialQueue } from '../serial';
 
 let current: WatchRecord | null = null;
 /** Counts the sessions closed: a background run that began before a close writes nothing after it. */
 let closed = 0;
 /** Writes and the deletion, one after the other, so that the last one stands. */
-let queue: Promise<unknown> = Promise.resolve();
-const enqueue = (work: () => Promise<unknown>) => {
-  queue = queue.then(work, work).catch(() => undefined);
-  return queue.then(() => undefined);
-};
+const writes = serialQueue();
+const enqueue = (work: () => Promise<void>): Promise<void> => writes.run(work).catch(() => undefined);
 
 function keep(next: WatchRecord): Promise<void> {
-  if (current !== null && sameJson(current, next)) return queue.then(() => undefined);
+  if (current !== null && sameJson(current, next)) return writes.settled();
   current = next;
   return enqueue(() => writeWatchRecord(next));
 }
@@ -72,7 +70,7 @@ export async function readRecordForRun(): Promise<{
   write: (r: WatchRecord) => Promise<void>;
 }> {
   const began = closed;
-  await queue;
+  await writes.settled();
   const record = current ?? (await readWatchRecord());
   return { record, write: (r) => (closed === began ? writeRecordOfRun(r) : Promise.resolve()) };
 }
