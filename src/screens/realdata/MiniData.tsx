@@ -112,7 +112,11 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   // Each confirmation asks for its stations' readings; the names show at once, the readings when they come.
   useEffect(() => {
     const { query } = confirmation;
-    if (query) void dispatch(getMonitorData(query.stations, query.startTime, query.endTime));
+    // One broken station blanks only itself: a refused query is asked again station by station.
+    if (query)
+      void dispatch(
+        getMonitorData(query.stations, query.startTime, query.endTime, { stationByStation: true }),
+      );
   }, [confirmation, dispatch]);
 
   const readings = useAppSelector((s) =>
@@ -153,6 +157,12 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
       setConfirmation((c) => ({ ...c, query: c.query && confirmAgain(c.query) }));
     if (alarmsStatus === 'failed') void dispatch(refreshStructureAlarms());
   }, [readings.status, alarmsStatus, dispatch]);
+
+  // A station whose own query failed: the same stations are asked again (the others' answers come anew).
+  const retryStations = useCallback(
+    () => setConfirmation((c) => ({ ...c, query: c.query && confirmAgain(c.query) })),
+    [],
+  );
 
   const onSelectedItemsChange = useCallback((items: ChoiceId[]) => {
     setSelectedItems(items.slice(0, 1));
@@ -207,6 +217,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
             entry={item.entry}
             count={getStationWarningCount(counts, item.entry)}
             onBadge={jumpToWarning}
+            onRetry={retryStations}
           />
         )}
         ListHeaderComponent={
@@ -307,10 +318,12 @@ const StationRow = memo(function StationRow({
   entry,
   count,
   onBadge,
+  onRetry,
 }: {
   entry: MiniEntry;
   count: number;
   onBadge: (stationName: string) => void;
+  onRetry: () => void;
 }) {
   const badge = badgeText(count);
   const params = entry.params ? Object.entries(entry.params) : [];
@@ -318,6 +331,14 @@ const StationRow = memo(function StationRow({
     <View style={styles.row} accessibilityLabel={`测点 ${entry.name}`}>
       <View style={styles.rowLeft}>
         <Text style={styles.stationName}>{entry.name}</Text>
+        {entry.failed ? (
+          <View style={styles.failedLine} testID={`station-failed-${entry.key}`}>
+            <Text style={styles.param}>无数据</Text>
+            <TouchArea onPress={onRetry} accessibilityLabel={`重试 ${entry.name}`}>
+              <Text style={styles.retry}>点击重试</Text>
+            </TouchArea>
+          </View>
+        ) : null}
         <View style={styles.params}>
           {params.map(([name, value]) => (
             <Text key={name} style={styles.param}>
@@ -384,6 +405,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   params: { flexDirection: 'row', flexWrap: 'wrap' },
+  failedLine: { flexDirection: 'row', alignItems: 'center' },
+  retry: { marginTop: spacing.xsPlus, fontSize: fontSizes.body, color: colors.primary },
   param: {
     marginRight: spacing.xl,
     marginTop: spacing.xsPlus,

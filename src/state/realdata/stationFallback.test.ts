@@ -1,4 +1,8 @@
+import { setupStore } from '../../app/store';
 import type { Problem, Result } from '../../api/outcome';
+import { installFetch } from '../../testing/http';
+import { setLoginRecord } from '../constants';
+import { getMonitorData } from './monitorData';
 import type { MonitorData } from '../../api/models/readings';
 import { MAX_SINGLE_QUERIES, PARALLEL_QUERIES, inParallel, withStationFallback } from './stationFallback';
 
@@ -124,4 +128,47 @@ test('no more than the bound of single queries are under way at once, and result
   });
   expect(await inParallel(tasks, PARALLEL_QUERIES)).toEqual(Array.from({ length: 20 }, (_, i) => i));
   expect(most).toBe(PARALLEL_QUERIES);
+});
+
+describe('through the store', () => {
+  beforeEach(() => {
+    setLoginRecord({ token: 'tok', userId: 7, projectId: 1, orgId: 10 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  const station = (id: string) => ({ id: Number(id), name: `S${id}`, data: [{ time: 't', v: 1 }] });
+
+  test('a refused query of three stations stores the two that answered and names the third', async () => {
+    const store = setupStore();
+    const { sent } = installFetch((req) => {
+      const ids = String(req.query.stations).split(',');
+      if (ids.includes('2')) return { body: { message: '数据查询失败' } };
+      return { body: { items: { v: { name: '值', unit: 'mm' } }, stations: ids.map(station) } };
+    });
+    await store.dispatch(getMonitorData('1,2,3', 's', 'e', { stationByStation: true }));
+    const slice = store.getState().getMonitorData;
+    expect(slice.status).toBe('ok');
+    const stored = slice.stationslist as { stations: { name: string }[]; failedStations?: string[] };
+    expect(stored.stations.map((s) => s.name)).toEqual(['S1', 'S3']);
+    expect(stored.failedStations).toEqual(['2']);
+    expect(sent.map((r) => r.query.stations)).toEqual(['1,2,3', '1', '2', '3']);
+  });
+
+  test('the station-by-station answers of a query the user has left are dropped', async () => {
+    const store = setupStore();
+    let release: () => void = () => undefined;
+    const late = new Promise<void>((r) => (release = r));
+    installFetch(async (req) => {
+      const ids = String(req.query.stations).split(',');
+      if (ids.length > 1 && ids.includes('2')) return { body: { message: '数据查询失败' } };
+      if (ids[0] === '1') await late;
+      return { body: { items: { v: { name: '值', unit: 'mm' } }, stations: ids.map(station) } };
+    });
+    const first = store.dispatch(getMonitorData('1,2', 's', 'e', { stationByStation: true }));
+    await store.dispatch(getMonitorData('7', 's', 'e', { stationByStation: true }));
+    release();
+    await first;
+    const stored = store.getState().getMonitorData.stationslist as { stations: { name: string }[] };
+    expect(stored.stations.map((s) => s.name)).toEqual(['S7']);
+  });
 });
