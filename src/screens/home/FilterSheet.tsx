@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
   },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
-    height: 40,
+    // A finger's least.
+    height: 44,
     minWidth: 76,
     marginRight: spacing.sPlus,
     marginBottom: spacing.xs,
