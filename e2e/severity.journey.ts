@@ -166,6 +166,9 @@ test('实时监测 with one broken station: the others show their readings, the 
     return route.continue();
   });
   await page.getByRole('button', { name: '淮河大桥', exact: true }).filter({ visible: true }).click();
+  // The live status tells when it was answered.
+  await expect(page.getByTestId('live-freshness')).toHaveText(/^更新于 \d\d:\d\d$/);
+  await shot(page, '06b-live-status');
   await page
     .getByLabel('挠度-挠度值', { exact: true })
     .getByRole('link', { name: /^最新数据/ })
@@ -180,6 +183,7 @@ test('实时监测 with one broken station: the others show their readings, the 
   await expect(brokenRow).toContainText('无数据');
   await expect(page.getByText('无数据')).toHaveCount(1);
   await expect(page.getByText('部分数据加载失败，点击重试')).toHaveCount(0);
+  await expect(page.getByTestId('mini-freshness')).toHaveText(/^更新于 \d\d:\d\d$/);
   await shot(page, '07-one-broken-station');
 
   // Each station was asked on its own after the whole query was refused.
@@ -193,4 +197,51 @@ test('实时监测 with one broken station: the others show their readings, the 
   await brokenRow.getByRole('button', { name: /重试/ }).click();
   await expect(page.getByText('无数据')).toHaveCount(0);
   await expect(page.getByText(/挠度值 : [\d.]+mm/)).toHaveCount(readings + 1);
+});
+
+test('the overview tells a filter in force and pinned structures; the pin sheet says how to pin and its names toggle', async ({
+  page,
+  cloud,
+}) => {
+  await signIn(page, cloud.url);
+  const rows = page.getByTestId('structure-row');
+  await expect(rows.first()).toBeVisible();
+  const total = await rows.count();
+  await expect(page.getByTestId('overview-filtered')).toHaveCount(0);
+  await expect(page.getByTestId('filter-mark')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '筛选' }).click();
+  await page.getByRole('button', { name: '有告警', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  const shown = await rows.count();
+  expect(shown).toBeLessThan(total);
+  await expect(page.getByTestId('overview-filtered')).toHaveText(`已筛选 ${shown}/${total}`);
+  await expect(page.getByTestId('filter-mark')).toBeVisible();
+  await shot(page, '08-overview-filtered');
+
+  // Nothing pinned yet: the pin screen says how to pin; a press on a name ticks its box.
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByText('结构物置顶管理').click();
+  await expect(page.getByText('点击下方选择置顶结构物')).toBeVisible();
+  await shot(page, '09-stick-empty');
+  await page.getByRole('button', { name: '选择置顶结构物' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择置顶结构物' });
+  const box = sheet.getByRole('checkbox', { name: '长江二桥' });
+  await expect(box).not.toBeChecked();
+  await sheet.getByText('长江二桥', { exact: true }).click();
+  await expect(box).toBeChecked();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId(/^stick-card-/)).toHaveCount(1);
+
+  // Back on the overview, with every structure: the pinned one first, with its mark.
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: '筛选' }).click();
+  await page.getByRole('button', { name: '全部', exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByTestId('overview-filtered')).toHaveCount(0);
+  await expect(rows.first()).toContainText('长江二桥');
+  await expect(rows.first().getByTestId('pinned-mark')).toBeVisible();
+  await expect(page.getByTestId('pinned-mark')).toHaveCount(1);
+  await shot(page, '10-overview-pinned');
 });

@@ -91,7 +91,7 @@ function StructRow({ item, pinned, alarms, alarmKnowledge, width, onPress }: Row
 export function PinnedMark() {
   return (
     <View style={styles.pinned} accessibilityLabel="已置顶" testID="pinned-mark">
-      <MaterialCommunityIcons name="pin" size={14} color={colors.primary} />
+      <MaterialCommunityIcons name="pin-outline" size={14} color={colors.primary} />
       <Text style={styles.pinnedText}>置顶</Text>
     </View>
   );
