@@ -46,6 +46,10 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
   const insets = useSafeAreaInsets();
   // The screen shows what the overview loaded; asking again is the overview's load.
   const reload = () => void dispatch(loadStructures());
+  const listFetching = useAppSelector((s) => s.structLists.isFetching);
+  const statesFetching = useAppSelector(
+    (s) => s.structOverview.isFetchingOverView || s.structWarnings.isFetchingWarning,
+  );
   const retryStates = () => void dispatch(reloadStructureStates());
   useRetryWhenOnline(
     navigation,
@@ -105,9 +109,13 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         style={[styles.cards, { marginBottom: BAR_HEIGHT + 2 + insets.bottom }]}
         contentContainerStyle={styles.cardsContent}
       >
-        {banner ? <OfflineBanner text={banner} onRetry={reload} /> : null}
+        {banner ? <OfflineBanner text={banner} onRetry={reload} retrying={listFetching} /> : null}
         {note ? (
-          <FailureNote text={note.text} onRetry={note.retry === 'list' ? reload : retryStates} />
+          <FailureNote
+            text={note.text}
+            onRetry={note.retry === 'list' ? reload : retryStates}
+            retrying={note.retry === 'list' ? listFetching : statesFetching}
+          />
         ) : null}
         {listView === 'loading' ? <LoadingState /> : null}
         {listView === 'failed' ? <FailureState onRetry={reload} /> : null}

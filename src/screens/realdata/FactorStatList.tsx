@@ -9,6 +9,7 @@ import { useAppSelector } from '../../state/hooks';
 import { EMPTY_TEXT, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
 import { UNKEPT_OFFLINE_TEXT } from '../../state/offline/texts';
 import { selectWorkingOffline } from '../../state/offline/workingOffline';
+import { useFailedAgain } from '../../components/retryOutcome';
 import {
   type Extreme,
   type FactorRow,
@@ -28,6 +29,8 @@ interface FactorStatListProps {
   navigation: Pick<Nav, 'navigate'>;
   /** Asks again for everything the tab shows. */
   onRetry: () => void;
+  /** A retry is under way: the retry controls say so. */
+  retrying?: boolean;
   /** Drawn above the heading, scrolling with the list. */
   header?: ReactElement;
 }
@@ -47,7 +50,13 @@ function useStableRows(rows: FactorRow[]): FactorRow[] {
 }
 
 /** Yesterday's statistics of every monitored item, one block each, under the heading "监测统计:". */
-export function FactorStatList({ structureId, navigation, onRetry, header }: FactorStatListProps) {
+export function FactorStatList({
+  structureId,
+  navigation,
+  onRetry,
+  header,
+  retrying = false,
+}: FactorStatListProps) {
   // The cloud's yesterday, whose aggregates the tab asked for.
   const yesterday = cloudDayBounds(cloudNow().getTime(), 1);
   const status = useAppSelector((s: RootState) =>
@@ -56,6 +65,8 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
   const rows = useStableRows(status.view === 'data' ? status.rows : NO_ROWS);
   // Failed without a network and with nothing kept of this structure: say that it is the network.
   const offline = useAppSelector(selectWorkingOffline) && status.kept == null;
+  // The failure gives way to the spinner while it is tried again; shown again, it says the retry failed.
+  const failedAgainAt = useFailedAgain(status.view);
   const { alarms, rateThresholds, valueThresholds } = status.known;
 
   const openLatest = useCallback(
@@ -77,14 +88,22 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
           ({cloudTimeText(status.kept?.dayStart ?? yesterday.begin).slice(0, 10)})
         </Text>
       </View>
-      {status.partlyFailed ? <FailureNote onRetry={onRetry} text={PARTIAL_FAILURE_TEXT} /> : null}
+      {status.partlyFailed ? (
+        <FailureNote onRetry={onRetry} text={PARTIAL_FAILURE_TEXT} retrying={retrying} />
+      ) : null}
     </View>
   );
 
   let empty: ReactElement | null = null;
   if (structureId == null || status.view === 'empty') empty = <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
   else if (status.view === 'failed')
-    empty = <FailureState onRetry={onRetry} text={offline ? UNKEPT_OFFLINE_TEXT : undefined} />;
+    empty = (
+      <FailureState
+        onRetry={onRetry}
+        text={offline ? UNKEPT_OFFLINE_TEXT : undefined}
+        failedAgainAt={failedAgainAt}
+      />
+    );
   else if (status.view === 'loading') empty = <LoadingState />;
 
   return (

@@ -72,6 +72,7 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
         structureId={structureId}
         navigation={navigation}
         onRetry={load}
+        retrying={fetching}
         header={
           <>
             {kept ? <OfflineBanner text={kept.banner} onRetry={load} retrying={fetching} /> : null}

@@ -28,6 +28,7 @@ import { colors, fontSizes, spacing } from '../../theme';
 import { WarningItem } from './WarningItems';
 import { LevelDot } from '../../components/LevelBadge';
 import { ListHeaderLine, PullNote, usePullToRefresh } from '../../components/WebRefresh';
+import { retryFailedText, useFailedAgain } from '../../components/retryOutcome';
 import type { AlarmOrder } from '../../state/warning/alarmOrder';
 import { foundText } from '../../state/warning/listHeader';
 import { Text, TouchArea } from '../../components/kit';
@@ -240,6 +241,9 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
           accessibilityLabel={text}
         >
           <Text style={[styles.emptyText, styles.retryText]}>{text}</Text>
+          {failedAgainAt !== null ? (
+            <Text style={styles.footerText}>{retryFailedText(failedAgainAt)}</Text>
+          ) : null}
         </Pressable>
       );
     }
@@ -251,6 +255,8 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
   };
 
   const headerRefreshing = isFetching === RefreshState.HeaderRefreshing;
+  // The failure gives way to "正在请求数据" while it is asked again; shown again, it says the retry failed.
+  const failedAgainAt = useFailedAgain(view);
   const pull = usePullToRefresh(onHeaderRefresh, headerRefreshing);
   const header = foundText(view, found, order);
 
