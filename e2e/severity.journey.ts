@@ -217,6 +217,7 @@ test('the overview tells a filter in force and pinned structures; the pin sheet 
   expect(shown).toBeLessThan(total);
   await expect(page.getByTestId('overview-filtered')).toHaveText(`已筛选 ${shown}/${total}`);
   await expect(page.getByTestId('filter-mark')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0);
   await shot(page, '08-overview-filtered');
 
   // Nothing pinned yet: the pin screen says how to pin; a press on a name ticks its box.
@@ -243,5 +244,6 @@ test('the overview tells a filter in force and pinned structures; the pin sheet 
   await expect(rows.first()).toContainText('长江二桥');
   await expect(rows.first().getByTestId('pinned-mark')).toBeVisible();
   await expect(page.getByTestId('pinned-mark')).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0);
   await shot(page, '10-overview-pinned');
 });

@@ -31,6 +31,8 @@ interface FactorStatListProps {
   onRetry: () => void;
   /** A retry is under way: the retry controls say so. */
   retrying?: boolean;
+  /** When the tab's data was answered ("更新于 HH:mm"), or null. */
+  freshness?: string | null;
   /** Drawn above the heading, scrolling with the list. */
   header?: ReactElement;
 }
@@ -56,6 +58,7 @@ export function FactorStatList({
   onRetry,
   header,
   retrying = false,
+  freshness = null,
 }: FactorStatListProps) {
   // The cloud's yesterday, whose aggregates the tab asked for.
   const yesterday = cloudDayBounds(cloudNow().getTime(), 1);
@@ -87,6 +90,11 @@ export function FactorStatList({
         <Text style={styles.headingDate}>
           ({cloudTimeText(status.kept?.dayStart ?? yesterday.begin).slice(0, 10)})
         </Text>
+        {freshness ? (
+          <Text style={styles.freshness} testID="live-freshness">
+            {freshness}
+          </Text>
+        ) : null}
       </View>
       {status.partlyFailed ? (
         <FailureNote onRetry={onRetry} text={PARTIAL_FAILURE_TEXT} retrying={retrying} />
@@ -279,6 +287,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontWeight: 'bold',
   },
+  freshness: { flex: 1, textAlign: 'right', fontSize: fontSizes.small, color: colors.textSecondary },
   headingDate: { marginLeft: spacing.xxs, fontSize: fontSizes.small, color: colors.textSecondary },
   empty: { textAlign: 'center', margin: spacing.xl, fontSize: fontSizes.body, color: colors.textSecondary },
   block: {

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { Nav, RootStackParamList } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -14,10 +13,10 @@ import {
   selectLiveStatusFailed,
 } from '../../state/realdata/liveStatusSelectors';
 import { freshnessText } from '../../state/home/freshness';
-import { colors, fontSizes, spacing } from '../../theme';
+import { colors } from '../../theme';
 import { FactorStatList } from './FactorStatList';
 import { StructureSummaryCard } from './StructureSummaryCard';
-import { Screen, Text } from '../../components/kit';
+import { Screen } from '../../components/kit';
 
 /**
  * Shows the loading toast while the structure's shared requests are under way. Each showing is hidden by the
@@ -73,14 +72,10 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
         navigation={navigation}
         onRetry={load}
         retrying={fetching}
+        freshness={!kept && !failed && answeredAt !== null ? freshnessText(answeredAt) : null}
         header={
           <>
             {kept ? <OfflineBanner text={kept.banner} onRetry={load} retrying={fetching} /> : null}
-            {!kept && !failed && answeredAt !== null ? (
-              <Text style={styles.freshness} testID="live-freshness">
-                {freshnessText(answeredAt)}
-              </Text>
-            ) : null}
             <StructureSummaryCard structureId={structureId} />
           </>
         }
@@ -88,13 +83,3 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  freshness: {
-    alignSelf: 'flex-end',
-    marginTop: spacing.s,
-    marginRight: spacing.xl,
-    fontSize: fontSizes.caption,
-    color: colors.textSecondary,
-  },
-});
