@@ -206,16 +206,19 @@ test('the overview tells a filter in force and pinned structures; the pin sheet 
   await signIn(page, cloud.url);
   const rows = page.getByTestId('structure-row');
   await expect(rows.first()).toBeVisible();
-  const total = await rows.count();
   await expect(page.getByTestId('overview-filtered')).toHaveCount(0);
   await expect(page.getByTestId('filter-mark')).toHaveCount(0);
 
   await page.getByRole('button', { name: '筛选' }).click();
   await page.getByRole('button', { name: '有告警', exact: true }).click();
   await page.getByRole('button', { name: '确认', exact: true }).click();
-  const shown = await rows.count();
+  // How many the filter leaves of all the structures (the list draws only the rows in view).
+  const filtered = page.getByTestId('overview-filtered');
+  await expect(filtered).toHaveText(/^已筛选 \d+\/\d+$/);
+  const [shown, total] = ((await filtered.textContent()) ?? '').match(/\d+/g)!.map(Number);
   expect(shown).toBeLessThan(total);
-  await expect(page.getByTestId('overview-filtered')).toHaveText(`已筛选 ${shown}/${total}`);
+  expect(shown).toBeGreaterThan(0);
+  if (shown <= 6) expect(await rows.count()).toBe(shown);
   await expect(page.getByTestId('filter-mark')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0);
   await shot(page, '08-overview-filtered');

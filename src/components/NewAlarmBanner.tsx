@@ -74,7 +74,13 @@ export function NewAlarmBanner({
           >
             <MaterialCommunityIcons name="bell-ring-outline" size={20} color={surface.text} />
             {mark !== '' ? (
-              <View style={[styles.mark, { borderColor: surface.text }]} testID="banner-level">
+              // The text names the level already: the mark is for the eye.
+              <View
+                style={[styles.mark, { borderColor: surface.text }]}
+                testID="banner-level"
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              >
                 <Text style={[styles.markText, { color: surface.text }]}>{mark}</Text>
               </View>
             ) : null}

@@ -11,7 +11,7 @@ import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
 import { colors, fontSizes, spacing } from '../../theme';
 import { UnseenButton } from './UnseenButton';
 import { useOverviewFiltering } from './filterMark';
-import { IconButton, Text } from '../../components/kit';
+import { IconButton, MIN_TOUCH, Text } from '../../components/kit';
 
 /** A picture drawn as a button's icon: the button's label names it, so readers skip the picture itself. */
 function pictureIcon(source: ImageSourcePropType) {
@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.white,
   },
-  spacer: { width: 80 },
+  // Two of the header's 44-wide buttons.
+  spacer: { width: 2 * MIN_TOUCH },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -106,11 +106,14 @@ export function FactorStatList({
   if (structureId == null || status.view === 'empty') empty = <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
   else if (status.view === 'failed')
     empty = (
-      <FailureState
-        onRetry={onRetry}
-        text={offline ? UNKEPT_OFFLINE_TEXT : undefined}
-        failedAgainAt={failedAgainAt}
-      />
+      <View>
+        <FailureState onRetry={onRetry} failedAgainAt={failedAgainAt} />
+        {offline ? (
+          <Text style={styles.offline} accessibilityRole="alert">
+            {UNKEPT_OFFLINE_TEXT}
+          </Text>
+        ) : null}
+      </View>
     );
   else if (status.view === 'loading') empty = <LoadingState />;
 
@@ -286,6 +289,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.text,
     fontWeight: 'bold',
+  },
+  offline: {
+    marginHorizontal: spacing.xl,
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    color: colors.textBody,
   },
   freshness: { flex: 1, textAlign: 'right', fontSize: fontSizes.small, color: colors.textSecondary },
   headingDate: { marginLeft: spacing.xxs, fontSize: fontSizes.small, color: colors.textSecondary },

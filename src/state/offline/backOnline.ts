@@ -8,9 +8,9 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { getProjectList } from '../../api/endpoints/login';
 import type { AppDispatch, RootState } from '../storeTypes';
-import { NETWORK_RESUMED, networkResumed } from '../network/network';
+import { NETWORK_RESUMED, networkResumed, selectNetworkResumed } from '../network/network';
 import { OFFLINE_START } from './offlineSlice';
-import { selectOfflineStartPending, signInIfOwed } from './resume';
+import { resumeSignIn, selectOfflineStartPending, signInIfOwed } from './resume';
 
 /** Between two cheap requests while the cloud gives no answer, growing to the longest. */
 export const PROBE_FIRST_MS = 3_000;
@@ -74,43 +74,64 @@ async function resume(api: ListenerApi): Promise<void> {
  * report of its network coming back is followed elsewhere; once the screens were told, the watch ends.
  */
 export function watchBackOnline(start: Start, probe: () => Promise<boolean> = defaultProbe): void {
+  let watching = false;
   start({
     predicate: (action, current) =>
       isUnanswered(action) || (action.type === OFFLINE_START && selectOfflineStartPending(current)),
     effect: async (_action, api) => {
-      // One watch at a time: a newer failure takes over.
-      api.cancelActiveListeners();
-      const owed = selectOfflineStartPending(api.getState());
-      let outOfReach = owed;
-      for (const wait of probeWaits()) {
-        let answered = false;
-        let done = false;
-        await api.condition(
-          (a, state) => {
-            // The screens were told, or the sign-in owed was made by another way: nothing left to do.
-            done = a.type === NETWORK_RESUMED || (owed && !selectOfflineStartPending(state));
-            answered = !done && isAnswered(a);
-            return done || answered;
-          },
-          { timeout: wait, checkCurrent: false },
-        );
-        if (done) return;
-        if (!answered) {
-          if (api.getState().network?.online === false) {
-            outOfReach = true;
-            continue;
-          }
-          answered = await api.pause(probe());
-        }
-        if (answered) {
-          if (outOfReach) await resume(api);
-          return;
-        }
-        outOfReach = true;
+      // One watch at a time: failures while it runs (its own tries among them) leave it as it is.
+      if (watching) return;
+      watching = true;
+      try {
+        await watch(api, probe);
+      } finally {
+        watching = false;
       }
     },
   });
 }
+
+async function watch(api: ListenerApi, probe: () => Promise<boolean>): Promise<void> {
+  const owed = selectOfflineStartPending(api.getState());
+  let outOfReach = owed;
+  for (const wait of probeWaits()) {
+    let answered = false;
+    let done = false;
+    await api.condition(
+      (a, state) => {
+        // The screens were told, or the sign-in owed was made by another way: nothing left to do.
+        done = a.type === NETWORK_RESUMED || (owed && !selectOfflineStartPending(state));
+        answered = !done && isAnswered(a);
+        return done || answered;
+      },
+      { timeout: wait, checkCurrent: false },
+    );
+    if (done) return;
+    if (!answered) {
+      if (api.getState().network?.online === false) {
+        outOfReach = true;
+        continue;
+      }
+      // While a sign-in is owed, it is the request to try: it goes first once the cloud answers.
+      if (selectOfflineStartPending(api.getState())) {
+        const before = selectNetworkResumed(api.getState());
+        const outcome = await api.pause(api.dispatch(resumeSignIn()));
+        if (outcome === 'offline') continue;
+        if (outcome === 'signedIn' && selectNetworkResumed(api.getState()) === before) {
+          api.dispatch(networkResumed());
+        }
+        return;
+      }
+      answered = await api.pause(probe());
+    }
+    if (answered) {
+      if (outOfReach) await resume(api);
+      return;
+    }
+    outOfReach = true;
+  }
+}
+
 async function defaultProbe(): Promise<boolean> {
   return (await getProjectList()).ok;
 }

@@ -10,7 +10,7 @@ export function offlineBannerText(savedAt: number, now: number = Date.now()): st
 }
 
 /**
- * In place of a structure's data that failed to load while the app works without a network and the device
- * holds nothing of that structure: it is the network, not the structure, that is missing.
+ * Under the failure of a structure's data that failed to load while the app works without a network and the
+ * device holds nothing of that structure: it is the network, not the structure, that is missing.
  */
-export const UNKEPT_OFFLINE_TEXT = '当前处于离线状态，本机未保存该结构物的数据；联网后将自动加载，点击重试';
+export const UNKEPT_OFFLINE_TEXT = '当前处于离线状态，本机未保存该结构物的数据，联网后将自动加载';
