@@ -65,6 +65,17 @@ export function NewAlarmBanner({
     >
       {text === null ? null : (
         <Animated.View style={[styles.banner, { opacity, backgroundColor: surface.background }]}>
+          {mark !== '' ? (
+            // The text names the level already: the mark, beside the button, is for the eye.
+            <View
+              style={[styles.mark, { borderColor: surface.text }]}
+              testID="banner-level"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={[styles.markText, { color: surface.text }]}>{mark}</Text>
+            </View>
+          ) : null}
           <Pressable
             style={styles.body}
             onPress={onOpen}
@@ -73,17 +84,6 @@ export function NewAlarmBanner({
             accessibilityHint="打开告警"
           >
             <MaterialCommunityIcons name="bell-ring-outline" size={20} color={surface.text} />
-            {mark !== '' ? (
-              // The text names the level already: the mark is for the eye.
-              <View
-                style={[styles.mark, { borderColor: surface.text }]}
-                testID="banner-level"
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                <Text style={[styles.markText, { color: surface.text }]}>{mark}</Text>
-              </View>
-            ) : null}
             <Text style={[styles.text, { color: surface.text }]} numberOfLines={2}>
               {text}
             </Text>
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: spacing.s, fontSize: fontSizes.body, color: colors.white, fontWeight: 'bold' },
   close: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   mark: {
-    marginLeft: spacing.s,
+    marginLeft: spacing.m,
     paddingHorizontal: spacing.xs,
     borderWidth: 1,
     borderRadius: 4,
