@@ -1,6 +1,7 @@
 // Walks a structure's detail screens in Chromium at phone size and saves a screenshot of each, with the page's
 // height (it must stay the window's: lists scroll in their own frame).
-// Usage: npx tsx scripts/screenshots-detail.ts [output folder]   (export the web build first: npm run build:web)
+// Usage: npx tsx scripts/screenshots-detail.ts [output folder]   (export the web build first: npm run build:web;
+// LOOK=dark for the dark look)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,7 +11,12 @@ const out = path.resolve(process.argv[2] ?? 'screenshots');
 mkdirSync(out, { recursive: true });
 
 runWithDemo({}, {}, async (browser, url) => {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    // LOOK=dark takes the tour with the system in its dark look.
+    colorScheme: process.env.LOOK === 'dark' ? 'dark' : 'light',
+  });
   const shot = async (name: string) => {
     await page.waitForTimeout(1500);
     await page.screenshot({ path: path.join(out, `${name}.png`) });

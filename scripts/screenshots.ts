@@ -1,5 +1,6 @@
 // Walks the app in Chromium at phone size against a fresh demo cloud and saves a screenshot of each screen.
-// Usage: npx tsx scripts/screenshots.ts [output folder]   (export the web build first: npm run build:web)
+// Usage: npx tsx scripts/screenshots.ts [output folder]   (export the web build first: npm run build:web;
+// LOOK=dark for the dark look)
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,12 @@ const out = path.resolve(process.argv[2] ?? 'screenshots');
 mkdirSync(out, { recursive: true });
 
 runWithDemo({ DEMO_SMS_CODE: '123456' }, {}, async (browser, url) => {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    // LOOK=dark takes the tour with the system in its dark look.
+    colorScheme: process.env.LOOK === 'dark' ? 'dark' : 'light',
+  });
   const shot = async (name: string) => {
     await page.waitForTimeout(700);
     await page.screenshot({ path: path.join(out, `${name}.png`) });

@@ -3,14 +3,15 @@ import './historyGuard';
 // Presses and actions on notices, taken up with the screens they open (a phone's bundle has them from its start).
 import '../state/watch/backgroundEntry';
 
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import type { StartupOutcome } from '../state/login/startupDecision';
 import { HeaderAdditionContext } from '../components/HeaderAddition';
-import { colors } from '../theme';
+import { type LookName, looks, useLook } from '../theme';
 import { AlarmNews } from './AlarmNews';
 import { getPathFromState, linking, signedInTarget } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigation';
@@ -21,9 +22,44 @@ import type { FrameNavigation, FrameRoute } from './StartFrame';
 import type { StartStore } from './startStore';
 import { completeStore } from './store';
 
-export const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary, secondary: colors.secondary },
+/** The control library's theme in each look: its own light or dark one in the app's colours. */
+function paperTheme(name: LookName) {
+  const base = name === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const { colors } = looks[name];
+  const own = { primary: colors.primary, secondary: colors.secondary };
+  const dark =
+    name === 'dark'
+      ? {
+          onPrimary: colors.onPrimary,
+          background: colors.screen,
+          surface: colors.surface,
+          onSurface: colors.text,
+          onSurfaceVariant: colors.textSecondary,
+          outline: colors.border,
+          surfaceVariant: colors.field,
+          elevation: { ...base.colors.elevation, level3: colors.surface },
+        }
+      : null;
+  return { ...base, colors: { ...base.colors, ...own, ...dark } };
+}
+
+export const themes = { light: paperTheme('light'), dark: paperTheme('dark') };
+export const theme = themes.light;
+
+/** The stack's cards and headers: the toolkit's own in the light look, the app's dark grounds in the dark. */
+const navigationThemes = {
+  light: DefaultTheme,
+  dark: {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: looks.dark.colors.primary,
+      background: looks.dark.colors.screen,
+      card: looks.dark.colors.surface,
+      text: looks.dark.colors.text,
+      border: looks.dark.colors.rule,
+    },
+  },
 };
 
 /** Takes over the store of the first screens: all the slices, the session listener and the renewal. */
@@ -90,10 +126,12 @@ export function RestOfApp({
   initial: InitialState;
   onReady: (navigation: FrameNavigation) => void;
 }) {
+  const look = useLook();
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={themes[look.name]}>
       <NavigationContainer
         ref={navigationRef}
+        theme={navigationThemes[look.name]}
         initialState={initial}
         linking={Platform.OS === 'web' ? linking : undefined}
         onReady={() => {

@@ -27,6 +27,8 @@ import {
   inFrame,
 } from './StartFrame';
 import { createStartStore } from './startStore';
+import { LookProvider } from './LookProvider';
+import { useLook } from '../theme';
 
 // The splash stays up until the start-up screen has decided where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -198,18 +200,25 @@ export default function Start() {
   }
 
   return (
-    <PhoneColumn>
-      <SafeAreaProvider initialMetrics={START_METRICS}>
-        <Provider store={store}>
-          <View style={styles.root}>
-            <StatusBar style="dark" />
-            {content}
-            <ToastHost />
-          </View>
-        </Provider>
-      </SafeAreaProvider>
-    </PhoneColumn>
+    <Provider store={store}>
+      <LookProvider>
+        <PhoneColumn>
+          <SafeAreaProvider initialMetrics={START_METRICS}>
+            <View style={styles.root}>
+              <LookStatusBar />
+              {content}
+              <ToastHost />
+            </View>
+          </SafeAreaProvider>
+        </PhoneColumn>
+      </LookProvider>
+    </Provider>
   );
+}
+
+/** The status bar's icons until a screen sets its own: dark over the light look's grounds, light over the dark's. */
+function LookStatusBar() {
+  return <StatusBar style={useLook().name === 'dark' ? 'light' : 'dark'} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

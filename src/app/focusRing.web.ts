@@ -1,4 +1,4 @@
-import { colors } from '../theme';
+import { looks } from '../theme';
 
 /*
  * Focus is drawn only while the user moves it with the keyboard: never on first paint, nor where a tap or
@@ -8,16 +8,21 @@ import { colors } from '../theme';
 
 const KEYBOARD = 'data-keyboard-focus';
 
+/**
+ * The ring is two bands: the look's ring colour outside, a contrasting band inside it. One of the two stands at
+ * 3:1 and more against any ground it is drawn on: the screens' grounds, blue buttons and the blue bar.
+ */
+const ring = (look: 'light' | 'dark', offset: number) => {
+  const { focusRing, focusRingInner } = looks[look].colors;
+  return `outline: 2px solid ${focusRing}; outline-offset: ${offset}px; box-shadow: 0 0 0 ${offset}px ${focusRingInner};`;
+};
+
 const css = `
 :focus { outline: none; }
-html[${KEYBOARD}] :focus-visible:not(input):not(textarea) {
-  outline: 2px solid ${colors.primary};
-  outline-offset: 2px;
-}
-html[${KEYBOARD}] :has(> input:focus-visible, > textarea:focus-visible) {
-  outline: 2px solid ${colors.primary};
-  outline-offset: 1px;
-}`;
+html[${KEYBOARD}] :focus-visible:not(input):not(textarea) { ${ring('light', 2)} }
+html[${KEYBOARD}] :has(> input:focus-visible, > textarea:focus-visible) { ${ring('light', 1)} }
+html[${KEYBOARD}][data-look="dark"] :focus-visible:not(input):not(textarea) { ${ring('dark', 2)} }
+html[${KEYBOARD}][data-look="dark"] :has(> input:focus-visible, > textarea:focus-visible) { ${ring('dark', 1)} }`;
 
 const style = document.createElement('style');
 style.setAttribute('data-focus-ring', '');

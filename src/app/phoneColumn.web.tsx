@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Dimensions, type ScaledSize, StyleSheet, View } from 'react-native';
+import { Dimensions, type ScaledSize, View } from 'react-native';
 
-import { colors } from '../theme';
+import { looks, makeStyles } from '../theme';
 
 /*
  * On a window wider than a phone the app is a phone-width column centred over a quiet backdrop, the window's
@@ -11,7 +11,6 @@ import { colors } from '../theme';
  */
 
 export const COLUMN_WIDTH = 480;
-const BACKDROP = '#e4e6ea';
 
 export const columnWidth = (windowWidth: number): number => Math.min(windowWidth, COLUMN_WIDTH);
 
@@ -60,7 +59,8 @@ const style = document.createElement('style');
 style.setAttribute('data-phone-column', '');
 style.textContent = `
 @media (min-width: ${COLUMN_WIDTH + 1}px) {
-  body { background-color: ${BACKDROP}; }
+  html body { background-color: ${looks.light.colors.backdrop} !important; }
+  html[data-look="dark"] body { background-color: ${looks.dark.colors.backdrop} !important; }
   body > div:not(#root):not(#main) [aria-modal="true"] {
     left: calc(50% - ${COLUMN_WIDTH / 2}px) !important;
     right: auto !important;
@@ -78,6 +78,7 @@ const fullWidth = () => windowSize('window').width;
 
 /** The app's column: the whole window on a phone-sized one, else centred at phone width. */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const width = useSyncExternalStore(subscribe, fullWidth);
   if (width <= COLUMN_WIDTH) return children;
   return (
@@ -89,13 +90,13 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center' },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center' },
   column: {
     flex: 1,
     width: COLUMN_WIDTH,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { Judge } from '../screens/login/Judge';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -8,6 +8,7 @@ import { Projects } from '../screens/login/Projects';
 import { homeScreenOptions } from '../screens/home/HomeHeader';
 import type { RootStackParamList } from '../navigation/navigation';
 import { subScreenOptions } from '../components/SubHeader';
+import { makeStyles } from '../theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -32,6 +33,7 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K]
   loaders.push(fetch);
   function LazyScreen(props: object) {
     const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(component ? 'loaded' : 'loading');
+    const styles = useStyles();
     useEffect(() => {
       if (state !== 'loading' || component) return;
       let live = true;
@@ -143,8 +145,8 @@ export function RootStack() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#f5f6f8' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f6f8' },
-  failedText: { fontSize: 14, color: '#666' },
-});
+const useStyles = makeStyles((colors) => ({
+  loading: { flex: 1, backgroundColor: colors.screen },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.screen },
+  failedText: { fontSize: 14, color: colors.textGrey },
+}));

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../theme';
+import { View } from 'react-native';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { List, Text } from './kit';
 
 interface ArrowItemProps {
@@ -13,6 +13,8 @@ interface ArrowItemProps {
 
 /** One row of the profile screens: an optional icon, the title, an optional extra text and an arrow. */
 export function ArrowItem({ title, extra, icon, onPress }: ArrowItemProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <List.Item
       title={title}
@@ -36,11 +38,11 @@ export function ArrowItem({ title, extra, icon, onPress }: ArrowItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   item: { minHeight: 56, justifyContent: 'center', paddingRight: spacing.s },
   title: { fontSize: fontSizes.title, color: colors.textStrong },
   right: { flexDirection: 'row', alignItems: 'center', maxWidth: '60%' },
   extra: { fontSize: fontSizes.label, color: colors.textSecondary },
   // Without an arrow the text ends at the screen's inset, as the icons on the left begin at it.
   extraAtEdge: { marginRight: spacing.s },
-});
+}));

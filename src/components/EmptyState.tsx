@@ -1,7 +1,7 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
 import nodata from '../assets/nodata.png';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { Text } from './kit';
 import { RETRYING_TEXT, retryFailedText, useRetryOutcome } from './retryOutcome';
 
@@ -10,6 +10,7 @@ export const FAILED_TEXT = '加载失败，点击重试';
 
 /** What a list shows when the server answered with nothing: the no-data picture and "暂无数据". */
 export function EmptyState({ text = EMPTY_TEXT }: { text?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.root} accessibilityLabel={text}>
       <Image source={nodata} style={styles.picture} resizeMode="contain" />
@@ -37,6 +38,7 @@ export function FailureState({
 }) {
   const own = useRetryOutcome(retrying);
   const outcome = own ?? (failedAgainAt === null ? null : { failedAt: failedAgainAt });
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.root}
@@ -54,6 +56,8 @@ export function FailureState({
 
 /** Under a retry control: the retry under way, or that the last one did not succeed. */
 function RetryLine({ outcome }: { outcome: ReturnType<typeof useRetryOutcome> }) {
+  const styles = useStyles();
+  const colors = useColors();
   if (outcome === null) return null;
   if (outcome === 'retrying') {
     return (
@@ -74,6 +78,8 @@ export const LOADING_TEXT = '加载中...';
 
 /** What an area shows while its first answer is on its way: a spinner in the app's colour, never a blank. */
 export function LoadingState({ text = LOADING_TEXT }: { text?: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.root} accessibilityLabel={text} accessibilityRole="progressbar">
       <ActivityIndicator color={colors.primary} size="large" />
@@ -99,6 +105,7 @@ export function FailureNote({
 }) {
   const own = useRetryOutcome(retrying);
   const outcome = own ?? (failedAgainAt === null ? null : { failedAt: failedAgainAt });
+  const styles = useStyles();
   return (
     <Pressable
       onPress={retrying ? undefined : onRetry}
@@ -113,7 +120,7 @@ export function FailureNote({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   note: {
     minHeight: 44,
     justifyContent: 'center',
@@ -129,4 +136,4 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.6 },
   text: { marginTop: spacing.s, fontSize: fontSizes.body, color: colors.textSecondary },
   failed: { color: colors.primary },
-});
+}));

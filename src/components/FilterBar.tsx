@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { Text } from './kit';
 
 /** The white bar of drop-down choices above a list or chart; each cell opens its dialog. */
@@ -10,6 +10,7 @@ export const FilterBar = forwardRef<View, { height: number; children: ReactNode 
   { height, children },
   ref,
 ) {
+  const styles = useStyles();
   return (
     <View ref={ref} style={[styles.bar, { height }]} collapsable={false}>
       {children}
@@ -19,6 +20,8 @@ export const FilterBar = forwardRef<View, { height: number; children: ReactNode 
 
 /** One choice of the bar: its current value with a drop-down mark; `hint` names the choice for screen readers. */
 export function FilterCell({ label, hint, onPress }: { label: string; hint?: string; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.cell}
@@ -34,10 +37,10 @@ export function FilterCell({ label, hint, onPress }: { label: string; hint?: str
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -49,4 +52,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   cellText: { fontSize: fontSizes.body, color: colors.text, flexShrink: 1 },
-});
+}));

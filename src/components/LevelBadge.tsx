@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, useColors } from '../theme';
 import { levelColour, levelSurface } from './levelColours';
 import { Text } from './kit';
 
@@ -13,9 +13,10 @@ export function levelMarkText(level: number | null): string {
 
 /** A small filled badge with the level's short name, in the level's colour. Nothing for a level without a name. */
 export function LevelBadge({ level, testID }: { level: number | null; testID?: string }) {
+  const colors = useColors();
   const text = levelMarkText(level);
   if (text === '') return null;
-  const surface = levelSurface(level);
+  const surface = levelSurface(level, colors);
   return (
     <View
       style={[styles.badge, { backgroundColor: surface.background }]}
@@ -29,12 +30,14 @@ export function LevelBadge({ level, testID }: { level: number | null; testID?: s
 
 /** A bar down the side of a card, in the level's colour. */
 export function LevelBar({ level }: { level: number | null }) {
-  return <View style={[styles.bar, { backgroundColor: levelColour(level) }]} />;
+  const colors = useColors();
+  return <View style={[styles.bar, { backgroundColor: levelColour(level, colors) }]} />;
 }
 
 /** A dot before a level's name. */
 export function LevelDot({ level }: { level: number | null }) {
-  return <View style={[styles.dot, { backgroundColor: levelColour(level) }]} />;
+  const colors = useColors();
+  return <View style={[styles.dot, { backgroundColor: levelColour(level, colors) }]} />;
 }
 
 const styles = StyleSheet.create({

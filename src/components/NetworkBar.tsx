@@ -1,13 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useDeviceOnline } from '../platform/network';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles } from '../theme';
 import { Text } from './kit';
 
 export const NO_NETWORK_TEXT = '网络不可用';
 
 /** A quiet line under a header while the device reports no network; nothing otherwise. */
 export function NetworkBar() {
+  const styles = useStyles();
   const online = useDeviceOnline();
   if (online !== false) return null;
   return (
@@ -17,7 +18,7 @@ export function NetworkBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { paddingVertical: spacing.xs, alignItems: 'center', backgroundColor: colors.textBody },
-  text: { fontSize: fontSizes.small, color: colors.white },
-});
+const useStyles = makeStyles((colors) => ({
+  bar: { paddingVertical: spacing.xs, alignItems: 'center', backgroundColor: colors.noticeBar },
+  text: { fontSize: fontSizes.small, color: colors.onDark },
+}));

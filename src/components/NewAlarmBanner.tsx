@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { levelMarkText } from './LevelBadge';
 import { levelSurface } from './levelColours';
 import { Text } from './kit';
@@ -35,7 +35,9 @@ export function NewAlarmBanner({
   durationMs = BANNER_MS,
   level = null,
 }: NewAlarmBannerProps) {
-  const surface = levelSurface(level);
+  const colors = useColors();
+  const styles = useStyles();
+  const surface = levelSurface(level, colors);
   const mark = levelMarkText(level);
   const [opacity] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
@@ -102,14 +104,14 @@ export function NewAlarmBanner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     borderRadius: 8,
-    backgroundColor: colors.alarm,
+    backgroundColor: colors.alarmFill,
   },
   body: {
     flex: 1,
@@ -118,7 +120,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.s,
     paddingLeft: spacing.m,
   },
-  text: { flex: 1, marginLeft: spacing.s, fontSize: fontSizes.body, color: colors.white, fontWeight: 'bold' },
+  text: {
+    flex: 1,
+    marginLeft: spacing.s,
+    fontSize: fontSizes.body,
+    color: colors.onDark,
+    fontWeight: 'bold',
+  },
   close: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   mark: {
     marginLeft: spacing.m,
@@ -127,4 +135,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   markText: { fontSize: fontSizes.small, fontWeight: 'bold' },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { Text } from './kit';
 import { RETRYING_TEXT, retryFailedText, useRetryOutcome } from './retryOutcome';
 
@@ -21,6 +21,8 @@ export function OfflineBanner({
   retrying?: boolean;
 }) {
   const outcome = useRetryOutcome(retrying);
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={retrying ? undefined : onRetry}
@@ -46,7 +48,7 @@ export function OfflineBanner({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   retry: { marginLeft: spacing.s, fontSize: fontSizes.body, color: colors.primary },
-});
+}));

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { fontSizes, makeStyles, useColors } from '../theme';
 import { useStayOnBack } from './closeOnBack';
 import { Text } from './kit';
 
@@ -46,12 +46,14 @@ export function SelectionDialog({
   title,
   top = 0,
   cancelAreaHeight,
-  cancelAreaColor = colors.overlay,
+  cancelAreaColor,
   confirmText = '确认',
   onConfirm,
   onCancel,
   children,
 }: SelectionDialogProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [covers, setCovers] = useState(0);
   const cover = useCallback((covering: boolean) => setCovers((n) => n + (covering ? 1 : -1)), []);
   // It closes only through its own controls: in the browser, Back leaves it and the screen as they are.
@@ -61,7 +63,8 @@ export function SelectionDialog({
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={() => undefined}
+      // The back key does nothing; in the browser, where only Escape asks to close, Escape cancels.
+      onRequestClose={Platform.OS === 'web' ? onCancel : () => undefined}
       // Drawn edge to edge like the screens, so that `top` lines up with the header below.
       statusBarTranslucent
       navigationBarTranslucent
@@ -83,7 +86,7 @@ export function SelectionDialog({
           </View>
           <Pressable
             style={[
-              { backgroundColor: cancelAreaColor },
+              { backgroundColor: cancelAreaColor ?? colors.overlay },
               cancelAreaHeight != null ? { height: cancelAreaHeight } : styles.fill,
             ]}
             onPress={onCancel}
@@ -96,11 +99,11 @@ export function SelectionDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { flex: 1 },
-  panel: { backgroundColor: colors.white },
+  panel: { backgroundColor: colors.surface },
   confirmBar: {
-    height: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -108,4 +111,4 @@ const styles = StyleSheet.create({
   },
   confirmText: { fontSize: fontSizes.title, color: colors.primary, fontWeight: '600' },
   fill: { flex: 1 },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, View } from 'react-native';
 
 import loginBg from '../assets/login-bg.png';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { Text } from './kit';
 
 /** A sign-in that answers at once needs no indicator; a slow one shows it after this long. */
@@ -14,6 +14,8 @@ export const SIGNING_IN_TEXT = '登录中...';
  * instead of leaving the user before a blank screen until the sign-in answers or times out.
  */
 export function StartBackground({ signingIn }: { signingIn: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [late, setLate] = useState(false);
   useEffect(() => {
     if (!signingIn) return undefined;
@@ -25,7 +27,7 @@ export function StartBackground({ signingIn }: { signingIn: boolean }) {
     <ImageBackground source={loginBg} style={styles.bg} resizeMode="cover">
       {signingIn && late ? (
         <View style={styles.signingIn} accessibilityRole="progressbar" accessibilityLabel={SIGNING_IN_TEXT}>
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator color={colors.onDark} size="large" />
           <Text style={styles.text}>{SIGNING_IN_TEXT}</Text>
         </View>
       ) : null}
@@ -33,7 +35,7 @@ export function StartBackground({ signingIn }: { signingIn: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bg: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   signingIn: {
     paddingHorizontal: spacing.xxl,
@@ -42,5 +44,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.toast,
     alignItems: 'center',
   },
-  text: { marginTop: spacing.sPlus, color: colors.white, fontSize: fontSizes.body },
-});
+  text: { marginTop: spacing.sPlus, color: colors.onDark, fontSize: fontSizes.body },
+}));

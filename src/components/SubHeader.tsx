@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import back from '../assets/back.png';
 import { useStatusBarStyle } from '../platform/useStatusBarStyle';
-import { colors, fontSizes, sizes, spacing } from '../theme';
+import { fontSizes, sizes, spacing, makeStyles } from '../theme';
 import { HeaderAddition } from './HeaderAddition';
 import { NetworkBar } from './NetworkBar';
 import { Text } from './kit';
@@ -51,6 +51,7 @@ export function SubHeader(props: SubHeaderProps) {
 }
 
 function SubHeaderBar({ title, onBack, actionText, onAction }: SubHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.bar, useHeaderFrame(BAR_PADDING)]} testID="sub-header">
       <Pressable
@@ -139,17 +140,17 @@ export function subScreenOptions(
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   side: { minWidth: 72, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   right: { justifyContent: 'flex-end' },
-  arrow: { width: 20, height: 20 },
+  arrow: { width: 20, height: 20, tintColor: colors.text },
   sideText: { fontSize: fontSizes.title, color: colors.text },
   action: { color: colors.primary, fontWeight: '600', paddingRight: spacing.s },
   title: {
@@ -159,4 +160,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.textStrong,
   },
-});
+}));

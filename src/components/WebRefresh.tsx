@@ -6,11 +6,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  StyleSheet,
   View,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, makeStyles, spacing, useColors } from '../theme';
 import { Text, TouchArea } from './kit';
 
 export const REFRESH_LABEL = '刷新';
@@ -26,6 +25,7 @@ export const webRefresh = Platform.OS === 'web';
 
 /** A refresh control for a list's header: its icon, or a spinner while the reload is under way. */
 export function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  const colors = useColors();
   return (
     <TouchArea
       onPress={refreshing ? undefined : onRefresh}
@@ -91,6 +91,8 @@ export function PullNote({
   state: 'none' | 'pulling' | 'release';
   refreshing: boolean;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!webRefresh || (state === 'none' && !refreshing)) return null;
   const text = refreshing ? REFRESHING_TEXT : state === 'release' ? RELEASE_TEXT : PULL_TEXT;
   return (
@@ -111,6 +113,7 @@ export function ListHeaderLine({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <View style={styles.lineText}>{children}</View>
@@ -119,7 +122,7 @@ export function ListHeaderLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,4 +138,4 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
   },
   lineText: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-});
+}));

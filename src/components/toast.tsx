@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Glyph } from '../platform/glyph';
-import { colors, fontSizes, spacing } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { Text } from './kit';
 
 export type ToastKind = 'success' | 'fail' | 'info' | 'loading';
@@ -75,15 +75,17 @@ const ICONS = {
 
 /** Draws the current toast above everything and swallows touches while it shows. */
 export function ToastHost() {
+  const colors = useColors();
+  const styles = useStyles();
   const toast = useSyncExternalStore(subscribe, Toast.current, Toast.current);
   if (!toast) return null;
   return (
     <View style={styles.overlay} pointerEvents="auto" testID="toast-overlay">
       <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {toast.kind === 'loading' ? (
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator color={colors.onDark} size="large" />
         ) : (
-          <Glyph name={ICONS[toast.kind]} size={36} color={colors.white} />
+          <Glyph name={ICONS[toast.kind]} size={36} color={colors.onDark} />
         )}
         {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
       </View>
@@ -91,7 +93,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -110,10 +112,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: {
-    color: colors.white,
+    color: colors.onDark,
     fontSize: fontSizes.label,
     marginTop: spacing.s,
     textAlign: 'center',
     lineHeight: 21,
   },
-});
+}));

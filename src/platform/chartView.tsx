@@ -14,6 +14,7 @@ import {
   zoomOfEvent,
 } from './chartView.types';
 import { sharePicture } from './sharePicture';
+import { type Look, useLook } from '../theme';
 
 echarts.use(SVGRenderer);
 
@@ -55,7 +56,7 @@ interface PictureJob {
  * The picture to save, drawn once by react-native-svg (it must be drawn before it can be read back) and read
  * back as a PNG at the screen's pixel ratio: the heading above the chart's own SVG.
  */
-function PictureSnapshot({ job, onDone }: { job: PictureJob; onDone: () => void }) {
+function PictureSnapshot({ job, look, onDone }: { job: PictureJob; look: Look; onDone: () => void }) {
   const svg = useRef<Svg>(null);
   const ast = useMemo(() => {
     try {
@@ -88,13 +89,13 @@ function PictureSnapshot({ job, onDone }: { job: PictureJob; onDone: () => void 
 
   return (
     <Svg ref={svg} width={job.width} height={total} viewBox={`0 0 ${job.width} ${total}`}>
-      <Rect x={0} y={0} width={job.width} height={total} fill="#ffffff" />
+      <Rect x={0} y={0} width={job.width} height={total} fill={look.colors.surface} />
       <SvgText
         x={HEADING.left}
         y={HEADING.top + HEADING.title}
         fontSize={HEADING.title}
         fontWeight="bold"
-        fill="#333333"
+        fill={look.colors.text}
       >
         {job.heading.title}
       </SvgText>
@@ -104,7 +105,7 @@ function PictureSnapshot({ job, onDone }: { job: PictureJob; onDone: () => void 
           x={HEADING.left}
           y={HEADING.top + HEADING.title + (i + 1) * (HEADING.line + HEADING.gap)}
           fontSize={HEADING.line}
-          fill="#666666"
+          fill={look.colors.textGrey}
         >
           {line}
         </SvgText>
@@ -121,8 +122,16 @@ function PictureSnapshot({ job, onDone }: { job: PictureJob; onDone: () => void 
   );
 }
 
-/** ECharts drawing through react-native-svg, sized to the width this view is given. */
-export function ChartView({
+/**
+ * ECharts drawing through react-native-svg, sized to the width this view is given, in the app's look: a change
+ * of look makes the chart anew in ECharts' light or dark theme.
+ */
+export function ChartView(props: ChartViewProps) {
+  const look = useLook();
+  return <LookChart key={look.name} {...props} look={look} />;
+}
+
+function LookChart({
   option,
   height,
   accessibilityLabel,
@@ -130,7 +139,8 @@ export function ChartView({
   onZoom,
   trimBottom = 0,
   ref,
-}: ChartViewProps) {
+  look,
+}: ChartViewProps & { look: Look }) {
   const svg = useRef<unknown>(null);
   const [width, setWidth] = useState(0);
   const [chart, setChart] = useState<Chart | null>(null);
@@ -149,7 +159,7 @@ export function ChartView({
 
   useEffect(() => {
     if (!svg.current || width <= 0) return;
-    const instance = echarts.init(svg.current as HTMLElement, 'light', {
+    const instance = echarts.init(svg.current as HTMLElement, look.name, {
       renderer: 'svg',
       width,
       height,
@@ -168,7 +178,7 @@ export function ChartView({
       current.current = null;
       setChart(null);
     };
-  }, [width, height]);
+  }, [width, height, look.name]);
 
   useEffect(() => {
     if (!chart) return;
@@ -224,10 +234,10 @@ export function ChartView({
       {job ? (
         // Drawn beneath the chart, which covers it: react-native-svg reads back only what it has drawn.
         <View style={styles.snapshot} pointerEvents="none">
-          <PictureSnapshot key={job.id} job={job} onDone={() => setJob(null)} />
+          <PictureSnapshot key={job.id} job={job} look={look} onDone={() => setJob(null)} />
         </View>
       ) : null}
-      <View style={styles.chart}>
+      <View style={[styles.chart, { backgroundColor: look.colors.surface }]}>
         <SvgChart ref={svg} />
       </View>
     </View>
@@ -237,5 +247,5 @@ export function ChartView({
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },
   snapshot: { position: 'absolute', left: 0, top: 0 },
-  chart: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  chart: { ...StyleSheet.absoluteFill },
 });

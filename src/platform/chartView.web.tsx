@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { echarts } from './chartParts';
 import { type ChartPlatform, type ChartViewProps, type PictureHeading, zoomOfEvent } from './chartView.types';
+import { type Look, useLook } from '../theme';
 
 echarts.use(canvasRenderer);
 
@@ -18,7 +19,13 @@ const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 const HEADING = { left: 15, top: 14, title: 17, line: 13, gap: 6, bottom: 12 } as const;
 
 /** The chart's picture under its heading, at the screen's pixel ratio, as a PNG. */
-async function pictureOf(chart: Chart, heading: PictureHeading, trimBottom: number): Promise<Blob> {
+async function pictureOf(
+  chart: Chart,
+  heading: PictureHeading,
+  trimBottom: number,
+  look: Look,
+): Promise<Blob> {
+  const { surface, text, textGrey } = look.colors;
   const ratio = window.devicePixelRatio || 1;
   const width = chart.getWidth();
   const chartHeight = Math.max(1, chart.getHeight() - trimBottom);
@@ -26,7 +33,7 @@ async function pictureOf(chart: Chart, heading: PictureHeading, trimBottom: numb
   chart.dispatchAction({ type: 'hideTip' });
   chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
   const image = new Image();
-  image.src = chart.getDataURL({ type: 'png', pixelRatio: ratio, backgroundColor: '#ffffff' });
+  image.src = chart.getDataURL({ type: 'png', pixelRatio: ratio, backgroundColor: surface });
   await image.decode();
 
   const headingHeight =
@@ -37,14 +44,14 @@ async function pictureOf(chart: Chart, heading: PictureHeading, trimBottom: numb
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d canvas');
   context.scale(ratio, ratio);
-  context.fillStyle = '#ffffff';
+  context.fillStyle = surface;
   context.fillRect(0, 0, width, headingHeight + chartHeight);
   context.textBaseline = 'top';
-  context.fillStyle = '#333333';
+  context.fillStyle = text;
   context.font = `bold ${HEADING.title}px ${FONT}`;
   const maxWidth = width - 2 * HEADING.left;
   context.fillText(heading.title, HEADING.left, HEADING.top, maxWidth);
-  context.fillStyle = '#666666';
+  context.fillStyle = textGrey;
   context.font = `${HEADING.line}px ${FONT}`;
   heading.lines.forEach((line, i) => {
     const y = HEADING.top + HEADING.title + HEADING.gap + i * (HEADING.line + HEADING.gap);
@@ -111,7 +118,13 @@ function download(blob: Blob, fileName: string): void {
  * ECharts drawing into a canvas in this view's DOM node, resized with it. Sideways drags and pinches belong
  * to the chart, vertical drags still scroll the page, and a pinch never zooms the page itself.
  */
-export function ChartView({
+export function ChartView(props: ChartViewProps) {
+  // A change of look makes the chart anew in ECharts' light or dark theme.
+  const look = useLook();
+  return <LookChart key={look.name} {...props} look={look} />;
+}
+
+function LookChart({
   option,
   height,
   accessibilityLabel,
@@ -119,7 +132,8 @@ export function ChartView({
   onZoom,
   trimBottom = 0,
   ref,
-}: ChartViewProps) {
+  look,
+}: ChartViewProps & { look: Look }) {
   const host = useRef<View>(null);
   const chart = useRef<Chart | null>(null);
   const reportZoom = useRef(onZoom);
@@ -137,7 +151,10 @@ export function ChartView({
       if (!event.ctrlKey) event.stopPropagation();
     };
     node.addEventListener('wheel', passWheel, { capture: true, passive: true });
-    const instance = echarts.init(node, undefined, { renderer: 'canvas', locale: 'ZH' });
+    const instance = echarts.init(node, look.name === 'dark' ? 'dark' : undefined, {
+      renderer: 'canvas',
+      locale: 'ZH',
+    });
     chart.current = instance;
     instance.on('datazoom', (event: unknown) => {
       const window = zoomOfEvent(event);
@@ -164,7 +181,7 @@ export function ChartView({
       instance.dispose();
       chart.current = null;
     };
-  }, []);
+  }, [look.name]);
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
@@ -183,11 +200,11 @@ export function ChartView({
       async savePicture(heading, fileName) {
         const instance = chart.current;
         if (!instance) throw new Error('the chart is not drawn');
-        download(await pictureOf(instance, heading, trimBottom), fileName);
+        download(await pictureOf(instance, heading, trimBottom, look), fileName);
         return 'downloaded' as const;
       },
     }),
-    [trimBottom],
+    [trimBottom, look],
   );
 
   // ECharts writes its own description of the series onto the node it draws in: the name sits outside it.

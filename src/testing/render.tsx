@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { type AppStore, type PreloadedState, setupStore } from '../app/store';
 import { ToastHost } from '../components/toast';
+import { LookContext, type LookName, looks } from '../theme';
 
 export interface FakeNavigation {
   navigate: jest.Mock;
@@ -24,20 +25,24 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 export function TestFrame({
   store,
   insets = NO_INSETS,
+  look = 'light',
   children,
 }: {
   store: AppStore;
   insets?: EdgeInsets;
+  look?: LookName;
   children: ReactNode;
 }) {
   return (
     <Provider store={store}>
-      <PaperProvider>
-        <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
-          {children}
-          <ToastHost />
-        </SafeAreaProvider>
-      </PaperProvider>
+      <LookContext.Provider value={looks[look]}>
+        <PaperProvider>
+          <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
+            {children}
+            <ToastHost />
+          </SafeAreaProvider>
+        </PaperProvider>
+      </LookContext.Provider>
     </Provider>
   );
 }
@@ -50,6 +55,7 @@ export async function renderScreen<P extends object>(
     store?: AppStore;
     preloadedState?: PreloadedState;
     insets?: EdgeInsets;
+    look?: LookName;
   } = {},
 ) {
   const store = opts.store ?? setupStore(opts.preloadedState);
@@ -65,7 +71,7 @@ export async function renderScreen<P extends object>(
   };
   const props = { navigation, route: { key: 'test', name: 'test', params } } as unknown as P;
   const screen = await render(
-    <TestFrame store={store} insets={opts.insets}>
+    <TestFrame store={store} insets={opts.insets} look={opts.look}>
       <Screen {...props} />
     </TestFrame>,
   );

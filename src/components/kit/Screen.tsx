@@ -3,7 +3,7 @@ import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme';
+import { useColors } from '../../theme';
 
 type Edge = keyof EdgeInsets;
 
@@ -30,11 +30,12 @@ export interface ScreenProps {
 }
 
 /** The frame of a screen: it fills the window on its background colour. */
-export function Screen({ children, background = colors.screen, edges, style, ...rest }: ScreenProps) {
+export function Screen({ children, background, edges, style, ...rest }: ScreenProps) {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const inset = edges?.length ? Object.fromEntries(edges.map((e) => [paddingOf[e], insets[e]])) : null;
   return (
-    <View style={[styles.root, { backgroundColor: background }, inset, style]} {...rest}>
+    <View style={[styles.root, { backgroundColor: background ?? colors.screen }, inset, style]} {...rest}>
       {children}
     </View>
   );
@@ -48,17 +49,18 @@ export type ScrollScreenProps = ScrollViewProps & {
 
 /** A screen that scrolls as a whole. */
 export function ScrollScreen({
-  background = colors.screen,
+  background,
   bottomSpace,
   style,
   contentContainerStyle,
   ...rest
 }: ScrollScreenProps) {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
       {...rest}
-      style={[styles.root, { backgroundColor: background }, style]}
+      style={[styles.root, { backgroundColor: background ?? colors.screen }, style]}
       contentContainerStyle={
         bottomSpace === undefined
           ? contentContainerStyle

@@ -8,7 +8,7 @@ import { levelSurface } from '../../components/levelColours';
 import { useUnseen } from '../../hooks/useAlertFeeds';
 import { type UnseenEntry, clearUnseen, markSeen } from '../../state/alerts/unseen';
 import { levelName } from '../../state/warning/alarmTexts';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Button, Screen, Text } from '../../components/kit';
 
 const ROW_HEIGHT = 76;
@@ -21,6 +21,8 @@ const clock = (ms: number) => {
 
 /** The new alarms the watch found in this session, newest first; each opens its structure's alarms. */
 export function NewAlarms({ navigation }: ScreenProps<'NewAlarms'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const { entries, unseen } = useUnseen();
   const insets = useSafeAreaInsets();
 
@@ -39,7 +41,7 @@ export function NewAlarms({ navigation }: ScreenProps<'NewAlarms'>) {
   };
 
   const renderItem = ({ item }: { item: UnseenEntry }) => {
-    const surface = levelSurface(item.alarm.level);
+    const surface = levelSurface(item.alarm.level, colors);
     const level = levelName(item.alarm.level);
     const label = `${item.structureName} ${item.alarm.content}${level ? ` (${level})` : ''}`;
     return (
@@ -90,14 +92,14 @@ export function NewAlarms({ navigation }: ScreenProps<'NewAlarms'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flexGrow: 1 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.l,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -107,5 +109,5 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.title, color: colors.textStrong, fontWeight: 'bold' },
   content: { marginTop: spacing.xxs, fontSize: fontSizes.body, color: colors.textBody },
   time: { fontSize: fontSizes.small, color: colors.textSecondary },
-  clear: { position: 'absolute', left: spacing.xl, right: spacing.xl, backgroundColor: colors.white },
-});
+  clear: { position: 'absolute', left: spacing.xl, right: spacing.xl, backgroundColor: colors.surface },
+}));

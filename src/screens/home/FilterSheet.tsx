@@ -9,7 +9,7 @@ import type { AlarmOption } from '../../state/home/displayedList';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { searchStructures } from '../../state/home/searchStructures';
 import type { Structure } from '../../state/home/structures';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles } from '../../theme';
 import { Searchbar, Text, TouchableRipple, useTheme } from '../../components/kit';
 
 export type ViewOption = 4 | 5;
@@ -50,6 +50,7 @@ function Choice<T extends number>({
   chosen: T;
   onPress: (v: T) => void;
 }) {
+  const styles = useStyles();
   const { colors } = useTheme();
   const selected = value === chosen;
   return (
@@ -73,6 +74,7 @@ function Choice<T extends number>({
 
 /** The sheet under the header: search over the names, the alarm filter and the choice of view. */
 export function FilterSheet(props: FilterSheetProps) {
+  const styles = useStyles();
   const { visible, structures, alarmOption, viewOption } = props;
   const insets = useSafeAreaInsets();
   const [keyword, setKeyword] = useState('');
@@ -160,7 +162,7 @@ export function FilterSheet(props: FilterSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // With the confirm bar the panel is at least 300 high.
   body: { minHeight: 252, paddingHorizontal: spacing.l, paddingTop: spacing.m, paddingBottom: spacing.l },
   search: { backgroundColor: colors.field, height: 48, borderRadius: 8 },
@@ -183,7 +185,7 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
     // A finger's least.
-    height: 44,
+    minHeight: 44,
     minWidth: 76,
     marginRight: spacing.sPlus,
     marginBottom: spacing.xs,
@@ -194,4 +196,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   choiceText: { fontSize: fontSizes.body, fontWeight: '500' },
-});
+}));

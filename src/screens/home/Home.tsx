@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useDoublePressExit } from '../../navigation/doublePress';
 import type { ScreenProps } from '../../navigation/navigation';
@@ -30,7 +30,7 @@ import {
 } from '../../state/home/selectors';
 import { writeKey } from '../../state/persist';
 import { getUserInfo } from '../../state/profile/userInfo';
-import { colors } from '../../theme';
+import { makeStyles, useColors } from '../../theme';
 import { FilterSheet, type ViewOption } from './FilterSheet';
 import { openStructure } from './openStructure';
 import { StructCardView } from './StructCardView';
@@ -48,6 +48,8 @@ const sameIds = (a: ReadonlySet<number>, b: readonly number[]) =>
 
 /** The structure overview: every structure of the organisation as a list or as cards, pinned ones first. */
 export function Home({ navigation }: ScreenProps<'Home'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const structures = useAppSelector(selectStructures);
   const isFetching = useAppSelector(selectListFetching);
@@ -153,7 +155,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
 
   const Content = isListMode ? StructListView : StructCardView;
   return (
-    <Screen background={colors.white}>
+    <Screen background={colors.surface}>
       <View style={styles.content}>
         {banner ? <OfflineBanner text={banner} onRetry={onHeaderRefresh} retrying={isFetching} /> : null}
         <WatchBrokenNote />
@@ -198,7 +200,7 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The rest of the window under the header; the views keep clear of the navigation bar themselves.
-  content: { flex: 1, backgroundColor: colors.white },
-});
+  content: { flex: 1, backgroundColor: colors.surface },
+}));

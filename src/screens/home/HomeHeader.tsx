@@ -1,5 +1,5 @@
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, View } from 'react-native';
 
 import filterIcon from '../../assets/filter.png';
 import profileIcon from '../../assets/profile.png';
@@ -8,7 +8,7 @@ import { HeaderAddition } from '../../components/HeaderAddition';
 import { NetworkBar } from '../../components/NetworkBar';
 import { ScanGlyph } from '../../components/ScanGlyph';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, makeStyles, spacing, useColors } from '../../theme';
 import { UnseenButton } from './UnseenButton';
 import { useOverviewFiltering } from './filterMark';
 import { IconButton, MIN_TOUCH, Text } from '../../components/kit';
@@ -32,6 +32,8 @@ export function HomeHeader({
   route,
   navigation,
 }: Pick<StackHeaderProps, 'route'> & Partial<Pick<StackHeaderProps, 'navigation'>>) {
+  const colors = useColors();
+  const styles = useStyles();
   const params = route.params as RootStackParamList['Home'];
   const filtering = useOverviewFiltering();
   // The screen turns the status bar's icons light over the blue.
@@ -40,7 +42,7 @@ export function HomeHeader({
       <View>
         <IconButton
           icon={FILTER_ICON}
-          iconColor={colors.white}
+          iconColor={colors.onBar}
           size={24}
           onPress={params?.menu}
           accessibilityLabel="筛选"
@@ -57,7 +59,7 @@ export function HomeHeader({
       <UnseenButton />
       <IconButton
         icon={SCAN_ICON}
-        iconColor={colors.white}
+        iconColor={colors.onBar}
         size={24}
         onPress={() => navigation?.navigate('Scan', { mode: 'structure' })}
         accessibilityLabel="扫码"
@@ -65,7 +67,7 @@ export function HomeHeader({
       />
       <IconButton
         icon={PROFILE_ICON}
-        iconColor={colors.white}
+        iconColor={colors.onBar}
         size={24}
         onPress={params?.switch}
         accessibilityLabel="个人中心"
@@ -87,8 +89,8 @@ export const homeScreenOptions: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
+const useStyles = makeStyles((colors) => ({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bar },
   button: { margin: 0 },
   filterMark: {
     position: 'absolute',
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
     borderRadius: spacing.xsPlus,
     backgroundColor: colors.badge,
     borderWidth: 1,
-    borderColor: colors.white,
+    borderColor: colors.onBar,
   },
   // Two of the header's 44-wide buttons.
   spacer: { width: 2 * MIN_TOUCH },
@@ -108,6 +110,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: fontSizes.header,
     fontWeight: 'bold',
-    color: colors.white,
+    color: colors.onBar,
   },
-});
+}));

@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-
 import { ListHeaderLine } from '../../components/WebRefresh';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, makeStyles, spacing } from '../../theme';
 import { Text } from '../../components/kit';
 
 /**
@@ -21,6 +19,7 @@ export function OverviewStatusLine({
   onRefresh: () => void;
   web: boolean;
 }) {
+  const styles = useStyles();
   if (!web && filtered === null && freshness === null) return null;
   return (
     <ListHeaderLine refreshing={refreshing} onRefresh={onRefresh}>
@@ -38,7 +37,7 @@ export function OverviewStatusLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   text: { fontSize: fontSizes.caption, color: colors.textSecondary, marginRight: spacing.m },
   filtered: { color: colors.primary, fontWeight: 'bold' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import { alarmCountText, completenessText, validityText } from '../../state/home
 import type { Structure } from '../../state/home/structures';
 import { readKey, removeKey, writeKey } from '../../state/persist';
 import { openStructure } from './openStructure';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Checkbox, Screen, Text, TouchableRipple } from '../../components/kit';
 
 const LINE_HEIGHT = 72;
@@ -35,6 +35,8 @@ const PANEL_HEIGHT = 300;
 
 /** The pinned structures with their device rates and alarm counts, and the sheet to choose them. */
 export function Stick({ navigation }: ScreenProps<'Stick'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const structures = useAppSelector(selectStructures);
   const overviews = useAppSelector(selectOverviewIndex);
@@ -159,7 +161,8 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         visible={modalVisible}
         transparent
         animationType="fade"
-        onRequestClose={() => undefined}
+        // The back key does nothing; in the browser, where only Escape asks to close, Escape cancels.
+        onRequestClose={Platform.OS === 'web' ? () => setModalVisible(false) : () => undefined}
         statusBarTranslucent
         navigationBarTranslucent
         accessibilityLabel="选择置顶结构物"
@@ -200,6 +203,7 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
 }
 
 function Figure({ value, caption, color }: { value: string; caption: string; color?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${caption} ${value}`}>
       <Text style={[styles.value, color ? { color } : null]} numberOfLines={1}>
@@ -219,6 +223,7 @@ function ChoiceLine({
   checked: boolean;
   onChange: (id: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       {/* The name toggles as the box does; the box stays the control screen readers meet. */}
@@ -246,22 +251,22 @@ function ChoiceLine({
 
 export const PIN_HINT = '点击下方选择置顶结构物';
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   cards: { flex: 1, marginTop: spacing.lMinus },
   cardsContent: { paddingBottom: spacing.lMinus },
   card: {
     marginHorizontal: spacing.lMinus,
     marginBottom: spacing.lMinus,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 3,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   head: {
-    height: 55,
+    minHeight: 55,
     justifyContent: 'center',
     paddingHorizontal: spacing.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -282,7 +287,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -291,7 +296,7 @@ const styles = StyleSheet.create({
   barIcon: { width: 28, height: 28 },
   sheet: { flex: 1 },
   grey: { flex: 1, backgroundColor: colors.overlay },
-  panel: { backgroundColor: colors.white },
+  panel: { backgroundColor: colors.surface },
   choiceList: { height: 250, flexGrow: 0 },
   line: {
     height: LINE_HEIGHT,
@@ -305,11 +310,11 @@ const styles = StyleSheet.create({
   lineNameArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   lineName: { fontSize: fontSizes.label, color: colors.text },
   ok: {
-    height: 50,
+    minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   okText: { fontSize: fontSizes.title, color: colors.primary, fontWeight: '600' },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   Platform,
-  StyleSheet,
   View,
   type ViewToken,
   useWindowDimensions,
@@ -26,7 +25,7 @@ import {
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
 import { NoStructures, PinnedMark, type StructViewProps } from './StructListView';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Button, IconButton, Text } from '../../components/kit';
 
 const NO_PINS: ReadonlySet<number> = new Set();
@@ -49,6 +48,8 @@ interface CardProps {
 }
 
 function StructCard({ item, pinned, alarms, alarmKnowledge, width, height, onOpen, onRefresh }: CardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const state = stateText(alarms, item.id, alarmKnowledge);
   const latest = latestAlarmText(alarms, item.id, alarmKnowledge);
   const latestTime = getWarningTime(alarms, item.id);
@@ -96,7 +97,7 @@ function StructCard({ item, pinned, alarms, alarmKnowledge, width, height, onOpe
           简介： {item.desc}
         </Text>
         <View style={styles.stateBox}>
-          <Text style={[styles.state, { color: stateColor(state) }]}>{state}</Text>
+          <Text style={[styles.state, { color: colors[stateColor(state)] }]}>{state}</Text>
           <Text style={styles.caption}>监测状态</Text>
         </View>
       </View>
@@ -131,6 +132,7 @@ export function StructCardView({
   onHeaderRefresh,
   pinned = NO_PINS,
 }: StructViewProps) {
+  const styles = useStyles();
   const { width, height: windowHeight } = useWindowDimensions();
   // Card sizes follow the window less what the status and navigation bars cover on an edge-to-edge screen.
   const insets = useSafeAreaInsets();
@@ -189,7 +191,7 @@ export function StructCardView({
         </FadeInView>
       </View>
     ),
-    [alarms, alarmKnowledge, width, height, seen, handleClick, onHeaderRefresh, pinned],
+    [alarms, alarmKnowledge, width, height, seen, handleClick, onHeaderRefresh, styles, pinned],
   );
 
   // An empty project shows the empty pager; loading and failure take the place of the cards.
@@ -224,7 +226,7 @@ export function StructCardView({
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   pinned: {
     position: 'absolute',
     top: spacing.s,
@@ -237,10 +239,10 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { alignItems: 'center', paddingTop: spacing.sPlus },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 15,
     elevation: 4,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.14,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -250,7 +252,7 @@ const styles = StyleSheet.create({
   refresh: { position: 'absolute', top: 6, right: 6, margin: 0 },
   band: { position: 'absolute', top: 150, left: 0, right: 0, height: 40, justifyContent: 'center' },
   darkBand: { backgroundColor: colors.nameBand },
-  name: { color: colors.white, fontSize: fontSizes.header, paddingHorizontal: spacing.mPlus },
+  name: { color: colors.onDark, fontSize: fontSizes.header, paddingHorizontal: spacing.mPlus },
   infoRow: { flexDirection: 'row', paddingHorizontal: spacing.mPlus, paddingTop: spacing.mPlus },
   desc: {
     flex: 2,
@@ -282,10 +284,10 @@ const styles = StyleSheet.create({
   backCard: {
     alignSelf: 'center',
     height: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
     elevation: 2,
   },
   footer: { width: 220, height: 40, alignSelf: 'center' },
-});
+}));

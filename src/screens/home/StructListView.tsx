@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Nav } from '../../navigation/navigation';
@@ -9,7 +9,7 @@ import { type AlarmIndex, type AlarmKnowledge, stateColor, stateText } from '../
 import type { EmptyView } from '../../state/home/homeView';
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { PullNote, usePullToRefresh } from '../../components/WebRefresh';
 import { useFailedAgain } from '../../components/retryOutcome';
 import { Text } from '../../components/kit';
@@ -48,11 +48,13 @@ interface RowProps {
  * follow it as text.
  */
 function StructRow({ item, pinned, alarms, alarmKnowledge, width, onPress }: RowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const state = stateText(alarms, item.id, alarmKnowledge);
   const open = () => onPress(item.id);
   return (
     <View style={[styles.row, { width }]} testID="structure-row">
-      <Pressable style={styles.left} onPress={open} accessible={false} focusable={false}>
+      <Pressable style={styles.left} onPress={open} accessible={false} focusable={false} tabIndex={-1}>
         {item.portrait ? (
           <Image
             source={{ uri: item.portrait }}
@@ -74,9 +76,9 @@ function StructRow({ item, pinned, alarms, alarmKnowledge, width, onPress }: Row
           </Pressable>
           {pinned ? <PinnedMark /> : null}
         </View>
-        <Pressable style={styles.details} onPress={open} accessible={false} focusable={false}>
+        <Pressable style={styles.details} onPress={open} accessible={false} focusable={false} tabIndex={-1}>
           <Text style={styles.stateLine} numberOfLines={1}>
-            监测状态:<Text style={{ color: stateColor(state) }}>{state}</Text>
+            监测状态:<Text style={{ color: colors[stateColor(state)] }}>{state}</Text>
           </Text>
           <Text style={styles.desc} numberOfLines={3}>
             简介:{item.desc}
@@ -89,6 +91,8 @@ function StructRow({ item, pinned, alarms, alarmKnowledge, width, onPress }: Row
 
 /** A pinned structure's mark beside its name. */
 export function PinnedMark() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.pinned} accessibilityLabel="已置顶" testID="pinned-mark">
       <MaterialCommunityIcons name="pin-outline" size={14} color={colors.primary} />
@@ -110,6 +114,7 @@ export function StructListView({
   navigation,
   onHeaderRefresh,
 }: StructViewProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const handleClick = useCallback((id: number) => openStructure(navigation, id), [navigation]);
@@ -165,7 +170,7 @@ export function NoStructures({ whenEmpty, onRetry }: { whenEmpty: EmptyView; onR
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   nameButton: { flexShrink: 1 },
@@ -181,10 +186,10 @@ const styles = StyleSheet.create({
     marginTop: ROW_GAP,
     alignSelf: 'center',
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     elevation: 3,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -207,4 +212,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   desc: { fontSize: fontSizes.caption, lineHeight: 19, color: colors.textBody },
-});
+}));

@@ -1,19 +1,21 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import { useUnseen } from '../../hooks/useAlertFeeds';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { IconButton, Text } from '../../components/kit';
 
 /** The bell of the overview's header: how many new alarms the user has not looked at, and the way to them. */
 export function UnseenButton() {
+  const colors = useColors();
+  const styles = useStyles();
   const { unseen } = useUnseen();
   const label = unseen > 0 ? `${unseen} 条未查看的新告警` : '新告警列表';
   return (
     <View>
       <IconButton
         icon="bell-outline"
-        iconColor={colors.white}
+        iconColor={colors.onBar}
         size={24}
         style={styles.button}
         onPress={() => navigationRef.isReady() && navigationRef.navigate('NewAlarms')}
@@ -28,7 +30,7 @@ export function UnseenButton() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: { margin: 0 },
   badge: {
     position: 'absolute',
@@ -38,9 +40,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: spacing.xs,
-    backgroundColor: colors.alarm,
+    backgroundColor: colors.alarmFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: fontSizes.badge, fontWeight: 'bold', color: colors.white },
-});
+  badgeText: { fontSize: fontSizes.badge, fontWeight: 'bold', color: colors.onDark },
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useWatchHealth } from '../../hooks/useAlertFeeds';
 import { isWatchBroken } from '../../state/alerts/watchHealth';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles } from '../../theme';
 import { Text } from '../../components/kit';
 
 export const WATCH_BROKEN_TEXT = '告警监视中断';
@@ -15,6 +15,7 @@ const clock = (ms: number) => {
 
 /** Says so when several polls of the watch of new alarms failed in a row, with when it last succeeded. */
 export function WatchBrokenNote() {
+  const styles = useStyles();
   const health = useWatchHealth();
   if (!isWatchBroken(health)) return null;
   const since = health.lastOk === null ? '尚未成功获取新告警' : `最后成功于 ${clock(health.lastOk)}`;
@@ -26,14 +27,14 @@ export function WatchBrokenNote() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.lMinus,
-    backgroundColor: '#fdecea',
+    backgroundColor: colors.warningNote,
   },
   title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.alarm, marginRight: spacing.s },
   text: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-});
+}));

@@ -1,24 +1,26 @@
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { agreement } from './documents/agreement';
 import { policy } from './documents/policy';
 import { type DocPieceKind, documentSpans } from './documents/types';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors, type Palette } from '../../theme';
 import { ScrollScreen, Text } from '../../components/kit';
 
-const pieceStyle: Record<DocPieceKind, object | undefined> = {
+const pieceStyle = (colors: Palette): Record<DocPieceKind, object | undefined> => ({
   date: undefined,
-  heading: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.black },
+  heading: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.ink },
   plainHeading: undefined,
   paragraph: undefined,
   boldParagraph: { fontWeight: 'bold' },
   item: undefined,
-};
+});
 
 /** One legal document as a single scrolling block of text. */
 export function AgreementOrPolicy({ navigation, route }: ScreenProps<'AgreementOrPolicy'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const doc = route.params?.key === 'agreement' ? agreement : policy;
 
   useEffect(() => {
@@ -42,13 +44,13 @@ export function AgreementOrPolicy({ navigation, route }: ScreenProps<'AgreementO
   }, []);
 
   return (
-    <ScrollScreen background={colors.white} contentContainerStyle={styles.content}>
+    <ScrollScreen background={colors.surface} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         {doc.title}
       </Text>
       <Text style={styles.text} selectable>
         {documentSpans(doc).map((span, i) => (
-          <Text key={i} style={pieceStyle[span.kind]}>
+          <Text key={i} style={pieceStyle(colors)[span.kind]}>
             {span.text}
             {span.after}
           </Text>
@@ -58,14 +60,14 @@ export function AgreementOrPolicy({ navigation, route }: ScreenProps<'AgreementO
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { padding: spacing.xl },
   title: {
     fontWeight: 'bold',
     fontSize: fontSizes.header,
     textAlign: 'center',
-    color: colors.black,
+    color: colors.ink,
     marginBottom: spacing.m,
   },
   text: { lineHeight: 28, fontSize: fontSizes.label, color: colors.text },
-});
+}));

@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DocKey } from '../../navigation/navigation';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles } from '../../theme';
 import { useKeepFocusIn } from './keepFocusIn';
 import { Text } from '../../components/kit';
 
@@ -20,6 +20,7 @@ interface ConsentDialogProps {
  * screen; a dialog that a screen shows on arrival stands with the screen from its first frame.
  */
 export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: ConsentDialogProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [standing, setStanding] = useState(visible);
   if (standing && !visible) setStanding(false);
@@ -91,14 +92,13 @@ export function ConsentDialog({ visible, onAgree, onDisagree, onOpenDoc }: Conse
 
 const TITLE = '用户使用相关协议';
 
-const LINK = colors.primary;
 const EDGE = 28;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   inline: { ...StyleSheet.absoluteFill, zIndex: 100 },
   backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: EDGE, backgroundColor: colors.overlay },
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
     maxWidth: 480,
@@ -125,16 +125,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.mPlus,
   },
-  link: { color: LINK, fontSize: fontSizes.body },
+  link: { color: colors.primary, fontSize: fontSizes.body },
   plain: { color: colors.textBody, fontSize: fontSizes.body },
   footer: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    height: 50,
+    minHeight: 50,
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   disagree: { fontSize: fontSizes.title, color: colors.textBody },
-  agree: { fontSize: fontSizes.title, color: LINK, fontWeight: '600' },
-});
+  agree: { fontSize: fontSizes.title, color: colors.primary, fontWeight: '600' },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, View } from 'react-native';
 
 import { type ScreenProps, backToLogin } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -17,7 +17,7 @@ import {
 import { freshLoginState } from '../../state/login/consent';
 import { resetAccepted, resetPwd } from '../../state/login/resetPwd';
 import { selectResetRequesting } from '../../state/login/selectors';
-import { colors, spacing } from '../../theme';
+import { spacing, makeStyles } from '../../theme';
 import { Button, ScrollScreen, TextInput } from '../../components/kit';
 
 const FETCHING_TITLE = '获取中...';
@@ -25,6 +25,7 @@ export const CODE_CHECK_FAILED_TEXT = '验证失败，请稍后重试';
 
 /** Password recovery: bound phone, SMS code, then a new password. */
 export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const isRequesting = useAppSelector(selectResetRequesting);
   const [page, setPage] = useState<1 | 2>(1);
@@ -182,12 +183,12 @@ export function ForgetPassword({ navigation }: ScreenProps<'ForgetPassword'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxl },
-  input: { backgroundColor: colors.white, marginBottom: spacing.mPlus },
+  input: { backgroundColor: colors.surface, marginBottom: spacing.mPlus },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { flex: 1 },
   codeButton: { marginBottom: spacing.mPlus },
   primary: { marginTop: spacing.lPlus, borderRadius: 8 },
   primaryContent: { height: 48 },
-});
+}));

@@ -23,12 +23,14 @@ import {
 } from '../../state/login/login';
 import { selectLoginFetching, selectLoginRequest, selectLoginResult } from '../../state/login/selectors';
 import { startupValues, writeKey } from '../../state/persist';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { ConsentDialog } from './ConsentDialog';
 import { CheckBox, PrimaryButton } from './parts';
 import { Text } from '../../components/kit';
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const result = useAppSelector(selectLoginResult);
   const isFetching = useAppSelector(selectLoginFetching);
@@ -206,7 +208,7 @@ const CONTENT_TOP = 96;
 const LINKS_BOTTOM = 28;
 const LINKS_SPACE = 80;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bg: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: spacing.xxlPlus },
   logo: { width: 200, height: 70, alignSelf: 'center', marginBottom: 48 },
@@ -216,9 +218,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.mPlus,
     paddingVertical: spacing.xs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  label: { width: 64, fontSize: fontSizes.title, color: colors.text },
-  input: { flex: 1, height: 40, paddingHorizontal: spacing.l, fontSize: fontSizes.title, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  // At least its width, and never less: a narrow window keeps "用户名" on one line.
+  label: { minWidth: 64, flexShrink: 0, fontSize: fontSizes.title, color: colors.text },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    paddingHorizontal: spacing.l,
+    fontSize: fontSizes.title,
+    color: colors.text,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   button: { marginTop: spacing.xxlPlus },
   consent: {
@@ -228,9 +237,9 @@ const styles = StyleSheet.create({
     marginLeft: -6,
     flexWrap: 'wrap',
   },
-  agreeLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body, marginRight: spacing.xs },
+  agreeLabel: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.body, marginRight: spacing.xs },
   docLink: { color: colors.onDarkLink, fontSize: fontSizes.body, textDecorationLine: 'underline' },
-  consentText: { color: colors.white, fontSize: fontSizes.body, marginHorizontal: spacing.xs },
+  consentText: { color: colors.onDark, fontSize: fontSizes.body, marginHorizontal: spacing.xs },
   bottom: {
     position: 'absolute',
     left: 0,
@@ -241,4 +250,4 @@ const styles = StyleSheet.create({
   },
   bottomLink: { color: colors.onDarkMuted, fontSize: fontSizes.body, paddingHorizontal: spacing.sPlus },
   bottomText: { color: colors.onDarkMuted, fontSize: fontSizes.body },
-});
+}));

@@ -31,7 +31,7 @@ import { selectProjectChoice } from '../../state/login/selectors';
 import { startupValues, writeKey } from '../../state/persist';
 import { ConsentDialog } from './ConsentDialog';
 import { PrimaryButton } from './parts';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Text } from '../../components/kit';
 
 type Consent = boolean | 0 | 1;
@@ -44,6 +44,8 @@ const ROW_HEIGHT = 52;
 const ROWS_AT_ONCE = 40;
 
 export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { view, items } = useAppSelector(selectProjectChoice);
   const insets = useSafeAreaInsets();
@@ -211,14 +213,14 @@ export function Projects({ navigation, route }: ScreenProps<'Projects'>) {
 const CONTENT_TOP = 80;
 const CONTENT_BOTTOM = 40;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bg: { flex: 1 },
   content: { flex: 1, paddingHorizontal: spacing.xxlPlus },
   logo: { width: 156, height: 60, alignSelf: 'center', marginBottom: 36 },
   picker: { backgroundColor: colors.panelOnPicture, borderRadius: 10, overflow: 'hidden' },
   pickerOpen: { height: 360 },
   prompt: {
-    height: 52,
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.l,
@@ -269,4 +271,4 @@ const styles = StyleSheet.create({
   scanPressed: { opacity: 0.6 },
   scanText: { color: colors.onDarkLink, fontSize: fontSizes.label, marginLeft: spacing.sMinus },
   button: { marginTop: 'auto' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, ImageBackground, Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import logo from '../../assets/logo.png';
@@ -13,7 +13,7 @@ import { useStatusBarStyle } from '../../platform/useStatusBarStyle';
 import { type CameraAccess, QrCamera, askCamera, cameraSettings } from '../../platform/qrCamera';
 import { getStructList } from '../../state/home/structLists';
 import { writeKey } from '../../state/persist';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { type StructureCode, barcodeReceived, structureCodeReceived } from './barcode';
 import { Button, Text } from '../../components/kit';
 
@@ -45,6 +45,8 @@ function refusal(phase: Phase): { detail: string; action: string } | null {
  * structure of the signed-in project opens that structure.
  */
 export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
+  const colors = useColors();
+  const styles = useStyles();
   useDoublePressExit('exit');
   useStatusBarStyle(navigation, 'light');
   const insets = useSafeAreaInsets();
@@ -195,7 +197,7 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
               <Text style={styles.refusedDetail}>{message.detail}</Text>
               <Button
                 mode="outlined"
-                textColor={colors.white}
+                textColor={colors.onDark}
                 style={styles.refusedButton}
                 onPress={onScanPress}
               >
@@ -219,7 +221,7 @@ export function Scan({ navigation, route }: ScreenProps<'Scan'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bg: { flex: 1 },
   back: {
     position: 'absolute',
@@ -229,8 +231,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: spacing.xs,
   },
-  backArrow: { width: 20, height: 20, tintColor: colors.white },
-  backText: { color: colors.white, fontSize: fontSizes.title, marginLeft: spacing.xs },
+  backArrow: { width: 20, height: 20, tintColor: colors.onDark },
+  backText: { color: colors.onDark, fontSize: fontSizes.title, marginLeft: spacing.xs },
   content: { flex: 1, alignItems: 'center' },
   logo: { width: 156, height: 42.5, marginBottom: 48 },
   square: {
@@ -248,11 +250,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.mPlus,
     paddingVertical: spacing.sMinus,
     borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.scrim,
   },
-  torchText: { color: colors.white, fontSize: fontSizes.caption },
+  torchText: { color: colors.onDark, fontSize: fontSizes.caption },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  refusedTitle: { color: colors.white, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
+  refusedTitle: { color: colors.onDark, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
   refusedDetail: {
     color: colors.onDarkMuted,
     fontSize: fontSizes.caption,
@@ -264,4 +266,4 @@ const styles = StyleSheet.create({
   button: { width: 300, marginTop: 40, borderRadius: 8 },
   buttonContent: { height: 45 },
   hint: { color: colors.onDarkMuted, marginTop: spacing.l, fontSize: fontSizes.body },
-});
+}));

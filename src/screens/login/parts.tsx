@@ -1,6 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes } from '../../theme';
+import { fontSizes, makeStyles } from '../../theme';
 import { Text } from '../../components/kit';
 
 /**
@@ -18,6 +18,7 @@ export function PrimaryButton({
   style?: StyleProp<ViewStyle>;
   height?: number;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -40,6 +41,7 @@ export function CheckBox({
   onPress: () => void;
   label: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -58,7 +60,7 @@ export function CheckBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     borderRadius: 8,
     backgroundColor: colors.primary,
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500', letterSpacing: 0.5 },
+  buttonText: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: '500', letterSpacing: 0.5 },
   checkArea: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 18,
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: colors.white, borderColor: colors.white },
+  boxChecked: { backgroundColor: colors.onDark, borderColor: colors.onDark },
   tick: {
     width: 6,
     height: 11,
@@ -87,4 +89,4 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     transform: [{ rotate: '45deg' }],
   },
-});
+}));

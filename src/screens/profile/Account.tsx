@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -9,12 +9,13 @@ import { selectDetailsView, selectUserDetails } from '../../state/profile/select
 import { getUserInfo } from '../../state/profile/userInfo';
 import { ArrowItem } from '../../components/ArrowItem';
 import { SettingsScreen } from '../../components/FormRows';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 import { DetailsState } from './DetailsState';
 import { Divider } from '../../components/kit';
 
 /** Account security: the login name, the bound phone and the way to change either phone or password. */
 export function Account({ navigation }: ScreenProps<'Account'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { username, phone } = useAppSelector(selectUserDetails);
   const detailsView = useAppSelector(selectDetailsView);
@@ -47,7 +48,7 @@ export function Account({ navigation }: ScreenProps<'Account'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  group: { backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  group: { backgroundColor: colors.surface },
   divider: { marginLeft: 56 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { type NoticeChoice, chooseNotices, readNoticeChoice } from '../../state/profile/alarmNotices';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Switch, Text } from '../../components/kit';
 
 export const NOTICE_SWITCH_TITLE = '新告警通知';
@@ -36,6 +36,8 @@ export function blockedText(blocked: NoticeChoice['blocked']): string | null {
  * stays on only once the system allows notifications, and says why when it does not.
  */
 export function AlarmNoticeSwitch() {
+  const colors = useColors();
+  const styles = useStyles();
   const [choice, setChoice] = useState<NoticeChoice>({ on: false, blocked: null });
   const [busy, setBusy] = useState(true);
   // A change the user made is not overwritten by the reading at first display, which may answer later.
@@ -94,7 +96,7 @@ export function AlarmNoticeSwitch() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   item: {
     minHeight: 56,
     flexDirection: 'row',
@@ -120,4 +122,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.small,
     color: colors.alarm,
   },
-});
+}));

@@ -2,10 +2,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FAILED_TEXT, FailureNote, LOADING_TEXT } from '../../components/EmptyState';
 import type { DetailsView } from '../../state/profile/selectors';
-import { colors, spacing } from '../../theme';
+import { spacing, useColors } from '../../theme';
 
 /** A spinner while the user's details are on their way, the failure with its retry, or nothing. */
 export function DetailsState({ view, onRetry }: { view: DetailsView; onRetry: () => void }) {
+  const colors = useColors();
   if (view === 'failed') return <FailureNote text={FAILED_TEXT} onRetry={onRetry} />;
   if (view === 'loading') {
     return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Linking, Platform, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { SettingsScreen } from '../../components/FormRows';
@@ -13,11 +13,12 @@ import {
   rulesInForce,
   sendTestNotice,
 } from '../../state/alerts/noticeCheck';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles } from '../../theme';
 
 const web = Platform.OS === 'web';
 
 function Section({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.section} accessibilityRole="header">
       {title}
@@ -27,6 +28,7 @@ function Section({ title }: { title: string }) {
 
 /** One finding: what is checked, what was found, and whether it lets alarms through. */
 function Row({ label, value, ok }: { label: string; value: string; ok?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
       <Text style={styles.label}>{label}</Text>
@@ -50,6 +52,7 @@ const IMPORTANCE: Record<string, string> = {
 };
 
 function ChannelRows({ check }: { check: Check }) {
+  const styles = useStyles();
   if (web) return <Text style={styles.note}>网页版没有通知通道：通知的样式由浏览器和系统决定</Text>;
   const c = check.channel;
   if (!c) return <Row label="告警通道" value="无法读取" ok={false} />;
@@ -74,6 +77,7 @@ function ChannelRows({ check }: { check: Check }) {
 }
 
 function BackgroundRows({ check, now }: { check: Check; now: Date }) {
+  const styles = useStyles();
   if (!check.backgroundSupported) {
     return <Text style={styles.note}>网页版不在后台检查：只在页面打开时检查新告警，关闭页面后不会通知</Text>;
   }
@@ -97,6 +101,7 @@ function BackgroundRows({ check, now }: { check: Check; now: Date }) {
 }
 
 function BatteryRows({ check }: { check: Check }) {
+  const styles = useStyles();
   if (check.battery === 'none') return <Text style={styles.note}>电池优化不适用于网页版</Text>;
   const on = check.battery === 'on';
   return (
@@ -121,6 +126,7 @@ function BatteryRows({ check }: { check: Check }) {
 
 /** Whether an alarm can reach the user on this device, and a test notice raised as an alarm's is. */
 export function NoticeCheck({ navigation }: ScreenProps<'NoticeCheck'>) {
+  const styles = useStyles();
   const [check, setCheck] = useState<Check | null>(null);
   const [failed, setFailed] = useState(false);
   const [sending, setSending] = useState(false);
@@ -250,7 +256,7 @@ export function NoticeCheck({ navigation }: ScreenProps<'NoticeCheck'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: {
     marginTop: spacing.l,
     marginBottom: spacing.s,
@@ -258,7 +264,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.textSecondary,
   },
-  group: { backgroundColor: colors.white },
+  group: { backgroundColor: colors.surface },
   padded: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
   divider: { marginLeft: spacing.l },
   row: {
@@ -281,4 +287,4 @@ const styles = StyleSheet.create({
   loading: { marginTop: 48 },
   testArea: { marginTop: spacing.l, gap: spacing.s },
   result: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -19,7 +19,7 @@ import { getUserInfo } from '../../state/profile/userInfo';
 import { descriptionRefusal } from '../../state/warning/warningConfig';
 import { openDndAccessSettings } from '../../platform/backgroundTask';
 import { configureAlarmChannel, rebuildUrgentChannel } from '../../platform/notifications';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { AlarmNoticeSwitch } from './AlarmNoticeSwitch';
 import {
   Button,
@@ -57,6 +57,8 @@ function SwitchRow({
   value: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
@@ -66,6 +68,7 @@ function SwitchRow({
 }
 
 function Section({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.section} accessibilityRole="header">
       {title}
@@ -113,6 +116,8 @@ function TimeChoice({
 
 /** Where notifications of new alarms go and which reach the user: the cloud's switches and this device's. */
 export function NoticeSettings({ navigation }: ScreenProps<'NoticeSettings'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const switches = useAppSelector(selectCloudSwitches);
   const structures = useAppSelector((s) => s.structLists.list);
@@ -373,7 +378,7 @@ export function NoticeSettings({ navigation }: ScreenProps<'NoticeSettings'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: {
     marginTop: spacing.l,
     marginBottom: spacing.s,
@@ -381,7 +386,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.textSecondary,
   },
-  group: { backgroundColor: colors.white },
+  group: { backgroundColor: colors.surface },
   padded: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
   divider: { marginLeft: spacing.l },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.l },
@@ -407,4 +412,4 @@ const styles = StyleSheet.create({
   linkGroup: { marginTop: spacing.m },
   dndActions: { gap: spacing.s },
   reminderChoices: {},
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -13,11 +13,13 @@ import { stripSpaces } from '../../state/login/phoneVerification';
 import { FIELDS_EMPTY_TEXT, bindPhone, codeRequestRefusal } from '../../state/profile/phoneBinding';
 import { reloadAccountData } from '../../state/profile/reload';
 import { selectMemberTree, selectPhoneNote, selectUserDetails } from '../../state/profile/selectors';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Text } from '../../components/kit';
 
 /** Binds a new phone number: no member of the enterprise may have it, and an SMS code proves it is the user's. */
 export function Phone({ navigation }: ScreenProps<'Phone'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { phone: boundPhone } = useAppSelector(selectUserDetails);
   const memberTree = useAppSelector(selectMemberTree);
@@ -112,7 +114,7 @@ export function Phone({ navigation }: ScreenProps<'Phone'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   note: {
     marginTop: spacing.xl,
     marginHorizontal: spacing.xl,
@@ -120,4 +122,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.caption,
     color: colors.textSecondary,
   },
-});
+}));

@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import type { DocKey, ScreenProps } from '../../navigation/navigation';
 import { ArrowItem } from '../../components/ArrowItem';
 import { SettingsScreen } from '../../components/FormRows';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 import { Divider } from '../../components/kit';
 
 /** The entry to the two legal documents. */
 export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {
+  const styles = useStyles();
   useEffect(() => {
     navigation.setParams({
       menu: () => {
@@ -32,7 +33,7 @@ export function PrivacyPolicy({ navigation }: ScreenProps<'PrivacyPolicy'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  group: { backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  group: { backgroundColor: colors.surface },
   divider: { marginLeft: 56 },
-});
+}));

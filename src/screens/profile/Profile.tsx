@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -9,6 +9,7 @@ import { ArrowItem } from '../../components/ArrowItem';
 import { useRetryWhenOnline } from '../../hooks/useRetryWhenOnline';
 import { AlarmNoticeSwitch } from './AlarmNoticeSwitch';
 import { DetailsState } from './DetailsState';
+import { LookChoiceRow } from './LookChoiceRow';
 import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import { runEnterpriseChain } from '../../state/profile/author';
@@ -16,13 +17,15 @@ import { reloadAccountData } from '../../state/profile/reload';
 import { selectDetailsView, selectUserDetails } from '../../state/profile/selectors';
 import { getUserInfo } from '../../state/profile/userInfo';
 import { SIGNED_OUT_TEXT, signOut } from '../../state/session/signOut';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Button, Divider, List, Screen } from '../../components/kit';
 
 export { SIGNED_OUT_TEXT };
 
 /** The user's own area: name, account security, documents, pinned structures and sign-out. */
 export function Profile({ navigation }: ScreenProps<'profile'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { name } = useAppSelector(selectUserDetails);
   const detailsView = useAppSelector(selectDetailsView);
@@ -88,6 +91,8 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
         <View style={styles.group}>
           <ArrowItem title="结构物置顶管理" icon="pin-outline" onPress={() => navigation.navigate('Stick')} />
           <Divider style={styles.divider} />
+          <LookChoiceRow />
+          <Divider style={styles.divider} />
           <AlarmNoticeSwitch />
           <Divider style={styles.divider} />
           <ArrowItem
@@ -119,9 +124,9 @@ export function Profile({ navigation }: ScreenProps<'profile'>) {
 
 const LOGOUT_BOTTOM = 50;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingTop: spacing.m, paddingBottom: 120 },
-  group: { backgroundColor: colors.white, marginBottom: spacing.m },
+  group: { backgroundColor: colors.surface, marginBottom: spacing.m },
   nameItem: { paddingVertical: spacing.mPlus },
   name: { fontSize: fontSizes.header, fontWeight: 'bold', color: colors.textStrong },
   divider: { marginLeft: 56 },
@@ -129,4 +134,4 @@ const styles = StyleSheet.create({
   logout: { position: 'absolute', left: 30, right: 30, borderRadius: 8 },
   logoutContent: { height: 50 },
   logoutLabel: { fontSize: fontSizes.title },
-});
+}));

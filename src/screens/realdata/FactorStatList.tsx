@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactElement, memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { cloudDayBounds, cloudNow, cloudTimeText } from '../../api/cloudClock';
 import type { Nav } from '../../navigation/navigation';
@@ -21,7 +21,7 @@ import {
 import type { FactorKey } from '../../api/models/recordIds';
 import { selectLiveStatus } from '../../state/realdata/liveStatusSelectors';
 import type { StructureArg } from '../../state/realdata/stationTreeSelectors';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Text } from '../../components/kit';
 
 interface FactorStatListProps {
@@ -60,6 +60,8 @@ export function FactorStatList({
   retrying = false,
   freshness = null,
 }: FactorStatListProps) {
+  const colors = useColors();
+  const styles = useStyles();
   // The cloud's yesterday, whose aggregates the tab asked for.
   const yesterday = cloudDayBounds(cloudNow().getTime(), 1);
   const status = useAppSelector((s: RootState) =>
@@ -156,6 +158,7 @@ const FactorBlock = memo(function FactorBlock({
   valueThresholdsKnown: boolean;
   onOpen: (factorId: FactorKey) => void;
 }) {
+  const styles = useStyles();
   const title = `${row.factorName}-${row.items.name}`;
   const alarmed = row.stations.length > 0;
   return (
@@ -224,6 +227,7 @@ const ExtremeBlock = memo(function ExtremeBlock({
   thresholdsKnown: boolean;
   ruled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.extreme, ruled && styles.ruled]}>
       <Text style={styles.caption}>{caption}</Text>
@@ -252,6 +256,7 @@ function ThresholdLines({
   suffix?: string;
   known: boolean;
 }) {
+  const styles = useStyles();
   const line = thresholdLine(thresholds, unit, suffix);
   if (!known) {
     return (
@@ -275,7 +280,7 @@ function ThresholdLines({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingBottom: spacing.l },
   heading: {
     flexDirection: 'row',
@@ -308,7 +313,7 @@ const styles = StyleSheet.create({
     paddingTop: 0,
   },
   titleLine: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
@@ -319,8 +324,8 @@ const styles = StyleSheet.create({
   latestText: { fontSize: fontSizes.body, color: colors.link },
   latestArrow: { marginLeft: spacing.xxs, fontSize: fontSizes.tiny, color: colors.link },
   breach: { marginTop: spacing.m, borderRadius: 4, padding: spacing.sPlus },
-  breachNormal: { backgroundColor: 'rgba(2, 122, 255, 0.04)' },
-  breachAlarm: { backgroundColor: 'rgba(255, 142, 2, 0.05)' },
+  breachNormal: { backgroundColor: colors.breachNormalRow },
+  breachAlarm: { backgroundColor: colors.breachAlarmRow },
   breachText: { fontSize: fontSizes.body, color: colors.text },
   breachStations: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.breach, lineHeight: 20 },
   extreme: { paddingVertical: spacing.m },
@@ -333,4 +338,4 @@ const styles = StyleSheet.create({
   strongSmall: { fontWeight: 'bold', color: colors.textStrong },
   thresholds: { marginTop: spacing.s },
   thresholdText: { fontSize: fontSizes.small, color: colors.textBody, lineHeight: 18 },
-});
+}));

@@ -13,7 +13,7 @@ import {
   selectLiveStatusFailed,
 } from '../../state/realdata/liveStatusSelectors';
 import { freshnessText } from '../../state/home/freshness';
-import { colors } from '../../theme';
+import { useColors } from '../../theme';
 import { FactorStatList } from './FactorStatList';
 import { StructureSummaryCard } from './StructureSummaryCard';
 import { Screen } from '../../components/kit';
@@ -36,6 +36,7 @@ function useLoadingToast(fetching: boolean) {
 
 /** The first tab of the detail screen: the structure's summary card and yesterday's statistics by item. */
 export function LiveStatusTab({ navigation }: { navigation: Nav }) {
+  const colors = useColors();
   const route = useRoute<RouteProp<RootStackParamList, 'RealData'>>();
   const structureId = route.params?.structureId;
   const dispatch = useAppDispatch();
@@ -66,7 +67,7 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
   useRetryWhenOnline(navigation, kept !== null || failed, load);
 
   return (
-    <Screen background={colors.white}>
+    <Screen background={colors.surface}>
       <FactorStatList
         structureId={structureId}
         navigation={navigation}

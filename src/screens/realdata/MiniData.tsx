@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cloudNow } from '../../api/cloudClock';
@@ -33,7 +33,7 @@ import {
 import { getStations } from '../../state/realdata/stationlists';
 import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { keyText } from '../../state/requestSlice';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { SearchablePicker } from './SearchablePicker';
 import { useAnsweredAt } from '../../hooks/useAnsweredAt';
 import { freshnessText } from '../../state/home/freshness';
@@ -85,6 +85,8 @@ function confirm(
 
 /** The station list with its filter dialog. */
 export function MiniDataList({ navigation, structureId, factorId }: MiniDataListProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const ordered = useAppSelector((s) => selectOrderedFactors(s, structureId));
@@ -207,7 +209,7 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
 
   return (
     // All the room below the header and whatever bar shows under it.
-    <Screen background={colors.white}>
+    <Screen background={colors.surface}>
       <TopBar onFilter={() => setModalVisible(true)} />
       <FlatList
         data={keyed}
@@ -300,6 +302,7 @@ function withKeys(entries: readonly MiniEntry[]): { rowKey: string; entry: MiniE
 }
 
 function TopBar({ onFilter }: { onFilter?: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.topBar}>
       <Text style={styles.topTitle}>测点数据列表 </Text>
@@ -325,6 +328,7 @@ const StationRow = memo(function StationRow({
   onBadge: (stationName: string) => void;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   const badge = badgeText(count);
   const params = entry.params ? Object.entries(entry.params) : [];
   return (
@@ -361,7 +365,7 @@ const StationRow = memo(function StationRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   topBar: {
     height: 60,
     flexDirection: 'row',
@@ -369,7 +373,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderBottomWidth: 1,
     borderBottomColor: colors.ruleLight,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   topTitle: { fontSize: fontSizes.title, color: colors.text, marginLeft: spacing.lMinus },
   filter: { fontSize: fontSizes.title, color: colors.textGrey, marginRight: spacing.mPlus },
@@ -387,7 +391,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.xl,
     paddingRight: spacing.xl,
     paddingTop: spacing.lMinus,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   row: {
     flexDirection: 'row',
@@ -415,5 +419,5 @@ const styles = StyleSheet.create({
   },
   badge: { backgroundColor: colors.badge, borderRadius: 7, padding: spacing.sPlus },
   // Dark on the orange: white on it reads at 2:1 only.
-  badgeText: { color: colors.text, fontSize: fontSizes.small, fontWeight: 'bold' },
-});
+  badgeText: { color: colors.onBadge, fontSize: fontSizes.small, fontWeight: 'bold' },
+}));

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
 import type { TreeStation } from '../../api/models/stationTree';
@@ -33,7 +33,7 @@ import {
 import { selectOrderedFactors, selectTreeStatus } from '../../state/realdata/stationTreeSelectors';
 import { getChartThreshold, getStations } from '../../state/realdata/stationlists';
 import { keyText } from '../../state/requestSlice';
-import { colors, fontSizes } from '../../theme';
+import { fontSizes, makeStyles, useColors } from '../../theme';
 import { renderFactorChart } from './charts/renderFactorChart';
 import { MonitorQueryPanel, type SetPickerOk } from './MonitorQueryPanel';
 import { ScrollScreen, Text } from '../../components/kit';
@@ -57,6 +57,8 @@ export function MonitorDataTab({
   structId: number | string;
   navigation?: Focusable;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const stations = useAppSelector((s) => selectOrderedFactors(s, structId));
@@ -208,7 +210,7 @@ export function MonitorDataTab({
   }
 
   return (
-    <ScrollScreen background={colors.white} nestedScrollEnabled>
+    <ScrollScreen background={colors.surface} nestedScrollEnabled>
       <MonitorQueryPanel
         factorArr={factorArr}
         stations={stations}
@@ -225,6 +227,7 @@ export function MonitorDataTab({
 export default MonitorDataTab;
 
 function NoData({ style }: { style: { height: number } }) {
+  const styles = useStyles();
   return (
     <View style={[styles.center, style]}>
       <Text style={styles.message}>暂无数据</Text>
@@ -232,7 +235,7 @@ function NoData({ style }: { style: { height: number } }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: fontSizes.body, color: colors.textSecondary },
-});
+}));

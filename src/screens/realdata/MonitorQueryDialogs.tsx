@@ -20,10 +20,11 @@ import {
   isGroupKind,
   panelLines,
 } from '../../state/realdata/monitorChoice';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { List, Searchbar, Text } from '../../components/kit';
 
 function SmallButton({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.small, selected && styles.smallSelected]}
@@ -47,6 +48,7 @@ export function FactorDialogContent({
   selected: FactorChoiceId;
   onSelect: (id: FactorChoiceId) => void;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.buttons}>
       {factors.map((f, i) => (
@@ -72,6 +74,7 @@ interface StationDialogProps {
 
 /** Groups to choose from (group kinds), or groups of stations or cameras in collapsible panels. */
 export function StationDialogContent(props: StationDialogProps) {
+  const styles = useStyles();
   const { kind, groups } = props;
   if (isGroupKind(kind)) {
     if (groups.length === 0) return <Text style={styles.note}>无分组信息</Text>;
@@ -91,6 +94,8 @@ const groupText = (id: GroupChoiceId | undefined): string =>
   id === null || id === undefined ? '' : String(id);
 
 function GroupPanel({ group, highlighted, onHighlight }: StationDialogProps & { group: GroupEntry }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(groupText(group.groupId) === '1');
   return (
     <List.Accordion
@@ -122,6 +127,8 @@ function GroupPanel({ group, highlighted, onHighlight }: StationDialogProps & { 
 
 /** A searchable single choice of the factor's groups. */
 function GroupPicker({ groups, selectedGroup, onSelectedGroupChange }: StationDialogProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const shown = query.trim() === '' ? groups : groups.filter((g) => g.groupName.includes(query.trim()));
   const selected = selectedGroup.length > 0 ? groupText(selectedGroup[0]) : null;
@@ -180,6 +187,7 @@ export function TimeDialogContent({
   onStart: (d: Date) => void;
   onEnd: (d: Date) => void;
 }) {
+  const styles = useStyles();
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   return (
     <View>
@@ -219,6 +227,7 @@ export function TimeDialogContent({
 }
 
 function DateRow({ label, value, onPress }: { label: string; value: Date; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.dateRow}
@@ -232,7 +241,7 @@ function DateRow({ label, value, onPress }: { label: string; value: Date; onPres
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   area: { maxHeight: 320 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.sPlus },
   small: {
@@ -243,13 +252,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     margin: spacing.xsPlus,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   smallSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   smallText: { fontSize: fontSizes.caption, color: colors.text },
-  smallTextSelected: { color: colors.white },
+  smallTextSelected: { color: colors.onPrimary },
   note: { padding: spacing.xl, fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
-  accordion: { backgroundColor: colors.white, paddingVertical: 0 },
+  accordion: { backgroundColor: colors.surface, paddingVertical: 0 },
   line: { paddingVertical: spacing.sPlus, paddingHorizontal: spacing.xxl },
   lineText: { fontSize: fontSizes.body },
   prompt: {
@@ -270,4 +279,4 @@ const styles = StyleSheet.create({
   },
   dateLabel: { fontSize: fontSizes.body, color: colors.text },
   dateValue: { fontSize: fontSizes.body, color: colors.primary },
-});
+}));

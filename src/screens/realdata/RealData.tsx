@@ -8,7 +8,7 @@ import { useAppDispatch } from '../../state/hooks';
 import { FadeInView } from '../../components/FadeInView';
 import { getVideoPoints } from '../../state/home/videoPoints';
 import { refreshStructureAlarms } from '../../state/realdata/refresh';
-import { colors, fontSizes, sizes, spacing } from '../../theme';
+import { fontSizes, sizes, spacing, makeStyles } from '../../theme';
 import { SEARCH_MAX_LENGTH, WarningTab } from '../warning/WarningTab';
 import { LiveStatusTab } from './LiveStatusTab';
 import { MonitorDataTab } from './MonitorDataTab';
@@ -36,6 +36,7 @@ function handedSearch(value: string | undefined): string {
 
 /** One structure's detail: live status, monitoring data and alarms, chosen on the bottom tab bar. */
 export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const structureId = route.params?.structureId;
@@ -105,6 +106,7 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
 }
 
 function ComingSoon() {
+  const styles = useStyles();
   return (
     <View style={[styles.fill, styles.white]}>
       <FadeInView style={styles.fill}>
@@ -116,13 +118,13 @@ function ComingSoon() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  white: { backgroundColor: colors.white },
+  white: { backgroundColor: colors.surface },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
@@ -135,10 +137,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
   },
-  buttonDefault: { backgroundColor: colors.white, borderColor: colors.border },
+  buttonDefault: { backgroundColor: colors.surface, borderColor: colors.border },
   buttonSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   buttonText: { fontSize: fontSizes.small, color: colors.text },
-  buttonTextSelected: { color: colors.white, fontWeight: 'bold' },
+  buttonTextSelected: { color: colors.onPrimary, fontWeight: 'bold' },
   soon: { padding: spacing.xl, alignItems: 'center' },
   soonText: { fontSize: fontSizes.body, color: colors.textSecondary },
-});
+}));

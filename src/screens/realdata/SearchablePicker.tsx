@@ -6,7 +6,7 @@ import { sameId } from '../../api/models/ids';
 import type { ChoiceId } from '../../state/realdata/miniData';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { STATION_SEARCH, searchByName } from '../../state/search/nameMatch';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Text } from '../../components/kit';
 
 export interface PickerEntry {
@@ -42,6 +42,8 @@ export function SearchablePicker({
   searchPlaceholder,
   submitText = '确认',
 }: SearchablePickerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const [keyword, setKeyword] = useState('');
   const pinyinReady = usePinyinReady(open, null, keyword);
@@ -117,7 +119,7 @@ export function SearchablePicker({
                 aria-checked={chosen}
               >
                 <Text style={[styles.entryText, chosen && styles.chosenText]}>{entry.name}</Text>
-                {chosen ? <MaterialCommunityIcons name="check" size={18} color={CHOSEN} /> : null}
+                {chosen ? <MaterialCommunityIcons name="check" size={18} color={colors.chosen} /> : null}
               </Pressable>
             );
           })}
@@ -141,9 +143,7 @@ export function SearchablePicker({
   );
 }
 
-const CHOSEN = '#CCC';
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { marginBottom: spacing.m },
   field: {
     minHeight: 44,
@@ -177,9 +177,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  entryText: { flex: 1, fontSize: fontSizes.body, color: colors.black },
-  chosenText: { color: CHOSEN },
+  entryText: { flex: 1, fontSize: fontSizes.body, color: colors.ink },
+  chosenText: { color: colors.chosen },
   none: { textAlign: 'center', padding: spacing.m, fontSize: fontSizes.body, color: colors.textSecondary },
-  submit: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
-  submitText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
-});
+  submit: { minHeight: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  submitText: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: 'bold' },
+}));

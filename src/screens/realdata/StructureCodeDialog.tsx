@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Toast } from '../../components/toast';
 import { type QrPictureHandle, QrPicture } from '../../platform/qrPicture';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles } from '../../theme';
 import { structureAddress } from '../login/barcode';
 import { Text } from '../../components/kit';
 
@@ -20,6 +20,7 @@ export function StructureCodeDialog({
   name: string;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   const address = structureAddress(structureId);
   const picture = useRef<QrPictureHandle>(null);
   const [sharing, setSharing] = useState(false);
@@ -73,10 +74,10 @@ export function StructureCodeDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   shade: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingTop: spacing.xl,
     alignItems: 'center',
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     color: colors.textBody,
     paddingHorizontal: spacing.l,
   },
-  code: { marginTop: spacing.mPlus, padding: spacing.xs, backgroundColor: colors.white },
+  code: { marginTop: spacing.mPlus, padding: spacing.xs, backgroundColor: colors.codeGround },
   address: {
     marginTop: spacing.sPlus,
     marginHorizontal: spacing.l,
@@ -120,8 +121,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   buttonMain: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
   buttonText: { fontSize: fontSizes.body, color: colors.textBody },
   buttonMainText: { color: colors.primary, fontWeight: 'bold' },
-});
+}));

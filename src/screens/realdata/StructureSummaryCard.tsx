@@ -18,14 +18,14 @@ import { structureIdOf } from '../../api/models/ids';
 import type { StructureArg } from '../../state/realdata/stationTreeSelectors';
 import { Toast } from '../../components/toast';
 import { selectStructureSummary } from '../../state/realdata/liveStatusSelectors';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import type { StructureCodeDialog as CodeDialog } from './StructureCodeDialog';
 import { Text } from '../../components/kit';
 
 const LEVELS = [
-  { name: '一级告警', color: colors.level1 },
-  { name: '二级告警', color: colors.level2 },
-  { name: '三级告警', color: colors.level3 },
+  { name: '一级告警', color: 'level1' },
+  { name: '二级告警', color: 'level2' },
+  { name: '三级告警', color: 'level3' },
 ] as const;
 
 type Dialog = ComponentType<ComponentProps<typeof CodeDialog>>;
@@ -39,6 +39,8 @@ function loadDialog(): Promise<Dialog> {
 
 /** Picture with name band, introduction, alarm count and the new alarms by level of one structure. */
 export function StructureSummaryCard({ structureId }: { structureId: StructureArg }) {
+  const colors = useColors();
+  const styles = useStyles();
   const summary = useAppSelector((s: RootState) => selectStructureSummary(s, structureId));
   const { width } = useWindowDimensions();
   const pictureWidth = Math.max(0, width - 40);
@@ -88,7 +90,7 @@ export function StructureSummaryCard({ structureId }: { structureId: StructureAr
             accessibilityLabel="结构物二维码"
             hitSlop={6}
           >
-            <ScanGlyph size={16} color={colors.white} />
+            <ScanGlyph size={16} color={colors.onDark} />
             <Text style={styles.codeText}>二维码</Text>
           </Pressable>
         ) : null}
@@ -119,7 +121,7 @@ export function StructureSummaryCard({ structureId }: { structureId: StructureAr
             >
               <Text style={styles.levelCount}>{count(summary.byLevel[i])}</Text>
               <View style={styles.levelNameRow}>
-                <View style={[styles.dot, { backgroundColor: level.color }]} />
+                <View style={[styles.dot, { backgroundColor: colors[level.color] }]} />
                 <Text style={styles.levelName}>{level.name}</Text>
               </View>
             </View>
@@ -130,9 +132,7 @@ export function StructureSummaryCard({ structureId }: { structureId: StructureAr
   );
 }
 
-const RULE = colors.ruleLight;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   picture: {
     height: 190,
     marginLeft: spacing.xl,
@@ -164,14 +164,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.nameBand,
   },
-  codeText: { marginLeft: spacing.xsPlus, color: colors.white, fontSize: fontSizes.small },
-  name: { color: colors.white, fontSize: fontSizes.header },
+  codeText: { marginLeft: spacing.xsPlus, color: colors.onDark, fontSize: fontSizes.small },
+  name: { color: colors.onDark, fontSize: fontSizes.header },
   infoRow: {
     flexDirection: 'row',
     marginHorizontal: spacing.xl,
     paddingVertical: spacing.mPlus,
     borderBottomWidth: 1,
-    borderBottomColor: RULE,
+    borderBottomColor: colors.ruleLight,
   },
   desc: {
     flex: 2,
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xl,
     paddingVertical: spacing.mPlus,
     borderBottomWidth: 1,
-    borderBottomColor: RULE,
+    borderBottomColor: colors.ruleLight,
   },
   latestTitle: { flexDirection: 'row', alignItems: 'center' },
   latestText: { marginLeft: spacing.sMinus, fontSize: fontSizes.body, color: colors.text },
@@ -198,4 +198,4 @@ const styles = StyleSheet.create({
   levelNameRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: spacing.xs },
   levelName: { fontSize: fontSizes.small, color: colors.textBody },
-});
+}));

@@ -24,7 +24,7 @@ import {
   shouldStartHeaderRefreshing,
 } from '../../state/warning/refreshState';
 import { type AlarmDetailsView, detailsFor, emptyListText } from '../../state/warning/selectors';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors, type Palette } from '../../theme';
 import { WarningItem } from './WarningItems';
 import { LevelDot } from '../../components/LevelBadge';
 import { ListHeaderLine, PullNote, usePullToRefresh } from '../../components/WebRefresh';
@@ -63,7 +63,7 @@ type Unfolded = { view: ViewState; rows: DetailRow[] };
 const FOLDED: Unfolded = { view: 'empty', rows: [] };
 
 /** One detail record: activity and content, then level and time, each line split one part to three. */
-function renderItem(row: DetailRow) {
+function renderItem(row: DetailRow, styles: Styles) {
   return (
     <View key={row.key} style={styles.detail}>
       <View style={styles.detailLine}>
@@ -89,10 +89,16 @@ interface RowProps {
   onConfirm: (alarm: AlarmItem) => void;
 }
 
-function renderDetails(alarm: AlarmItem, details: Unfolded, retry: () => void) {
+function renderDetails(
+  alarm: AlarmItem,
+  details: Unfolded,
+  retry: () => void,
+  styles: Styles,
+  colors: Palette,
+) {
   switch (details.view) {
     case 'data':
-      return <View style={styles.details}>{details.rows.map(renderItem)}</View>;
+      return <View style={styles.details}>{details.rows.map((row) => renderItem(row, styles))}</View>;
     case 'loading':
       return (
         <View
@@ -115,6 +121,8 @@ function renderDetails(alarm: AlarmItem, details: Unfolded, retry: () => void) {
 
 /** One alarm with its unfold button and, while unfolded, its latest detail records. */
 const WarningRow = memo(function WarningRow({ alarm, unfolded, details, onToggle, onConfirm }: RowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View>
       <View>
@@ -130,17 +138,20 @@ const WarningRow = memo(function WarningRow({ alarm, unfolded, details, onToggle
           </View>
         </TouchArea>
       </View>
-      {unfolded ? renderDetails(alarm, details, () => onToggle(alarm, true)) : null}
+      {unfolded ? renderDetails(alarm, details, () => onToggle(alarm, true), styles, colors) : null}
     </View>
   );
 });
 
-function renderSeparator() {
+function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 /** The alarm list: pull to refresh, further pages at the end, footer and empty texts by refresh state. */
 export function AlarmRefreshList(props: AlarmRefreshListProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { navigation, structureId, dataSource, view, loadedCount, isFetching, count, alarmDetails } = props;
   const { found = null, order = 'time' } = props;
   const texts: FooterTexts = {
@@ -284,7 +295,7 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
         keyExtractor={(item) => item.key}
         renderItem={renderItems}
         extraData={`${currentWarningId}|${alarmDetails.key}|${alarmDetails.status}|${alarmDetails.rows.length}`}
-        ItemSeparatorComponent={renderSeparator}
+        ItemSeparatorComponent={Separator}
         ListFooterComponent={renderFooter}
         ListEmptyComponent={renderEmpty}
         onEndReached={onEndReached}
@@ -305,7 +316,7 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   content: { paddingTop: spacing.s },
   emptyContent: { flexGrow: 1 },
@@ -323,7 +334,7 @@ const styles = StyleSheet.create({
   },
   detailsState: { paddingVertical: spacing.m, alignItems: 'center' },
   details: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: colors.rule,
   },
@@ -339,7 +350,7 @@ const styles = StyleSheet.create({
   headerText: { fontSize: fontSizes.caption, color: colors.textSecondary },
   detailLeft: { flex: 1 },
   detailRight: { flex: 3 },
-  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   footerRow: { flexDirection: 'row' },
   footerText: { fontSize: fontSizes.body, color: colors.textSecondary },
   footerPress: { color: colors.link },
@@ -347,4 +358,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   emptyText: { fontSize: fontSizes.title, color: colors.textSecondary },
   retryText: { color: colors.link },
-});
+}));
+
+type Styles = ReturnType<typeof useStyles>;

@@ -7,11 +7,12 @@ import { Toast } from '../../components/toast';
 import type { ConfirmContext } from '../../state/warning/confirmContext';
 import { addPhrase, loadPhrases, removePhrase, savePhrases } from '../../state/warning/quickPhrases';
 import { DESCRIPTION_LIMIT } from '../../state/warning/warningConfig';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, makeStyles, spacing, useColors } from '../../theme';
 import { Button, Text, TouchArea } from '../../components/kit';
 
 /** The characters typed against the limit, counted as the check counts them; over the limit in the alarm colour. */
 export function DescriptionCounter({ text }: { text: string }) {
+  const styles = useStyles();
   const over = text.length > DESCRIPTION_LIMIT;
   return (
     <Text
@@ -26,6 +27,7 @@ export function DescriptionCounter({ text }: { text: string }) {
 }
 
 function Line({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -36,6 +38,7 @@ function Line({ label, value }: { label: string; value: string }) {
 
 /** What is being confirmed: the structure, the station, the level and the content, and how many alarms. */
 export function ConfirmContextCard({ context }: { context: ConfirmContext }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="confirm-context">
       <LevelBar level={context.level} />
@@ -61,6 +64,8 @@ export function ConfirmContextCard({ context }: { context: ConfirmContext }) {
  * added, each a description that could be sent.
  */
 export function QuickPhrases({ onPick }: { onPick: (phrase: string) => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [phrases, setPhrases] = useState<readonly string[] | null>(null);
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
@@ -150,7 +155,7 @@ export function QuickPhrases({ onPick }: { onPick: (phrase: string) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   counter: { fontSize: fontSizes.caption, color: colors.textSecondary, paddingVertical: spacing.xs },
   counterOver: { color: colors.alarm, fontWeight: 'bold' },
   card: {
@@ -159,7 +164,7 @@ const styles = StyleSheet.create({
     padding: spacing.m,
     paddingLeft: spacing.m + spacing.xs,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   line: { fontSize: fontSizes.body, color: colors.text, lineHeight: 22 },
@@ -179,7 +184,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   chipEditing: { borderStyle: 'dashed' },
   chipText: { fontSize: fontSizes.caption, color: colors.text, marginRight: spacing.xxs },
@@ -191,8 +196,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.s,
     paddingHorizontal: spacing.s,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     fontSize: fontSizes.body,
     color: colors.text,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SelectionDialog } from '../../components/SelectionDialog';
@@ -12,7 +12,7 @@ import {
   mutedUntil,
   unmuteStructure,
 } from '../../state/alerts/alertRules';
-import { colors, fontSizes, sizes, spacing } from '../../theme';
+import { fontSizes, sizes, spacing, makeStyles, useColors } from '../../theme';
 import { IconButton, Text } from '../../components/kit';
 
 const clock = (ms: number) => {
@@ -25,6 +25,8 @@ type Choice = (typeof MUTE_HOURS)[number] | 0;
 
 /** Mutes the notifications of one structure's new alarms for a few hours; its banner still shows in the app. */
 export function MuteButton({ structureId }: { structureId: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [rules, change] = useAlertRules();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
@@ -95,11 +97,11 @@ export function MuteButton({ structureId }: { structureId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: { margin: 0 },
   title: { padding: spacing.l, fontSize: fontSizes.body, color: colors.textSecondary },
-  choice: { height: 48, justifyContent: 'center', paddingHorizontal: spacing.l },
+  choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.l },
   selected: { backgroundColor: colors.selection },
   choiceText: { fontSize: fontSizes.title, color: colors.text },
   selectedText: { color: colors.primary, fontWeight: 'bold' },
-});
+}));

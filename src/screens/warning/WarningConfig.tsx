@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -9,7 +9,7 @@ import { selectConfirmation } from '../../state/warning/selectors';
 import { configWarning, descriptionRefusal, takeConfigResult } from '../../state/warning/warningConfig';
 import { withPhrase } from '../../state/warning/quickPhrases';
 import { loadAlarms } from '../../state/warning/warningPage';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { selectConfirmContext } from '../../state/warning/confirmContext';
 import { ConfirmContextCard, DescriptionCounter, QuickPhrases } from './ConfirmParts';
 import { Screen } from '../../components/kit';
@@ -30,6 +30,8 @@ function hideOwn(id: number | undefined) {
  * confirmed. After a success the list reloads with the filters in force and the screen returns to it.
  */
 export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { sourceId, alarmTypeCode, structureId } = route.params ?? {};
   const { sending, result } = useAppSelector((s) => selectConfirmation(s, sourceId, alarmTypeCode));
@@ -143,7 +145,7 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   counter: { alignItems: 'flex-end', marginHorizontal: spacing.m },
   input: {
     minHeight: 140,
@@ -151,9 +153,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.m,
     padding: spacing.m,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     fontSize: fontSizes.title,
     color: colors.text,
     lineHeight: 22,
   },
-});
+}));

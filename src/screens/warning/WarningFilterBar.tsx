@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatePickerModal, TimePickerModal } from '../../components/datePickers';
@@ -12,7 +12,7 @@ import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
 import { STATUS_CHOICES, TIME_CHOICES } from '../../state/warning/filters';
 import { type AlarmOrder, ORDER_CHOICES } from '../../state/warning/alarmOrder';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Text, TouchableRipple } from '../../components/kit';
 
 const LEVEL_BUTTONS = ['一级告警', '二级告警', '三级告警'];
@@ -33,11 +33,26 @@ export interface WarningFilterBarProps {
   getTimeText: (n: number, begin: Date, end: Date) => void;
 }
 
-function Choice({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
+/** Below this width the four time choices no longer fit one row at their own width: they share it instead. */
+const TIME_ROW_WIDTH = 4 * (84 + 12) + 24;
+
+function Choice({
+  text,
+  selected,
+  onPress,
+  shared = false,
+}: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+  /** Takes an equal share of a row that must not wrap. */
+  shared?: boolean;
+}) {
+  const styles = useStyles();
   return (
     <TouchableRipple
       onPress={onPress}
-      style={[styles.choice, selected ? styles.choiceSelected : null]}
+      style={[styles.choice, shared ? styles.sharedChoice : null, selected ? styles.choiceSelected : null]}
       borderless
       accessibilityRole="button"
       accessibilityLabel={text}
@@ -53,7 +68,10 @@ const notAfter = (date: Date, limit: Date) => (date.getTime() > limit.getTime() 
 
 /** Level, status and time of the alarm list, each a cell that opens its dialog. */
 export function WarningFilterBar(props: WarningFilterBarProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < TIME_ROW_WIDTH;
   const [levelModal, setLevelModal] = useState(false);
   const [statusModal, setStatusModal] = useState(false);
   const [timeModal, setTimeModal] = useState(false);
@@ -178,9 +196,15 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
       onConfirm={timeRequest}
       onCancel={closeTimeModal}
     >
-      <View style={styles.choices}>
+      <View style={[styles.choices, narrow ? styles.oneRow : null]}>
         {TIME_CHOICES.map((c) => (
-          <Choice key={c.n} text={c.text} selected={timeNumber === c.n} onPress={() => selectTime(c.n)} />
+          <Choice
+            key={c.n}
+            text={c.text}
+            selected={timeNumber === c.n}
+            onPress={() => selectTime(c.n)}
+            shared={narrow}
+          />
         ))}
       </View>
       {customTimeModal ? (
@@ -252,7 +276,7 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   caption: {
     paddingHorizontal: spacing.m,
     fontSize: fontSizes.caption,
@@ -268,7 +292,7 @@ const styles = StyleSheet.create({
   choice: {
     minWidth: 84,
     // A finger's least: the choices sit in a dialog, where nothing gives their height.
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: spacing.m,
     marginRight: spacing.m,
     marginBottom: spacing.m,
@@ -278,17 +302,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  oneRow: { flexWrap: 'nowrap' },
+  sharedChoice: { flex: 1, minWidth: 0, paddingHorizontal: spacing.xs, marginRight: spacing.s },
   choiceSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   choiceText: { fontSize: fontSizes.body, color: colors.primary },
-  choiceTextSelected: { color: colors.white },
+  choiceTextSelected: { color: colors.onPrimary },
   pickers: { paddingHorizontal: spacing.l, paddingBottom: spacing.s },
   pickerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 44,
+    minHeight: 44,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.rule,
   },
   pickerLabel: { width: 80, fontSize: fontSizes.body, color: colors.text },
   pickerValue: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-});
+}));

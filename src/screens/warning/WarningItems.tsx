@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AlarmItem } from '../../state/warning/alarmRecords';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles } from '../../theme';
 import { LevelBadge, LevelBar } from '../../components/LevelBadge';
 import { Button, Text } from '../../components/kit';
 
@@ -13,6 +13,7 @@ interface ItemProps {
 
 /** A confirmed alarm: its source and title, and its description with the counts and times. */
 export function ConfirmedWarningItem({ alarm }: ItemProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={`alarm-level-${alarm.level ?? 0}`}>
       <LevelBar level={alarm.level} />
@@ -44,6 +45,7 @@ export function ConfirmedWarningItem({ alarm }: ItemProps) {
 
 /** An alarm awaiting confirmation, with the button that opens its confirmation. */
 export function PendingWarningItem({ alarm, onConfirm }: ItemProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.top]} testID={`alarm-level-${alarm.level ?? 0}`}>
       <LevelBar level={alarm.level} />
@@ -80,9 +82,9 @@ export function WarningItem(props: ItemProps) {
   return props.alarm.confirmed ? <ConfirmedWarningItem {...props} /> : <PendingWarningItem {...props} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: spacing.l,
     // Room for the level's bar down the left edge.
     paddingLeft: spacing.l + spacing.xs,
@@ -99,4 +101,4 @@ const styles = StyleSheet.create({
   box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.ruleLight, borderRadius: 4 },
   confirmButton: { borderRadius: 4, marginTop: spacing.xxs },
   confirmLabel: { fontSize: fontSizes.small, marginVertical: spacing.xs, marginHorizontal: spacing.s },
-});
+}));

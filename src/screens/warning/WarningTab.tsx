@@ -16,7 +16,7 @@ import { shouldStartFooterRefreshing } from '../../state/warning/refreshState';
 import { chooseLevel, chooseStatus, chooseTime } from '../../state/warning/chooseFilter';
 import { selectAlarmDetails, selectAlarmList } from '../../state/warning/selectors';
 import { loadAlarms } from '../../state/warning/warningPage';
-import { colors, fontSizes, spacing } from '../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { AlarmRefreshList } from './AlarmRefreshList';
 import { badgeNoteText, selectBadgeCount } from '../../state/warning/badgeNote';
 import { MuteButton } from './MuteButton';
@@ -39,6 +39,8 @@ export interface WarningTabProps {
 
 /** The alarms of the route's structure: filter bar, search box and the paged list. */
 export function WarningTab({ navigation, currentId, clearSearchValue }: WarningTabProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const route = useRoute<RouteProp<RootStackParamList, 'RealData'>>();
   const routeId = route.params?.structureId;
   // The structure is fixed when the tab is created.
@@ -228,7 +230,7 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The room between the detail screen's header (with any bar under it) and its tab bar.
   searchBox: {
     flexDirection: 'row',
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.s,
     paddingHorizontal: spacing.s,
     borderRadius: 18,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
@@ -256,4 +258,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingVertical: 0,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import type { Alarm, AlarmAnswer } from '../../api/models/alarm';
-import { colors } from '../../theme';
+import type { Palette } from '../../theme';
 import { perAnswer } from './structures';
 
 export const NORMAL = '正常';
@@ -94,8 +94,8 @@ export function latestAlarmText(index: AlarmIndex, id: number, knowledge: AlarmK
   return text !== NO_ALARM_TEXT || knowledge === 'known' ? text : unknownText(knowledge);
 }
 
-/** The monitoring state is green when normal, red for an alarm, grey while unknown. */
-export function stateColor(text: string): string {
-  if (text === NORMAL) return colors.normal;
-  return text === ALARMS_LOADING_TEXT || text === ALARMS_UNKNOWN_TEXT ? colors.textSecondary : colors.alarm;
+/** The monitoring state is green when normal, red for an alarm, grey while unknown: the colour's name. */
+export function stateColor(text: string): keyof Palette {
+  if (text === NORMAL) return 'normal';
+  return text === ALARMS_LOADING_TEXT || text === ALARMS_UNKNOWN_TEXT ? 'textSecondary' : 'alarm';
 }

@@ -62,15 +62,56 @@ test('an answer larger than the whole bound is not kept, and replaces nothing st
 });
 
 test.each([
-  ['a cut-off write', '{"format":1,"owner":"project 3 · user 7","savedAt":1,"da'],
+  ['a cut-off write', '{"format":2,"owner":"project 3 · user 7","savedAt":1,"da'],
   ['an older format', JSON.stringify({ format: 0, owner: ME, savedAt: 1, data: 1 })],
-  ['another user under this key', JSON.stringify({ format: 1, owner: OTHER, savedAt: 1, data: 1 })],
+  ['another user under this key', JSON.stringify({ format: 2, owner: OTHER, savedAt: 1, data: 1 })],
   ['not a record', '42'],
 ])('%s is dropped, never shown', async (_name, text) => {
-  await AsyncStorage.setItem('kept:v1:overview', text);
+  await AsyncStorage.setItem('kept:v2:overview', text);
   const keeper = createKeeper(AsyncStorage);
   expect(await keeper.read(ME, 'overview')).toBeNull();
-  expect(await AsyncStorage.getItem('kept:v1:overview')).toBeNull();
+  expect(await AsyncStorage.getItem('kept:v2:overview')).toBeNull();
+});
+
+describe('records of the earlier format', () => {
+  const earlier = (owner: string, savedAt: number, data: unknown) =>
+    JSON.stringify({ format: 1, owner, savedAt, data });
+  const keys = async () => (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('kept:')).sort();
+
+  test('are read once into this format for the owner of their index, and dropped', async () => {
+    await AsyncStorage.setItem('kept:v1:index', JSON.stringify({ format: 1, owner: ME, entries: [] }));
+    await AsyncStorage.setItem('kept:v1:overview', earlier(ME, 10, { list: [1] }));
+    await AsyncStorage.setItem('kept:v1:structure:5', earlier(ME, 20, 'five'));
+    await AsyncStorage.setItem('kept:v1:structure:6', earlier(OTHER, 30, 'not mine'));
+    await AsyncStorage.setItem('kept:v1:structure:7', '{"format":1,"owner"');
+    const keeper = createKeeper(AsyncStorage);
+    expect(await keeper.read(ME, 'overview')).toEqual({ savedAt: 10, data: { list: [1] } });
+    expect(await keeper.read(ME, structure(5))).toEqual({ savedAt: 20, data: 'five' });
+    expect(await keeper.read(ME, structure(6))).toBeNull();
+    expect(await keys()).toEqual(['kept:v2:index', 'kept:v2:overview', 'kept:v2:structure:5']);
+    // Moved once: a second keeper of the same device finds them where the first put them.
+    expect(await createKeeper(AsyncStorage).read(ME, structure(5))).toEqual({ savedAt: 20, data: 'five' });
+  });
+
+  test.each([
+    ['without an index naming their owner', null],
+    ['when this format already holds records', 'kept'],
+  ])('are dropped %s', async (_name, setup) => {
+    if (setup === 'kept') await createKeeper(AsyncStorage).keep(ME, 'overview', 'new', 50);
+    else await AsyncStorage.setItem('kept:v1:index', '{"format":1');
+    await AsyncStorage.setItem('kept:v1:structure:5', earlier(ME, 20, 'five'));
+    const keeper = createKeeper(AsyncStorage);
+    expect(await keeper.read(ME, structure(5))).toBeNull();
+    expect((await keys()).filter((k) => k.startsWith('kept:v1:'))).toEqual([]);
+  });
+
+  test('go with everything else at a clear', async () => {
+    await AsyncStorage.setItem('kept:v1:index', JSON.stringify({ format: 1, owner: ME, entries: [] }));
+    await AsyncStorage.setItem('kept:v1:overview', earlier(ME, 10, 'o'));
+    const keeper = createKeeper(AsyncStorage);
+    await keeper.clear();
+    expect(await keys()).toEqual([]);
+  });
 });
 
 test('clearing forgets everything kept and nothing else', async () => {
@@ -97,5 +138,5 @@ test('a sign-in claims the records: another owner’s go at once, the same owner
   await keeper.claim(ME);
   expect(await keeper.read(ME, 'overview')).toMatchObject({ data: 'mine' });
   await keeper.claim(OTHER);
-  expect(await AsyncStorage.getItem('kept:v1:overview')).toBeNull();
+  expect(await AsyncStorage.getItem('kept:v2:overview')).toBeNull();
 });

@@ -25,9 +25,13 @@ export interface KeepLimits {
 
 export const KEEP_LIMITS: KeepLimits = { maxSize: 5_000_000, maxStructures: 20 };
 
-const PREFIX = 'kept:v1:';
+const PREFIX = 'kept:v2:';
 const INDEX = `${PREFIX}index`;
-const FORMAT = 1;
+/** Records hold the models the answers were decoded into; the earlier format held the answers as sent. */
+const FORMAT = 2;
+const EARLIER_PREFIX = 'kept:v1:';
+const EARLIER_INDEX = `${EARLIER_PREFIX}index`;
+const EARLIER_FORMAT = 1;
 
 /** What is kept: the overview, or one structure's live status. */
 export type KeptSlot = 'overview' | { structureId: number | string };
@@ -69,10 +73,10 @@ function parse(text: string | null): Json {
   }
 }
 
-function isStored(value: Json): value is Json & Stored {
+function isStored(value: Json, format = FORMAT): value is Json & Stored {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   return (
-    value.format === FORMAT &&
+    value.format === format &&
     typeof value.owner === 'string' &&
     typeof value.savedAt === 'number' &&
     'data' in value
@@ -100,12 +104,50 @@ function indexOf(value: Json, owner: string): Index {
 export function createKeeper(store: KeyValueStore, limits: KeepLimits = KEEP_LIMITS) {
   // Writes and clears run one after the other, so that an index is never written over a newer one.
   const queue = serialQueue();
-  const serial = <T>(job: () => Promise<T>): Promise<T> => queue.run(job);
 
   async function clearAll(): Promise<void> {
-    const keys = (await store.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    const keys = (await store.getAllKeys()).filter(
+      (k) => k.startsWith(PREFIX) || k.startsWith(EARLIER_PREFIX),
+    );
     if (keys.length > 0) await store.multiRemove(keys);
   }
+
+  /**
+   * Records of the earlier format are read once, moved into this one for the owner of their index, and
+   * dropped. They still hold answers as the server sent them: reading them back decodes those as it decodes
+   * answers, and the next keeping of each writes its models.
+   */
+  async function moveEarlier(): Promise<void> {
+    const keys = (await store.getAllKeys()).filter((k) => k.startsWith(EARLIER_PREFIX));
+    if (keys.length === 0) return;
+    const earlier = (parse(await store.getItem(EARLIER_INDEX)) as Partial<Index> | null)?.owner;
+    const owner = typeof earlier === 'string' ? earlier : null;
+    if (owner !== null && (await store.getItem(INDEX)) === null) {
+      const index: Index = { format: FORMAT, owner, entries: [] };
+      for (const key of keys) {
+        if (key === EARLIER_INDEX) continue;
+        const stored = parse(await store.getItem(key));
+        if (!isStored(stored, EARLIER_FORMAT) || stored.owner !== owner) continue;
+        const moved = `${PREFIX}${key.slice(EARLIER_PREFIX.length)}`;
+        const text = JSON.stringify({ format: FORMAT, owner, savedAt: stored.savedAt, data: stored.data });
+        await store.setItem(moved, text);
+        index.entries.push({ key: moved, size: text.length, savedAt: stored.savedAt });
+      }
+      const dropped = evict(index);
+      if (dropped.length > 0) await store.multiRemove(dropped);
+      await store.setItem(INDEX, JSON.stringify(index));
+    }
+    await store.multiRemove(keys);
+  }
+
+  let moved: Promise<void> | null = null;
+  // Every operation waits for the move, which runs once, first; storage that fails it keeps nothing moved.
+  const serial = <T>(job: () => Promise<T>): Promise<T> =>
+    queue.run(async () => {
+      moved ??= moveEarlier().catch(() => undefined);
+      await moved;
+      return job();
+    });
 
   async function readIndex(owner: string): Promise<Index> {
     const raw = parse(await store.getItem(INDEX));

@@ -74,7 +74,7 @@ describe('read from the device', () => {
   const keys = async () => (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('kept:')).sort();
   const indexed = async () =>
     (
-      JSON.parse((await AsyncStorage.getItem('kept:v1:index')) ?? '{}') as { entries: { key: string }[] }
+      JSON.parse((await AsyncStorage.getItem('kept:v2:index')) ?? '{}') as { entries: { key: string }[] }
     ).entries
       .map((e) => e.key)
       .sort();
@@ -92,8 +92,8 @@ describe('read from the device', () => {
       await keeper.keep(ME, 'overview', data, savedAt);
       await keeper.keep(ME, { structureId: 5 }, LIVE, NOW - DAY);
       expect(await readKept(keeper, ME, 'overview', NOW)).toBeNull();
-      expect(await keys()).toEqual(['kept:v1:index', 'kept:v1:structure:5']);
-      expect(await indexed()).toEqual(['kept:v1:structure:5']);
+      expect(await keys()).toEqual(['kept:v2:index', 'kept:v2:structure:5']);
+      expect(await indexed()).toEqual(['kept:v2:structure:5']);
       expect(await readKept(keeper, ME, { structureId: 5 }, NOW)).toEqual({ savedAt: NOW - DAY, data: LIVE });
     },
   );
@@ -102,6 +102,6 @@ describe('read from the device', () => {
     const keeper = createKeeper(AsyncStorage);
     await keeper.keep(ME, 'overview', OVERVIEW, NOW - DAY);
     expect(await readKept(keeper, ME, 'overview', NOW)).toEqual({ savedAt: NOW - DAY, data: OVERVIEW });
-    expect(await keys()).toEqual(['kept:v1:index', 'kept:v1:overview']);
+    expect(await keys()).toEqual(['kept:v2:index', 'kept:v2:overview']);
   });
 });

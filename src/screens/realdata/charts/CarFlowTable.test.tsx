@@ -4,7 +4,7 @@ import { EMPTY_THRESHOLDS } from '../../../state/realdata/thresholdMap';
 import type { ChartSource } from '../../../state/realdata/chartData';
 import { NO_ANSWER } from '../../../state/realdata/monitorData';
 import { storedTrafficOf } from '../../../testing/realdataModels';
-import { colors } from '../../../theme';
+import { looks } from '../../../theme';
 import { renderFactorChart } from './renderFactorChart';
 
 const vehicles = (n: number, from = 0) => ({
@@ -53,8 +53,8 @@ describe('the traffic table', () => {
     expect(screen.getByText('超载 5 辆')).toBeTruthy();
     const flagged = screen.getAllByText('超载', { exact: true }).slice(1); // the first is the heading
     expect(flagged).toHaveLength(2); // rows 0 and 5 of the ten shown
-    for (const cell of flagged) expect(cell).toHaveStyle({ color: colors.alarm });
-    expect(screen.getAllByText('未超载')[0]).not.toHaveStyle({ color: colors.alarm });
+    for (const cell of flagged) expect(cell).toHaveStyle({ color: looks.light.colors.alarm });
+    expect(screen.getAllByText('未超载')[0]).not.toHaveStyle({ color: looks.light.colors.alarm });
   });
 
   test('without a vehicle list only the separator strip shows', async () => {

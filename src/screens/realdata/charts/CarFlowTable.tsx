@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import type { VehicleRecord } from '../../../api/models/traffic';
 import { type ChartSource, vehicleRecords, vehicleRows } from '../../../state/realdata/chartData';
-import { chartColors, colors, fontSizes, spacing } from '../../../theme';
+import { fontSizes, spacing, makeStyles } from '../../../theme';
 import { Text } from '../../../components/kit';
 
 const PAGE = 10;
@@ -32,6 +32,7 @@ export function CarFlowTable({
   dataSource: ChartSource;
   loading?: boolean;
 }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const [index, setIndex] = useState(PAGE);
   const scroller = useRef<ScrollView>(null);
@@ -119,10 +120,10 @@ export function CarFlowTable({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors, chartColors) => ({
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: fontSizes.body, color: colors.textSecondary },
-  box: { backgroundColor: colors.white, padding: spacing.l, paddingTop: spacing.xxxl },
+  box: { backgroundColor: colors.surface, padding: spacing.l, paddingTop: spacing.xxxl },
   refreshing: { fontSize: fontSizes.small, color: colors.textSecondary, marginBottom: spacing.s },
   totals: { flexDirection: 'row', gap: spacing.xxl, marginBottom: spacing.sPlus },
   total: { fontSize: fontSizes.body, color: colors.text },
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   alarm: { color: colors.alarm },
   table: { borderWidth: 2, borderColor: chartColors.tableBorder },
   row: { flexDirection: 'row', alignItems: 'center' },
-  head: { height: 40, backgroundColor: chartColors.tableHead },
+  head: { minHeight: 40, backgroundColor: chartColors.tableHead },
   cell: {
     margin: spacing.sPlus,
     marginHorizontal: spacing.xs,
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     backgroundColor: chartColors.tableButtons,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.white, fontSize: fontSizes.label },
+  buttonText: { color: colors.onDark, fontSize: fontSizes.label },
   divider: { width: 1, backgroundColor: chartColors.tableDivider },
   separator: { backgroundColor: chartColors.area, width: '100%', height: 14, marginTop: spacing.mPlus },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Toast } from '../../../components/toast';
 import type { ChartHandle, PictureHeading } from '../../../platform/chartView.types';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { fontSizes, spacing, makeStyles } from '../../../theme';
 import { Text } from '../../../components/kit';
 
 /** A small outlined button of a chart's title row; the touch area reaches beyond the outline. */
@@ -18,6 +18,7 @@ export function ChartButton({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
@@ -64,10 +65,11 @@ export function useSavePicture(): [
 }
 
 export function ChartButtons({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.row}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sPlus },
   button: {
     height: 26,
@@ -77,9 +79,9 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.selection },
   disabled: { opacity: 0.5 },
   text: { fontSize: fontSizes.small, color: colors.primary },
-});
+}));

@@ -8,7 +8,7 @@ import { ChartView } from '../../../platform/chartView';
 import type { ChartHandle, ZoomWindow } from '../../../platform/chartView.types';
 import { turnToLandscape, turnToPortrait } from '../../../platform/screenOrientation';
 import type { ThresholdEntry } from '../../../state/realdata/thresholdMap';
-import { chartColors, colors, fontSizes, spacing } from '../../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../../theme';
 import { ChartButton, ChartButtons } from './ChartActions';
 import type { PlotSpec } from './chartGroups';
 import { holdTabLayout, releaseTabLayout } from './fullScreen';
@@ -43,6 +43,8 @@ export function ChartFullScreen({
   onSave,
   onClose,
 }: ChartFullScreenProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const chart = useRef<ChartHandle>(null);
   const [chartHeight, setChartHeight] = useState(0);
   // The browser's Back closes it too (Android's back key reaches the modal's own onRequestClose).
@@ -69,7 +71,7 @@ export function ChartFullScreen({
       supportedOrientations={['portrait', 'landscape']}
     >
       <Screen
-        background={colors.white}
+        background={colors.surface}
         edges={ALL_EDGES}
         accessibilityViewIsModal
         accessibilityLabel={`${spec.title} 全屏`}
@@ -116,7 +118,7 @@ export function ChartFullScreen({
 // Over the whole window, in either orientation, the chart keeps clear of the system bars on every side.
 const ALL_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors, chartColors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,4 +131,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: fontSizes.label, color: chartColors.title },
   chartArea: { flex: 1, marginHorizontal: spacing.lMinus, marginBottom: spacing.s },
-});
+}));

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { chartPlatform, warmUpCharts } from '../../../platform/chartView';
 import { type ChartSource, formatApiTime } from '../../../state/realdata/chartData';
 import type { TreeStation } from '../../../api/models/stationTree';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
-import { chartColors, spacing } from '../../../theme';
+import { spacing, makeStyles } from '../../../theme';
 import { type ChartGroupName, buildCharts } from './chartGroups';
 import { buildOption } from './options';
 import { PlotView } from './PlotView';
@@ -23,6 +23,7 @@ interface ChartGroupProps {
  * the user sees first does not wait for those below it.
  */
 function ChartColumn({ kind, dataSource, thresholds, groupParams }: ChartGroupProps & { kind: string }) {
+  const styles = useStyles();
   const charts = useMemo(
     () => buildCharts(kind, dataSource, groupParams ?? NO_STATIONS),
     [kind, dataSource, groupParams],
@@ -88,6 +89,6 @@ export function warmUp(): void {
   if (spec) warmUpCharts(buildOption(spec, [{ level: 1, value: '', th: [[0.5, 1]] }], chartPlatform));
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_colors, chartColors) => ({
   separator: { backgroundColor: chartColors.area, width: '100%', height: 14, marginTop: spacing.mPlus },
-});
+}));

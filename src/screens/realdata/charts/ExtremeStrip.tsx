@@ -6,12 +6,11 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
 } from 'react-native';
 
 import type { ChartSource } from '../../../state/realdata/chartData';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../../../theme';
 import { extremeReadings, extremeTexts } from './extremes';
 import { Text } from '../../../components/kit';
 
@@ -32,6 +31,8 @@ const HINT_WIDTH = 36;
  * sideways. While cards lie beyond the right edge, a chevron there says so; a press on it scrolls on.
  */
 export function ExtremeStrip({ answer, selection, readingsKnown = true }: ExtremeStripProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const cards = useMemo(() => extremeReadings(answer, selection), [answer, selection]);
   const scroller = useRef<ScrollView>(null);
   const [view, setView] = useState({ width: 0, content: 0, offset: 0 });
@@ -101,8 +102,8 @@ export function ExtremeStrip({ answer, selection, readingsKnown = true }: Extrem
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.white, paddingVertical: spacing.sPlus },
+const useStyles = makeStyles((colors) => ({
+  strip: { backgroundColor: colors.surface, paddingVertical: spacing.sPlus },
   row: { paddingHorizontal: spacing.s },
   pending: { height: 72 },
   none: { fontSize: fontSizes.caption, color: colors.textSecondary, padding: spacing.xl },
@@ -128,4 +129,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.whiteTranslucent,
   },
-});
+}));

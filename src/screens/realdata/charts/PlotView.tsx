@@ -1,10 +1,10 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { ChartView, chartPlatform } from '../../../platform/chartView';
 import { type ChartHandle, WHOLE_RANGE, type ZoomWindow } from '../../../platform/chartView.types';
 import { type ThresholdMap, thresholdsOf } from '../../../state/realdata/thresholdMap';
-import { chartColors, fontSizes, spacing } from '../../../theme';
+import { fontSizes, spacing, makeStyles, useChartColors } from '../../../theme';
 import { ChartButton, ChartButtons, useSavePicture } from './ChartActions';
 import { ChartFullScreen } from './ChartFullScreen';
 import { type PlotSpec, hasPlotData } from './chartGroups';
@@ -31,9 +31,14 @@ export const PlotView = memo(function PlotView({
   /** The chart's place is kept, and the chart drawn once this is no longer set. */
   waiting?: boolean;
 }) {
+  const styles = useStyles();
   const height = useTabChartHeight();
   const list = thresholdsOf(thresholds, spec.title);
-  const option = useMemo(() => buildOption(spec, list, chartPlatform), [spec, list]);
+  const chartColors = useChartColors();
+  const option = useMemo(
+    () => buildOption(spec, list, chartPlatform, chartColors),
+    [spec, list, chartColors],
+  );
   const drawn = hasPlotData(spec);
 
   const chart = useRef<ChartHandle>(null);
@@ -117,7 +122,7 @@ export const PlotView = memo(function PlotView({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_colors, chartColors) => ({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,4 +136,4 @@ const styles = StyleSheet.create({
   chart: { marginHorizontal: spacing.lMinus },
   empty: { backgroundColor: chartColors.area, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 120, height: 120 },
-});
+}));

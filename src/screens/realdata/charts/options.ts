@@ -10,7 +10,7 @@ import type {
 import { asList, textOf } from '../../../api/json';
 import { type ChartPlatform, WHOLE_RANGE } from '../../../platform/chartView.types';
 import { type ThresholdEntry, levelOf } from '../../../state/realdata/thresholdMap';
-import { chartColors, fontSizes, spacing } from '../../../theme';
+import { type ChartPalette, fontSizes, looks, spacing } from '../../../theme';
 import { type PlotSpec, pointCount } from './chartGroups';
 import { pictureHeading } from './pictures';
 import { type ReadingTime, formatTime, spansDays, timeAxisLabel, timeOf } from './timeLabels';
@@ -51,16 +51,7 @@ export const ANIMATION_LIMIT = 2000;
  * Series colours: the five of every chart first, then seven more of other hues, so that no two of up to
  * twelve stations share a colour.
  */
-export const SERIES_COLORS: readonly string[] = [
-  ...chartColors.series,
-  '#f5813f',
-  '#3d5afe',
-  '#8d6e63',
-  '#2e7d32',
-  '#c2185b',
-  '#616161',
-  '#00838f',
-];
+export const SERIES_COLORS: readonly string[] = looks.light.chart.series;
 
 /** The zoom slider: a bar a finger can hold, clear of the axis labels above it. */
 export const SLIDER = { height: 32, bottom: 10 } as const;
@@ -78,7 +69,10 @@ type AreaPair = [{ yAxis: number; itemStyle: { color: string } }, { yAxis: numbe
  * The shaded bands of a threshold list: for levels 1, 2 and 3, the ranges of the first entry of that level,
  * each across the whole x range (a range with a missing, empty or zero bound was left out when decoded).
  */
-export function getAreas(thresholds: readonly ThresholdEntry[]): AreaPair[] {
+export function getAreas(
+  thresholds: readonly ThresholdEntry[],
+  chartColors: ChartPalette = looks.light.chart,
+): AreaPair[] {
   const areas: AreaPair[] = [];
   if (thresholds.length === 0) return areas;
   for (const level of [1, 2, 3] as const) {
@@ -210,8 +204,9 @@ export function buildOption(
   spec: PlotSpec,
   thresholds: readonly ThresholdEntry[],
   context: OptionContext = DEFAULT_CONTEXT,
+  chartColors: ChartPalette = looks.light.chart,
 ): EChartsOption {
-  const areas = getAreas(thresholds);
+  const areas = getAreas(thresholds, chartColors);
   const markArea: MarkAreaComponentOption | undefined =
     areas.length > 0 ? { silent: true, data: areas as MarkAreaComponentOption['data'] } : undefined;
   const count = pointCount(spec);
@@ -264,7 +259,7 @@ export function buildOption(
   const option: EChartsOption = {
     animation,
     animationDurationUpdate: 0,
-    color: [...SERIES_COLORS],
+    color: [...chartColors.series],
     legend: {
       // One row that pages sideways: many station names must not cover the plot.
       type: 'scroll',
@@ -280,10 +275,10 @@ export function buildOption(
       trigger: 'axis',
       confine: true,
       padding: [10, 14, 10, 14],
-      backgroundColor: 'rgba(50, 50, 50, 0.85)',
+      backgroundColor: chartColors.tooltip,
       borderWidth: 0,
       borderRadius: 12,
-      textStyle: { fontSize: fontSizes.body, fontWeight: 'bold', color: '#fff' },
+      textStyle: { fontSize: fontSizes.body, fontWeight: 'bold', color: chartColors.tooltipText },
     },
     yAxis,
   };
@@ -399,6 +394,10 @@ export function buildOption(
     }
   }
   option.series = series;
+  // The dark chart theme brings a ground of its own: the chart takes that of the panel it sits on.
+  if (option.backgroundColor === undefined && chartColors.ground !== 'transparent') {
+    option.backgroundColor = chartColors.ground;
+  }
   if (isTime) option.aria = { label: { description: chartDescription(spec) } };
   return option;
 }

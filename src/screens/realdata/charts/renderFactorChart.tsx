@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import type { ChartSource } from '../../../state/realdata/chartData';
 import type { TreeStation } from '../../../api/models/stationTree';
 import { type FactorKind, TRAFFIC_KIND } from '../../../state/realdata/monitorChoice';
 import type { ThresholdMap } from '../../../state/realdata/thresholdMap';
-import { colors, fontSizes } from '../../../theme';
+import { fontSizes, makeStyles } from '../../../theme';
 import { CarFlowTable } from './CarFlowTable';
 import { chartGroupOf } from './chartGroups';
 import { fetchCharts, loadedCharts } from './chartsModule';
@@ -14,6 +14,7 @@ import { Text } from '../../../components/kit';
 export { preloadCharts } from './preloadCharts';
 
 function FetchState({ text, onPress }: { text?: string; onPress?: () => void }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const content = text ? <Text style={styles.text}>{text}</Text> : null;
   if (onPress) {
@@ -98,7 +99,7 @@ export function renderFactorChart(
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   state: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: fontSizes.body, color: colors.textSecondary },
-});
+}));
