@@ -68,6 +68,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Colours come from the look the screen is drawn in: no screen or shared component names one of its own.
+  {
+    files: ['src/screens/**', 'src/components/**', 'src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/]',
+          message: 'take the colour from the look (useColors / makeStyles)',
+        },
+      ],
+    },
+  },
   // Playwright fixtures hand values on with a function named `use`; it is not a React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {

@@ -40,7 +40,7 @@ test('without a network: a reload opens the kept overview and structure under th
   // The overview and the structure are kept; the app shell is in the service worker's keeping.
   await expect
     .poll(() => keptKeys(page))
-    .toEqual(['kept:v1:index', 'kept:v1:overview', 'kept:v1:structure:102']);
+    .toEqual(['kept:v2:index', 'kept:v2:overview', 'kept:v2:structure:102']);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
   await page.context().setOffline(true);
@@ -83,7 +83,7 @@ test('a failed load without kept data shows its failure as before, never another
   cloud,
 }) => {
   await signIn(page, cloud.url);
-  await expect.poll(() => keptKeys(page)).toContain('kept:v1:overview');
+  await expect.poll(() => keptKeys(page)).toContain('kept:v2:overview');
   // Nothing kept of this structure: its tab fails as it always did.
   await page.context().setOffline(true);
   await structure(page, '黄河大桥').click();

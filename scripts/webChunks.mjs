@@ -100,11 +100,42 @@ export function foldSharedChunk(outputDir) {
   return result;
 }
 
-/** What the web export gets after Expo has written it: the fold, then the eager-compile hint. */
+/** What the web export gets after Expo has written it: the fold, the eager-compile hint, the look's ground. */
 export function finishWebExport(outputDir) {
   const result = foldSharedChunk(outputDir);
   compileFirstBundleEagerly(outputDir);
+  paintLookGround(outputDir);
   return result;
+}
+
+/** The screens' ground in each look (the `screen` token of the two palettes). */
+export const LOOK_GROUNDS = { light: '#f5f6f8', dark: '#111315' };
+
+/**
+ * The page's ground before the app's script has run: the system's look, or the look the app last drew in as
+ * the device keeps it, so that a dark start never flashes white. The app sets the same attribute once it runs.
+ */
+export function lookGroundHead() {
+  const { light, dark } = LOOK_GROUNDS;
+  const style =
+    `html{background:${light};color-scheme:light dark}` +
+    `@media (prefers-color-scheme:dark){html{background:${dark}}}` +
+    `html[data-look=light]{background:${light};color-scheme:light}` +
+    `html[data-look=dark]{background:${dark};color-scheme:dark}`;
+  const script =
+    "try{var l=JSON.parse(localStorage.getItem('look')||'{}').current;" +
+    "if(l==='light'||l==='dark')document.documentElement.setAttribute('data-look',l)}catch(e){}";
+  return `<meta name="color-scheme" content="light dark"><style id="look-ground">${style}</style><script>${script}</script>`;
+}
+
+export function paintLookGround(outputDir) {
+  const htmlFile = join(outputDir, 'index.html');
+  if (!existsSync(htmlFile)) return false;
+  const html = readFileSync(htmlFile, 'utf8');
+  if (html.includes('id="look-ground"') || !html.includes('</head>'))
+    return html.includes('id="look-ground"');
+  writeFileSync(htmlFile, html.replace('</head>', `${lookGroundHead()}</head>`));
+  return true;
 }
 
 /** V8's hint that every function of a script runs as it loads; it must open the file. */
