@@ -250,3 +250,30 @@ test('the overview tells a filter in force and pinned structures; the pin sheet 
   await expect(page.getByRole('dialog', { name: '筛选' })).toHaveCount(0);
   await shot(page, '10-overview-pinned');
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger pulling the top of the overview down reloads it, and says so while it pulls', async ({
+    page,
+    cloud,
+  }) => {
+    await signIn(page, cloud.url);
+    await expect(page.getByTestId('structure-row').first()).toBeVisible();
+    const lists = count(cloud, isList);
+    const cdp = await page.context().newCDPSession(page);
+    const from = { x: 206, y: 260 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x, y: from.y + i * 12 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await expect(page.getByTestId('pull-note')).toHaveText('松开刷新');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => count(cloud, isList)).toBe(lists + 1);
+    await expect(page.getByTestId('pull-note')).toHaveCount(0);
+  });
+});
