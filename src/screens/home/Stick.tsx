@@ -27,7 +27,7 @@ import type { Structure } from '../../state/home/structures';
 import { readKey, removeKey, writeKey } from '../../state/persist';
 import { openStructure } from './openStructure';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
-import { Checkbox, Screen, Text, TouchableRipple } from '../../components/kit';
+import { Checkbox, MIN_TOUCH, Screen, Text, TouchableRipple } from '../../components/kit';
 
 const LINE_HEIGHT = 72;
 const BAR_HEIGHT = 48;
@@ -238,13 +238,22 @@ function ChoiceLine({
           {item.name}
         </Text>
       </Pressable>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
+      {/* The box is drawn 36 across; the room around it answers the press too, a finger's 44 or more. */}
+      <Pressable
+        style={styles.boxArea}
         onPress={() => onChange(item.id)}
-        accessibilityLabel={item.name}
-        // react-native-web reads the checked state from aria-checked, not from accessibilityState.
-        aria-checked={checked}
-      />
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      >
+        <Checkbox.Android
+          status={checked ? 'checked' : 'unchecked'}
+          onPress={() => onChange(item.id)}
+          accessibilityLabel={item.name}
+          // react-native-web reads the checked state from aria-checked, not from accessibilityState.
+          aria-checked={checked}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -306,6 +315,12 @@ const useStyles = makeStyles((colors) => ({
     paddingRight: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
+  },
+  boxArea: {
+    minWidth: MIN_TOUCH + spacing.m,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   lineNameArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   lineName: { fontSize: fontSizes.label, color: colors.text },
