@@ -92,7 +92,7 @@ test('a chart zooms by touch, opens full screen and is saved as a picture', asyn
     page.waitForEvent('download'),
     page.getByRole('button', { name: '保存图片 温度' }).filter({ visible: true }).last().click(),
   ]);
-  expect(download.suggestedFilename()).toMatch(/^温度_\d{8}-\d{6}\.png$/);
+  expect(download.suggestedFilename()).toMatch(/^黄河大桥_.+_温度_\d{12}-\d{12}\.png$/);
   const fullBox = (await full.boundingBox())!;
   const picture = pngSize(readFileSync((await download.path())!));
   expect(picture.width).toBeGreaterThanOrEqual(Math.floor(fullBox.width * 2));

@@ -54,14 +54,15 @@ if (unlisten) {
     wrapped.get(handler)?.remove();
 }
 
-// The toolkit's modal layers are fixed to the whole window, outside the app's own tree: over the column instead.
+// The toolkit's modal layers are fixed to the whole window, outside the app's own tree: over the column instead,
+// except a view that is meant to fill the window (a chart shown full screen).
 const style = document.createElement('style');
 style.setAttribute('data-phone-column', '');
 style.textContent = `
 @media (min-width: ${COLUMN_WIDTH + 1}px) {
   html body { background-color: ${looks.light.colors.backdrop} !important; }
   html[data-look="dark"] body { background-color: ${looks.dark.colors.backdrop} !important; }
-  body > div:not(#root):not(#main) [aria-modal="true"] {
+  body > div:not(#root):not(#main) [aria-modal="true"]:not(:has([data-testid="full-window"])) {
     left: calc(50% - ${COLUMN_WIDTH / 2}px) !important;
     right: auto !important;
     width: ${COLUMN_WIDTH}px !important;

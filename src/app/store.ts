@@ -14,6 +14,7 @@ import { projectlistReducer } from '../state/login/projectlist';
 import { resetPwdReducer } from '../state/login/resetPwd';
 import { authorReducer } from '../state/profile/author';
 import { userInfoReducer } from '../state/profile/userInfo';
+import { analysisDataReducer } from '../state/realdata/analysisData';
 import { getCarFlowDataReducer, getMonitorDataReducer } from '../state/realdata/monitorData';
 import { stationlistsReducer } from '../state/realdata/stationlists';
 import { alarmDetailsReducer } from '../state/warning/alarmDetails';
@@ -50,6 +51,8 @@ const reducer = {
   // Beyond the twenty: the answers kept for use without a network, and the device's network.
   offline: offlineReducer,
   network: networkReducer,
+  // The data tab's comparison and report queries.
+  analysisData: analysisDataReducer,
 };
 
 /** A state to start from: any of the slices, the others at their defaults. */
@@ -64,7 +67,13 @@ export function setupStore(preloadedState?: PreloadedState) {
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: false,
-        immutableCheck: { ignoredPaths: ['getMonitorData.stationslist', 'getCarFlowData.stationslist'] },
+        immutableCheck: {
+          ignoredPaths: [
+            'getMonitorData.stationslist',
+            'getCarFlowData.stationslist',
+            'analysisData.comparedReadings',
+          ],
+        },
       }).prepend(sessionListener.middleware, appAlarmWatch().middleware, offlineListener.middleware),
   });
 }

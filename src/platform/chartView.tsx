@@ -1,7 +1,13 @@
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import type { EChartsOption } from 'echarts';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PixelRatio,
+  StyleSheet,
+  View,
+} from 'react-native';
 import Svg, { ClipPath, Defs, G, Rect, Text as SvgText, parse } from 'react-native-svg';
 
 import { echarts } from './chartParts';
@@ -11,6 +17,8 @@ import {
   type PictureHeading,
   WHOLE_RANGE,
   type ZoomWindow,
+  doubleTapDetector,
+  sliderShown,
   zoomOfEvent,
 } from './chartView.types';
 import { sharePicture } from './sharePicture';
@@ -37,6 +45,29 @@ const headingHeight = (heading: PictureHeading) =>
   HEADING.top + HEADING.title + heading.lines.length * (HEADING.line + HEADING.gap) + HEADING.bottom;
 
 /** The SVG markup inside the data address the SVG renderer gives for the chart. */
+/** The description the option gives the chart for screen readers, if any. */
+function descriptionOf(option: EChartsOption): string | undefined {
+  const aria = option.aria as { label?: { description?: unknown } } | undefined;
+  const text = aria?.label?.description;
+  return typeof text === 'string' ? text : undefined;
+}
+
+function hideTip(chart: Chart): void {
+  chart.dispatchAction({ type: 'hideTip' });
+  chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
+}
+
+/** The chart's SVG address with the slider hidden while it is taken: a picture holds no control. */
+function dataUrlWithoutSlider(chart: Chart): string {
+  hideTip(chart);
+  chart.setOption(sliderShown(false));
+  try {
+    return chart.getDataURL();
+  } finally {
+    chart.setOption(sliderShown(true));
+  }
+}
+
 function markupOf(dataUrl: string): string {
   const comma = dataUrl.indexOf(',');
   const body = dataUrl.slice(comma + 1);
@@ -202,10 +233,8 @@ function LookChart({
       async savePicture(heading, fileName) {
         const instance = current.current;
         if (!instance || width <= 0) throw new Error('the chart is not drawn');
-        // The chart alone: no tooltip, no pointer line; the slider is cut off below.
-        instance.dispatchAction({ type: 'hideTip' });
-        instance.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
-        const markup = markupOf(instance.getDataURL());
+        // The chart alone: no tooltip, no pointer line, no slider; the slider's room is cut off below.
+        const markup = markupOf(dataUrlWithoutSlider(instance));
         const base64 = await new Promise<string>((resolve, reject) =>
           setJob({
             id: Date.now(),
@@ -220,9 +249,34 @@ function LookChart({
         await sharePicture(base64, fileName, heading.title);
         return 'shared' as const;
       },
+      async pictureUrl() {
+        const instance = current.current;
+        if (!instance || width <= 0) throw new Error('the chart is not drawn');
+        return dataUrlWithoutSlider(instance);
+      },
+      hideTip() {
+        if (current.current) hideTip(current.current);
+      },
     }),
     [width, height, trimBottom],
   );
+
+  // A double tap shows the whole range again; a drag or a pinch is no tap.
+  const [isDouble] = useState(() => doubleTapDetector());
+  const touch = useRef<{ x: number; y: number; at: number } | null>(null);
+  const onTouchStart = (e: GestureResponderEvent) => {
+    const { pageX, pageY, touches } = e.nativeEvent;
+    touch.current = touches.length > 1 ? null : { x: pageX, y: pageY, at: e.nativeEvent.timestamp };
+  };
+  const onTouchEnd = (e: GestureResponderEvent) => {
+    const start = touch.current;
+    touch.current = null;
+    const { pageX, pageY, timestamp } = e.nativeEvent;
+    if (!start || timestamp - start.at >= 250 || Math.hypot(pageX - start.x, pageY - start.y) >= 10) return;
+    if (isDouble(pageX, pageY, timestamp)) {
+      current.current?.dispatchAction({ type: 'dataZoom', start: 0, end: 100 });
+    }
+  };
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
@@ -230,7 +284,15 @@ function LookChart({
   };
 
   return (
-    <View style={[styles.frame, { height }]} onLayout={onLayout} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.frame, { height }]}
+      onLayout={onLayout}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      accessibilityLabel={accessibilityLabel}
+      // What the chart shows (its span, the window, a compared period), as the web's chart tells it.
+      accessibilityHint={descriptionOf(option)}
+    >
       {job ? (
         // Drawn beneath the chart, which covers it: react-native-svg reads back only what it has drawn.
         <View style={styles.snapshot} pointerEvents="none">

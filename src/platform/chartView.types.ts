@@ -22,7 +22,30 @@ export interface ChartHandle {
    * closes). Rejects when it fails.
    */
   savePicture(heading: PictureHeading, fileName: string): Promise<'downloaded' | 'shared'>;
+  /** The chart as drawn, without the slider, as an image address (`data:image/...`) a page can show. */
+  pictureUrl(): Promise<string>;
+  /** Takes the tooltip and the pointer line away. */
+  hideTip(): void;
 }
+
+/** Two taps within this time and distance of each other are a double tap. */
+export const DOUBLE_TAP = { ms: 300, distance: 30 } as const;
+
+/** Tells, tap after tap, whether a tap completes a double tap. */
+export function doubleTapDetector(): (x: number, y: number, at: number) => boolean {
+  let last: { x: number; y: number; at: number } | null = null;
+  return (x, y, at) => {
+    const double =
+      last !== null &&
+      at - last.at <= DOUBLE_TAP.ms &&
+      Math.hypot(x - last.x, y - last.y) <= DOUBLE_TAP.distance;
+    last = double ? null : { x, y, at };
+    return double;
+  };
+}
+
+/** The zoom slider hidden or shown again, merged into a drawn chart's option: a picture holds no control. */
+export const sliderShown = (show: boolean) => ({ dataZoom: [{}, { show }] });
 
 /** What the platform's chart needs from the option builders. */
 export interface ChartPlatform {

@@ -3,7 +3,14 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { echarts } from './chartParts';
-import { type ChartPlatform, type ChartViewProps, type PictureHeading, zoomOfEvent } from './chartView.types';
+import {
+  type ChartPlatform,
+  type ChartViewProps,
+  type PictureHeading,
+  doubleTapDetector,
+  sliderShown,
+  zoomOfEvent,
+} from './chartView.types';
 import { type Look, useLook } from '../theme';
 
 echarts.use(canvasRenderer);
@@ -18,6 +25,44 @@ type Chart = ReturnType<typeof echarts.init>;
 const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 const HEADING = { left: 15, top: 14, title: 17, line: 13, gap: 6, bottom: 12 } as const;
 
+function hideTip(chart: Chart): void {
+  chart.dispatchAction({ type: 'hideTip' });
+  chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
+}
+
+/**
+ * The chart alone, at the screen's pixel ratio: no tooltip, no pointer line, no slider (hidden while the
+ * picture is taken; its room at the foot is cut off by the caller).
+ */
+async function chartImage(chart: Chart, background: string): Promise<HTMLImageElement> {
+  const ratio = window.devicePixelRatio || 1;
+  hideTip(chart);
+  chart.setOption(sliderShown(false));
+  const image = new Image();
+  try {
+    image.src = chart.getDataURL({ type: 'png', pixelRatio: ratio, backgroundColor: background });
+  } finally {
+    chart.setOption(sliderShown(true));
+  }
+  await image.decode();
+  return image;
+}
+
+/** The chart without the slider's room at its foot, as a PNG address. */
+async function pictureUrlOf(chart: Chart, trimBottom: number, background: string): Promise<string> {
+  const ratio = window.devicePixelRatio || 1;
+  const width = chart.getWidth();
+  const chartHeight = Math.max(1, chart.getHeight() - trimBottom);
+  const image = await chartImage(chart, background);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(chartHeight * ratio);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas');
+  context.drawImage(image, 0, 0, image.width, canvas.height, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL('image/png');
+}
+
 /** The chart's picture under its heading, at the screen's pixel ratio, as a PNG. */
 async function pictureOf(
   chart: Chart,
@@ -29,12 +74,7 @@ async function pictureOf(
   const ratio = window.devicePixelRatio || 1;
   const width = chart.getWidth();
   const chartHeight = Math.max(1, chart.getHeight() - trimBottom);
-  // The picture is of the chart alone: no tooltip, no pointer line; the slider is cut off below.
-  chart.dispatchAction({ type: 'hideTip' });
-  chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
-  const image = new Image();
-  image.src = chart.getDataURL({ type: 'png', pixelRatio: ratio, backgroundColor: surface });
-  await image.decode();
+  const image = await chartImage(chart, surface);
 
   const headingHeight =
     HEADING.top + HEADING.title + heading.lines.length * (HEADING.line + HEADING.gap) + HEADING.bottom;
@@ -155,6 +195,32 @@ function LookChart({
       renderer: 'canvas',
       locale: 'ZH',
     });
+    // A double tap (or click) shows the whole range again; a drag or a pinch is no tap.
+    const isDouble = doubleTapDetector();
+    let down: { x: number; y: number; at: number; pointers: number } | null = null;
+    let pointers = 0;
+    const onDown = (event: PointerEvent) => {
+      pointers += 1;
+      down = { x: event.clientX, y: event.clientY, at: event.timeStamp, pointers };
+    };
+    const onUp = (event: PointerEvent) => {
+      pointers = Math.max(0, pointers - 1);
+      const start = down;
+      down = null;
+      if (!start || start.pointers > 1) return;
+      const tap =
+        event.timeStamp - start.at < 250 && Math.hypot(event.clientX - start.x, event.clientY - start.y) < 10;
+      if (tap && isDouble(event.clientX, event.clientY, event.timeStamp)) {
+        instance.dispatchAction({ type: 'dataZoom', start: 0, end: 100 });
+      }
+    };
+    const onCancel = () => {
+      pointers = Math.max(0, pointers - 1);
+      down = null;
+    };
+    node.addEventListener('pointerdown', onDown, { capture: true, passive: true });
+    node.addEventListener('pointerup', onUp, { capture: true, passive: true });
+    node.addEventListener('pointercancel', onCancel, { capture: true, passive: true });
     chart.current = instance;
     instance.on('datazoom', (event: unknown) => {
       const window = zoomOfEvent(event);
@@ -173,6 +239,9 @@ function LookChart({
     return () => {
       observer.disconnect();
       node.removeEventListener('wheel', passWheel, { capture: true });
+      node.removeEventListener('pointerdown', onDown, { capture: true });
+      node.removeEventListener('pointerup', onUp, { capture: true });
+      node.removeEventListener('pointercancel', onCancel, { capture: true });
       // The renderer holds on to its last canvas until another chart draws: emptied, it keeps no picture.
       node.querySelectorAll('canvas').forEach((canvas) => {
         canvas.width = 0;
@@ -187,7 +256,12 @@ function LookChart({
     const node = host.current as unknown as HTMLElement | null;
     drawnOnce = true;
     chart.current?.setOption(described(option), { notMerge: true });
-    if (node) node.dataset.zoom = '0.0,100.0';
+    if (node) {
+      node.dataset.zoom = '0.0,100.0';
+      // The legend's entries, for whoever reads the page (the browser journeys among them).
+      const legend = (option.legend ?? {}) as { data?: unknown };
+      node.dataset.legend = Array.isArray(legend.data) ? legend.data.map(String).join('|') : '';
+    }
   }, [option]);
 
   useEffect(() => {
@@ -202,6 +276,14 @@ function LookChart({
         if (!instance) throw new Error('the chart is not drawn');
         download(await pictureOf(instance, heading, trimBottom, look), fileName);
         return 'downloaded' as const;
+      },
+      async pictureUrl() {
+        const instance = chart.current;
+        if (!instance) throw new Error('the chart is not drawn');
+        return pictureUrlOf(instance, trimBottom, look.colors.surface);
+      },
+      hideTip() {
+        if (chart.current) hideTip(chart.current);
       },
     }),
     [trimBottom, look],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PreloadedState } from '../../app/store';
 import { badAnswerRows, elapseRequestTimeout } from '../../testing/badAnswers';
@@ -7,26 +7,45 @@ import { renderScreen } from '../../testing/render';
 import { treeOf } from '../../testing/realdataModels';
 import { initialStationlists } from '../../state/realdata/stationlists';
 import { IDLE_REQUEST, type RequestKey, keyText } from '../../state/requestSlice';
+import { outputReport } from '../../platform/printReport';
+import { saveTextFile } from '../../platform/shareFile';
 import { MonitorDataTab } from './MonitorDataTab';
 
 // Drawing is the chart layer's business; here the chart reports what it was asked to draw.
 jest.mock('../../platform/chartView', () => {
   const { Text } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual('react');
   return {
     chartTooltipsAreHtml: false,
     ChartView: ({
       option,
       accessibilityLabel,
+      ref,
     }: {
       option: { series: { name: string; data: unknown[] }[] };
       accessibilityLabel: string;
-    }) => (
-      <Text accessibilityLabel={accessibilityLabel}>
-        {option.series.map((s) => `${s.name}:${s.data.length}`).join(',')}
-      </Text>
-    ),
+      ref?: unknown;
+    }) => {
+      // A report takes the chart's picture: here the names of its series.
+      const names = option.series.map((s) => s.name).join(',');
+      useImperativeHandle(ref as never, () => ({
+        pictureUrl: async () => `data:image/png;base64,${names}`,
+        hideTip: () => undefined,
+        savePicture: async () => 'shared',
+      }));
+      return (
+        <Text accessibilityLabel={accessibilityLabel}>
+          {option.series.map((s) => `${s.name}:${s.data.length}`).join(',')}
+        </Text>
+      );
+    },
   };
 });
+jest.mock('../../platform/shareFile', () => ({ saveTextFile: jest.fn(async () => 'shared') }));
+jest.mock('../../platform/printReport', () => ({
+  outputReport: jest.fn(async () => 'shared'),
+  closeReport: jest.fn(),
+}));
 jest.mock('react-native-paper-dates', () =>
   jest.requireActual('../../components/datePickerStandIn').pickerLibraryStandIn(),
 );
@@ -263,5 +282,121 @@ describe('bad answers to the data query', () => {
     await settle();
     expect(await screen.findByLabelText('X方向位移 图表')).toBeTruthy();
     expect(screen.getByLabelText(/^X方向位移最大值 1.5 /)).toBeTruthy();
+  });
+});
+
+describe('analysis tools', () => {
+  const HOUR = 3_600_000;
+  const ms = (text: string) => new Date(text.replace(' ', 'T') + 'Z').getTime();
+  const dataQueries = (sent: SentRequest[]) => sent.filter((r) => r.path === 'stations/theme/data');
+  const spanOf = (r: SentRequest) => [ms(r.query.startTime), ms(r.query.endTime)];
+
+  test('a step back asks for the day before, for the same stations; forward comes back to now', async () => {
+    const { sent } = serve();
+    await renderScreen(Tab, { preloadedState: preloaded([tree[1]]) });
+    await settle();
+    const [first] = dataQueries(sent);
+    expect(screen.getByRole('button', { name: '下一时段' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: '上一时段' }));
+    await settle();
+    const back = dataQueries(sent)[1];
+    expect(back.query.stations).toBe(first.query.stations);
+    expect(spanOf(back)).toEqual(spanOf(first).map((t) => t - 24 * HOUR));
+    expect(screen.getByText('自定义')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '下一时段' }));
+    await settle();
+    const [start, end] = spanOf(dataQueries(sent)[2]);
+    expect(end - start).toBe(24 * HOUR);
+    expect(end).toBeGreaterThanOrEqual(spanOf(first)[1]);
+  });
+
+  test('a comparison asks for its period, draws it beside the window, and a failure of it says so', async () => {
+    let refuse = true;
+    const { sent } = serve((req) =>
+      req.path === 'stations/theme/data' && dataQueries(sent).length > 1 && refuse
+        ? { status: 500, body: '<html>busy</html>' }
+        : undefined,
+    );
+    await renderScreen(Tab, { preloadedState: preloaded([tree[1]]) });
+    await settle();
+    await fireEvent.press(screen.getByRole('checkbox', { name: '对比 上一时段' }));
+    await settle();
+    const [first, compared] = dataQueries(sent);
+    expect(spanOf(compared)).toEqual(spanOf(first).map((t) => t - 24 * HOUR));
+    // The window's chart stays; the failure is said beside it, and a tap asks again.
+    expect(await screen.findByLabelText('温度 图表')).toHaveTextContent('温度:2');
+    refuse = false;
+    await fireEvent.press(await screen.findByText('对比数据加载失败，点击重试'));
+    await settle();
+    expect(await screen.findByLabelText('温度 图表')).toHaveTextContent(
+      /^温度:2,温度 · 上一时段 \d\d-\d\d \d\d:\d\d:2$/,
+    );
+    expect(screen.getByLabelText(/^温度最大值 本期 1.5 ℃ 上一时段 1.5 ℃ 变化 0$/)).toBeTruthy();
+    // Off: the chart as it was.
+    await fireEvent.press(screen.getByRole('checkbox', { name: '对比 上一时段' }));
+    expect(await screen.findByLabelText('温度 图表')).toHaveTextContent('温度:2');
+  });
+
+  test('a late answer for the compared period of an earlier window is not drawn', async () => {
+    const held: ((r: Reply) => void)[] = [];
+    const { sent } = serve((req) =>
+      req.path === 'stations/theme/data' && dataQueries(sent).length === 2
+        ? new Promise<Reply>((resolve) => held.push(resolve))
+        : undefined,
+    );
+    await renderScreen(Tab, { preloadedState: preloaded([tree[1]]) });
+    await settle();
+    await fireEvent.press(screen.getByRole('checkbox', { name: '对比 上周同期' }));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: '上一时段' }));
+    await settle();
+    expect(dataQueries(sent)).toHaveLength(4);
+    await act(async () => held[0]({ body: readings('21', 99) }));
+    await settle();
+    expect(screen.queryByLabelText(/上周同期 99/)).toBeNull();
+    expect(screen.getByLabelText(/^温度最大值 本期 1.5 ℃ 上周同期 1.5 ℃/)).toBeTruthy();
+  });
+
+  test('bars take no comparison, and the traffic table no tools', async () => {
+    serve();
+    const bars = { ...tree[1], factorId: 30, factorName: '雨量', factorProto: '1003' };
+    await renderScreen(Tab, { preloadedState: preloaded([bars, tree[2]]) });
+    await settle();
+    expect(screen.queryByRole('switch', { name: '对比 上一时段' })).toBeNull();
+    expect(screen.getByRole('button', { name: '导出数据' })).toBeTruthy();
+    await chooseFactor('车辆');
+    expect(screen.queryByRole('button', { name: '导出数据' })).toBeNull();
+  });
+
+  test('the export writes what the chart shows; the report counts the window’s alarms by level', async () => {
+    const { sent } = serve((req) =>
+      req.path.endsWith('/alarms')
+        ? { body: { count: (req.body as { levels: number[] }).levels[0] * 2, alarms: [] } }
+        : undefined,
+    );
+    await renderScreen(Tab, { preloadedState: preloaded([tree[1]]) });
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: '导出数据' }));
+    await settle();
+    const [text, fileName, type] = jest.mocked(saveTextFile).mock.calls[0];
+    expect(fileName).toMatch(/^结构物7_温湿度_\d{12}-\d{12}\.csv$/);
+    expect(type).toBe('text/csv');
+    expect(text).toBe('\uFEFF测点,时间,X方向位移(mm),温度(℃)\r\nS21,2026-12-22 10:00:00,1.5,1.5\r\n');
+
+    await fireEvent.press(screen.getByRole('button', { name: '生成报告' }));
+    await settle();
+    const searches = sent.filter((r) => r.path.endsWith('/alarms'));
+    expect(searches.map((r) => (r.body as { levels: number[] }).levels)).toEqual([[1], [2], [3], [4]]);
+    expect(searches.every((r) => r.query.limit === '1')).toBe(true);
+    // The report waits for every chart to be drawn.
+    await waitFor(() => expect(outputReport).toHaveBeenCalled());
+    const [html, pdfName] = jest.mocked(outputReport).mock.calls[0];
+    expect(pdfName).toBe(fileName.replace(/csv$/, 'pdf'));
+    // Each chart on the tab is pictured in it.
+    expect(html).toContain('src="data:image/png;base64,X方向位移"');
+    expect(html).toContain('src="data:image/png;base64,温度"');
+    expect(html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ')).toContain(
+      '一级告警 二级告警 三级告警 四级告警 2 4 6 8',
+    );
   });
 });

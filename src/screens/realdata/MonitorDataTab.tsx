@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
+import type { MonitorData } from '../../api/models/readings';
 import type { TreeStation } from '../../api/models/stationTree';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
@@ -37,12 +38,16 @@ import { fontSizes, makeStyles, useColors } from '../../theme';
 import { renderFactorChart } from './charts/renderFactorChart';
 import { MonitorQueryPanel, type SetPickerOk } from './MonitorQueryPanel';
 import { ScrollScreen, Text } from '../../components/kit';
+import { AnalysisTools } from './analysis/AnalysisTools';
+import { ChartAnalysisContext } from './analysis/ChartAnalysis';
+import { useChartTools } from './analysis/useChartTools';
 
 /** Panel above the content: selector bar and the maximum/minimum strip. */
 const PANEL_HEIGHT = 145;
 
 const READINGS_FAILED = '数据加载失败,请重新获取数据...';
 const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
+const COMPARED_FAILURE_TEXT = '对比数据加载失败，点击重试';
 
 /**
  * The monitoring data of one structure: the query panel, then the chart of the chosen factor's kind, the
@@ -87,6 +92,18 @@ export function MonitorDataTab({
   const thresholds = useAppSelector((s) => selectChartThresholds(s, thresholdKey));
 
   const factorArr = useMemo(() => (stations.length > 0 ? factorList(stations) : []), [stations]);
+  const window = useMemo(() => ({ start: startTIme, end: endTime }), [startTIme, endTime]);
+  const shownReadings =
+    readingsKey !== null && readings.status === 'ok' && !Array.isArray(readings.data) ? readings.data : null;
+  const tools = useChartTools({
+    structId,
+    tree: stations,
+    selection: currentStationId,
+    kind: factorProto,
+    groupParams: params,
+    window,
+    readings: shownReadings as MonitorData | null,
+  });
 
   const requestThreshold = useCallback(
     (selection: StationChoice) => {
@@ -204,13 +221,23 @@ export function MonitorDataTab({
         {!isTraffic && thresholds.status === 'failed' ? (
           <FailureNote onRetry={() => requestThreshold(currentStationId)} text={PARTIAL_FAILURE_TEXT} />
         ) : null}
-        {renderFactorChart(factorProto, query.data, params, code, thresholds.thresholds)}
+        {tools.compare && tools.comparedStatus === 'failed' ? (
+          <FailureNote onRetry={tools.retryCompared} text={COMPARED_FAILURE_TEXT} />
+        ) : null}
+        <ChartAnalysisContext.Provider value={tools.context}>
+          {renderFactorChart(factorProto, query.data, params, code, thresholds.thresholds)}
+        </ChartAnalysisContext.Provider>
       </View>
     );
   }
 
   return (
-    <ScrollScreen background={colors.surface} nestedScrollEnabled>
+    <ScrollScreen
+      background={colors.surface}
+      nestedScrollEnabled
+      onScroll={tools.onPageScroll}
+      scrollEventThrottle={100}
+    >
       <MonitorQueryPanel
         factorArr={factorArr}
         stations={stations}
@@ -218,6 +245,24 @@ export function MonitorDataTab({
         stationslist={readings.data}
         readingsKnown={chosen && (readingsKey === null || readings.status === 'ok')}
         videoPoints={video.videoPoints}
+        window={chosen ? window : undefined}
+        compared={
+          tools.comparison && tools.comparedReadings
+            ? { answer: tools.comparedReadings, label: tools.comparison.label }
+            : null
+        }
+        tools={
+          chosen && !isTraffic && asksReadings ? (
+            <AnalysisTools
+              compare={tools.canCompare ? tools.compare : undefined}
+              onCompare={tools.setCompare}
+              ready={shownReadings !== null}
+              busy={tools.busy}
+              onExport={tools.exportCsv}
+              onReport={tools.makeReport}
+            />
+          ) : null
+        }
       />
       {content}
     </ScrollScreen>

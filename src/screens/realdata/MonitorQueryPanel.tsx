@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { cloudNow } from '../../api/cloudClock';
@@ -32,6 +32,9 @@ import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { FactorDialogContent, StationDialogContent, TimeDialogContent } from './MonitorQueryDialogs';
 import { ExtremeStrip } from './charts/ExtremeStrip';
 import { type QueryChoice, type QueryDialog, initialQuery, queryReducer } from './queryChoice';
+import { ComparisonStrip } from './analysis/ComparisonStrip';
+import { WindowSteps } from './analysis/WindowSteps';
+import { type StepDirection, type TimeWindow, canStepForward, stepWindow } from './analysis/window';
 
 export type SetPickerOk = (
   selection: StationChoice,
@@ -49,6 +52,12 @@ interface MonitorQueryPanelProps {
   /** Whether the readings of the current choice are in: until then the strip says nothing of them. */
   readingsKnown: boolean;
   videoPoints: readonly Camera[];
+  /** The window the tab asks for: shown with its steps through time. */
+  window?: TimeWindow;
+  /** What the tab shows below the strip, beside the steps (the comparison, the export, the report). */
+  tools?: ReactNode;
+  /** The readings of a compared period: the strip then sets both periods side by side. */
+  compared?: { answer: ChartSource; label: string } | null;
 }
 
 /**
@@ -62,6 +71,9 @@ export function MonitorQueryPanel({
   stationslist,
   readingsKnown,
   videoPoints,
+  window,
+  tools,
+  compared,
 }: MonitorQueryPanelProps) {
   const [query, send] = useReducer(queryReducer, undefined, () => initialQuery(lastDay(cloudNow())));
   const { applied, draft, dialog, factorProto, groupArr, start: startTIme, end: endTime } = query;
@@ -131,6 +143,15 @@ export function MonitorQueryPanel({
     setPickerOk(applied.stationId, start, end, factorProto, stationsOfGroup(applied.group));
   };
 
+  /** The window moved by its own length; the stations, factor and kind stay. */
+  const stepTime = (direction: StepDirection) => {
+    if (!window) return;
+    const next = stepWindow(window, direction, cloudNow());
+    if (!next) return;
+    send({ type: 'step', start: next.start, end: next.end });
+    setPickerOk(applied.stationId, next.start, next.end, factorProto, stationsOfGroup(applied.group));
+  };
+
   return (
     <View>
       <FilterBar ref={bar} height={45}>
@@ -140,9 +161,20 @@ export function MonitorQueryPanel({
         )}
         {isVideo ? null : <FilterCell label={query.timeText} hint="选择时间" onPress={() => open('time')} />}
       </FilterBar>
-      {isVideo || isTraffic ? null : (
+      {window && !isVideo && query.chosen ? (
+        <WindowSteps window={window} canStepForward={canStepForward(window, cloudNow())} onStep={stepTime} />
+      ) : null}
+      {isVideo || isTraffic ? null : compared && readingsKnown ? (
+        <ComparisonStrip
+          answer={stationslist}
+          compared={compared.answer}
+          label={compared.label}
+          selection={applied.stationId}
+        />
+      ) : (
         <ExtremeStrip answer={stationslist} selection={applied.stationId} readingsKnown={readingsKnown} />
       )}
+      {isVideo ? null : tools}
 
       <SelectionDialog
         visible={dialog === 'factor'}

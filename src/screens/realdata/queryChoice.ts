@@ -49,7 +49,8 @@ export type QueryAction =
   | { type: 'range'; start?: Date; end?: Date }
   | { type: 'factorOk'; choice: FactorChoice }
   | { type: 'stationOk'; choice: StationChoiceResult }
-  | { type: 'timeOk' };
+  | { type: 'timeOk' }
+  | { type: 'step'; start: Date; end: Date };
 
 export function initialQuery(span: { start: Date; end: Date }): QueryState {
   const none: QueryChoice = { factorId: '', stationId: '', group: [], time: 'day' };
@@ -121,6 +122,15 @@ export function queryReducer(state: QueryState, action: QueryAction): QueryState
         dialog: null,
         stationText: action.choice.stationText,
         applied: { ...state.applied, stationId: action.choice.selection, group: state.draft.group },
+      };
+    case 'step':
+      // A window moved through time is a span of its own: the time dialog then opens on its dates.
+      return {
+        ...state,
+        start: action.start,
+        end: action.end,
+        timeText: SPAN_LABELS.custom,
+        applied: { ...state.applied, time: 'custom' },
       };
     case 'timeOk':
       return {

@@ -75,6 +75,8 @@ export function ChartFullScreen({
         edges={ALL_EDGES}
         accessibilityViewIsModal
         accessibilityLabel={`${spec.title} 全屏`}
+        // On a window wider than a phone it fills the window, not the app's column.
+        testID="full-window"
       >
         <View style={styles.bar}>
           <Text style={styles.title} numberOfLines={1}>

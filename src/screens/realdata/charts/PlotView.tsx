@@ -10,7 +10,9 @@ import { ChartFullScreen } from './ChartFullScreen';
 import { type PlotSpec, hasPlotData } from './chartGroups';
 import { useTabChartHeight } from './fullScreen';
 import { SLIDER, buildOption } from './options';
-import { pictureFileName, pictureHeading } from './pictures';
+import { pictureFileName, pictureHeading, visibleSpan } from './pictures';
+import { comparedPlotOf, plotId, useChartAnalysis } from '../analysis/ChartAnalysis';
+import { chartNotes } from '../analysis/description';
 import { ThresholdLegend } from './ThresholdLegend';
 import { Text } from '../../../components/kit';
 
@@ -35,9 +37,12 @@ export const PlotView = memo(function PlotView({
   const height = useTabChartHeight();
   const list = thresholdsOf(thresholds, spec.title);
   const chartColors = useChartColors();
+  const { subject, window, comparison, shown, scrolls } = useChartAnalysis();
+  const compared = useMemo(() => comparedPlotOf(comparison, spec), [comparison, spec]);
+  const notes = useMemo(() => chartNotes(window, comparison), [window, comparison]);
   const option = useMemo(
-    () => buildOption(spec, list, chartPlatform, chartColors),
-    [spec, list, chartColors],
+    () => buildOption(spec, list, chartPlatform, chartColors, compared, notes),
+    [spec, list, chartColors, compared, notes],
   );
   const drawn = hasPlotData(spec);
 
@@ -52,8 +57,22 @@ export const PlotView = memo(function PlotView({
   const [fullScreen, setFullScreen] = useState<ZoomWindow | null>(null);
   const [saving, save] = useSavePicture();
 
-  const savePicture = (handle: ChartHandle | null) =>
-    save(handle, pictureHeading(spec, shownWindow.current), pictureFileName(spec.title, new Date()));
+  // A report takes the charts on show; a scroll of the page takes a tooltip away.
+  useEffect(() => {
+    if (!shown) return;
+    return shown.add(plotId(spec), { spec, thresholds: list, compared, chart: () => chart.current });
+  }, [shown, spec, list, compared]);
+  useEffect(() => scrolls?.subscribe(() => chart.current?.hideTip()), [scrolls]);
+
+  const savePicture = (handle: ChartHandle | null) => {
+    const subjectOf = subject ?? undefined;
+    const span = visibleSpan(spec, shownWindow.current);
+    save(
+      handle,
+      pictureHeading(spec, shownWindow.current, subjectOf),
+      pictureFileName(spec.title, new Date(), subjectOf, span),
+    );
+  };
   const openFullScreen = () => setFullScreen({ ...shownWindow.current });
   const closeFullScreen = () => {
     setFullScreen(null);

@@ -16,6 +16,7 @@ import {
   profileTooltip,
 } from './options';
 import { thresholdEntriesOf } from '../../../testing/realdataModels';
+import { lighterTone } from './comparedSeries';
 
 const RED = 'rgba(255, 0, 0, 0.1)';
 const ORANGE = 'rgba(255, 165, 0, 0.1)';
@@ -424,4 +425,119 @@ describe('series over time', () => {
       buildOption({ plot: 'depth', key: 'd', title: 'D', unit: 'mm', span: null, points: [[1, 2]] }, []).aria,
     ).toBeUndefined();
   });
+});
+
+describe('a compared period over a chart', () => {
+  const SHIFT = 7 * DAY;
+  const window = line([
+    [T0, 1],
+    [T0 + 60_000, 2],
+  ]);
+  const before = line([
+    [T0 - SHIFT, 5],
+    [T0 - SHIFT + 60_000, null],
+  ]);
+  const compared = { spec: before, label: '上周同期', name: '上周同期 12-17 10:00', shift: SHIFT };
+  const pairs = (series: Record<string, unknown>) => Array.from(series.data as Float64Array);
+
+  test('its series lies on the window’s time axis, dashed, lighter, and named in the legend', () => {
+    const option = buildOption(window, [], undefined, undefined, compared);
+    const [own, other] = seriesOf(option);
+    expect(pairs(other)).toEqual([T0, 5, T0 + 60_000, NaN]);
+    expect(other).toMatchObject({ name: 'A · 上周同期 12-17 10:00', lineStyle: { type: 'dashed' } });
+    expect(other.color).not.toBe(SERIES_COLORS[0]);
+    expect(own.name).toBe('A');
+    expect((option.legend as { data: string[] }).data).toEqual(['A', 'A · 上周同期 12-17 10:00']);
+  });
+
+  test('the tooltip names the compared reading with its own time', () => {
+    const option = buildOption(window, [], undefined, undefined, compared);
+    const formatter = (option.tooltip as { formatter: (p: unknown) => string }).formatter;
+    const text = formatter([
+      { seriesName: 'A', value: [T0, 1], axisValue: T0 },
+      { seriesName: 'A · 上周同期 12-17 10:00', value: [T0, 5], axisValue: T0 },
+    ]);
+    expect(text.split('\n')).toEqual(['12-24 10:00', 'A: 1', 'A · 上周同期 12-17 10:00: 5']);
+  });
+
+  test('each station of a multi-line chart gets a lighter tone of its own colour', () => {
+    const multi = (shift: number): PlotSpec => ({
+      plot: 'multiLine',
+      key: 'x',
+      title: 'X',
+      unit: 'mm',
+      span: [T0, T0 + DAY],
+      names: ['S1', 'S2'],
+      lines: [
+        { name: 'S1', points: [[T0 - shift, 1]] },
+        { name: 'S2', points: [[T0 - shift, 2]] },
+      ],
+    });
+    const option = buildOption(multi(0), [], undefined, undefined, { ...compared, spec: multi(SHIFT) });
+    const series = seriesOf(option);
+    expect(series.map((s) => s.name)).toEqual([
+      'S1',
+      'S2',
+      'S1 · 上周同期 12-17 10:00',
+      'S2 · 上周同期 12-17 10:00',
+    ]);
+    expect(series[2].color).toBe(lighterTone(SERIES_COLORS[0], 0.5));
+    expect(series[3].color).toBe(lighterTone(SERIES_COLORS[1], 0.5));
+  });
+
+  test('bars take no compared series', () => {
+    const bar: PlotSpec = {
+      plot: 'bar',
+      key: 'r',
+      title: 'R',
+      unit: 'mm',
+      span: null,
+      times: ['t'],
+      values: [1],
+    };
+    expect(seriesOf(buildOption(bar, [], undefined, undefined, { ...compared, spec: bar }))).toHaveLength(1);
+  });
+
+  test.each([
+    ['#48cda6', 0.5, '#a4e6d3'],
+    ['#fff', 0.5, '#ffffff'],
+    ['#000000', 0.25, '#404040'],
+    ['rgba(1, 2, 3, 0.5)', 0.5, 'rgba(1, 2, 3, 0.5)'],
+  ])('lighter tone of %s by %s', (color, amount, lighter) => {
+    expect(lighterTone(color, amount)).toBe(lighter);
+  });
+});
+
+describe('the legend and the unit', () => {
+  const position: PlotSpec = {
+    plot: 'position',
+    key: 'h',
+    title: '主梁线形',
+    unit: 'mm',
+    span: null,
+    points: [[1, 2]],
+  };
+  test.each([
+    ['a line chart', line([[T0, 1]])],
+    ['a profile with its inset legend', position],
+  ])('%s: the unit’s line lies wholly below the legend’s row', (_, spec) => {
+    const option = buildOption(spec, []);
+    const legend = option.legend as { top: unknown; padding: number; itemHeight: number };
+    const grid = option.grid as { top: number };
+    const y = option.yAxis as { nameGap: number; nameTextStyle: { fontSize: number } };
+    expect(legend.top).toBe('top');
+    const legendBottom = legend.padding * 2 + legend.itemHeight;
+    const unitTop = grid.top - y.nameGap - y.nameTextStyle.fontSize;
+    expect(unitTop).toBeGreaterThan(legendBottom);
+  });
+});
+
+test('the description names the window and the compared period', () => {
+  const option = buildOption(line([[T0, 1]]), [], undefined, undefined, null, [
+    '查询时段：X',
+    '对比：上周同期，Y',
+  ]);
+  expect((option.aria as { label: { description: string } }).label.description).toMatch(
+    /^A，单位：mm，.*，查询时段：X，对比：上周同期，Y$/,
+  );
 });

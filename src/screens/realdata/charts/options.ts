@@ -10,8 +10,18 @@ import type {
 import { asList, textOf } from '../../../api/json';
 import { type ChartPlatform, WHOLE_RANGE } from '../../../platform/chartView.types';
 import { type ThresholdEntry, levelOf } from '../../../state/realdata/thresholdMap';
-import { type ChartPalette, fontSizes, looks, spacing } from '../../../theme';
+// The look's tables themselves, not the look's hooks: the options are built where no view is drawn too.
+import { type ChartPalette, looks } from '../../../theme/palettes';
+import { fontSizes, spacing } from '../../../theme/scale';
 import { type PlotSpec, pointCount } from './chartGroups';
+import {
+  type ComparedPlot,
+  comparedSeriesName,
+  comparedTooltip,
+  isComparable,
+  lighterTone,
+  shiftedTimeValues,
+} from './comparedSeries';
 import { pictureHeading } from './pictures';
 import { type ReadingTime, formatTime, spansDays, timeAxisLabel, timeOf } from './timeLabels';
 import { type TimePoint, timeValuePairs } from './timeValues';
@@ -37,10 +47,10 @@ function timeSeries(points: readonly TimePoint[]) {
  * What a screen reader says of a chart over time: its title (and stations), unit and span. The charting
  * component's own description would list the first readings as bare numbers.
  */
-export function chartDescription(spec: PlotSpec): string {
+export function chartDescription(spec: PlotSpec, notes: readonly string[] = []): string {
   const parts = [spec.title];
   if (spec.plot === 'multiLine' && spec.names.length > 0) parts.push(`测点：${spec.names.join('、')}`);
-  parts.push(...pictureHeading(spec, WHOLE_RANGE).lines);
+  parts.push(...pictureHeading(spec, WHOLE_RANGE).lines, ...notes);
   return parts.join('，');
 }
 
@@ -62,6 +72,20 @@ export const HANDLE_ICON =
 /** Room between the plot and the slider for one line of axis labels. */
 const AXIS_LABEL_ROOM = 30;
 export const GRID = { left: 70, right: 24, top: 44, bottom: SLIDER.bottom + SLIDER.height + AXIS_LABEL_ROOM };
+
+/** The legend's row: its entries' height and the inset around them unless a view gives its own. */
+export const LEGEND = { itemHeight: 14, padding: 5 } as const;
+/** Between the unit above the y axis and the plot's top edge. */
+export const UNIT_GAP = 10;
+
+/**
+ * The plot's top edge for a legend of the given inset: the unit's line sits wholly below the legend's row,
+ * so that however far the legend reaches across, it never covers the unit.
+ */
+export function plotTop(legendPadding: number): number {
+  const legendBottom = legendPadding * 2 + LEGEND.itemHeight;
+  return Math.max(GRID.top, legendBottom + 2 + fontSizes.tiny + UNIT_GAP);
+}
 
 type AreaPair = [{ yAxis: number; itemStyle: { color: string } }, { yAxis: number }];
 
@@ -199,12 +223,87 @@ function timeLabels(spec: PlotSpec) {
   };
 }
 
-/** The option record of one chart view: axes, series with bands, legend, tooltip and zoom. */
+/** Packed points of a compared period, moved onto the window's time axis. */
+function shiftedSeries(points: readonly TimePoint[], shift: number) {
+  return { ...timeSeries(points), data: shiftedTimeValues(points, shift) as unknown as SeriesData };
+}
+
+/** How much lighter a compared series is drawn than its station's colour. */
+const COMPARED_TONE = 0.5;
+
+/**
+ * The series of a compared period over a chart, dashed (hollow points for a scatter) in a lighter tone of
+ * the colour of the series they belong to, with the names they carry and the names of their own series.
+ */
+function comparedSeries(
+  spec: PlotSpec,
+  compared: ComparedPlot,
+  showSymbol: boolean,
+  /** The look's series colours: the first is that of a single series. */
+  colors: readonly string[],
+): { series: SeriesOption[]; names: Map<string, string> } {
+  const names = new Map<string, string>();
+  const series: SeriesOption[] = [];
+  const other = compared.spec;
+  const dashed = (color: string) => ({
+    color: lighterTone(color, COMPARED_TONE),
+    lineStyle: { type: 'dashed' as const },
+  });
+  if (spec.plot === 'multiLine' && other.plot === 'multiLine') {
+    other.lines.forEach((line, i) => {
+      const own = spec.lines.findIndex((l) => l.name === line.name);
+      const index = own >= 0 ? own : spec.lines.length + i;
+      const name = comparedSeriesName(line.name, compared);
+      names.set(name, line.name);
+      series.push({
+        type: 'line',
+        name,
+        ...dashed(SERIES_COLORS[index % SERIES_COLORS.length]),
+        ...shiftedSeries(line.points, compared.shift),
+        sampling: 'lttb',
+        showSymbol,
+      });
+    });
+  } else if (spec.plot === 'line' && other.plot === 'line') {
+    const name = comparedSeriesName(spec.title, compared);
+    names.set(name, spec.title);
+    series.push({
+      type: 'line',
+      name,
+      ...dashed(colors[0]),
+      ...shiftedSeries(other.points, compared.shift),
+      sampling: 'lttb',
+      showSymbol,
+    });
+  } else if (spec.plot === 'scatter' && other.plot === 'scatter') {
+    const name = comparedSeriesName(spec.title, compared);
+    names.set(name, spec.title);
+    series.push({
+      type: 'scatter',
+      name,
+      color: lighterTone(colors[0], COMPARED_TONE),
+      symbol: 'emptyCircle',
+      ...shiftedSeries(other.points, compared.shift),
+      symbolSize: 5,
+      large: true,
+      largeThreshold: ANIMATION_LIMIT,
+    });
+  }
+  return { series, names };
+}
+
+/**
+ * The option record of one chart view: axes, series with bands, legend, tooltip and zoom; with a compared
+ * period, its series over the same time axis.
+ */
 export function buildOption(
   spec: PlotSpec,
   thresholds: readonly ThresholdEntry[],
   context: OptionContext = DEFAULT_CONTEXT,
   chartColors: ChartPalette = looks.light.chart,
+  compared: ComparedPlot | null = null,
+  /** Further lines of the chart's description: the window queried, the period compared. */
+  notes: readonly string[] = [],
 ): EChartsOption {
   const areas = getAreas(thresholds, chartColors);
   const markArea: MarkAreaComponentOption | undefined =
@@ -249,6 +348,7 @@ export function buildOption(
   const yAxis: YAXisComponentOption = {
     type: 'value',
     name: spec.unit,
+    nameGap: UNIT_GAP,
     nameTextStyle: { color: chartColors.axisName, fontSize: fontSizes.tiny },
     axisLabel: { formatter: '{value}' },
     // Bars keep zero, where their length starts; every other value axis fits what it draws.
@@ -266,10 +366,12 @@ export function buildOption(
       left: 'left',
       top: 'top',
       itemGap: 30,
+      itemHeight: LEGEND.itemHeight,
+      padding: LEGEND.padding,
       textStyle: { color: chartColors.axisName, fontSize: fontSizes.tiny },
       data: [spec.title],
     },
-    grid: { ...GRID },
+    grid: { ...GRID, top: plotTop(LEGEND.padding) },
     dataZoom: [inside, slider],
     tooltip: {
       trigger: 'axis',
@@ -387,10 +489,27 @@ export function buildOption(
       if (plot === 'position') {
         option.backgroundColor = chartColors.area;
         option.legend = { ...option.legend, padding: spacing.lMinus };
+        option.grid = { ...GRID, top: plotTop(spacing.lMinus) };
         option.yAxis = { ...option.yAxis, axisLabel: {} };
       }
       series = [{ type: 'line', name, data: rows(spec.points), showSymbol: true, markArea }];
       break;
+    }
+  }
+  if (compared && isComparable(spec)) {
+    const extra = comparedSeries(spec, compared, showSymbol, chartColors.series);
+    if (extra.series.length > 0) {
+      // The compared series follow those of the window, in the legend as on the chart.
+      const own = (option.legend as { data?: string[] }).data ?? [];
+      option.legend = { ...option.legend, data: [...own, ...extra.series.map((x) => String(x.name))] };
+      series = [...series, ...extra.series];
+      if (spec.plot !== 'scatter') {
+        option.tooltip = {
+          ...option.tooltip,
+          formatter: (params) =>
+            comparedTooltip(params as never, compared, extra.names, context.htmlTooltips),
+        };
+      }
     }
   }
   option.series = series;
@@ -398,6 +517,6 @@ export function buildOption(
   if (option.backgroundColor === undefined && chartColors.ground !== 'transparent') {
     option.backgroundColor = chartColors.ground;
   }
-  if (isTime) option.aria = { label: { description: chartDescription(spec) } };
+  if (isTime) option.aria = { label: { description: chartDescription(spec, notes) } };
   return option;
 }

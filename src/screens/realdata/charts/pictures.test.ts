@@ -65,4 +65,21 @@ describe('what a saved picture states', () => {
   ])('file name: %s', (_, title, name) => {
     expect(pictureFileName(title, new Date(2026, 11, 24, 8, 30, 5))).toBe(name);
   });
+
+  test('a chart of the data tab: the structure, the stations and the times on show, in heading and name', () => {
+    const subject = { structure: '黄河/大桥', stations: ['K1', 'K2', 'K3', 'K4', 'K5'] };
+    expect(pictureHeading(day, { start: 50, end: 100 }, subject)).toEqual({
+      title: '温度',
+      lines: [
+        '结构物：黄河/大桥',
+        '测点：K1、K2、K3、K4 等5个测点',
+        '单位：℃',
+        '时间：2026-12-24 12:00 ~ 2026-12-25 00:00',
+      ],
+    });
+    const span = visibleSpan(day, { start: 50, end: 100 });
+    expect(pictureFileName('温度', new Date(2026, 11, 25, 9), subject, span)).toBe(
+      '黄河_大桥_K1、K2 等5个测点_温度_202612241200-202612250000.png',
+    );
+  });
 });
