@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
 
 import { fontSizes, spacing, makeStyles, useColors } from '../theme';
+import { levelMarkText } from './LevelBadge';
 import { levelSurface } from './levelColours';
 import { Text } from './kit';
 
@@ -37,6 +38,7 @@ export function NewAlarmBanner({
   const colors = useColors();
   const styles = useStyles();
   const surface = levelSurface(level, colors);
+  const mark = levelMarkText(level);
   const [opacity] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -65,6 +67,17 @@ export function NewAlarmBanner({
     >
       {text === null ? null : (
         <Animated.View style={[styles.banner, { opacity, backgroundColor: surface.background }]}>
+          {mark !== '' ? (
+            // The text names the level already: the mark, beside the button, is for the eye.
+            <View
+              style={[styles.mark, { borderColor: surface.text }]}
+              testID="banner-level"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={[styles.markText, { color: surface.text }]}>{mark}</Text>
+            </View>
+          ) : null}
           <Pressable
             style={styles.body}
             onPress={onOpen}
@@ -82,7 +95,6 @@ export function NewAlarmBanner({
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={8}
           >
             <MaterialCommunityIcons name="close" size={18} color={surface.text} />
           </Pressable>
@@ -115,5 +127,12 @@ const useStyles = makeStyles((colors) => ({
     color: colors.onDark,
     fontWeight: 'bold',
   },
-  close: { width: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  close: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    marginLeft: spacing.m,
+    paddingHorizontal: spacing.xs,
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  markText: { fontSize: fontSizes.small, fontWeight: 'bold' },
 }));

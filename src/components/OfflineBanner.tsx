@@ -1,7 +1,8 @@
-import { Pressable } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
-import { fontSizes, spacing, makeStyles } from '../theme';
+import { fontSizes, spacing, makeStyles, useColors } from '../theme';
 import { Text } from './kit';
+import { RETRYING_TEXT, retryFailedText, useRetryOutcome } from './retryOutcome';
 
 export const RETRY_TEXT = '点击重试';
 
@@ -9,20 +10,40 @@ export const RETRY_TEXT = '点击重试';
  * Over kept data: says that it is the device's copy and when it arrived, so that it is never taken for the
  * present state, and retries the load on a press.
  */
-export function OfflineBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function OfflineBanner({
+  text,
+  onRetry,
+  retrying = false,
+}: {
+  text: string;
+  onRetry: () => void;
+  /** The retry is under way: the banner says so and takes no second press. */
+  retrying?: boolean;
+}) {
+  const outcome = useRetryOutcome(retrying);
   const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
-      onPress={onRetry}
+      onPress={retrying ? undefined : onRetry}
       style={styles.bar}
       accessibilityRole="button"
       accessibilityLabel={`${text}，${RETRY_TEXT}`}
+      accessibilityState={{ busy: retrying }}
       testID="offline-banner"
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={styles.text} numberOfLines={2}>
         {text}
+        {outcome !== null && outcome !== 'retrying' ? ` · ${retryFailedText(outcome.failedAt)}` : ''}
       </Text>
-      <Text style={styles.retry}>{RETRY_TEXT}</Text>
+      {outcome === 'retrying' ? (
+        <>
+          <ActivityIndicator size="small" color={colors.primary} />
+          <Text style={styles.retry}>{RETRYING_TEXT}</Text>
+        </>
+      ) : (
+        <Text style={styles.retry}>{RETRY_TEXT}</Text>
+      )}
     </Pressable>
   );
 }
@@ -31,6 +52,7 @@ const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.lMinus,
     backgroundColor: colors.selection,

@@ -3,6 +3,8 @@
 export { Button, type ButtonProps } from './Button';
 export { Screen, ScrollScreen, type ScreenProps, type ScrollScreenProps } from './Screen';
 export { Text, type TextProps } from './Text';
+export { TouchArea, type TouchAreaProps } from './TouchArea';
+export { MIN_TOUCH } from './touch';
 export {
   ActivityIndicator,
   Checkbox,

@@ -184,7 +184,8 @@ const useStyles = makeStyles((colors) => ({
   },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: {
-    minHeight: 40,
+    // A finger's least.
+    minHeight: 44,
     minWidth: 76,
     marginRight: spacing.sPlus,
     marginBottom: spacing.xs,

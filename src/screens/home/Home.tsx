@@ -35,6 +35,12 @@ import { FilterSheet, type ViewOption } from './FilterSheet';
 import { openStructure } from './openStructure';
 import { StructCardView } from './StructCardView';
 import { StructListView } from './StructListView';
+import { OverviewStatusLine } from './OverviewStatusLine';
+import { setOverviewFiltering } from './filterMark';
+import { useAnsweredAt } from '../../hooks/useAnsweredAt';
+import { filteredText, freshnessText } from '../../state/home/freshness';
+import { webRefresh } from '../../components/WebRefresh';
+import { useFailedAgain } from '../../components/retryOutcome';
 import { Screen } from '../../components/kit';
 
 const sameIds = (a: ReadonlySet<number>, b: readonly number[]) =>
@@ -52,6 +58,12 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   const listView = useAppSelector(selectListView);
   const note = useAppSelector(selectHomeNote);
   const banner = useAppSelector(selectOverviewBanner);
+  const listStatus = useAppSelector((s) => s.structLists.status);
+  const statesFetching = useAppSelector(
+    (s) => s.structOverview.isFetchingOverView || s.structWarnings.isFetchingWarning,
+  );
+  const listRequest = useAppSelector((s) => s.structLists.request);
+  const answeredAt = useAnsweredAt({ status: listStatus, request: listRequest });
 
   const [startMode] = useState(listModePreference);
   const [isListMode, setIsListMode] = useState(startMode !== 'cards');
@@ -106,6 +118,17 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   );
   const whenEmpty = emptyView(listView, alarmKnowledge, alarmOptions);
 
+  // The header's filter button carries the mark while a filter is in force.
+  useEffect(() => {
+    setOverviewFiltering(alarmOptions !== 1);
+    return () => setOverviewFiltering(false);
+  }, [alarmOptions]);
+  const filtered = filteredText(alarmOptions !== 1, shown.length, structures.length);
+  // A refresh note gives way while its retry runs; shown again, it says the retry did not succeed.
+  const noteFailedAgain = useFailedAgain(note ? 'failed' : isFetching || statesFetching ? 'loading' : 'ok');
+  // Kept data says its own time in the banner.
+  const freshness = banner === null && answeredAt !== null ? freshnessText(answeredAt) : null;
+
   const setModalVisible = (visible: boolean) => {
     const listMode = viewOptionsTemp === 4;
     void writeKey('listmode', listMode ? 'true' : 'false');
@@ -134,13 +157,26 @@ export function Home({ navigation }: ScreenProps<'Home'>) {
   return (
     <Screen background={colors.surface}>
       <View style={styles.content}>
-        {banner ? <OfflineBanner text={banner} onRetry={onHeaderRefresh} /> : null}
+        {banner ? <OfflineBanner text={banner} onRetry={onHeaderRefresh} retrying={isFetching} /> : null}
         <WatchBrokenNote />
         {note ? (
-          <FailureNote text={note.text} onRetry={note.retry === 'list' ? onHeaderRefresh : retryStates} />
+          <FailureNote
+            text={note.text}
+            onRetry={note.retry === 'list' ? onHeaderRefresh : retryStates}
+            retrying={note.retry === 'list' ? isFetching : statesFetching}
+            failedAgainAt={noteFailedAgain}
+          />
         ) : null}
+        <OverviewStatusLine
+          filtered={filtered}
+          freshness={freshness}
+          refreshing={isFetching}
+          onRefresh={onHeaderRefresh}
+          web={webRefresh}
+        />
         <Content
           structures={shown}
+          pinned={pins}
           isFetching={isFetching}
           alarms={alarms}
           alarmKnowledge={alarmKnowledge}

@@ -8,9 +8,10 @@ import { HeaderAddition } from '../../components/HeaderAddition';
 import { NetworkBar } from '../../components/NetworkBar';
 import { ScanGlyph } from '../../components/ScanGlyph';
 import { HeaderInFront, useHeaderFrame } from '../../components/SubHeader';
-import { fontSizes, makeStyles, useColors } from '../../theme';
+import { fontSizes, makeStyles, spacing, useColors } from '../../theme';
 import { UnseenButton } from './UnseenButton';
-import { IconButton, Text } from '../../components/kit';
+import { useOverviewFiltering } from './filterMark';
+import { IconButton, MIN_TOUCH, Text } from '../../components/kit';
 
 /** A picture drawn as a button's icon: the button's label names it, so readers skip the picture itself. */
 function pictureIcon(source: ImageSourcePropType) {
@@ -34,17 +35,22 @@ export function HomeHeader({
   const colors = useColors();
   const styles = useStyles();
   const params = route.params as RootStackParamList['Home'];
+  const filtering = useOverviewFiltering();
   // The screen turns the status bar's icons light over the blue.
   return (
     <View style={[styles.bar, useHeaderFrame(4)]} testID="home-header">
-      <IconButton
-        icon={FILTER_ICON}
-        iconColor={colors.onBar}
-        size={24}
-        onPress={params?.menu}
-        accessibilityLabel="筛选"
-        style={styles.button}
-      />
+      <View>
+        <IconButton
+          icon={FILTER_ICON}
+          iconColor={colors.onBar}
+          size={24}
+          onPress={params?.menu}
+          accessibilityLabel="筛选"
+          accessibilityValue={filtering ? { text: '已筛选' } : undefined}
+          style={styles.button}
+        />
+        {filtering ? <View style={styles.filterMark} pointerEvents="none" testID="filter-mark" /> : null}
+      </View>
       {/* As wide as the bell and the scan on the right, so that the title stays in the middle. */}
       <View style={styles.spacer} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
@@ -86,7 +92,19 @@ export const homeScreenOptions: StackNavigationOptions = {
 const useStyles = makeStyles((colors) => ({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bar },
   button: { margin: 0 },
-  spacer: { width: 80 },
+  filterMark: {
+    position: 'absolute',
+    top: spacing.sPlus,
+    right: spacing.sPlus,
+    width: spacing.s + spacing.xxs,
+    height: spacing.s + spacing.xxs,
+    borderRadius: spacing.xsPlus,
+    backgroundColor: colors.badge,
+    borderWidth: 1,
+    borderColor: colors.onBar,
+  },
+  // Two of the header's 44-wide buttons.
+  spacer: { width: 2 * MIN_TOUCH },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -27,7 +27,7 @@ import type { Structure } from '../../state/home/structures';
 import { readKey, removeKey, writeKey } from '../../state/persist';
 import { openStructure } from './openStructure';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
-import { Checkbox, Screen, Text, TouchableRipple } from '../../components/kit';
+import { Checkbox, MIN_TOUCH, Screen, Text, TouchableRipple } from '../../components/kit';
 
 const LINE_HEIGHT = 72;
 const BAR_HEIGHT = 48;
@@ -48,6 +48,10 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
   const insets = useSafeAreaInsets();
   // The screen shows what the overview loaded; asking again is the overview's load.
   const reload = () => void dispatch(loadStructures());
+  const listFetching = useAppSelector((s) => s.structLists.isFetching);
+  const statesFetching = useAppSelector(
+    (s) => s.structOverview.isFetchingOverView || s.structWarnings.isFetchingWarning,
+  );
   const retryStates = () => void dispatch(reloadStructureStates());
   useRetryWhenOnline(
     navigation,
@@ -107,13 +111,19 @@ export function Stick({ navigation }: ScreenProps<'Stick'>) {
         style={[styles.cards, { marginBottom: BAR_HEIGHT + 2 + insets.bottom }]}
         contentContainerStyle={styles.cardsContent}
       >
-        {banner ? <OfflineBanner text={banner} onRetry={reload} /> : null}
+        {banner ? <OfflineBanner text={banner} onRetry={reload} retrying={listFetching} /> : null}
         {note ? (
-          <FailureNote text={note.text} onRetry={note.retry === 'list' ? reload : retryStates} />
+          <FailureNote
+            text={note.text}
+            onRetry={note.retry === 'list' ? reload : retryStates}
+            retrying={note.retry === 'list' ? listFetching : statesFetching}
+          />
         ) : null}
         {listView === 'loading' ? <LoadingState /> : null}
         {listView === 'failed' ? <FailureState onRetry={reload} /> : null}
-        {cards.length === 0 && (listView === 'empty' || listView === 'data') ? <EmptyState /> : null}
+        {cards.length === 0 && listView === 'empty' ? <EmptyState /> : null}
+        {/* Structures to pin, none pinned: how to pin them. */}
+        {cards.length === 0 && listView === 'data' ? <EmptyState text={PIN_HINT} /> : null}
         {cards.map((s) => (
           <View key={s.id} style={styles.card} testID={`stick-card-${s.id}`}>
             <Pressable
@@ -216,19 +226,39 @@ function ChoiceLine({
   const styles = useStyles();
   return (
     <View style={styles.line}>
-      <Text style={styles.lineName} numberOfLines={1}>
-        {item.name}
-      </Text>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
+      {/* The name toggles as the box does; the box stays the control screen readers meet. */}
+      <Pressable
+        style={styles.lineNameArea}
         onPress={() => onChange(item.id)}
-        accessibilityLabel={item.name}
-        // react-native-web reads the checked state from aria-checked, not from accessibilityState.
-        aria-checked={checked}
-      />
+        accessible={false}
+        focusable={false}
+        testID={`stick-name-${item.id}`}
+      >
+        <Text style={styles.lineName} numberOfLines={1}>
+          {item.name}
+        </Text>
+      </Pressable>
+      {/* The box is drawn 36 across; the room around it answers the press too, a finger's 44 or more. */}
+      <Pressable
+        style={styles.boxArea}
+        onPress={() => onChange(item.id)}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      >
+        <Checkbox.Android
+          status={checked ? 'checked' : 'unchecked'}
+          onPress={() => onChange(item.id)}
+          accessibilityLabel={item.name}
+          // react-native-web reads the checked state from aria-checked, not from accessibilityState.
+          aria-checked={checked}
+        />
+      </Pressable>
     </View>
   );
 }
+
+export const PIN_HINT = '点击下方选择置顶结构物';
 
 const useStyles = makeStyles((colors) => ({
   cards: { flex: 1, marginTop: spacing.lMinus },
@@ -286,7 +316,14 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
-  lineName: { flex: 1, fontSize: fontSizes.label, color: colors.text },
+  boxArea: {
+    minWidth: MIN_TOUCH + spacing.m,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lineNameArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  lineName: { fontSize: fontSizes.label, color: colors.text },
   ok: {
     minHeight: 50,
     alignItems: 'center',

@@ -24,9 +24,11 @@ import {
 } from '../../state/home/alarmTexts';
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
-import { NoStructures, type StructViewProps } from './StructListView';
+import { NoStructures, PinnedMark, type StructViewProps } from './StructListView';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Button, IconButton, Text } from '../../components/kit';
+
+const NO_PINS: ReadonlySet<number> = new Set();
 
 const LOADING_TEXT = 'Loading...';
 const isOwnToast = () => {
@@ -36,6 +38,7 @@ const isOwnToast = () => {
 
 interface CardProps {
   item: Structure;
+  pinned: boolean;
   alarms: AlarmIndex;
   alarmKnowledge: AlarmKnowledge;
   width: number;
@@ -44,7 +47,7 @@ interface CardProps {
   onRefresh: () => void;
 }
 
-function StructCard({ item, alarms, alarmKnowledge, width, height, onOpen, onRefresh }: CardProps) {
+function StructCard({ item, pinned, alarms, alarmKnowledge, width, height, onOpen, onRefresh }: CardProps) {
   const colors = useColors();
   const styles = useStyles();
   const state = stateText(alarms, item.id, alarmKnowledge);
@@ -68,6 +71,11 @@ function StructCard({ item, alarms, alarmKnowledge, width, height, onOpen, onRef
       ) : (
         <View style={[styles.picture, styles.noPicture]} />
       )}
+      {pinned ? (
+        <View style={styles.pinned}>
+          <PinnedMark />
+        </View>
+      ) : null}
       <IconButton
         icon="refresh"
         size={30}
@@ -122,6 +130,7 @@ export function StructCardView({
   whenEmpty,
   navigation,
   onHeaderRefresh,
+  pinned = NO_PINS,
 }: StructViewProps) {
   const styles = useStyles();
   const { width, height: windowHeight } = useWindowDimensions();
@@ -170,6 +179,7 @@ export function StructCardView({
         <FadeInView shown={seen.has(item.id)}>
           <StructCard
             item={item}
+            pinned={pinned.has(item.id)}
             alarms={alarms}
             alarmKnowledge={alarmKnowledge}
             width={width - 40}
@@ -181,7 +191,7 @@ export function StructCardView({
         </FadeInView>
       </View>
     ),
-    [alarms, alarmKnowledge, width, height, seen, handleClick, onHeaderRefresh, styles],
+    [alarms, alarmKnowledge, width, height, seen, handleClick, onHeaderRefresh, styles, pinned],
   );
 
   // An empty project shows the empty pager; loading and failure take the place of the cards.
@@ -217,6 +227,15 @@ export function StructCardView({
 const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 
 const useStyles = makeStyles((colors) => ({
+  pinned: {
+    position: 'absolute',
+    top: spacing.s,
+    left: spacing.s,
+    paddingHorizontal: spacing.s,
+    paddingTop: spacing.xs,
+    borderRadius: 12,
+    backgroundColor: colors.whiteTranslucent,
+  },
   root: { flex: 1 },
   page: { alignItems: 'center', paddingTop: spacing.sPlus },
   card: {

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +10,8 @@ import type { EmptyView } from '../../state/home/homeView';
 import type { Structure } from '../../state/home/structures';
 import { openStructure } from './openStructure';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
+import { PullNote, usePullToRefresh } from '../../components/WebRefresh';
+import { useFailedAgain } from '../../components/retryOutcome';
 import { Text } from '../../components/kit';
 
 const ROW_HEIGHT = 140;
@@ -22,6 +25,8 @@ export interface StructViewProps {
   alarms: AlarmIndex;
   /** Whether the alarms may say that a structure is normal. */
   alarmKnowledge: AlarmKnowledge;
+  /** The pinned structures' ids: they carry a mark. */
+  pinned?: ReadonlySet<number>;
   /** What shows in place of the structures when there are none to show. */
   whenEmpty: EmptyView;
   navigation: Pick<Nav, 'navigate'>;
@@ -30,6 +35,7 @@ export interface StructViewProps {
 
 interface RowProps {
   item: Structure;
+  pinned: boolean;
   alarms: AlarmIndex;
   alarmKnowledge: AlarmKnowledge;
   width: number;
@@ -41,7 +47,7 @@ interface RowProps {
  * button, named by just what it shows, so that a voice command finds it; the state and the introduction
  * follow it as text.
  */
-function StructRow({ item, alarms, alarmKnowledge, width, onPress }: RowProps) {
+function StructRow({ item, pinned, alarms, alarmKnowledge, width, onPress }: RowProps) {
   const colors = useColors();
   const styles = useStyles();
   const state = stateText(alarms, item.id, alarmKnowledge);
@@ -62,11 +68,14 @@ function StructRow({ item, alarms, alarmKnowledge, width, onPress }: RowProps) {
         )}
       </Pressable>
       <View style={styles.right}>
-        <Pressable onPress={open} accessibilityRole="button">
-          <Text style={styles.name} numberOfLines={1}>
-            {item.name}
-          </Text>
-        </Pressable>
+        <View style={styles.nameRow}>
+          <Pressable onPress={open} accessibilityRole="button" style={styles.nameButton}>
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name}
+            </Text>
+          </Pressable>
+          {pinned ? <PinnedMark /> : null}
+        </View>
         <Pressable style={styles.details} onPress={open} accessible={false} focusable={false} tabIndex={-1}>
           <Text style={styles.stateLine} numberOfLines={1}>
             监测状态:<Text style={{ color: colors[stateColor(state)] }}>{state}</Text>
@@ -80,8 +89,23 @@ function StructRow({ item, alarms, alarmKnowledge, width, onPress }: RowProps) {
   );
 }
 
+/** A pinned structure's mark beside its name. */
+export function PinnedMark() {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <View style={styles.pinned} accessibilityLabel="已置顶" testID="pinned-mark">
+      <MaterialCommunityIcons name="pin-outline" size={14} color={colors.primary} />
+      <Text style={styles.pinnedText}>置顶</Text>
+    </View>
+  );
+}
+
+const NO_PINS: ReadonlySet<number> = new Set();
+
 /** The structures as a vertical list of compact rows, with pull-to-refresh. */
 export function StructListView({
+  pinned = NO_PINS,
   structures,
   isFetching,
   alarms,
@@ -90,6 +114,7 @@ export function StructListView({
   navigation,
   onHeaderRefresh,
 }: StructViewProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const handleClick = useCallback((id: number) => openStructure(navigation, id), [navigation]);
@@ -98,37 +123,46 @@ export function StructListView({
     ({ item }: { item: Structure }) => (
       <StructRow
         item={item}
+        pinned={pinned.has(item.id)}
         alarms={alarms}
         alarmKnowledge={alarmKnowledge}
         width={width - 40}
         onPress={handleClick}
       />
     ),
-    [alarms, alarmKnowledge, width, handleClick],
+    [alarms, alarmKnowledge, width, handleClick, pinned],
   );
+  const refreshing = isFetching && whenEmpty !== 'loading';
+  const pull = usePullToRefresh(onHeaderRefresh, refreshing);
 
   return (
-    <FlatList
-      data={structures}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={renderItem}
-      getItemLayout={(_data, index) => ({ length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index })}
-      // The first load shows in the list area itself; a pull shows the pull's own indicator.
-      refreshing={isFetching && whenEmpty !== 'loading'}
-      onRefresh={onHeaderRefresh}
-      contentContainerStyle={{ paddingBottom: ROW_GAP + insets.bottom }}
-      ListEmptyComponent={<NoStructures whenEmpty={whenEmpty} onRetry={onHeaderRefresh} />}
-    />
+    <View style={styles.list} {...pull.touches}>
+      <PullNote state={pull.state} refreshing={false} />
+      <FlatList
+        data={structures}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={64}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+        getItemLayout={(_data, index) => ({ length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index })}
+        // The first load shows in the list area itself; a pull shows the pull's own indicator.
+        refreshing={refreshing}
+        onRefresh={onHeaderRefresh}
+        contentContainerStyle={{ paddingBottom: ROW_GAP + insets.bottom }}
+        ListEmptyComponent={<NoStructures whenEmpty={whenEmpty} onRetry={onHeaderRefresh} />}
+      />
+    </View>
   );
 }
 
 /** Loading, the failure with its retry, or "暂无数据": what a list area shows without structures. */
 export function NoStructures({ whenEmpty, onRetry }: { whenEmpty: EmptyView; onRetry: () => void }) {
+  const failedAgainAt = useFailedAgain(whenEmpty);
   switch (whenEmpty) {
     case 'loading':
       return <LoadingState />;
     case 'failed':
-      return <FailureState onRetry={onRetry} />;
+      return <FailureState onRetry={onRetry} failedAgainAt={failedAgainAt} />;
     case 'empty':
       return <EmptyState />;
     default:
@@ -137,6 +171,16 @@ export function NoStructures({ whenEmpty, onRetry }: { whenEmpty: EmptyView; onR
 }
 
 const useStyles = makeStyles((colors) => ({
+  list: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameButton: { flexShrink: 1 },
+  pinned: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: spacing.xs,
+    marginBottom: spacing.xs,
+  },
+  pinnedText: { fontSize: fontSizes.small, color: colors.primary },
   row: {
     height: ROW_HEIGHT,
     marginTop: ROW_GAP,

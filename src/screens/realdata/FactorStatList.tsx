@@ -7,6 +7,9 @@ import type { Nav } from '../../navigation/navigation';
 import type { RootState } from '../../state/storeTypes';
 import { useAppSelector } from '../../state/hooks';
 import { EMPTY_TEXT, FailureNote, FailureState, LoadingState } from '../../components/EmptyState';
+import { UNKEPT_OFFLINE_TEXT } from '../../state/offline/texts';
+import { selectWorkingOffline } from '../../state/offline/workingOffline';
+import { useFailedAgain } from '../../components/retryOutcome';
 import {
   type Extreme,
   type FactorRow,
@@ -26,6 +29,10 @@ interface FactorStatListProps {
   navigation: Pick<Nav, 'navigate'>;
   /** Asks again for everything the tab shows. */
   onRetry: () => void;
+  /** A retry is under way: the retry controls say so. */
+  retrying?: boolean;
+  /** When the tab's data was answered ("更新于 HH:mm"), or null. */
+  freshness?: string | null;
   /** Drawn above the heading, scrolling with the list. */
   header?: ReactElement;
 }
@@ -45,7 +52,14 @@ function useStableRows(rows: FactorRow[]): FactorRow[] {
 }
 
 /** Yesterday's statistics of every monitored item, one block each, under the heading "监测统计:". */
-export function FactorStatList({ structureId, navigation, onRetry, header }: FactorStatListProps) {
+export function FactorStatList({
+  structureId,
+  navigation,
+  onRetry,
+  header,
+  retrying = false,
+  freshness = null,
+}: FactorStatListProps) {
   const colors = useColors();
   const styles = useStyles();
   // The cloud's yesterday, whose aggregates the tab asked for.
@@ -54,6 +68,10 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
     selectLiveStatus(s, structureId, yesterday.begin, yesterday.end + 1),
   );
   const rows = useStableRows(status.view === 'data' ? status.rows : NO_ROWS);
+  // Failed without a network and with nothing kept of this structure: say that it is the network.
+  const offline = useAppSelector(selectWorkingOffline) && status.kept == null;
+  // The failure gives way to the spinner while it is tried again; shown again, it says the retry failed.
+  const failedAgainAt = useFailedAgain(status.view);
   const { alarms, rateThresholds, valueThresholds } = status.known;
 
   const openLatest = useCallback(
@@ -74,14 +92,31 @@ export function FactorStatList({ structureId, navigation, onRetry, header }: Fac
         <Text style={styles.headingDate}>
           ({cloudTimeText(status.kept?.dayStart ?? yesterday.begin).slice(0, 10)})
         </Text>
+        {freshness ? (
+          <Text style={styles.freshness} testID="live-freshness">
+            {freshness}
+          </Text>
+        ) : null}
       </View>
-      {status.partlyFailed ? <FailureNote onRetry={onRetry} text={PARTIAL_FAILURE_TEXT} /> : null}
+      {status.partlyFailed ? (
+        <FailureNote onRetry={onRetry} text={PARTIAL_FAILURE_TEXT} retrying={retrying} />
+      ) : null}
     </View>
   );
 
   let empty: ReactElement | null = null;
   if (structureId == null || status.view === 'empty') empty = <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
-  else if (status.view === 'failed') empty = <FailureState onRetry={onRetry} />;
+  else if (status.view === 'failed')
+    empty = (
+      <View>
+        <FailureState onRetry={onRetry} failedAgainAt={failedAgainAt} />
+        {offline ? (
+          <Text style={styles.offline} accessibilityRole="alert">
+            {UNKEPT_OFFLINE_TEXT}
+          </Text>
+        ) : null}
+      </View>
+    );
   else if (status.view === 'loading') empty = <LoadingState />;
 
   return (
@@ -260,6 +295,13 @@ const useStyles = makeStyles((colors) => ({
     color: colors.text,
     fontWeight: 'bold',
   },
+  offline: {
+    marginHorizontal: spacing.xl,
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    color: colors.textBody,
+  },
+  freshness: { flex: 1, textAlign: 'right', fontSize: fontSizes.small, color: colors.textSecondary },
   headingDate: { marginLeft: spacing.xxs, fontSize: fontSizes.small, color: colors.textSecondary },
   empty: { textAlign: 'center', margin: spacing.xl, fontSize: fontSizes.body, color: colors.textSecondary },
   block: {

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Nav, RootStackParamList } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -12,6 +12,7 @@ import {
   selectKeptLiveStatus,
   selectLiveStatusFailed,
 } from '../../state/realdata/liveStatusSelectors';
+import { freshnessText } from '../../state/home/freshness';
 import { useColors } from '../../theme';
 import { FactorStatList } from './FactorStatList';
 import { StructureSummaryCard } from './StructureSummaryCard';
@@ -43,8 +44,20 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
 
   useLoadingToast(fetching);
 
+  // When the tab's answers were all in: a tab left before then notes nothing.
+  const [answeredAt, setAnsweredAt] = useState<number | null>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const load = useCallback(() => {
-    if (structureId != null) void dispatch(loadLiveStatus(structureId));
+    if (structureId == null) return;
+    void dispatch(loadLiveStatus(structureId)).then(() => {
+      if (shown.current) setAnsweredAt(Date.now());
+    });
   }, [dispatch, structureId]);
 
   useEffect(load, [load]);
@@ -59,9 +72,11 @@ export function LiveStatusTab({ navigation }: { navigation: Nav }) {
         structureId={structureId}
         navigation={navigation}
         onRetry={load}
+        retrying={fetching}
+        freshness={!kept && !failed && answeredAt !== null ? freshnessText(answeredAt) : null}
         header={
           <>
-            {kept ? <OfflineBanner text={kept.banner} onRetry={load} /> : null}
+            {kept ? <OfflineBanner text={kept.banner} onRetry={load} retrying={fetching} /> : null}
             <StructureSummaryCard structureId={structureId} />
           </>
         }

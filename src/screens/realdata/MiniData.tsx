@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cloudNow } from '../../api/cloudClock';
@@ -35,7 +35,9 @@ import type { OrderedFactor } from '../../state/realdata/stationOrder';
 import { keyText } from '../../state/requestSlice';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { SearchablePicker } from './SearchablePicker';
-import { Screen, Text } from '../../components/kit';
+import { useAnsweredAt } from '../../hooks/useAnsweredAt';
+import { freshnessText } from '../../state/home/freshness';
+import { Screen, Text, TouchArea } from '../../components/kit';
 
 const DAY_MS = 86_400_000;
 const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
@@ -112,11 +114,19 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
   // Each confirmation asks for its stations' readings; the names show at once, the readings when they come.
   useEffect(() => {
     const { query } = confirmation;
-    if (query) void dispatch(getMonitorData(query.stations, query.startTime, query.endTime));
+    // One broken station blanks only itself: a refused query is asked again station by station.
+    if (query)
+      void dispatch(
+        getMonitorData(query.stations, query.startTime, query.endTime, { stationByStation: true }),
+      );
   }, [confirmation, dispatch]);
 
   const readings = useAppSelector((s) =>
     selectReadings(s, confirmation.query ? keyText(confirmation.query) : null),
+  );
+  const readingsRequest = useAppSelector((s) => s.getMonitorData.request);
+  const answeredAt = useAnsweredAt(
+    readings.status === 'idle' ? null : { status: readings.status, request: readingsRequest },
   );
   const dataSource = useMemo(
     () =>
@@ -149,6 +159,12 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
       setConfirmation((c) => ({ ...c, query: c.query && confirmAgain(c.query) }));
     if (alarmsStatus === 'failed') void dispatch(refreshStructureAlarms());
   }, [readings.status, alarmsStatus, dispatch]);
+
+  // A station whose own query failed: the same stations are asked again (the others' answers come anew).
+  const retryStations = useCallback(
+    () => setConfirmation((c) => ({ ...c, query: c.query && confirmAgain(c.query) })),
+    [],
+  );
 
   const onSelectedItemsChange = useCallback((items: ChoiceId[]) => {
     setSelectedItems(items.slice(0, 1));
@@ -203,10 +219,24 @@ export function MiniDataList({ navigation, structureId, factorId }: MiniDataList
             entry={item.entry}
             count={getStationWarningCount(counts, item.entry)}
             onBadge={jumpToWarning}
+            onRetry={retryStations}
           />
         )}
         ListHeaderComponent={
-          partlyFailed ? <FailureNote onRetry={retry} text={PARTIAL_FAILURE_TEXT} /> : null
+          <>
+            {partlyFailed ? (
+              <FailureNote
+                onRetry={retry}
+                text={PARTIAL_FAILURE_TEXT}
+                retrying={readings.status === 'loading' || alarmsStatus === 'loading'}
+              />
+            ) : null}
+            {readings.status === 'ok' && answeredAt !== null ? (
+              <Text style={styles.freshness} testID="mini-freshness">
+                {freshnessText(answeredAt)}
+              </Text>
+            ) : null}
+          </>
         }
         ListEmptyComponent={empty}
         contentContainerStyle={[styles.list, { paddingBottom: spacing.lMinus + insets.bottom }]}
@@ -277,9 +307,9 @@ function TopBar({ onFilter }: { onFilter?: () => void }) {
     <View style={styles.topBar}>
       <Text style={styles.topTitle}>测点数据列表 </Text>
       {onFilter ? (
-        <Pressable onPress={onFilter} accessibilityRole="button" accessibilityLabel="筛选" hitSlop={8}>
+        <TouchArea onPress={onFilter} accessibilityLabel="筛选">
           <Text style={styles.filter}>筛选 </Text>
-        </Pressable>
+        </TouchArea>
       ) : (
         <Text style={styles.filter}>筛选</Text>
       )}
@@ -291,10 +321,12 @@ const StationRow = memo(function StationRow({
   entry,
   count,
   onBadge,
+  onRetry,
 }: {
   entry: MiniEntry;
   count: number;
   onBadge: (stationName: string) => void;
+  onRetry: () => void;
 }) {
   const styles = useStyles();
   const badge = badgeText(count);
@@ -303,6 +335,14 @@ const StationRow = memo(function StationRow({
     <View style={styles.row} accessibilityLabel={`测点 ${entry.name}`}>
       <View style={styles.rowLeft}>
         <Text style={styles.stationName}>{entry.name}</Text>
+        {entry.failed ? (
+          <View style={styles.failedLine} testID={`station-failed-${entry.key}`}>
+            <Text style={styles.param}>无数据</Text>
+            <TouchArea onPress={onRetry} accessibilityLabel={`重试 ${entry.name}`}>
+              <Text style={styles.retry}>点击重试</Text>
+            </TouchArea>
+          </View>
+        ) : null}
         <View style={styles.params}>
           {params.map(([name, value]) => (
             <Text key={name} style={styles.param}>
@@ -314,14 +354,11 @@ const StationRow = memo(function StationRow({
       </View>
       <View style={styles.rowRight}>
         {badge ? (
-          <Pressable
-            style={styles.badge}
-            onPress={() => onBadge(entry.name)}
-            accessibilityRole="button"
-            accessibilityLabel={`告警：${badge} ${entry.name}`}
-          >
-            <Text style={styles.badgeText}>告警：{badge}</Text>
-          </Pressable>
+          <TouchArea onPress={() => onBadge(entry.name)} accessibilityLabel={`告警：${badge} ${entry.name}`}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>告警：{badge}</Text>
+            </View>
+          </TouchArea>
         ) : null}
       </View>
     </View>
@@ -341,6 +378,13 @@ const useStyles = makeStyles((colors) => ({
   topTitle: { fontSize: fontSizes.title, color: colors.text, marginLeft: spacing.lMinus },
   filter: { fontSize: fontSizes.title, color: colors.textGrey, marginRight: spacing.mPlus },
   list: { paddingTop: spacing.lMinus },
+  freshness: {
+    alignSelf: 'flex-end',
+    marginRight: spacing.lMinus,
+    marginBottom: spacing.s,
+    fontSize: fontSizes.caption,
+    color: colors.textSecondary,
+  },
   empty: { fontSize: fontSizes.body, textAlign: 'center', margin: spacing.xl, color: colors.textSecondary },
   panel: {
     height: 290,
@@ -365,6 +409,8 @@ const useStyles = makeStyles((colors) => ({
     fontWeight: 'bold',
   },
   params: { flexDirection: 'row', flexWrap: 'wrap' },
+  failedLine: { flexDirection: 'row', alignItems: 'center' },
+  retry: { marginTop: spacing.xsPlus, fontSize: fontSizes.body, color: colors.primary },
   param: {
     marginRight: spacing.xl,
     marginTop: spacing.xsPlus,

@@ -6,6 +6,7 @@ import { cloudTimeText } from '../../api/cloudClock';
 import { setupStore } from '../../app/store';
 import { Toast } from '../../components/toast';
 import { keyText } from '../../state/requestSlice';
+import { networkChanged } from '../../state/network/network';
 import { badAnswerRows, elapseRequestTimeout, installBadAnswer } from '../../testing/badAnswers';
 import { type Reply, type SentRequest, abortUnanswered, installFetch } from '../../testing/http';
 import {
@@ -246,6 +247,24 @@ describe('loading toast', () => {
     expect(Toast.current()).toBeNull();
     abortUnanswered();
     await settle();
+  });
+});
+
+describe('without a network', () => {
+  test.each([
+    ['the device without a network: the failure says that it is offline', true],
+    ['the device online, the cloud not answering this once: the failure alone', false],
+  ])('a structure nothing is kept of, %s', async (_name, offline) => {
+    installFetch(() => 'network-error');
+    const store = setupStore();
+    if (offline) store.dispatch(networkChanged(false));
+    const view = await renderDetail(store);
+    await view.open(5);
+    await settle();
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+    expect(
+      screen.queryAllByText('当前处于离线状态，本机未保存该结构物的数据，联网后将自动加载'),
+    ).toHaveLength(offline ? 1 : 0);
   });
 });
 

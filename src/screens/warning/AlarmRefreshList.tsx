@@ -26,7 +26,12 @@ import {
 import { type AlarmDetailsView, detailsFor, emptyListText } from '../../state/warning/selectors';
 import { fontSizes, spacing, makeStyles, useColors, type Palette } from '../../theme';
 import { WarningItem } from './WarningItems';
-import { Text } from '../../components/kit';
+import { LevelDot } from '../../components/LevelBadge';
+import { ListHeaderLine, PullNote, usePullToRefresh } from '../../components/WebRefresh';
+import { retryFailedText, useFailedAgain } from '../../components/retryOutcome';
+import type { AlarmOrder } from '../../state/warning/alarmOrder';
+import { foundText } from '../../state/warning/listHeader';
+import { Text, TouchArea } from '../../components/kit';
 
 export { RefreshState };
 
@@ -42,6 +47,10 @@ export interface AlarmRefreshListProps extends Partial<FooterTexts> {
   loadedCount: number;
   isFetching: number;
   count: number;
+  /** How many alarms the query found in all; null until the server said. */
+  found?: number | null;
+  /** The order the alarms are shown in. */
+  order?: AlarmOrder;
   onHeaderRefresh: () => void;
   onFooterRefresh: () => void;
   getWarningDetail: (id: number | string) => void;
@@ -62,7 +71,10 @@ function renderItem(row: DetailRow, styles: Styles) {
         <Text style={[styles.detailText, styles.detailRight]}>{row.content}</Text>
       </View>
       <View style={styles.detailLine}>
-        <Text style={[styles.detailText, styles.detailLeft]}>等级：{row.level}</Text>
+        <View style={[styles.detailLeft, styles.levelCell]}>
+          <LevelDot level={row.levelNumber} />
+          <Text style={styles.detailText}>等级：{row.level}</Text>
+        </View>
         <Text style={[styles.detailText, styles.detailRight]}>{row.time}</Text>
       </View>
     </View>
@@ -115,16 +127,16 @@ const WarningRow = memo(function WarningRow({ alarm, unfolded, details, onToggle
     <View>
       <View>
         <WarningItem alarm={alarm} onConfirm={onConfirm} />
-        <Pressable
+        <TouchArea
           style={styles.unfold}
-          hitSlop={14}
           onPress={() => onToggle(alarm, !unfolded)}
-          accessibilityRole="button"
           accessibilityLabel={unfolded ? `收起明细 ${alarm.sourceName}` : `展开明细 ${alarm.sourceName}`}
           accessibilityState={{ expanded: unfolded }}
         >
-          <MaterialCommunityIcons name={unfolded ? 'minus' : 'plus'} size={15} color={colors.secondary} />
-        </Pressable>
+          <View style={styles.unfoldMark}>
+            <MaterialCommunityIcons name={unfolded ? 'minus' : 'plus'} size={15} color={colors.secondary} />
+          </View>
+        </TouchArea>
       </View>
       {unfolded ? renderDetails(alarm, details, () => onToggle(alarm, true), styles, colors) : null}
     </View>
@@ -141,6 +153,7 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
   const colors = useColors();
   const styles = useStyles();
   const { navigation, structureId, dataSource, view, loadedCount, isFetching, count, alarmDetails } = props;
+  const { found = null, order = 'time' } = props;
   const texts: FooterTexts = {
     footerRefreshingText: props.footerRefreshingText ?? DEFAULT_FOOTER_TEXTS.footerRefreshingText,
     footerFailureText: props.footerFailureText ?? DEFAULT_FOOTER_TEXTS.footerFailureText,
@@ -239,6 +252,9 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
           accessibilityLabel={text}
         >
           <Text style={[styles.emptyText, styles.retryText]}>{text}</Text>
+          {failedAgainAt !== null ? (
+            <Text style={styles.footerText}>{retryFailedText(failedAgainAt)}</Text>
+          ) : null}
         </Pressable>
       );
     }
@@ -249,32 +265,54 @@ export function AlarmRefreshList(props: AlarmRefreshListProps) {
     );
   };
 
+  const headerRefreshing = isFetching === RefreshState.HeaderRefreshing;
+  // The failure gives way to "正在请求数据" while it is asked again; shown again, it says the retry failed.
+  const failedAgainAt = useFailedAgain(view);
+  const pull = usePullToRefresh(onHeaderRefresh, headerRefreshing);
+  const header = foundText(view, found, order);
+
+  const renderHeader = () => (
+    <ListHeaderLine refreshing={headerRefreshing} onRefresh={onHeaderRefresh}>
+      {header ? (
+        <Text style={styles.headerText} testID="alarm-found">
+          {header}
+        </Text>
+      ) : null}
+    </ListHeaderLine>
+  );
+
   return (
-    <FlatList
-      testID="alarm-list"
-      style={styles.list}
-      contentContainerStyle={dataSource.length === 0 ? styles.emptyContent : styles.content}
-      data={dataSource}
-      keyExtractor={(item) => item.key}
-      renderItem={renderItems}
-      extraData={`${currentWarningId}|${alarmDetails.key}|${alarmDetails.status}|${alarmDetails.rows.length}`}
-      ItemSeparatorComponent={Separator}
-      ListFooterComponent={renderFooter}
-      ListEmptyComponent={renderEmpty}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
-      refreshControl={
-        <RefreshControl
-          refreshing={isFetching === RefreshState.HeaderRefreshing}
-          onRefresh={onHeaderRefresh}
-        />
-      }
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-      keyboardShouldPersistTaps="handled"
-    />
+    <View style={styles.list} {...pull.touches}>
+      <PullNote state={pull.state} refreshing={false} />
+      <FlatList
+        testID="alarm-list"
+        style={styles.list}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={64}
+        ListHeaderComponent={renderHeader}
+        contentContainerStyle={dataSource.length === 0 ? styles.emptyContent : styles.content}
+        data={dataSource}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItems}
+        extraData={`${currentWarningId}|${alarmDetails.key}|${alarmDetails.status}|${alarmDetails.rows.length}`}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={renderFooter}
+        ListEmptyComponent={renderEmpty}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+        refreshControl={
+          <RefreshControl
+            refreshing={isFetching === RefreshState.HeaderRefreshing}
+            onRefresh={onHeaderRefresh}
+          />
+        }
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 }
 
@@ -283,10 +321,9 @@ const useStyles = makeStyles((colors) => ({
   content: { paddingTop: spacing.s },
   emptyContent: { flexGrow: 1 },
   separator: { height: 15 },
-  unfold: {
-    position: 'absolute',
-    right: spacing.m,
-    bottom: spacing.s,
+  // The drawn circle stays 22 across; its press area is the kit's least around it.
+  unfold: { position: 'absolute', right: spacing.m - 11, bottom: spacing.s - 11 },
+  unfoldMark: {
     width: 22,
     height: 22,
     borderRadius: 11,
@@ -308,7 +345,9 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.rule,
   },
   detailLine: { flexDirection: 'row', paddingVertical: spacing.xxs },
-  detailText: { fontSize: fontSizes.small + 1, color: colors.textBody },
+  detailText: { fontSize: fontSizes.caption, color: colors.textBody },
+  levelCell: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { fontSize: fontSizes.caption, color: colors.textSecondary },
   detailLeft: { flex: 1 },
   detailRight: { flex: 3 },
   footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },

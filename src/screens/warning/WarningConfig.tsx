@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard, ScrollView, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/navigation';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -7,8 +7,11 @@ import { Toast } from '../../components/toast';
 import { constants } from '../../state/constants';
 import { selectConfirmation } from '../../state/warning/selectors';
 import { configWarning, descriptionRefusal, takeConfigResult } from '../../state/warning/warningConfig';
+import { withPhrase } from '../../state/warning/quickPhrases';
 import { loadAlarms } from '../../state/warning/warningPage';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
+import { selectConfirmContext } from '../../state/warning/confirmContext';
+import { ConfirmContextCard, DescriptionCounter, QuickPhrases } from './ConfirmParts';
 import { Screen } from '../../components/kit';
 
 const RESULT_MS = 1000;
@@ -32,6 +35,7 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
   const dispatch = useAppDispatch();
   const { sourceId, alarmTypeCode, structureId } = route.params ?? {};
   const { sending, result } = useAppSelector((s) => selectConfirmation(s, sourceId, alarmTypeCode));
+  const context = useAppSelector((s) => selectConfirmContext(s, sourceId, alarmTypeCode, structureId));
   // A confirmation opened from a notification arrives with the user's preset description typed in.
   const [content, setContent] = useState(() => presetOf(route.params?.content));
   // The alarm is confirmed: the screen is on its way out, and nothing is sent again.
@@ -119,25 +123,34 @@ export function WarningConfig({ navigation, route }: ScreenProps<'WarningConfig'
 
   return (
     <Screen>
-      <TextInput
-        style={styles.input}
-        value={content}
-        onChangeText={setContent}
-        placeholder="添加确认描述"
-        placeholderTextColor={colors.textSecondary}
-        accessibilityLabel="添加确认描述"
-        multiline
-        autoFocus
-        textAlignVertical="top"
-      />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TextInput
+          style={styles.input}
+          value={content}
+          onChangeText={setContent}
+          placeholder="添加确认描述"
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel="添加确认描述"
+          multiline
+          autoFocus
+          textAlignVertical="top"
+        />
+        <View style={styles.counter}>
+          <DescriptionCounter text={content} />
+        </View>
+        <ConfirmContextCard context={context} />
+        <QuickPhrases onPick={(phrase) => setContent((typed) => withPhrase(typed, phrase))} />
+      </ScrollView>
     </Screen>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
+  counter: { alignItems: 'flex-end', marginHorizontal: spacing.m },
   input: {
     minHeight: 140,
-    margin: spacing.m,
+    marginHorizontal: spacing.m,
+    marginTop: spacing.m,
     padding: spacing.m,
     borderRadius: 6,
     backgroundColor: colors.surface,

@@ -11,6 +11,7 @@ import { HEADER_HEIGHT } from '../../components/SubHeader';
 import { Toast } from '../../components/toast';
 import { FilterBar, FilterCell } from '../../components/FilterBar';
 import { STATUS_CHOICES, TIME_CHOICES } from '../../state/warning/filters';
+import { type AlarmOrder, ORDER_CHOICES } from '../../state/warning/alarmOrder';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { Text, TouchableRipple } from '../../components/kit';
 
@@ -19,7 +20,9 @@ const LEVEL_BUTTONS = ['一级告警', '二级告警', '三级告警'];
 export interface WarningFilterBarProps {
   levelText: string;
   levelNumber: readonly boolean[];
-  getLevelText: (flags: boolean[]) => void;
+  /** The order of the list, chosen beside the levels. */
+  order?: AlarmOrder;
+  getLevelText: (flags: boolean[], order: AlarmOrder) => void;
   statusText: string;
   statusNumber: number;
   getStatusText: (n: number) => void;
@@ -74,6 +77,7 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
   const [timeModal, setTimeModal] = useState(false);
   const [customTimeModal, setCustomTimeModal] = useState(false);
   const [levelNumber, setLevelNumber] = useState<boolean[]>(() => [...props.levelNumber]);
+  const [order, setOrder] = useState<AlarmOrder>(props.order ?? 'time');
   const [statusNumber, setStatusNumber] = useState(props.statusNumber);
   const [timeNumber, setTimeNumber] = useState(props.timeNumber);
   const [beginTime, setBeginTime] = useState(props.beginTime);
@@ -83,10 +87,13 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
 
   const top = insets.top + HEADER_HEIGHT;
 
-  const openLevelModal = () => setLevelModal(true);
+  const openLevelModal = () => {
+    setOrder(props.order ?? 'time');
+    setLevelModal(true);
+  };
   const selectLevel = (i: number) => setLevelNumber((flags) => flags.map((f, j) => (j === i ? !f : f)));
   const levelRequest = () => {
-    props.getLevelText([...levelNumber]);
+    props.getLevelText([...levelNumber], order);
     setLevelModal(false);
   };
   const cancelLevelModal = () => {
@@ -141,6 +148,17 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
       <View style={styles.choices}>
         {LEVEL_BUTTONS.map((text, i) => (
           <Choice key={text} text={text} selected={levelNumber[i]} onPress={() => selectLevel(i)} />
+        ))}
+      </View>
+      <Text style={styles.caption}>排序</Text>
+      <View style={styles.choices}>
+        {ORDER_CHOICES.map((c) => (
+          <Choice
+            key={c.order}
+            text={c.text}
+            selected={order === c.order}
+            onPress={() => setOrder(c.order)}
+          />
         ))}
       </View>
     </SelectionDialog>
@@ -259,6 +277,11 @@ export function WarningFilterBar(props: WarningFilterBarProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
+  caption: {
+    paddingHorizontal: spacing.m,
+    fontSize: fontSizes.caption,
+    color: colors.textSecondary,
+  },
   choices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -268,7 +291,8 @@ const useStyles = makeStyles((colors) => ({
   },
   choice: {
     minWidth: 84,
-    minHeight: 34,
+    // A finger's least: the choices sit in a dialog, where nothing gives their height.
+    minHeight: 44,
     paddingHorizontal: spacing.m,
     marginRight: spacing.m,
     marginBottom: spacing.m,

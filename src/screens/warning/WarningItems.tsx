@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { AlarmItem } from '../../state/warning/alarmRecords';
 import { fontSizes, spacing, makeStyles } from '../../theme';
+import { LevelBadge, LevelBar } from '../../components/LevelBadge';
 import { Button, Text } from '../../components/kit';
 
 interface ItemProps {
@@ -14,12 +15,16 @@ interface ItemProps {
 export function ConfirmedWarningItem({ alarm }: ItemProps) {
   const styles = useStyles();
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`alarm-level-${alarm.level ?? 0}`}>
+      <LevelBar level={alarm.level} />
       <View style={styles.top}>
         <View style={styles.main}>
-          <Text style={styles.name} numberOfLines={1}>
-            {alarm.sourceName}
-          </Text>
+          <View style={styles.nameRow}>
+            <LevelBadge level={alarm.level} />
+            <Text style={styles.name} numberOfLines={1}>
+              {alarm.sourceName}
+            </Text>
+          </View>
           <Text style={styles.line} numberOfLines={2}>
             {alarm.title}
           </Text>
@@ -42,11 +47,15 @@ export function ConfirmedWarningItem({ alarm }: ItemProps) {
 export function PendingWarningItem({ alarm, onConfirm }: ItemProps) {
   const styles = useStyles();
   return (
-    <View style={[styles.card, styles.top]}>
+    <View style={[styles.card, styles.top]} testID={`alarm-level-${alarm.level ?? 0}`}>
+      <LevelBar level={alarm.level} />
       <View style={styles.main}>
-        <Text style={styles.name} numberOfLines={1}>
-          {alarm.sourceName}
-        </Text>
+        <View style={styles.nameRow}>
+          <LevelBadge level={alarm.level} />
+          <Text style={styles.name} numberOfLines={1}>
+            {alarm.sourceName}
+          </Text>
+        </View>
         <Text style={styles.line}>
           {alarm.content}({alarm.levelName})
         </Text>
@@ -77,13 +86,17 @@ const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.l,
+    // Room for the level's bar down the left edge.
+    paddingLeft: spacing.l + spacing.xs,
+    overflow: 'hidden',
     paddingTop: spacing.m,
     paddingBottom: spacing.xl + spacing.s,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   main: { flex: 1, marginRight: spacing.s },
-  name: { fontSize: fontSizes.title + 1, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
-  line: { fontSize: fontSizes.body - 1, color: colors.textBody, lineHeight: 21 },
+  name: { flexShrink: 1, fontSize: fontSizes.emphasis, fontWeight: '600', color: colors.text },
+  line: { fontSize: fontSizes.caption, color: colors.textBody, lineHeight: 21 },
   confirmedLabel: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: spacing.xxs },
   box: { marginTop: spacing.s, padding: spacing.s, backgroundColor: colors.ruleLight, borderRadius: 4 },
   confirmButton: { borderRadius: 4, marginTop: spacing.xxs },

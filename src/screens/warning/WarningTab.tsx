@@ -11,15 +11,17 @@ import { Toast } from '../../components/toast';
 import { usePinyinReady } from '../../hooks/usePinyinReady';
 import { requestAlarmDetails } from '../../state/warning/alarmDetails';
 import { searchAlarms, sourceNames } from '../../state/warning/alarmRecords';
+import { type AlarmOrder, orderAlarms, setAlarmOrder } from '../../state/warning/alarmOrder';
 import { shouldStartFooterRefreshing } from '../../state/warning/refreshState';
 import { chooseLevel, chooseStatus, chooseTime } from '../../state/warning/chooseFilter';
 import { selectAlarmDetails, selectAlarmList } from '../../state/warning/selectors';
 import { loadAlarms } from '../../state/warning/warningPage';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import { AlarmRefreshList } from './AlarmRefreshList';
+import { badgeNoteText, selectBadgeCount } from '../../state/warning/badgeNote';
 import { MuteButton } from './MuteButton';
 import { WarningFilterBar } from './WarningFilterBar';
-import { Screen } from '../../components/kit';
+import { Screen, Text } from '../../components/kit';
 
 /** The search box takes at most this many characters. */
 export const SEARCH_MAX_LENGTH = 15;
@@ -93,7 +95,10 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
     clearCurrent();
   }, [dispatch, structureId, clearCurrent]);
 
-  const getLevelText = (flags: boolean[]) => {
+  const order: AlarmOrder = level.order ?? 'time';
+
+  const getLevelText = (flags: boolean[], chosenOrder: AlarmOrder = order) => {
+    if (chosenOrder !== order) dispatch(setAlarmOrder(chosenOrder));
     void dispatch(chooseLevel(structureId, flags));
     clearCurrent();
   };
@@ -136,10 +141,10 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
   const pinyinReady = usePinyinReady(value !== '', names, value);
 
   const dataSource = useMemo(
-    () => searchAlarms(items, value),
+    () => orderAlarms(searchAlarms(items, value), order),
     // The matches change once the dictionary is there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, value, pinyinReady],
+    [items, value, pinyinReady, order],
   );
 
   // A station's name handed over by the real-time monitoring screen: while it finds nothing among the alarms
@@ -156,11 +161,25 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
 
   const onListHeaderRefresh = useCallback(() => onHeaderRefresh(2), [onHeaderRefresh]);
 
+  // Opened from a station's badge: what the badge counted, when the list shows another number.
+  const fromBadge = handedId !== '' && value === handedId;
+  const counted = useAppSelector((s) => selectBadgeCount(s, structureId, fromBadge ? handedId : ''));
+  const badgeNote =
+    fromBadge && alarms.view !== 'loading'
+      ? badgeNoteText(
+          counted,
+          handedId,
+          dataSource,
+          `${level.levelText} · ${status.statusText} · ${time.timeText}`,
+        )
+      : null;
+
   return (
     <Screen>
       <WarningFilterBar
         levelText={level.levelText}
         levelNumber={level.levelNumber}
+        order={order}
         getLevelText={getLevelText}
         statusText={status.statusText}
         statusNumber={status.statusNumber}
@@ -187,6 +206,11 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
         />
         {mutable !== null ? <MuteButton structureId={mutable} /> : null}
       </View>
+      {badgeNote ? (
+        <Text style={styles.badgeNote} testID="badge-note">
+          {badgeNote}
+        </Text>
+      ) : null}
       <AlarmRefreshList
         navigation={navigation}
         structureId={structureId}
@@ -195,6 +219,8 @@ export function WarningTab({ navigation, currentId, clearSearchValue }: WarningT
         loadedCount={alarms.loaded}
         isFetching={alarms.isFetching}
         count={alarms.count}
+        found={alarms.found}
+        order={order}
         onHeaderRefresh={onListHeaderRefresh}
         onFooterRefresh={onFooterRefresh}
         getWarningDetail={getWarningDetail}
@@ -217,6 +243,13 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
+  },
+  badgeNote: {
+    marginHorizontal: spacing.m,
+    marginBottom: spacing.s,
+    fontSize: fontSizes.caption,
+    lineHeight: 18,
+    color: colors.textBody,
   },
   searchInput: {
     flex: 1,

@@ -20,6 +20,7 @@ import {
 import { selectOwner } from './owner';
 import { selectOfflineStartPending, signInIfOwed } from './resume';
 import { keeper as deviceKeeper } from './storage';
+import { watchBackOnline } from './backOnline';
 
 /** Answers of one load arrive close together: the keeping waits this long for the last of them. */
 const SETTLE_MS = 150;
@@ -210,6 +211,8 @@ export function createOfflineListener(keeper: Keeper = deviceKeeper, now: () => 
       }
     },
   });
+
+  watchBackOnline(start as Parameters<typeof watchBackOnline>[0]);
 
   return listener;
 }

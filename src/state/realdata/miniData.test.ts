@@ -122,6 +122,18 @@ describe('rebuild with the latest readings', () => {
     ]);
   });
 
+  test('readings put together station by station: the failing station keeps its place, marked, the others their readings', () => {
+    const partial = {
+      ...readingsOf({ items: data.items, stations: [data.stations[0], data.stations[3]] }),
+      failedStations: ['11'],
+    };
+    expect(withReadings(partial, entries).map((e) => [e.key, e.failed ?? false, e.params])).toEqual([
+      [11, true, null],
+      [22, false, {}],
+      [21, false, { 位移: '3.5', raw: 'r' }],
+    ]);
+  });
+
   test.each([
     ['the empty list of a failed request', []],
     ['a record without stations', { message: '别的' }],

@@ -5,6 +5,7 @@ import { type MonitorData, type Reading, readingNumber, readingText } from '../.
 import type { FactorKey, GroupKey, StationKey } from '../../api/models/recordIds';
 import { lastDevice } from '../../api/models/stationTree';
 import type { NoAnswer } from './monitorData';
+import type { PartialReadings } from './stationFallback';
 import type { OrderedFactor } from './stationOrder';
 
 /** What a picker entry stands for: a factor, a group (null when the answer gave it no id), or a placeholder. */
@@ -51,6 +52,8 @@ export interface MiniEntry {
   /** Item name to latest reading; undefined until the data arrives, null for a station without readings. */
   params?: Record<string, string> | null;
   unit?: Record<string, string> | null;
+  /** The station's own query failed while the others' were answered: it shows "无数据" with its retry. */
+  failed?: boolean;
 }
 
 /** The entries of the chosen factor's chosen groups, station by station, with their ids to ask for. */
@@ -116,6 +119,38 @@ export function withReadings(answer: MonitorData, entries: readonly MiniEntry[])
       }
     }
     for (const entry of matching) out.push({ ...entry, name: station.name, params, unit });
+  }
+  const failed = new Set(((answer as PartialReadings).failedStations ?? []).map((id) => idKey(id) ?? id));
+  return failed.size === 0 ? out : withFailedStations(out, entries, failed);
+}
+
+/**
+ * Readings put together station by station, some stations failing: every entry in its place, the answered
+ * ones with their readings, the failing ones marked; entries neither answered nor failing drop out.
+ */
+function withFailedStations(
+  answered: readonly MiniEntry[],
+  entries: readonly MiniEntry[],
+  failed: ReadonlySet<string>,
+): MiniEntry[] {
+  const byKey = new Map<string, MiniEntry[]>();
+  for (const e of answered) {
+    const key = idKey(e.key) ?? '';
+    byKey.set(key, [...(byKey.get(key) ?? []), e]);
+  }
+  const out: MiniEntry[] = [];
+  const taken = new Map<string, number>();
+  for (const entry of entries) {
+    const key = idKey(entry.key) ?? '';
+    if (failed.has(key)) {
+      out.push({ ...entry, params: null, unit: null, failed: true });
+      continue;
+    }
+    const n = taken.get(key) ?? 0;
+    const next = byKey.get(key)?.[n];
+    if (!next) continue;
+    taken.set(key, n + 1);
+    out.push(next);
   }
   return out;
 }

@@ -5,6 +5,7 @@ import * as api from '../../api/endpoints/realdata';
 import type { MonitorData } from '../../api/models/readings';
 import type { Traffic } from '../../api/models/traffic';
 import type { AppThunk } from '../storeTypes';
+import { withStationFallback } from './stationFallback';
 import {
   IDLE_REQUEST,
   type OutcomeOf,
@@ -119,13 +120,18 @@ export const getMonitorData =
     stations: string | readonly (string | number)[],
     startTime: QueryTime,
     endTime: QueryTime,
+    /** A refused query of several stations is asked again station by station (see `stationFallback`). */
+    options: { stationByStation?: boolean } = {},
   ): AppThunk<Promise<MonitorDataOutcome>> =>
   (dispatch, getState) => {
     const query = monitorQuery(stations, startTime, endTime);
     return MONITOR.run(dispatch, getState, {
       key: query,
       slot: (s) => s.getMonitorData,
-      send: () => api.getCeXieStationsData(query.stations, query.startTime, query.endTime),
+      send: () => {
+        const ask = (ids: string) => api.getCeXieStationsData(ids, query.startTime, query.endTime);
+        return options.stationByStation ? withStationFallback(query.stations, ask) : ask(query.stations);
+      },
     });
   };
 

@@ -16,6 +16,8 @@ export interface AlarmItem {
   /** The source name in lower case, for the search. */
   sourceKey: string;
   content: string;
+  /** 1 (the most severe) to 4; null when the answer gave none. */
+  level: number | null;
   levelName: string;
   /** `state` 3 or more. */
   confirmed: boolean;
@@ -41,6 +43,7 @@ function itemOf(alarm: Alarm, key: string): AlarmItem {
     sourceName: source.name,
     sourceKey: source.name.toLowerCase(),
     content,
+    level: alarm.level,
     levelName: levelName(alarm.level),
     confirmed: alarm.state !== null && alarm.state >= 3,
     title: colon >= 0 ? content.slice(0, colon) : '',
@@ -92,6 +95,8 @@ export interface DetailRow {
   activity: string;
   content: string;
   level: string;
+  /** The level number of the record, for its mark. */
+  levelNumber: number | null;
   time: string;
 }
 
@@ -104,6 +109,7 @@ export function detailRows(data: readonly AlarmDetail[]): DetailRow[] {
     activity: activityText(d.alarmState),
     content: d.content,
     level: shortLevelName(d.currentLevel),
+    levelNumber: d.currentLevel,
     time: d.time,
   }));
 }

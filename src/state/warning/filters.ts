@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 
 import { cloudNow, cloudTimeText } from '../../api/cloudClock';
 import type { AppThunk } from '../storeTypes';
+import { type AlarmOrder, SET_ALARM_ORDER } from './alarmOrder';
 
 export type LevelFlags = readonly [boolean, boolean, boolean];
 
@@ -101,17 +102,24 @@ export function formatTime(date: Date): string {
 export interface LevelFilterState {
   levelText: string;
   levelNumber: boolean[];
+  /** The order of the list, chosen in the level dialog, by update time when absent. It stays through every
+   * change of the levels. */
+  order?: AlarmOrder;
 }
 
 export const getLevelTextReducer = createReducer<LevelFilterState>(
   { levelText: '所有等级', levelNumber: [true, true, true] },
   (b) => {
     for (const type of LEVEL_TYPES) {
-      b.addCase(type, (_s, a: { type: string } & Partial<LevelFilterState>) => ({
+      b.addCase(type, (s, a: { type: string } & Partial<LevelFilterState>) => ({
         levelText: String(a.levelText ?? ''),
         levelNumber: Array.isArray(a.levelNumber) ? a.levelNumber.map(Boolean) : [false, false, false],
+        ...(s.order ? { order: s.order } : null),
       }));
     }
+    b.addCase(SET_ALARM_ORDER, (s, a: { type: string; order?: unknown }) => {
+      if (a.order === 'time' || a.order === 'level') s.order = a.order;
+    });
   },
 );
 

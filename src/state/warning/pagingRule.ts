@@ -9,8 +9,8 @@ export const PAGE_SIZE = 20;
 
 export type PageAction =
   | { type: 'UP_PAGER'; pager: number }
-  | { type: 'GET_WARNINGS_SUCCESS'; list: Alarm[]; count: number }
-  | { type: 'GET_WARNINGS_SUCCESS_NO_MORE'; list: Alarm[]; count: number };
+  | { type: 'GET_WARNINGS_SUCCESS'; list: Alarm[]; count: number; found: number | null }
+  | { type: 'GET_WARNINGS_SUCCESS_NO_MORE'; list: Alarm[]; count: number; found: number | null };
 
 /** At least one action: the last one says where the list stands. */
 export type PageActions = readonly [PageAction, ...PageAction[]];
@@ -26,21 +26,24 @@ export function pageOutcome(
   currentCount: number,
 ): PageActions {
   const groups = answer.alarms;
+  // How many alarms the query found in all, as the server counts them.
+  const found = answer.count;
   if (groups.length === 0) {
     return kind === 1
-      ? [{ type: 'GET_WARNINGS_SUCCESS', list: [], count: PAGE_SIZE }]
-      : [{ type: 'GET_WARNINGS_SUCCESS_NO_MORE', list: [...currentList], count: currentCount }];
+      ? [{ type: 'GET_WARNINGS_SUCCESS', list: [], count: PAGE_SIZE, found }]
+      : [{ type: 'GET_WARNINGS_SUCCESS_NO_MORE', list: [...currentList], count: currentCount, found }];
   }
   const page = groups[0].alarms;
   const full = page.length >= PAGE_SIZE;
   if (kind === 1) {
-    const success: PageAction = { type: 'GET_WARNINGS_SUCCESS', list: page, count: PAGE_SIZE };
+    const success: PageAction = { type: 'GET_WARNINGS_SUCCESS', list: page, count: PAGE_SIZE, found };
     return full ? [{ type: 'UP_PAGER', pager: PAGE_SIZE }, success] : [success];
   }
   const success: PageAction = {
     type: 'GET_WARNINGS_SUCCESS',
     list: [...currentList, ...page],
     count: currentCount + PAGE_SIZE,
+    found,
   };
   return full ? [{ type: 'UP_PAGER', pager: offset + PAGE_SIZE }, success] : [success];
 }

@@ -30,6 +30,8 @@ export interface AlarmListView {
   /** How many alarms are loaded: completeness is judged on these, not on those a search leaves shown. */
   loaded: number;
   count: number;
+  /** How many alarms the query found in all; null until the server said. */
+  found: number | null;
   problem: Problem | null;
 }
 
@@ -51,6 +53,7 @@ export const selectAlarmList = createSelector(
         isFetching: RefreshState.HeaderRefreshing,
         loaded: 0,
         count: h.count,
+        found: null,
         problem: null,
       };
     }
@@ -60,6 +63,7 @@ export const selectAlarmList = createSelector(
       isFetching: h.isFetching,
       loaded: h.list.length,
       count: h.count,
+      found: h.found ?? null,
       problem: h.problem,
     };
   },

@@ -82,11 +82,14 @@ export const configWarning =
 
 export const takeConfigResult = () => ({ type: 'CONFIG_WARNING_TAKEN' }) as const;
 
+/** The longest description the server takes. */
+export const DESCRIPTION_LIMIT = 50;
+
 /** Why a description cannot be sent, checked in this order; null when it can. */
 export function descriptionRefusal(text: string): string | null {
   if (text.trim() === '') return '请输入确认信息';
   // Counted in UTF-16 units, so a Chinese character counts one.
-  if (text.length > 50) return '请输入小于50个字...';
+  if (text.length > DESCRIPTION_LIMIT) return '请输入小于50个字...';
   if (text.includes(':')) return '请勿输入冒号';
   return null;
 }

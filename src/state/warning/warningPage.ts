@@ -40,6 +40,8 @@ export interface HeaderRefreshState extends RequestRecord {
   count: number;
   /** What the latest first page asked for: its further pages, and the next filter change, start from it. */
   query: WarningQuery | null;
+  /** How many alarms the latest query found in all, by the server's count; null until it said. */
+  found?: number | null;
 }
 
 const FIRST_PAGE = { start: 'GET_WARNINGS', success: 'GET_WARNINGS_SUCCESS', error: 'GET_WARNINGS_ERROR' };
@@ -58,13 +60,14 @@ const firstHeader: HeaderRefreshState = {
   pager: 0,
   count: PAGE_SIZE,
   query: null,
+  found: null,
   ...IDLE_REQUEST,
 };
 
 /** Both kinds of page keep one record: a further page is the same list going on. */
 function applyPage(
   s: HeaderRefreshState,
-  a: UnknownAction & { isFetching?: RefreshStateValue; query?: WarningQuery },
+  a: UnknownAction & { isFetching?: RefreshStateValue; query?: WarningQuery; found?: unknown },
 ) {
   switch (a.type) {
     case 'GET_WARNINGS':
@@ -72,6 +75,7 @@ function applyPage(
       s.list = [];
       s.pager = 0;
       s.query = a.query ?? null;
+      s.found = null;
       return;
     case 'GET_WARNINGS_FOOTER':
       s.isFetching = RefreshState.FooterRefreshing;
@@ -81,6 +85,7 @@ function applyPage(
       s.isFetching = a.type === 'GET_WARNINGS_SUCCESS' ? RefreshState.Idle : RefreshState.NoMoreData;
       s.list = listOf(a);
       s.count = countOf(a, s.count);
+      s.found = typeof a.found === 'number' && a.found >= 0 ? a.found : (s.found ?? null);
       return;
     case 'GET_WARNINGS_ERROR':
       s.isFetching = RefreshState.Failure;
