@@ -189,9 +189,36 @@ describe('failures', () => {
     refuse = false;
     await fireEvent.press(failure);
     await settle();
-    expect(sent.filter((r) => r.path === 'stations/theme/data')).toHaveLength(2);
+    // Every station refused on its own as well: the whole query failed, and the tap asked for it again.
+    const group = sent.filter((r) => r.path === 'stations/theme/data' && r.query.stations === '12,57');
+    expect(group).toHaveLength(2);
     expect(screen.queryByText('数据加载失败,请重新获取数据...')).toBeNull();
     expect(await screen.findByLabelText('X方向位移 图表')).toBeTruthy();
+  });
+
+  test('one broken station of a group blanks only itself: the others are drawn, it is named with its retry', async () => {
+    let broken = true;
+    const { sent } = serve((req) =>
+      req.path === 'stations/theme/data' && broken && req.query.stations.split(',').includes('57')
+        ? { status: 400, body: { message: '数据查询失败' } }
+        : undefined,
+    );
+    await renderScreen(Tab, { preloadedState: preloaded(tree) });
+    await settle();
+    const note = await screen.findByText('CX-10：无数据，点击重试');
+    expect(screen.queryByText('数据加载失败,请重新获取数据...')).toBeNull();
+    expect(screen.getByLabelText('X方向位移 图表')).toHaveTextContent(/S12:\d/);
+    expect(screen.getByLabelText('X方向位移 图表')).not.toHaveTextContent(/S57/);
+    expect(sent.filter((r) => r.path === 'stations/theme/data').map((r) => r.query.stations)).toEqual([
+      '12,57',
+      '12',
+      '57',
+    ]);
+    broken = false;
+    await fireEvent.press(note);
+    await settle();
+    expect(screen.queryByText('CX-10：无数据，点击重试')).toBeNull();
+    expect(screen.getByLabelText('X方向位移 图表')).toHaveTextContent(/S12:\d.*S57:\d|S57:\d.*S12:\d/);
   });
 
   test('a camera shows its player after a failed query, and a tap on nothing sends nothing', async () => {

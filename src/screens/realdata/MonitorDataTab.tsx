@@ -26,6 +26,7 @@ import {
   isCameraChoice,
 } from '../../state/realdata/monitorChoice';
 import { getCarFlowData, getMonitorData, monitorQuery, trafficQuery } from '../../state/realdata/monitorData';
+import { missingStationNames } from '../../state/realdata/stationFallback';
 import {
   selectChartThresholds,
   selectReadings,
@@ -48,6 +49,8 @@ const PANEL_HEIGHT = 145;
 const READINGS_FAILED = '数据加载失败,请重新获取数据...';
 const PARTIAL_FAILURE_TEXT = '部分数据加载失败，点击重试';
 const COMPARED_FAILURE_TEXT = '对比数据加载失败，点击重试';
+/** A query of several stations that fails as a whole is asked again station by station: one broken station blanks only itself. */
+const BY_STATION = { stationByStation: true } as const;
 
 /**
  * The monitoring data of one structure: the query panel, then the chart of the chosen factor's kind, the
@@ -130,7 +133,7 @@ export function MonitorDataTab({
     const kind = first.factor.factorProto;
     if (kind === TRAFFIC_KIND) void dispatch(getCarFlowData(structId, start, end));
     if (!isEmptySelection(first.selection)) {
-      void dispatch(getMonitorData(stationsArgument(first.selection), start, end));
+      void dispatch(getMonitorData(stationsArgument(first.selection), start, end, BY_STATION));
     }
     requestThreshold(first.selection);
     // Once, when the store's station tree first holds a factor: the choice and its requests go together.
@@ -153,7 +156,9 @@ export function MonitorDataTab({
       if (kind === TRAFFIC_KIND) {
         void dispatch(getCarFlowData(structId, formatApiTime(from), formatApiTime(to)));
       } else {
-        void dispatch(getMonitorData(stationsArgument(selection), formatApiTime(from), formatApiTime(to)));
+        void dispatch(
+          getMonitorData(stationsArgument(selection), formatApiTime(from), formatApiTime(to), BY_STATION),
+        );
       }
     },
     [dispatch, structId, requestThreshold],
@@ -163,7 +168,7 @@ export function MonitorDataTab({
   const reLoad = () => {
     if (!asksReadings) return;
     if (isTraffic) void dispatch(getCarFlowData(structId, start, end));
-    else void dispatch(getMonitorData(stationsArgument(currentStationId), start, end));
+    else void dispatch(getMonitorData(stationsArgument(currentStationId), start, end, BY_STATION));
   };
 
   const query = isTraffic ? traffic : readings;
@@ -180,6 +185,11 @@ export function MonitorDataTab({
       if (query.status === 'failed') reLoad();
       if (thresholdsFailed) requestThreshold(currentStationId);
     },
+  );
+  // A query of several stations answered for some of them: the others are named, with their retry.
+  const missing = useMemo(
+    () => missingStationNames(stations, shownReadings as MonitorData | null),
+    [stations, shownReadings],
   );
   const areaHeight = Math.max(160, height - 128 - PANEL_HEIGHT);
   const area = { height: areaHeight };
@@ -220,6 +230,9 @@ export function MonitorDataTab({
       <View>
         {!isTraffic && thresholds.status === 'failed' ? (
           <FailureNote onRetry={() => requestThreshold(currentStationId)} text={PARTIAL_FAILURE_TEXT} />
+        ) : null}
+        {missing.length > 0 ? (
+          <FailureNote onRetry={reLoad} text={`${missing.join('、')}：无数据，点击重试`} />
         ) : null}
         {tools.compare && tools.comparedStatus === 'failed' ? (
           <FailureNote onRetry={tools.retryCompared} text={COMPARED_FAILURE_TEXT} />

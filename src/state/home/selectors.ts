@@ -42,7 +42,7 @@ const alarmStatus = (s: RootState) => (selectKeptOverview(s) ? 'ok' : s.structWa
 export const selectOverviewBanner = (s: RootState): string | null => selectKeptOverview(s)?.banner ?? null;
 
 /** The listed structures in the server's order. */
-export const selectStructures = createSelector([listAnswer], (list): readonly Structure[] => list);
+export const selectStructures = (s: RootState): readonly Structure[] => listAnswer(s);
 
 export const selectListFetching = (s: RootState): boolean => s.structLists.isFetching;
 

@@ -4,7 +4,14 @@ import { installFetch } from '../../testing/http';
 import { setLoginRecord } from '../constants';
 import { getMonitorData } from './monitorData';
 import type { MonitorData } from '../../api/models/readings';
-import { MAX_SINGLE_QUERIES, PARALLEL_QUERIES, inParallel, withStationFallback } from './stationFallback';
+import { treeOf } from '../../testing/realdataModels';
+import {
+  MAX_SINGLE_QUERIES,
+  PARALLEL_QUERIES,
+  inParallel,
+  missingStationNames,
+  withStationFallback,
+} from './stationFallback';
 
 const readingsOf = (id: string): MonitorData => ({
   items: { [`f${id}`]: { name: `项${id}`, unit: 'mm' }, shared: { name: `共同${id}`, unit: 'mm' } },
@@ -171,4 +178,32 @@ describe('through the store', () => {
     const stored = store.getState().getMonitorData.stationslist as { stations: { name: string }[] };
     expect(stored.stations.map((s) => s.name)).toEqual(['S7']);
   });
+});
+
+test.each<[string, string[] | undefined, string[]]>([
+  ['every station answered', undefined, []],
+  ['one failed, named as the tree names it', ['57'], ['CX-10']],
+  ['ids of either form', ['12', '57'], ['CX-2', 'CX-10']],
+  ['a station the tree does not hold keeps its id', ['99'], ['99']],
+])('the stations a partial answer lacks: %s', (_case, failedStations, names) => {
+  const tree = treeOf([
+    {
+      factorId: 40,
+      factorName: '深部位移',
+      factorProto: '4005',
+      groups: [
+        {
+          id: 2,
+          name: '孔一',
+          stations: [
+            { id: 57, name: 'CX-10' },
+            { id: '12', name: 'CX-2' },
+          ],
+        },
+      ],
+    },
+  ]);
+  const answer = { items: {}, stations: [], ...(failedStations ? { failedStations } : {}) };
+  expect(missingStationNames(tree, answer)).toEqual(names);
+  expect(missingStationNames(tree, null)).toEqual([]);
 });

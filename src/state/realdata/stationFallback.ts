@@ -5,7 +5,9 @@
  * in the order of the query, and the stations whose own query failed are named.
  */
 import type { Problem, Result } from '../../api/outcome';
+import { idKey } from '../../api/models/ids';
 import type { MonitorData, ReadingStation } from '../../api/models/readings';
+import type { StationTree } from '../../api/models/stationTree';
 
 /** At most this many stations are asked one by one; a larger query's failure stands as it is. */
 export const MAX_SINGLE_QUERIES = 30;
@@ -81,4 +83,15 @@ export async function withStationFallback(
   );
   const merged = mergeAnswers(ids, answers);
   return merged ? { ok: true, data: merged } : whole;
+}
+
+/** The names of the stations a partial answer lacks, as the structure's tree names them (the id when it does not). */
+export function missingStationNames(tree: StationTree, answer: MonitorData | null): string[] {
+  const failed = (answer as PartialReadings | null)?.failedStations;
+  if (!failed?.length) return [];
+  const names = new Map<string, string>();
+  for (const factor of tree)
+    for (const group of factor.groups)
+      for (const station of group.stations) names.set(idKey(station.id) ?? String(station.id), station.name);
+  return failed.map((id) => names.get(idKey(id) ?? id) ?? id);
 }
