@@ -3,7 +3,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fontSizes, spacing, makeStyles, useColors } from '../theme';
-import { Text } from './kit';
+import { MIN_TOUCH, Text } from './kit';
 
 /** The white bar of drop-down choices above a list or chart; each cell opens its dialog. */
 export const FilterBar = forwardRef<View, { height: number; children: ReactNode }>(function FilterBar(
@@ -12,7 +12,8 @@ export const FilterBar = forwardRef<View, { height: number; children: ReactNode 
 ) {
   const styles = useStyles();
   return (
-    <View ref={ref} style={[styles.bar, { height }]} collapsable={false}>
+    // The bar's height is the cells' own: its rule is drawn below them, so that each keeps a finger's height.
+    <View ref={ref} style={[styles.bar, { minHeight: height }]} collapsable={false}>
       {children}
     </View>
   );
@@ -46,6 +47,7 @@ const useStyles = makeStyles((colors) => ({
   },
   cell: {
     flex: 1,
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -173,7 +173,8 @@ export function NoStructures({ whenEmpty, onRetry }: { whenEmpty: EmptyView; onR
 const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  nameButton: { flexShrink: 1 },
+  // A finger's height around the name, drawn where it was.
+  nameButton: { flexShrink: 1, paddingVertical: spacing.s, marginVertical: -spacing.s },
   pinned: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -320,7 +320,14 @@ const useStyles = makeStyles((colors) => ({
     borderBottomColor: colors.rule,
   },
   title: { flex: 1, fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold' },
-  latestLink: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.m },
+  // A finger's height around the link, drawn where it was.
+  latestLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.m,
+    paddingVertical: spacing.m,
+    marginVertical: -spacing.m,
+  },
   latestText: { fontSize: fontSizes.body, color: colors.link },
   latestArrow: { marginLeft: spacing.xxs, fontSize: fontSizes.tiny, color: colors.link },
   breach: { marginTop: spacing.m, borderRadius: 4, padding: spacing.sPlus },

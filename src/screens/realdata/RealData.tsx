@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseId } from '../../api/models/ids';
@@ -13,7 +13,7 @@ import { SEARCH_MAX_LENGTH, WarningTab } from '../warning/WarningTab';
 import { LiveStatusTab } from './LiveStatusTab';
 import { MonitorDataTab } from './MonitorDataTab';
 import { preloadCharts } from './charts/preloadCharts';
-import { Screen, Text } from '../../components/kit';
+import { Screen, Text, TouchArea } from '../../components/kit';
 
 const TABS = [
   { tab: 1, text: '实时数据' },
@@ -88,15 +88,16 @@ export function RealData({ navigation, route }: ScreenProps<'RealData'>) {
           const selected = tab === value;
           return (
             <View key={value} style={styles.column}>
-              <Pressable
-                style={[styles.button, selected ? styles.buttonSelected : styles.buttonDefault]}
+              <TouchArea
                 onPress={() => handleClick(value)}
                 accessibilityRole="tab"
                 accessibilityLabel={text}
                 aria-selected={selected}
               >
-                <Text style={[styles.buttonText, selected && styles.buttonTextSelected]}>{text}</Text>
-              </Pressable>
+                <View style={[styles.button, selected ? styles.buttonSelected : styles.buttonDefault]}>
+                  <Text style={[styles.buttonText, selected && styles.buttonTextSelected]}>{text}</Text>
+                </View>
+              </TouchArea>
             </View>
           );
         })}

@@ -20,8 +20,10 @@ import { Toast } from '../../components/toast';
 import { selectStructureSummary } from '../../state/realdata/liveStatusSelectors';
 import { fontSizes, spacing, makeStyles, useColors } from '../../theme';
 import type { StructureCodeDialog as CodeDialog } from './StructureCodeDialog';
-import { Text } from '../../components/kit';
+import { MIN_TOUCH, Text } from '../../components/kit';
 
+/** Room around the code button that answers a finger as well. */
+const CODE_AREA_MARGIN = 8;
 const LEVELS = [
   { name: '一级告警', color: 'level1' },
   { name: '二级告警', color: 'level2' },
@@ -84,14 +86,15 @@ export function StructureSummaryCard({ structureId }: { structureId: StructureAr
         )}
         {id !== null ? (
           <Pressable
-            style={styles.codeButton}
+            style={styles.codeArea}
             onPress={() => void showCode()}
             accessibilityRole="button"
             accessibilityLabel="结构物二维码"
-            hitSlop={6}
           >
-            <ScanGlyph size={16} color={colors.onDark} />
-            <Text style={styles.codeText}>二维码</Text>
+            <View style={styles.codeButton}>
+              <ScanGlyph size={16} color={colors.onDark} />
+              <Text style={styles.codeText}>二维码</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -153,10 +156,17 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: spacing.m,
   },
   darkBand: { backgroundColor: colors.nameBand },
-  codeButton: {
+  // A finger's area around the button, which is drawn 10 from the picture's corner.
+  codeArea: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 10 - CODE_AREA_MARGIN,
+    right: 10 - CODE_AREA_MARGIN,
+    padding: CODE_AREA_MARGIN,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+  },
+  codeButton: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.sPlus,

@@ -21,10 +21,12 @@ import { AlarmRefreshList } from './AlarmRefreshList';
 import { badgeNoteText, selectBadgeCount } from '../../state/warning/badgeNote';
 import { MuteButton } from './MuteButton';
 import { WarningFilterBar } from './WarningFilterBar';
-import { Screen, Text } from '../../components/kit';
+import { MIN_TOUCH, Screen, Text } from '../../components/kit';
 
 /** The search box takes at most this many characters. */
 export const SEARCH_MAX_LENGTH = 15;
+/** The search box's drawn height. */
+const SEARCH_BOX_HEIGHT = 36;
 
 /** Further pages a handed search asks for by itself before it leaves the rest to the user. */
 const HANDED_SEARCH_PAGES = 10;
@@ -235,7 +237,7 @@ const useStyles = makeStyles((colors) => ({
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 36,
+    height: SEARCH_BOX_HEIGHT,
     marginHorizontal: spacing.m,
     marginVertical: spacing.s,
     paddingHorizontal: spacing.s,
@@ -251,8 +253,12 @@ const useStyles = makeStyles((colors) => ({
     lineHeight: 18,
     color: colors.textBody,
   },
+  // The field answers a finger over the box's whole height and a little beyond, as tall as a finger needs.
   searchInput: {
     flex: 1,
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH,
+    marginVertical: -(MIN_TOUCH - SEARCH_BOX_HEIGHT) / 2,
     marginLeft: spacing.xs,
     fontSize: fontSizes.body,
     color: colors.text,

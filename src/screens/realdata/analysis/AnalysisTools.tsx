@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/kit';
+import { Text, TouchArea } from '../../../components/kit';
 import { fontSizes, makeStyles, spacing } from '../../../theme';
 import { COMPARE_LABELS, type CompareMode } from './window';
 
@@ -31,17 +31,17 @@ export function AnalysisTools({ compare, onCompare, ready, busy, onExport, onRep
           {MODES.map((mode) => {
             const on = compare === mode;
             return (
-              <Pressable
+              <TouchArea
                 key={mode}
-                style={[styles.chip, on && styles.chipOn]}
                 onPress={() => onCompare(on ? null : mode)}
-                hitSlop={4}
                 role="checkbox"
                 accessibilityLabel={`对比 ${COMPARE_LABELS[mode]}`}
                 aria-checked={on}
               >
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>{COMPARE_LABELS[mode]}</Text>
-              </Pressable>
+                <View style={[styles.chip, on && styles.chipOn]}>
+                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{COMPARE_LABELS[mode]}</Text>
+                </View>
+              </TouchArea>
             );
           })}
         </View>
@@ -59,17 +59,17 @@ export function AnalysisTools({ compare, onCompare, ready, busy, onExport, onRep
 function Action({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable
-      style={({ pressed }) => [styles.action, pressed && styles.pressed, disabled && styles.disabled]}
+    <TouchArea
       onPress={onPress}
       disabled={disabled}
-      hitSlop={4}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
     >
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
+      <View style={[styles.action, disabled && styles.disabled]}>
+        <Text style={styles.actionText}>{label}</Text>
+      </View>
+    </TouchArea>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/kit';
+import { Text, TouchArea } from '../../../components/kit';
 import { fontSizes, makeStyles, spacing, useColors } from '../../../theme';
 import { type StepDirection, type TimeWindow, fullWindowText, windowText } from './window';
 
@@ -54,19 +54,19 @@ function StepButton({
   const tint = disabled ? colors.textMuted : colors.primary;
   const glyph = <MaterialCommunityIcons name={icon} size={18} color={tint} />;
   return (
-    <Pressable
-      style={({ pressed }) => [styles.step, pressed && !disabled && styles.pressed]}
+    <TouchArea
       onPress={onPress}
       disabled={disabled}
-      hitSlop={6}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
     >
-      {after ? null : glyph}
-      <Text style={[styles.stepText, { color: tint }]}>{label}</Text>
-      {after ? glyph : null}
-    </Pressable>
+      <View style={styles.step}>
+        {after ? null : glyph}
+        <Text style={[styles.stepText, { color: tint }]}>{label}</Text>
+        {after ? glyph : null}
+      </View>
+    </TouchArea>
   );
 }
 

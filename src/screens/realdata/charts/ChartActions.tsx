@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Toast } from '../../../components/toast';
 import type { ChartHandle, PictureHeading } from '../../../platform/chartView.types';
 import { fontSizes, spacing, makeStyles } from '../../../theme';
-import { Text } from '../../../components/kit';
+import { Text, TouchArea } from '../../../components/kit';
 
 /** A small outlined button of a chart's title row; the touch area reaches beyond the outline. */
 export function ChartButton({
@@ -20,17 +20,17 @@ export function ChartButton({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
+    <TouchArea
       onPress={onPress}
       disabled={disabled}
-      hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled }}
     >
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
+      <View style={[styles.button, disabled && styles.disabled]}>
+        <Text style={styles.text}>{label}</Text>
+      </View>
+    </TouchArea>
   );
 }
 

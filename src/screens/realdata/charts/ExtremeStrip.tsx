@@ -24,7 +24,8 @@ interface ExtremeStripProps {
 }
 
 const CARD_WIDTH = 124;
-const HINT_WIDTH = 36;
+/** A finger's width. */
+const HINT_WIDTH = 44;
 
 /**
  * The maximum and minimum of each item, with its unit and the time it was read, in one row that scrolls
