@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { DEMO, chooseDemoProject, expect, fillLogin, test } from './fixtures';
 
 /** Controls on screen whose press area is smaller than a finger's 44 by 44, with their names. */
 async function smallControls(page: Page): Promise<string[]> {
@@ -30,23 +30,48 @@ async function smallControls(page: Page): Promise<string[]> {
   });
 }
 
-test('every control on the main screens has a finger-sized press area', async ({ page, cloud }) => {
+test('every control on the main screens has a finger-sized press area, the login form too', async ({
+  page,
+  cloud,
+}) => {
   const found: Record<string, string[]> = {};
   const look = async (name: string) => {
     await page.waitForTimeout(600);
     const small = await smallControls(page);
     if (small.length) found[name] = small;
   };
-  await signIn(page, cloud.url);
+  await page.goto(cloud.url);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await look('projects');
+  await chooseDemoProject(page);
+  await look('login');
+  await fillLogin(page, DEMO.user, DEMO.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('结构物总览')).toBeVisible();
   await look('overview');
   await page.getByRole('button', { name: '个人中心' }).click();
   await look('profile');
+  await page.getByRole('button', { name: '账户安全' }).click();
+  await expect(page.getByRole('heading', { name: '账户安全' })).toBeVisible();
+  await look('account');
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await expect(page.getByLabel('旧密码')).toBeVisible();
+  await look('password change');
+  await page.goBack();
+  await page.goBack();
   await page.goBack();
   await page.getByRole('button', { name: '黄河大桥', exact: true }).filter({ visible: true }).click();
   await look('live status');
   await page.getByRole('tab', { name: '监测数据' }).click();
   await look('data');
   await page.getByRole('tab', { name: '告警信息' }).click();
+  await expect(page.getByRole('button', { name: /^待确认 / }).first()).toBeVisible();
   await look('alarms');
+  await page
+    .getByRole('button', { name: /^待确认 / })
+    .first()
+    .click();
+  await expect(page.getByPlaceholder('添加确认描述')).toBeVisible();
+  await look('confirmation');
   expect(found).toEqual({});
 });

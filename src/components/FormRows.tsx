@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fontSizes, spacing, makeStyles } from '../theme';
-import { ScrollScreen, Text, TextInput } from './kit';
+import { MIN_TOUCH, ScrollScreen, Text, TextInput } from './kit';
 
 type InputProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'style' | 'dense' | 'underlineColor'>;
 
@@ -53,6 +53,6 @@ const useStyles = makeStyles((colors) => ({
   card: { backgroundColor: colors.surface, paddingHorizontal: spacing.l },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   label: { width: 80, fontSize: fontSizes.title, color: colors.textStrong },
-  input: { flex: 1, backgroundColor: 'transparent', fontSize: fontSizes.title },
+  input: { flex: 1, minHeight: MIN_TOUCH, backgroundColor: 'transparent', fontSize: fontSizes.title },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 }));

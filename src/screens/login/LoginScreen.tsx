@@ -182,12 +182,16 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         <Pressable
           onPress={() => navigation.navigate('Projects', { agree })}
           accessibilityRole="link"
-          hitSlop={8}
+          style={styles.bottomPress}
         >
           <Text style={styles.bottomLink}>选择项目</Text>
         </Pressable>
         <Text style={styles.bottomText}>|</Text>
-        <Pressable onPress={() => navigation.navigate('ForgetPassword')} accessibilityRole="link" hitSlop={8}>
+        <Pressable
+          onPress={() => navigation.navigate('ForgetPassword')}
+          accessibilityRole="link"
+          style={styles.bottomPress}
+        >
           <Text style={styles.bottomLink}>找回密码</Text>
         </Pressable>
       </View>
@@ -223,7 +227,7 @@ const useStyles = makeStyles((colors) => ({
   label: { minWidth: 64, flexShrink: 0, fontSize: fontSizes.title, color: colors.text },
   input: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: spacing.l,
     fontSize: fontSizes.title,
     color: colors.text,
@@ -238,7 +242,14 @@ const useStyles = makeStyles((colors) => ({
     flexWrap: 'wrap',
   },
   agreeLabel: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.body, marginRight: spacing.xs },
-  docLink: { color: colors.onDarkLink, fontSize: fontSizes.body, textDecorationLine: 'underline' },
+  // The links answer a finger's height, drawn on the line as before.
+  docLink: {
+    color: colors.onDarkLink,
+    fontSize: fontSizes.body,
+    textDecorationLine: 'underline',
+    paddingVertical: spacing.m,
+    marginVertical: -spacing.m,
+  },
   consentText: { color: colors.onDark, fontSize: fontSizes.body, marginHorizontal: spacing.xs },
   bottom: {
     position: 'absolute',
@@ -249,5 +260,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
   },
   bottomLink: { color: colors.onDarkMuted, fontSize: fontSizes.body, paddingHorizontal: spacing.sPlus },
+  // The links answer a finger's height, drawn on the line as before.
+  bottomPress: { paddingVertical: spacing.m, marginVertical: -spacing.m },
   bottomText: { color: colors.onDarkMuted, fontSize: fontSizes.body },
 }));

@@ -260,12 +260,14 @@ const useStyles = makeStyles((colors) => ({
   itemSelected: { backgroundColor: colors.selection },
   itemText: { flex: 1, fontSize: fontSizes.label, color: colors.text },
   itemTextSelected: { color: colors.primary, fontWeight: '600' },
+  // Drawn where it was, with a finger's height: the room added above and below is taken from its margins.
   scan: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    marginTop: spacing.m,
-    paddingVertical: spacing.sMinus,
+    marginTop: spacing.m - spacing.sMinus,
+    marginBottom: -spacing.sMinus,
+    paddingVertical: spacing.m,
     paddingHorizontal: spacing.xs,
   },
   scanPressed: { opacity: 0.6 },

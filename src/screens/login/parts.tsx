@@ -69,7 +69,14 @@ const useStyles = makeStyles((colors) => ({
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: '500', letterSpacing: 0.5 },
-  checkArea: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // A finger's area around the box, drawn where the 36 by 36 area had it: the extra room is taken from the margins.
+  checkArea: {
+    width: 44,
+    height: 44,
+    margin: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: 18,
     height: 18,
