@@ -12,11 +12,11 @@ async function smallControls(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
-      // The platform's own switch: Android draws it inside its 48 dp touch target; the browser's stays 40 × 20.
-      if (el.getAttribute('role') === 'switch') continue;
       if (box.bottom < 0 || box.top > window.innerHeight) continue;
-      // An element inside a larger control is pressed through it.
-      const outer = el.parentElement?.closest<HTMLElement>(selector);
+      // An element inside a larger control, or inside a press area of its own, is pressed through it.
+      const outer =
+        el.parentElement?.closest<HTMLElement>(selector) ??
+        el.parentElement?.closest<HTMLElement>('[data-testid=touch-area]');
       if (outer) {
         const o = outer.getBoundingClientRect();
         if (o.width >= 44 && o.height >= 44) continue;

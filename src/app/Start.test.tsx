@@ -27,6 +27,9 @@ beforeEach(async () => {
   mockGate = new Promise((resolve) => setTimeout(resolve, 50));
 });
 
+/** Loading the rest of the app's modules for the first time can take a loaded machine seconds. */
+const REST_LOADS_MS = 10_000;
+
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 test('the first screen is drawn before the stack loads, and the stack takes it over as it stands', async () => {
@@ -38,7 +41,7 @@ test('the first screen is drawn before the stack loads, and the stack takes it o
   await fireEvent.changeText(screen.getByLabelText('搜索项目'), 'Lumiqa');
 
   // Right after the first frame the rest of the app loads and takes over: same screen, same fields, same dialog.
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: REST_LOADS_MS });
   expect(routes()).toEqual(['Judge', 'Projects']);
   expect(screen.getByText('用户使用相关协议')).toBeTruthy();
   expect(screen.getByLabelText('搜索项目').props.value).toBe('Lumiqa');
@@ -100,7 +103,7 @@ test('a consent given before keeps the dialog away, in the frame and after the s
   await render(<Start />);
   expect(await screen.findByRole('radio', { name: PROJECTS[0].projectName })).toBeTruthy();
   expect(screen.queryByText('用户使用相关协议')).toBeNull();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: REST_LOADS_MS });
   expect(routes()).toEqual(['Judge', 'Projects']);
   expect(screen.queryByText('用户使用相关协议')).toBeNull();
 });
@@ -113,7 +116,7 @@ test('a document asked for just before the hand-over opens, and its way back bri
   await fireEvent.press(await screen.findByText('《用户协议》'));
   // The stack takes over while the document waits for the dialog to close.
   await act(async () => open());
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: REST_LOADS_MS });
   await act(async () => new Promise((r) => setTimeout(r, 350)));
   expect(routes()).toEqual(['Judge', 'Projects', 'AgreementOrPolicy']);
   const params = navigationRef.getCurrentRoute()?.params as { callBack: () => void };

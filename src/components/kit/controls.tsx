@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { IconButton as PaperIconButton } from 'react-native-paper';
+import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
+import { IconButton as PaperIconButton, Switch as PaperSwitch } from 'react-native-paper';
 
-import { iconButtonSide } from './touch';
+import { MIN_TOUCH, iconButtonSide } from './touch';
 
 // Paper's controls as the kit hands them on: the screens use them as they are, with the app's Paper theme.
 export {
@@ -13,7 +14,6 @@ export {
   Menu,
   Searchbar,
   SegmentedButtons,
-  Switch,
   TextInput,
   TouchableRipple,
   useTheme,
@@ -32,3 +32,39 @@ export function IconButton({ size = 24, style, ...rest }: IconButtonProps) {
     />
   );
 }
+
+export type SwitchProps = ComponentProps<typeof PaperSwitch>;
+
+/**
+ * Whether a press began on the drawn switch, which turns itself: the browser's switch is an input under the
+ * press area's handlers (a phone's switch takes its own presses, and the area never hears of them).
+ */
+const onTheSwitch = (event: GestureResponderEvent) =>
+  (event.nativeEvent as { target?: { tagName?: string } }).target?.tagName === 'INPUT';
+
+/**
+ * Paper's switch inside a press area of at least 44 by 44: a press beside the drawn switch turns it as a press
+ * on it does. The area is no control of its own for screen readers and the keyboard: the switch is.
+ */
+export function Switch(props: SwitchProps) {
+  const { value, disabled, onValueChange } = props;
+  return (
+    <Pressable
+      testID="touch-area"
+      style={switchStyles.area}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      disabled={disabled}
+      onPress={(event) => {
+        if (!onTheSwitch(event)) onValueChange?.(!value);
+      }}
+    >
+      <PaperSwitch {...props} />
+    </Pressable>
+  );
+}
+
+const switchStyles = StyleSheet.create({
+  area: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+});

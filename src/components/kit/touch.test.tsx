@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as NativeText } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Button, IconButton, MIN_TOUCH, TouchArea } from '.';
+import { Button, IconButton, MIN_TOUCH, Switch, TouchArea } from '.';
 import { iconButtonSide, touchSlop } from './touch';
 
 test.each([
@@ -98,5 +98,26 @@ describe('the kit hands out controls a finger can hit', () => {
     expect(least(area)).toEqual({ w: 44, h: 44 });
     await fireEvent.press(screen.getByText('+'));
     expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('the switch', () => {
+  const wrap = (ui: React.ReactElement) => render(<PaperProvider>{ui}</PaperProvider>);
+
+  test('has a press area of 44 by 44, and a press beside the drawn switch turns it', async () => {
+    const turn = jest.fn();
+    await wrap(<Switch value={false} onValueChange={turn} accessibilityLabel="新告警通知" />);
+    const area = screen.getByTestId('touch-area');
+    const { w, h } = least(area as never);
+    expect(Math.min(w, h)).toBeGreaterThanOrEqual(MIN_TOUCH);
+    await fireEvent.press(area);
+    expect(turn).toHaveBeenCalledWith(true);
+  });
+
+  test('a disabled switch does not turn from its area', async () => {
+    const turn = jest.fn();
+    await wrap(<Switch value disabled onValueChange={turn} accessibilityLabel="新告警通知" />);
+    await fireEvent.press(screen.getByTestId('touch-area'));
+    expect(turn).not.toHaveBeenCalled();
   });
 });
