@@ -57,7 +57,7 @@ export function Switch(props: SwitchProps) {
       tabIndex={-1}
       disabled={disabled}
       onPress={(event) => {
-        if (!onTheSwitch(event)) onValueChange?.(!value);
+        if (!onTheSwitch(event)) void onValueChange?.(!value);
       }}
     >
       <PaperSwitch {...props} />
