@@ -12,6 +12,7 @@ import {
   zoomOfEvent,
 } from './chartView.types';
 import { type Look, useLook } from '../theme';
+import { downloadBlob } from './download.web';
 
 echarts.use(canvasRenderer);
 
@@ -141,19 +142,6 @@ export function warmUpCharts(option: ChartViewProps['option']): void {
   }
 }
 
-function download(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The browser has taken the file once the click is handled; the address is freed a little later.
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
-
 /**
  * ECharts drawing into a canvas in this view's DOM node, resized with it. Sideways drags and pinches belong
  * to the chart, vertical drags still scroll the page, and a pinch never zooms the page itself.
@@ -274,7 +262,7 @@ function LookChart({
       async savePicture(heading, fileName) {
         const instance = chart.current;
         if (!instance) throw new Error('the chart is not drawn');
-        download(await pictureOf(instance, heading, trimBottom, look), fileName);
+        downloadBlob(await pictureOf(instance, heading, trimBottom, look), fileName);
         return 'downloaded' as const;
       },
       async pictureUrl() {
